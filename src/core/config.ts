@@ -1,0 +1,36 @@
+import Constants from "expo-constants";
+
+/** The build flavour: "store" for the store build, "apk" for the sideloaded one. */
+export type Flavor = "store" | "apk";
+
+export type AppConfig = {
+  /** The app's version, as the build was given it. */
+  version: string;
+  /** The pool service's base URL without a trailing slash, when the build sets one. */
+  apiBase: string | null;
+  flavor: Flavor;
+  /** The push relay's project id, when the build has one. */
+  pushProjectId: string | null;
+  /** The maker's website origin for the update check, when the build sets one. */
+  websiteOrigin: string | null;
+};
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+/** Reads the values that app.config.ts fixed at build time. */
+export function readConfig(
+  expoConfig: { version?: string; extra?: Record<string, unknown> } | null,
+): AppConfig {
+  const extra = expoConfig?.extra ?? {};
+  return {
+    version: textOrNull(expoConfig?.version) ?? "1.0.0",
+    apiBase: textOrNull(extra.apiBase),
+    flavor: extra.flavor === "apk" ? "apk" : "store",
+    pushProjectId: textOrNull(extra.pushProjectId),
+    websiteOrigin: textOrNull(extra.websiteOrigin),
+  };
+}
+
+export const config: AppConfig = readConfig(Constants.expoConfig);

@@ -1,0 +1,9 @@
+import { Text, View } from "react-native";
+
+export default function AddressScreen() {
+  return (
+    <View>
+      <Text>AddressScreen</Text>
+    </View>
+  );
+}

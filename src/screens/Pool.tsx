@@ -1,0 +1,9 @@
+import { Text, View } from "react-native";
+
+export default function Pool() {
+  return (
+    <View>
+      <Text>Pool</Text>
+    </View>
+  );
+}

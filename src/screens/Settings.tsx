@@ -1,0 +1,9 @@
+import { Text, View } from "react-native";
+
+export default function Settings() {
+  return (
+    <View>
+      <Text>Settings</Text>
+    </View>
+  );
+}

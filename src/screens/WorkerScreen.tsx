@@ -1,0 +1,9 @@
+import { Text, View } from "react-native";
+
+export default function WorkerScreen() {
+  return (
+    <View>
+      <Text>WorkerScreen</Text>
+    </View>
+  );
+}
