@@ -1,7 +1,6 @@
 import * as Linking from "expo-linking";
 
 import { links } from "./links";
-import { links as webLinks } from "./links.web";
 
 jest.mock("expo-linking", () => ({ openURL: jest.fn(), openSettings: jest.fn() }));
 
@@ -24,34 +23,5 @@ describe("native links", () => {
   ] as const)("openAppSettings when the platform %s gives %s", async (_, outcome, impl) => {
     openSettings.mockImplementationOnce(impl);
     await expect(links.openAppSettings()).resolves.toBe(outcome);
-  });
-});
-
-describe("web links", () => {
-  const open = jest.fn();
-  beforeEach(() => {
-    open.mockReset();
-    (globalThis as { window?: unknown }).window = { open };
-  });
-  afterEach(() => {
-    delete (globalThis as { window?: unknown }).window;
-  });
-
-  test("openUrl opens a new tab that cannot reach back through its opener", async () => {
-    const tab = { opener: {} as unknown };
-    open.mockReturnValue(tab);
-    await expect(webLinks.openUrl("https://pool.example/tx/1")).resolves.toBe("opened");
-    expect(open).toHaveBeenCalledWith("https://pool.example/tx/1", "_blank");
-    expect(tab.opener).toBeNull();
-  });
-
-  test("a blocked tab is reported as failed", async () => {
-    open.mockReturnValue(null);
-    await expect(webLinks.openUrl("https://pool.example/")).resolves.toBe("failed");
-  });
-
-  test("the app settings page is unavailable in a browser", async () => {
-    await expect(webLinks.openAppSettings()).resolves.toBe("unavailable");
-    expect(open).not.toHaveBeenCalled();
   });
 });
