@@ -1,0 +1,84 @@
+import { type Flavor } from "@/core/config";
+
+/** A newer version offered by the maker's website. */
+export type UpdateNotice = { version: string; url: string };
+
+const UPDATE_TIMEOUT_MS = 10000;
+
+// Digit runs compare as numbers, so 1.10.0 sorts after 1.9.0.
+const versionOrder = new Intl.Collator("en", { numeric: true });
+
+/** Whether `candidate` sorts after `current` in numeric-aware collation. */
+export function isNewerVersion(candidate: string, current: string): boolean {
+  return versionOrder.compare(candidate, current) > 0;
+}
+
+/**
+ * Whether `url` lies under the website `origin` (scheme and host, no trailing "/"). The text test
+ * alone would be enough for well-formed origins; parsing as well refuses anything whose authority
+ * a URL parser reads differently, such as credentials before the host.
+ */
+export function liesUnderOrigin(url: string, origin: string): boolean {
+  if (!url.startsWith(origin + "/")) return false;
+  try {
+    const parsed = new URL(url);
+    return (
+      parsed.origin === new URL(origin).origin && parsed.username === "" && parsed.password === ""
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** The notice that a manifest earns against the running version, or null when it earns none. */
+export function acceptedUpdate(
+  manifest: unknown,
+  appVersion: string,
+  origin: string,
+): UpdateNotice | null {
+  if (typeof manifest !== "object" || manifest === null) return null;
+  const { version, url } = manifest as Record<string, unknown>;
+  if (typeof version !== "string" || version === "") return null;
+  if (typeof url !== "string" || !liesUnderOrigin(url, origin)) return null;
+  return isNewerVersion(version, appVersion) ? { version, url } : null;
+}
+
+export type UpdateCheckInput = {
+  /** Only the sideloaded build ("apk") looks for updates; the store build is updated by its store. */
+  flavor: Flavor;
+  /** The running app's version. */
+  appVersion: string;
+  /** The maker's website origin; without one there is nothing to ask. */
+  origin: string | null;
+  /** Aborting it drops the answer, also one that has already arrived. */
+  signal?: AbortSignal;
+  fetch?: typeof fetch;
+};
+
+/**
+ * Asks the website for its update manifest. Every failure (no connection, the time limit, a body
+ * that is not JSON, a manifest that does not qualify) gives null, and so does an aborted check.
+ */
+export async function checkForUpdate({
+  flavor,
+  appVersion,
+  origin,
+  signal,
+  fetch: get = fetch,
+}: UpdateCheckInput): Promise<UpdateNotice | null> {
+  if (flavor !== "apk" || origin === null || signal?.aborted) return null;
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), UPDATE_TIMEOUT_MS);
+  const stop = () => limit.abort();
+  signal?.addEventListener("abort", stop);
+  try {
+    const response = await get(origin + "/app/version.json", { signal: limit.signal });
+    const manifest: unknown = await response.json();
+    return limit.signal.aborted ? null : acceptedUpdate(manifest, appVersion, origin);
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener("abort", stop);
+  }
+}
