@@ -1,0 +1,19 @@
+/** One line of the benchmark table: a ratio measured side by side in one run, or a size. */
+export type BenchRow = {
+  name: string;
+  figure: string;
+  goal: string;
+  met: boolean;
+};
+
+export function printTable(rows: BenchRow[]): void {
+  const header = ["benchmark", "figure", "goal", "met"];
+  const lines = rows.map((row) => [row.name, row.figure, row.goal, row.met ? "yes" : "NO"]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((line) => line[i].length)));
+  const format = (cells: string[]) =>
+    "| " + cells.map((c, i) => c.padEnd(widths[i])).join(" | ") + " |";
+  process.stdout.write(
+    [format(header), format(widths.map((w) => "-".repeat(w))), ...lines.map(format)].join("\n") +
+      "\n",
+  );
+}
