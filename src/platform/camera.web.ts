@@ -1,0 +1,41 @@
+import { Camera, CameraView, type PermissionResponse } from "expo-camera";
+import { createElement } from "react";
+
+import { type CameraAccess, type CameraAdapter, type QrScannerProps } from "./camera";
+
+// A browser may have no camera at all (a desktop, a headless test browser) or no media API
+// outside a secure page; the add screen then says so instead of offering a permission prompt.
+async function available(): Promise<boolean> {
+  try {
+    return await CameraView.isAvailableAsync();
+  } catch {
+    return false;
+  }
+}
+
+async function accessAfter(ask: () => Promise<PermissionResponse>): Promise<CameraAccess> {
+  if (!(await available())) return "unavailable";
+  try {
+    const response = await ask();
+    if (response.granted) return "granted";
+    return response.canAskAgain ? "unknown" : "refused";
+  } catch {
+    // Browsers without the permissions query: asking through the media API still works.
+    return "unknown";
+  }
+}
+
+function QrScanner({ onCode, style }: QrScannerProps) {
+  return createElement(CameraView, {
+    style,
+    facing: "back",
+    barcodeScannerSettings: { barcodeTypes: ["qr"] },
+    onBarcodeScanned: ({ data }: { data: string }) => onCode(data),
+  });
+}
+
+export const camera = {
+  access: () => accessAfter(Camera.getCameraPermissionsAsync),
+  requestAccess: () => accessAfter(Camera.requestCameraPermissionsAsync),
+  QrScanner,
+} satisfies CameraAdapter;
