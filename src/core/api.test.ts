@@ -1,0 +1,275 @@
+import { assert, property, string } from "fast-check";
+
+import {
+  API_BASE,
+  ApiError,
+  getAddress,
+  getPool,
+  getWorkerHistory,
+  json,
+  request,
+  type RequestOptions,
+} from "./api";
+import { parseAddress } from "./records";
+
+const ADDRESS = "vlt1pqqrsu9guyv4rzwplgex4gkmzd9c8wl593jfe4gdg47mtm3xt6tvsps8x62";
+
+let fetchMock: jest.SpyInstance<Promise<Response>, Parameters<typeof fetch>>;
+
+beforeEach(() => {
+  fetchMock = jest.spyOn(global, "fetch");
+});
+
+afterEach(() => {
+  fetchMock.mockRestore();
+  jest.useRealTimers();
+});
+
+function answer(status: number, body = "", headers: Record<string, string> = {}) {
+  fetchMock.mockResolvedValue(new Response(status === 204 ? null : body, { status, headers }));
+}
+
+/** What `request` settled with: the value, or the error. */
+async function outcome(promise: Promise<unknown>): Promise<{ value?: unknown; error?: unknown }> {
+  try {
+    return { value: await promise };
+  } catch (error) {
+    return { error };
+  }
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  const { error } = await outcome(promise);
+  expect(error).toBeInstanceOf(ApiError);
+  return error as ApiError;
+}
+
+/** A fetch that never answers by itself and fails only when its signal aborts. */
+function silentServer(_: unknown, init?: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    init?.signal?.addEventListener("abort", () =>
+      reject(new DOMException("aborted", "AbortError")),
+    );
+  });
+}
+
+const sentInit = (call = 0) => fetchMock.mock.calls[call][1] as RequestInit;
+
+describe("ApiError", () => {
+  test("carries the code as its message and is an Error", () => {
+    const error = new ApiError("rate_limited", 4);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(ApiError);
+    expect([error.message, error.code, error.retryAfterS]).toEqual([
+      "rate_limited",
+      "rate_limited",
+      4,
+    ]);
+    expect(new ApiError("server").retryAfterS).toBeNull();
+  });
+});
+
+describe("request", () => {
+  test.each([
+    [503, "30", "unavailable", 30],
+    [429, undefined, "rate_limited", null],
+    [429, "2.5", "rate_limited", 2.5],
+    [404, "30", "not_found", null],
+    [400, "30", "invalid_address", null],
+    [409, "30", "conflict", null],
+    [500, "Wed, 21 Oct 2026 07:28:00 GMT", "server", null],
+    [500, " 7 \t", "server", 7],
+    [502, "-5", "server", -5],
+    [418, undefined, "server", null],
+    [401, "12", "server", 12],
+    [300, undefined, "server", null],
+    [503, "0", "unavailable", null],
+    [503, "0.0", "unavailable", null],
+    [503, "", "unavailable", null],
+    [503, "1e3", "unavailable", null],
+    [503, "0x10", "unavailable", null],
+    [503, "30s", "unavailable", null],
+  ])("status %i with retry-after %j fails as %s, %p", async (status, retryAfter, code, seconds) => {
+    answer(status, "{}", retryAfter === undefined ? {} : { "Retry-After": retryAfter });
+    const error = await failure(request("/x"));
+    expect([error.code, error.retryAfterS]).toEqual([code, seconds]);
+  });
+
+  test("a retry-after too large for a number gives null", async () => {
+    answer(503, "", { "retry-after": "9".repeat(400) });
+    expect((await failure(request("/x"))).retryAfterS).toBeNull();
+  });
+
+  test.each([200, 204, 299])("status %i returns status, headers and body", async (status) => {
+    const body = status === 204 ? "" : '{"a":1}';
+    answer(status, body, { "X-Thing": "yes" });
+    await expect(request("/x")).resolves.toMatchObject({
+      status,
+      body,
+      headers: expect.objectContaining({ "x-thing": "yes" }),
+    });
+  });
+
+  test.each([
+    [
+      "a refused connection",
+      () => fetchMock.mockRejectedValue(new TypeError("Network request failed")),
+    ],
+    [
+      "a body cut off",
+      () =>
+        fetchMock.mockResolvedValue({
+          status: 200,
+          headers: new Headers(),
+          text: () => Promise.reject(new TypeError("connection lost")),
+        } as unknown as Response),
+    ],
+  ])("%s fails as network", async (_, arrange) => {
+    arrange();
+    const error = await failure(request("/x"));
+    expect([error.code, error.retryAfterS]).toEqual(["network", null]);
+  });
+
+  test.each([
+    ["sends nothing back", silentServer],
+    [
+      "sends headers and stalls in the body",
+      () =>
+        Promise.resolve({ status: 200, headers: new Headers(), text: () => new Promise(() => {}) }),
+    ],
+    ["ignores the abort signal", () => new Promise(() => {})],
+  ])("a server that %s fails as network after 20000 ms", async (_, server) => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(server as typeof fetch);
+    let settled: { value?: unknown; error?: unknown } | undefined;
+    void outcome(request("/x")).then((o) => (settled = o));
+    await jest.advanceTimersByTimeAsync(19999);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled?.error).toBeInstanceOf(ApiError);
+    expect((settled?.error as ApiError).code).toBe("network");
+    expect(sentInit().signal?.aborted).toBe(true);
+  });
+
+  test("an answer within the limit leaves no timer behind", async () => {
+    jest.useFakeTimers();
+    answer(200, "ok");
+    await request("/x");
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each<[string, RequestOptions | undefined, Record<string, string>]>([
+    ["no options", undefined, { Accept: "application/json" }],
+    [
+      "caller headers after Accept",
+      { headers: { Authorization: "Bearer s", "Content-Type": "application/json" } },
+      { Accept: "application/json", Authorization: "Bearer s", "Content-Type": "application/json" },
+    ],
+    [
+      "a caller accept in any case",
+      { headers: { aCCept: "text/plain" } },
+      { aCCept: "text/plain" },
+    ],
+  ])("sends the headers with %s", async (_, options, expected) => {
+    answer(200);
+    await request("/api/pool/live", options);
+    const init = sentInit();
+    expect(init.headers).toEqual(expected);
+    expect(Object.keys(init.headers as object)).toEqual(Object.keys(expected));
+  });
+
+  test("sends method and body to API_BASE followed by the path", async () => {
+    answer(201, "{}");
+    await request("/api/push/devices", { method: "POST", body: '{"a":1}' });
+    expect(fetchMock.mock.calls[0][0]).toBe(`${API_BASE}/api/push/devices`);
+    expect(sentInit()).toMatchObject({ method: "POST", body: '{"a":1}' });
+    answer(200);
+    await request("/api/pool/live");
+    expect(sentInit(1)).toMatchObject({ method: "GET", body: undefined });
+  });
+});
+
+describe("json", () => {
+  test.each([[""], ["<html><body>Hi</body></html>"], ["{"]])(
+    "a body of %j fails, and not as an ApiError",
+    async (body) => {
+      answer(200, body);
+      const { error } = await outcome(json("/x"));
+      expect(error).toBeInstanceOf(Error);
+      expect(error).not.toBeInstanceOf(ApiError);
+    },
+  );
+
+  test.each([
+    ["null", null],
+    ["[1]", [1]],
+    ['{"a":"b"}', { a: "b" }],
+  ])("a body of %s gives %j", async (body, expected) => {
+    answer(200, body);
+    await expect(json("/x")).resolves.toEqual(expected);
+  });
+
+  test("passes an ApiError through", async () => {
+    answer(404);
+    expect((await failure(json("/x"))).code).toBe("not_found");
+  });
+});
+
+describe("reads", () => {
+  test.each(["null", "[]"])("getAddress of a body %s gives every default", async (body) => {
+    answer(200, body);
+    await expect(getAddress(ADDRESS)).resolves.toEqual(parseAddress(null));
+    expect(fetchMock.mock.calls[0][0]).toBe(`${API_BASE}/api/pool/address/${ADDRESS}`);
+  });
+
+  test.each([
+    ["rig/1", "rig%2F1"],
+    ["my rig", "my%20rig"],
+    ["矿机", "%E7%9F%BF%E6%9C%BA"],
+    ["a-b_c.d!e~f*g'h(i)", "a-b_c.d!e~f*g'h(i)"],
+    ["?#%", "%3F%23%25"],
+  ])("getWorkerHistory sends %j as %s in one path segment", async (name, encoded) => {
+    answer(200, '{"buckets":[{"at":"t","macs":600}]}');
+    await expect(getWorkerHistory(ADDRESS, name)).resolves.toEqual({ points: [{ at: "t", h: 2 }] });
+    const url = fetchMock.mock.calls[0][0];
+    expect(url).toBe(`${API_BASE}/api/pool/address/${ADDRESS}/worker/${encoded}/history`);
+    expect(sentInit()).toMatchObject({ method: "GET", body: undefined });
+  });
+
+  test("getPool reads /api/pool/live", async () => {
+    answer(200, '{"pool":{"minersConnected":3}}');
+    await expect(getPool()).resolves.toMatchObject({ minersConnected: 3, hashrate: 0 });
+    expect(fetchMock.mock.calls[0][0]).toBe(`${API_BASE}/api/pool/live`);
+  });
+
+  test("the URI component encoding is UTF-8 with upper-case hex and the unreserved marks kept", () => {
+    const unreserved = /[A-Za-z0-9\-_.!~*'()]/;
+    const byRule = (text: string) =>
+      Array.from(text, (ch) =>
+        unreserved.test(ch)
+          ? ch
+          : Array.from(
+              Buffer.from(ch, "utf8"),
+              (b) => `%${b.toString(16).toUpperCase().padStart(2, "0")}`,
+            ).join(""),
+      ).join("");
+    assert(
+      property(string({ unit: "binary" }), (text) => {
+        expect(encodeURIComponent(text)).toBe(byRule(text));
+      }),
+    );
+    expect(encodeURIComponent(ADDRESS)).toBe(ADDRESS);
+  });
+});
+
+describe("API_BASE", () => {
+  test.each([
+    ["the configured base", "http://127.0.0.1:8787", "http://127.0.0.1:8787"],
+    ["the built-in production address", null, "https://orlune.example"],
+  ])("is %s", (_, apiBase, expected) => {
+    jest.isolateModules(() => {
+      jest.doMock("./config", () => ({ config: { apiBase } }));
+      expect(jest.requireActual<{ API_BASE: string }>("./api").API_BASE).toBe(expected);
+    });
+  });
+});

@@ -1,0 +1,163 @@
+import { config } from "./config";
+import { parsePool, type PoolData } from "./poolRecord";
+import { type AddressData, parseAddress, parseWorkerHistory, type WorkerHistory } from "./records";
+import { trim } from "./trim";
+
+/** The pool service's base URL, without a trailing slash. */
+export const API_BASE: string = config.apiBase ?? "https://orlune.example";
+
+const TIME_LIMIT_MS = 20000;
+const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
+
+export type ApiErrorCode =
+  /** The exchange did not complete: no connection, TLS, lost connection or the time limit. */
+  | "network"
+  /** HTTP 429. */
+  | "rate_limited"
+  /** HTTP 400. */
+  | "invalid_address"
+  /** HTTP 404. */
+  | "not_found"
+  /** HTTP 409. */
+  | "conflict"
+  /** HTTP 503: the figures are being worked out. */
+  | "unavailable"
+  /** Any other status outside 200 to 299. */
+  | "server";
+
+/** A failure of the service layer; the message is the code. */
+export class ApiError extends Error {
+  readonly code: ApiErrorCode;
+  /** Seconds from "retry-after", for 429, 503 and the catch-all only. */
+  readonly retryAfterS: number | null;
+
+  constructor(code: ApiErrorCode, retryAfterS: number | null = null) {
+    super(code);
+    this.name = "ApiError";
+    this.code = code;
+    this.retryAfterS = retryAfterS;
+  }
+}
+
+export type RequestOptions = {
+  /** GET when not given. */
+  method?: string;
+  /** Sent after "Accept"; a name that differs only in case replaces the earlier header. */
+  headers?: Record<string, string>;
+  body?: string;
+};
+
+/** A successful answer, its body read in full within the time limit. */
+export type ApiResponse = {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+};
+
+/** Seconds from a "retry-after" value: a plain decimal number other than zero, else null. */
+function retryAfterSeconds(value: string | null): number | null {
+  if (value === null) return null;
+  const text = trim(value);
+  if (!DECIMAL.test(text)) return null;
+  const seconds = Number(text);
+  return seconds === 0 || !Number.isFinite(seconds) ? null : seconds;
+}
+
+function statusError(status: number, headers: Headers): ApiError {
+  switch (status) {
+    case 400:
+      return new ApiError("invalid_address");
+    case 404:
+      return new ApiError("not_found");
+    case 409:
+      return new ApiError("conflict");
+    case 429:
+      return new ApiError("rate_limited", retryAfterSeconds(headers.get("retry-after")));
+    case 503:
+      return new ApiError("unavailable", retryAfterSeconds(headers.get("retry-after")));
+    default:
+      return new ApiError("server", retryAfterSeconds(headers.get("retry-after")));
+  }
+}
+
+function headersFor(extra: Record<string, string> | undefined): Record<string, string> {
+  const byName = new Map<string, [string, string]>([["accept", ["Accept", "application/json"]]]);
+  if (extra) {
+    for (const name of Object.keys(extra)) byName.set(name.toLowerCase(), [name, extra[name]]);
+  }
+  const headers: Record<string, string> = {};
+  for (const [name, value] of byName.values()) headers[name] = value;
+  return headers;
+}
+
+async function exchange(url: string, init: RequestInit): Promise<ApiResponse> {
+  let response: Response;
+  let body: string;
+  try {
+    response = await fetch(url, init);
+  } catch {
+    throw new ApiError("network");
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw statusError(response.status, response.headers);
+  }
+  try {
+    body = await response.text();
+  } catch {
+    throw new ApiError("network");
+  }
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return { status: response.status, headers, body };
+}
+
+/**
+ * Sends one request to the service and reads the whole answer within the time limit.
+ * Fails with an `ApiError` for a failed exchange or a status outside 200 to 299.
+ */
+export async function request(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Also settles when a fetch implementation ignores the abort signal.
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ApiError("network"));
+    }, TIME_LIMIT_MS);
+  });
+  const init: RequestInit = {
+    method: options.method ?? "GET",
+    headers: headersFor(options.headers),
+    body: options.body,
+    signal: controller.signal,
+  };
+  try {
+    return await Promise.race([exchange(API_BASE + path, init), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The answer's body parsed as JSON; an empty or non-JSON body fails with a `SyntaxError`. */
+export async function json(path: string): Promise<unknown> {
+  const response = await request(path);
+  return JSON.parse(response.body) as unknown;
+}
+
+const addressPath = (address: string) => `/api/pool/address/${encodeURIComponent(address)}`;
+
+export async function getAddress(address: string): Promise<AddressData> {
+  return parseAddress(await json(addressPath(address)));
+}
+
+export async function getWorkerHistory(address: string, name: string): Promise<WorkerHistory> {
+  const path = `${addressPath(address)}/worker/${encodeURIComponent(name)}/history`;
+  return parseWorkerHistory(await json(path));
+}
+
+export async function getPool(): Promise<PoolData> {
+  return parsePool(await json("/api/pool/live"));
+}
