@@ -1,0 +1,90 @@
+import { shortAddress } from "@/core/addressCodec";
+import { getAddress } from "@/core/api";
+import { settingsRestored, useSettings } from "@/core/settings";
+import { backgroundTasks } from "@/platform/backgroundTasks";
+import { keyValueStore } from "@/platform/keyValueStore";
+import { notifications, type LocalNotification } from "@/platform/notifications";
+import { formatVlt, VLT } from "@/text/format";
+import { dicts, fill, resolveLang } from "@/text/strings";
+
+import { type AlertEvent, diff, type SeenState } from "./changes";
+import { type ChannelId } from "./channels";
+
+export const TASK = "orlune-background-check";
+
+const SEEN_KEY = "orlune.bg.seen";
+const INTERVAL_MINUTES = 15;
+
+type SeenMap = Record<string, SeenState>;
+type Texts = (typeof dicts)[keyof typeof dicts]["notify"];
+
+function messageFor(
+  event: AlertEvent,
+  texts: Texts,
+  address: string,
+): Omit<LocalNotification, "body"> & { channelId: ChannelId } {
+  if (event.kind === "payout") {
+    return {
+      channelId: "payout_sent",
+      title: fill(texts.payout, { v: `${formatVlt(event.grains)} ${VLT}` }),
+      data: { address },
+    };
+  }
+  const channelId = event.kind === "offline" ? "worker_offline" : "worker_back";
+  const [one, many] =
+    event.kind === "offline" ? [texts.offline, texts.offlineMany] : [texts.back, texts.backMany];
+  if (event.names.length === 1) {
+    const name = event.names[0];
+    return { channelId, title: fill(one, { name }), data: { address, worker: name } };
+  }
+  return { channelId, title: fill(many, { n: event.names.length }), data: { address } };
+}
+
+function seenMapOf(stored: string | null): SeenMap {
+  if (stored === null) return {};
+  const value: unknown = JSON.parse(stored);
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new Error("The stored seen map is not an object");
+  }
+  return value as SeenMap;
+}
+
+/** One check: every address with alerts on, one after another; the seen map is written at the end. */
+export async function check(): Promise<void> {
+  const { alerts, addresses, lang } = useSettings.getState();
+  if (!alerts.enabled) return;
+  const texts = dicts[resolveLang(lang)].notify;
+  const seen = seenMapOf(await keyValueStore.getItem(SEEN_KEY));
+
+  for (const entry of addresses) {
+    if (!entry.alerts) continue;
+    const snapshot = await getAddress(entry.address).catch(() => null);
+    if (!snapshot) continue;
+    const { events, next } = diff(seen[entry.address] ?? null, snapshot, Date.now());
+    seen[entry.address] = next;
+    const body = entry.label !== "" ? entry.label : shortAddress(entry.address);
+    for (const event of events) {
+      if (event.kind === "payout" ? !alerts.payout : !alerts.offline) continue;
+      await notifications.post({ ...messageFor(event, texts, entry.address), body });
+    }
+  }
+  await keyValueStore.setItem(SEEN_KEY, JSON.stringify(seen));
+}
+
+// Defined at load, also when the OS starts the app without a screen. A check started by the
+// scheduler waits for the persisted settings: before the restore it would read the defaults.
+backgroundTasks.define(TASK, async () => {
+  await settingsRestored();
+  await check();
+});
+
+export async function startBackgroundCheck(): Promise<void> {
+  if (!(await backgroundTasks.isRegistered(TASK))) {
+    await backgroundTasks.register(TASK, INTERVAL_MINUTES);
+  }
+}
+
+export async function stopBackgroundCheck(): Promise<void> {
+  const registered = await backgroundTasks.isRegistered(TASK).catch(() => false);
+  if (registered) await backgroundTasks.unregister(TASK);
+}

@@ -1,0 +1,86 @@
+import { create } from "zustand";
+
+import { useSettings } from "@/core/settings";
+import { resolveLang } from "@/text/strings";
+
+import { coalesced } from "./coalesce";
+import { startBackgroundCheck, stopBackgroundCheck } from "./backgroundCheck";
+import { flavor, pushToken } from "./pushToken";
+import { removeDevice, upsertDevice } from "./registration";
+
+export type PushState =
+  /** Alerts are off, or no address has its switch on; nothing is left registered. */
+  | { kind: "off" }
+  /** As "off", but deleting the registration failed; a later run tries again. */
+  | { kind: "off_pending" }
+  /** Alerts are wanted but notification permission is not granted. */
+  | { kind: "denied" }
+  /** Alerts are wanted but could not be set up. */
+  | { kind: "error" }
+  /** No push service on the sideloaded build: the background check watches instead. */
+  | { kind: "background" }
+  /** The service holds an up-to-date registration. */
+  | { kind: "on"; provider: "expo" | "hms" };
+
+export type PushStateStore = {
+  /** The outcome of the latest tracked run; null until the first one ends. */
+  state: PushState | null;
+  /** True while a tracked run is under way. */
+  busy: boolean;
+};
+
+export const usePushState = create<PushStateStore>()(() => ({ state: null, busy: false }));
+
+/** One run: makes the phone's side match the settings as they are when it starts. */
+export async function syncOnce(): Promise<PushState> {
+  const { alerts, addresses, lang } = useSettings.getState();
+  const alertAddresses = addresses.filter((entry) => entry.alerts).map((entry) => entry.address);
+
+  if (!alerts.enabled || alertAddresses.length === 0) {
+    await stopBackgroundCheck();
+    try {
+      await removeDevice();
+      return { kind: "off" };
+    } catch {
+      return { kind: "off_pending" };
+    }
+  }
+
+  const token = await pushToken();
+  if (token.provider === "none") {
+    await removeDevice().catch(() => undefined);
+    if (token.reason === "denied") return { kind: "denied" };
+    if (flavor !== "apk") return { kind: "error" };
+    await startBackgroundCheck();
+    return { kind: "background" };
+  }
+
+  await stopBackgroundCheck();
+  try {
+    await upsertDevice({
+      provider: token.provider,
+      token: token.token,
+      lang: resolveLang(lang),
+      addresses: alertAddresses,
+      alerts: { offline: alerts.offline, hashrate: alerts.hashrate, payout: alerts.payout },
+    });
+    return { kind: "on", provider: token.provider };
+  } catch {
+    return { kind: "error" };
+  }
+}
+
+/** The result of the run under way, or of a new one; calls during a run ask for one more. */
+export const syncPush: () => Promise<PushState> = coalesced(syncOnce);
+
+let tracked = 0;
+
+/** Like `syncPush`, publishing `busy` and the outcome; a failed run gives "error". */
+export async function syncPushTracked(): Promise<PushState> {
+  tracked += 1;
+  usePushState.setState({ busy: true });
+  const result = await syncPush().catch((): PushState => ({ kind: "error" }));
+  tracked -= 1;
+  usePushState.setState({ state: result, busy: tracked > 0 });
+  return result;
+}

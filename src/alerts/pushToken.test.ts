@@ -1,0 +1,112 @@
+import { hmsPushOver, pushTokenFor } from "./pushToken";
+import { fakeHmsModule, fakeNotifications, fakePushRelay, FakeHmsModule } from "./testing/fakes";
+import { resetSettings } from "./testing/settings";
+
+jest.mock("@/core/settings", () => require("./testing/settings").fakeSettingsModule);
+jest.mock("@/platform/notifications", () => ({
+  notifications: require("./testing/fakes").fakeNotifications,
+}));
+jest.mock("@/platform/pushRelay", () => ({ pushRelay: require("./testing/fakes").fakePushRelay }));
+jest.mock("@/platform/hmsPush", () => ({
+  hmsPushModule: require("./testing/fakes").fakeHmsModule,
+}));
+
+beforeEach(() => {
+  resetSettings({ lang: "zh" });
+  fakeNotifications.reset();
+  fakeNotifications.permission = { granted: true, canAskAgain: false };
+  fakePushRelay.reset();
+  fakeHmsModule.reset();
+});
+
+describe("pushToken once permission is granted", () => {
+  const failed = new Error("kit down");
+  test.each([
+    // flavour, relay, kit available, kit token, result provider, relay asked, kit touched
+    ["store", "R", true, "H", "expo", true, false],
+    ["store", null, true, "H", "none", true, false],
+    ["store", "", true, "H", "none", true, false],
+    ["apk", "R", true, "H", "expo", true, false],
+    ["apk", null, true, "H", "hms", true, true],
+    ["apk", null, true, "", "none", true, true],
+    ["apk", null, true, failed, "none", true, true],
+    ["apk", null, false, "H", "none", true, true],
+    ["apk", null, failed, "H", "none", true, true],
+    ["huawei", "R", true, "H", "hms", false, true],
+    ["huawei", "R", true, failed, "none", false, true],
+    ["huawei", "R", true, 42, "none", false, true],
+    ["huawei", "R", false, "H", "none", false, true],
+  ] as const)(
+    "%s, relay %p, kit %p with token %p: %s",
+    async (kind, relay, available, token, provider, relayAsked, kitTouched) => {
+      fakePushRelay.value = relay;
+      fakeHmsModule.available = available;
+      fakeHmsModule.token = token;
+      const result = await pushTokenFor(kind);
+      expect(result.provider).toBe(provider);
+      if (result.provider === "expo") expect(result.token).toBe(relay);
+      if (result.provider === "hms") expect(result.token).toBe(token);
+      if (result.provider === "none") expect(result.reason).toBe("no_service");
+      expect(fakePushRelay.asked > 0).toBe(relayAsked);
+      expect(fakeHmsModule.calls > 0).toBe(kitTouched);
+    },
+  );
+});
+
+describe("permission", () => {
+  test.each(["store", "apk", "huawei"])(
+    "refused for good (%s): no dialog, no provider asked, denied",
+    async (kind) => {
+      fakeNotifications.permission = { granted: false, canAskAgain: false };
+      fakePushRelay.value = "R";
+      expect(await pushTokenFor(kind)).toEqual({ provider: "none", reason: "denied" });
+      expect(fakeNotifications.requests).toBe(0);
+      expect(fakePushRelay.asked + fakeHmsModule.calls).toBe(0);
+    },
+  );
+
+  test.each([
+    [false, { provider: "none", reason: "denied" }],
+    [true, { provider: "expo", token: "R" }],
+  ])("still askable: one dialog per call; granting %p gives %p", async (grant, result) => {
+    fakeNotifications.permission = { granted: false, canAskAgain: true };
+    fakeNotifications.grantOnRequest = grant;
+    fakePushRelay.value = "R";
+    expect(await pushTokenFor("store")).toEqual(result);
+    expect(fakeNotifications.requests).toBe(1);
+  });
+
+  test("the channels exist, named in the settings' language, before permission is asked", async () => {
+    const asked: number[] = [];
+    const getPermission = fakeNotifications.getPermission.bind(fakeNotifications);
+    jest.spyOn(fakeNotifications, "getPermission").mockImplementation(() => {
+      asked.push(fakeNotifications.channels.size);
+      return getPermission();
+    });
+    await pushTokenFor("store");
+    expect(asked).toEqual([5]);
+    expect(fakeNotifications.channels.get("other")?.name).toBe("其他");
+  });
+
+  test.each([
+    ["the channel set-up", () => (fakeNotifications.failChannel = "other")],
+    ["the permission query", () => (fakeNotifications.failPermission = new Error("query"))],
+  ])("a failure of %s escapes", async (_, breakIt) => {
+    breakIt();
+    await expect(pushTokenFor("apk")).rejects.toThrow();
+  });
+});
+
+describe("hmsPush", () => {
+  test("a build without the native module has no vendor kit and no token", async () => {
+    const missing = hmsPushOver(null);
+    expect(missing.available()).toBe(false);
+    expect(await missing.token()).toBeNull();
+  });
+
+  test("passes the module's token failure on", async () => {
+    const module = new FakeHmsModule();
+    module.token = new Error("no token");
+    await expect(hmsPushOver(module).token()).rejects.toThrow("no token");
+  });
+});

@@ -1,0 +1,205 @@
+import { type BackgroundTasks } from "@/platform/backgroundTasks";
+import { type HmsPushModule } from "@/platform/hmsPush";
+import {
+  type ChannelSpec,
+  type LocalNotification,
+  type NotificationsPlatform,
+  type Permission,
+  type Presentation,
+} from "@/platform/notifications";
+import { type PushRelay } from "@/platform/pushRelay";
+import { type SecureStorePlatform } from "@/platform/secureStore";
+
+// Typed stand-ins for the platform contracts. A test file hands one to jest.mock, e.g.
+// jest.mock("@/platform/notifications", () => ({ notifications: require("…/fakes").fakeNotifications })),
+// and calls reset() before each test.
+
+class FakeNotifications implements NotificationsPlatform {
+  channels = new Map<string, ChannelSpec>();
+  channelCalls: string[] = [];
+  failChannel: string | null = null;
+  permission: Permission = { granted: false, canAskAgain: true };
+  /** What the user answers in the OS dialog. */
+  grantOnRequest = false;
+  requests = 0;
+  failPermission: Error | null = null;
+  posted: LocalNotification[] = [];
+  /** Posting fails once this many notifications are posted (null: never). */
+  failPostAfter: number | null = null;
+  presentation: Presentation | null = null;
+  launching: { data: unknown } | null = null;
+  tapListeners = new Set<(data: unknown) => void>();
+
+  reset(): void {
+    this.channels.clear();
+    this.channelCalls = [];
+    this.failChannel = null;
+    this.permission = { granted: false, canAskAgain: true };
+    this.grantOnRequest = false;
+    this.requests = 0;
+    this.failPermission = null;
+    this.posted = [];
+    this.failPostAfter = null;
+    this.launching = null;
+    this.tapListeners.clear();
+  }
+
+  tap(data: unknown): void {
+    for (const listener of this.tapListeners) listener(data);
+  }
+
+  async setChannel(spec: ChannelSpec): Promise<void> {
+    await Promise.resolve();
+    this.channelCalls.push(spec.id);
+    if (spec.id === this.failChannel) throw new Error("channel refused");
+    this.channels.set(spec.id, spec);
+  }
+
+  async getPermission(): Promise<Permission> {
+    if (this.failPermission) throw this.failPermission;
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<Permission> {
+    this.requests += 1;
+    if (this.failPermission) throw this.failPermission;
+    this.permission = { granted: this.grantOnRequest, canAskAgain: false };
+    return this.permission;
+  }
+
+  async post(notification: LocalNotification): Promise<void> {
+    if (this.failPostAfter !== null && this.posted.length >= this.failPostAfter) {
+      throw new Error("post refused");
+    }
+    this.posted.push(notification);
+  }
+
+  setPresentation(presentation: Presentation): void {
+    this.presentation = presentation;
+  }
+
+  launchingTap(): { data: unknown } | null {
+    return this.launching;
+  }
+
+  clearLaunchingTap(): void {
+    this.launching = null;
+  }
+
+  onTap(listener: (data: unknown) => void): () => void {
+    this.tapListeners.add(listener);
+    return () => void this.tapListeners.delete(listener);
+  }
+}
+
+export const fakeNotifications = new FakeNotifications();
+
+class FakePushRelay implements PushRelay {
+  value: string | null = null;
+  asked = 0;
+
+  reset(): void {
+    this.value = null;
+    this.asked = 0;
+  }
+
+  async token(): Promise<string | null> {
+    this.asked += 1;
+    return this.value;
+  }
+}
+
+export const fakePushRelay = new FakePushRelay();
+
+/** The vendor kit's native module as a build may ship it; an Error is thrown when called. */
+export class FakeHmsModule implements HmsPushModule {
+  calls = 0;
+  available: boolean | Error = false;
+  token: unknown = null;
+
+  reset(): void {
+    this.calls = 0;
+    this.available = false;
+    this.token = null;
+  }
+
+  isAvailable(): boolean {
+    this.calls += 1;
+    if (this.available instanceof Error) throw this.available;
+    return this.available;
+  }
+
+  async getToken(): Promise<unknown> {
+    this.calls += 1;
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+}
+
+export const fakeHmsModule = new FakeHmsModule();
+
+class FakeBackgroundTasks implements BackgroundTasks {
+  defined = new Map<string, () => Promise<void>>();
+  registered = new Map<string, number>();
+  failQuery: Error | null = null;
+  failRegister: Error | null = null;
+  failUnregister: Error | null = null;
+
+  /** Task definitions stay: they are made once, at load. */
+  reset(): void {
+    this.registered.clear();
+    this.failQuery = null;
+    this.failRegister = null;
+    this.failUnregister = null;
+  }
+
+  define(name: string, body: () => Promise<void>): void {
+    this.defined.set(name, body);
+  }
+
+  async register(name: string, minutes: number): Promise<void> {
+    if (this.failRegister) throw this.failRegister;
+    this.registered.set(name, minutes);
+  }
+
+  async unregister(name: string): Promise<void> {
+    if (this.failUnregister) throw this.failUnregister;
+    this.registered.delete(name);
+  }
+
+  async isRegistered(name: string): Promise<boolean> {
+    if (this.failQuery) throw this.failQuery;
+    return this.registered.has(name);
+  }
+}
+
+export const fakeBackgroundTasks = new FakeBackgroundTasks();
+
+class FakeSecureStore implements SecureStorePlatform {
+  items = new Map<string, string>();
+  failRead: Error | null = null;
+  failWrite: Error | null = null;
+
+  reset(): void {
+    this.items.clear();
+    this.failRead = null;
+    this.failWrite = null;
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.failRead) throw this.failRead;
+    return this.items.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failWrite) throw this.failWrite;
+    this.items.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    if (this.failWrite) throw this.failWrite;
+    this.items.delete(key);
+  }
+}
+
+export const fakeSecureStore = new FakeSecureStore();

@@ -1,0 +1,39 @@
+import { create } from "zustand";
+
+import { type SettingsData, type WatchedAddress } from "@/core/settings";
+
+// A stand-in for the settings module: the same reading and subscribing surface, with the
+// restore of the persisted settings under the test's control.
+// jest.mock("@/core/settings", () => require("…/testing/settings").fakeSettingsModule)
+
+export const DEFAULT_SETTINGS: SettingsData = {
+  addresses: [],
+  theme: "system",
+  lang: "en",
+  alerts: { enabled: false, offline: true, hashrate: true, payout: true },
+};
+
+export const useFakeSettings = create<SettingsData>()(() => DEFAULT_SETTINGS);
+
+let restore: () => void = () => {};
+let restored = Promise.resolve();
+
+/** Makes settingsRestored() wait until the returned function is called. */
+export function holdRestore(): () => void {
+  restored = new Promise<void>((resolve) => (restore = resolve));
+  return restore;
+}
+
+export function resetSettings(data: Partial<SettingsData> = {}): void {
+  restored = Promise.resolve();
+  useFakeSettings.setState({ ...DEFAULT_SETTINGS, ...data }, true);
+}
+
+export function watched(address: string, alerts = true, label = ""): WatchedAddress {
+  return { address, label, alerts };
+}
+
+export const fakeSettingsModule = {
+  useSettings: useFakeSettings,
+  settingsRestored: () => restored,
+};
