@@ -1,0 +1,234 @@
+// The control interface under /__control/: tests and demos drive the simulation through it.
+import { type IncomingMessage, type ServerResponse } from "node:http";
+
+import { isAddress } from "./bech32m";
+import { workerNames } from "./farm";
+import { faultFrom } from "./faults";
+import { hashText, mix } from "./hash";
+import { objectOf, readJson, sendError, sendJson } from "./http";
+import { type AddedPayout } from "./state";
+import { type World } from "./world";
+
+const MAX_WORKERS = 20_000;
+const MAX_PAYOUTS = 5_000;
+const PAYOUT_STATUSES = ["sent", "failed", "awaiting_approval", "approved"] as const;
+
+/** Snapshots are figured per clock minute; a change counts from the start of the current one. */
+function minuteOf(t: number): number {
+  return Math.floor(t / 60_000) * 60_000;
+}
+
+class ControlError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function fail(message: string, status = 400): never {
+  throw new ControlError(status, message);
+}
+
+function addressIn(o: Record<string, unknown>): string {
+  if (typeof o.address !== "string" || !isAddress(o.address))
+    fail('"address" must be a valid address.');
+  return o.address;
+}
+
+function timeIn(value: unknown, name: string): number {
+  const t = typeof value === "number" ? value : typeof value === "string" ? Date.parse(value) : NaN;
+  if (!Number.isFinite(t)) fail(`"${name}" must be an ISO 8601 time or milliseconds since 1970.`);
+  return t;
+}
+
+function countIn(value: unknown, name: string, max: number): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== "number" || !Number.isInteger(value) || value < 0 || value > max) {
+    fail(`"${name}" must be an integer from 0 to ${max}.`);
+  }
+  return value;
+}
+
+function flagIn(value: unknown, name: string): boolean | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== "boolean") fail(`"${name}" must be true or false.`);
+  return value;
+}
+
+function stateOf(world: World, manifestUrl: string) {
+  const { clock } = world.state;
+  return {
+    now: new Date(clock.now()).toISOString(),
+    frozen: clock.frozen,
+    deviceLimit: world.devices.limit,
+    manifest: { ...world.manifest, origin: manifestUrl },
+    faults: world.faults.list(),
+    farms: Object.fromEntries(world.state.farms),
+  };
+}
+
+type Body = Record<string, unknown>;
+type Action = (world: World, body: Body, manifestUrl: string, url: URL) => unknown;
+
+const ACTIONS: Record<string, Action> = {
+  "GET /__control/state": (world, _b, manifestUrl) => stateOf(world, manifestUrl),
+  "POST /__control/reset": (world, _b, manifestUrl) => {
+    world.reset();
+    return stateOf(world, manifestUrl);
+  },
+  "POST /__control/clock": (world, body) => {
+    const { clock } = world.state;
+    const frozen = flagIn(body.frozen, "frozen");
+    if (frozen !== undefined) clock.freeze(frozen);
+    if (body.at !== undefined) clock.set(timeIn(body.at, "at"));
+    if (body.advanceMs !== undefined) {
+      if (typeof body.advanceMs !== "number" || !Number.isFinite(body.advanceMs)) {
+        fail('"advanceMs" must be a number.');
+      }
+      clock.advance(body.advanceMs);
+    }
+    world.changed();
+    return { now: new Date(clock.now()).toISOString(), frozen: clock.frozen };
+  },
+  "POST /__control/worker": (world, body) => {
+    const address = addressIn(body);
+    if (typeof body.name !== "string" || !workerNames(world.state, address).includes(body.name)) {
+      fail("The address has no worker of that name.", 404);
+    }
+    if (body.online !== null && typeof body.online !== "boolean") {
+      fail('"online" must be true, false, or null to follow the schedule again.');
+    }
+    const overrides = world.state.overrides.get(address) ?? new Map();
+    if (body.online === null) overrides.delete(body.name);
+    else overrides.set(body.name, { online: body.online, at: minuteOf(world.state.clock.now()) });
+    world.state.overrides.set(address, overrides);
+    world.changed();
+    return { address, name: body.name, online: body.online };
+  },
+  "POST /__control/payout": (world, body) => {
+    const address = addressIn(body);
+    const status = body.status ?? "sent";
+    if (!PAYOUT_STATUSES.includes(status as AddedPayout["status"])) {
+      fail(`"status" must be one of ${PAYOUT_STATUSES.join(", ")}.`);
+    }
+    const amountGrains = body.amountGrains ?? "150000000";
+    if (typeof amountGrains !== "string" || !/^\d+$/.test(amountGrains)) {
+      fail('"amountGrains" must be a text of digits.');
+    }
+    const added = world.state.addedPayouts.get(address) ?? [];
+    const seed = mix(hashText(address), added.length, world.state.generation);
+    const txid = body.txid === undefined ? seed.toString(16).padStart(8, "0").repeat(8) : body.txid;
+    if (txid !== null && typeof txid !== "string") fail('"txid" must be a text or null.');
+    const href =
+      body.href === undefined
+        ? txid === null
+          ? null
+          : `https://explorer.velto.example/tx/${txid}`
+        : body.href;
+    if (href !== null && typeof href !== "string") fail('"href" must be a text or null.');
+    const payout: AddedPayout = {
+      amountGrains,
+      status: status as AddedPayout["status"],
+      at: body.at === undefined ? world.state.clock.now() : timeIn(body.at, "at"),
+      txid,
+      href,
+    };
+    added.push(payout);
+    world.state.addedPayouts.set(address, added);
+    world.changed();
+    return { address, ...payout, at: new Date(payout.at).toISOString() };
+  },
+  "POST /__control/farm": (world, body) => {
+    const address = addressIn(body);
+    const profile = {
+      workers: countIn(body.workers, "workers", MAX_WORKERS),
+      payouts: countIn(body.payouts, "payouts", MAX_PAYOUTS),
+      known: flagIn(body.known, "known"),
+      whale: flagIn(body.whale, "whale"),
+    };
+    const set = Object.fromEntries(Object.entries(profile).filter(([, v]) => v !== undefined));
+    world.state.farms.set(address, { ...world.state.farms.get(address), ...set });
+    world.changed();
+    return { address, ...world.state.farms.get(address) };
+  },
+  "GET /__control/faults": (world) => world.faults.list(),
+  "POST /__control/faults": (world, body) => {
+    const read = faultFrom(body);
+    if (!read.ok) fail(read.message);
+    world.faults.add(read.fault);
+    return read.fault;
+  },
+  "DELETE /__control/faults": (world, _b, _m, url) => {
+    world.faults.clear(url.searchParams.get("path") ?? undefined);
+    world.release();
+    return world.faults.list();
+  },
+  "POST /__control/manifest": (world, body, manifestUrl) => {
+    for (const key of ["version", "url"] as const) {
+      if (body[key] !== undefined && body[key] !== null && typeof body[key] !== "string") {
+        fail(`"${key}" must be a text.`);
+      }
+    }
+    if (typeof body.version === "string") world.manifest.version = body.version;
+    if (body.url !== undefined) world.manifest.url = body.url as string | null;
+    return { ...world.manifest, origin: manifestUrl };
+  },
+  "POST /__control/refused-token": (world, body) => {
+    if (typeof body.token !== "string" || body.token === "") fail('"token" must be a text.');
+    const refused = flagIn(body.refused, "refused") ?? true;
+    world.devices.setRefused(body.token, refused);
+    return { token: body.token, refused };
+  },
+  "POST /__control/device-limit": (world, body) => {
+    const limit = countIn(body.limit, "limit", 1000);
+    if (limit === undefined || limit < 1) fail('"limit" must be an integer from 1 to 1000.');
+    world.devices.setLimit(limit);
+    return { limit };
+  },
+  "GET /__control/devices": (world) => world.devices.list(),
+  "GET /__control/pushes": (world) => world.devices.pushes(),
+};
+
+/** Answers a control request; the caller has checked that the peer is this machine. */
+export async function handleControl(
+  world: World,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  manifestUrl: string,
+): Promise<void> {
+  const method = req.method ?? "GET";
+  const action = ACTIONS[`${method} ${url.pathname}`];
+  if (!action) {
+    const known = Object.keys(ACTIONS).some((key) => key.endsWith(` ${url.pathname}`));
+    return known
+      ? sendError(res, 405, "method_not_allowed", `${method} is not allowed here.`)
+      : sendError(res, 404, "not_found", "No such control endpoint.");
+  }
+  let body: Body = {};
+  if (method === "POST") {
+    // A JSON content type keeps web pages from driving the control interface with plain forms.
+    if (!/^application\/json\b/i.test(req.headers["content-type"] ?? "")) {
+      req.resume();
+      return sendError(
+        res,
+        415,
+        "unsupported_media_type",
+        'Send "content-type: application/json".',
+      );
+    }
+    const read = await readJson(req);
+    if (!read.ok) return sendError(res, read.status, read.error, read.message);
+    const o = read.value === undefined ? {} : objectOf(read.value);
+    if (!o) return sendError(res, 400, "invalid_body", "The body must be a JSON object.");
+    body = o;
+  }
+  try {
+    sendJson(res, 200, action(world, body, manifestUrl, url));
+  } catch (error) {
+    if (!(error instanceof ControlError)) throw error;
+    sendError(res, error.status, "invalid_control", error.message);
+  }
+}
