@@ -1,11 +1,42 @@
 import { Tabs } from "expo-router";
 
+import { currentStrings } from "@/text/strings";
+import { IconList, IconPool, IconSettings } from "@/ui/icons";
+import { currentPalette } from "@/ui/theme";
+
 export default function TabsLayout() {
+  const palette = currentPalette();
+  const { t } = currentStrings();
   return (
-    <Tabs>
-      <Tabs.Screen name="index" options={{ title: "Addresses" }} />
-      <Tabs.Screen name="pool" options={{ title: "Pool" }} />
-      <Tabs.Screen name="settings" options={{ title: "Settings" }} />
+    <Tabs
+      screenOptions={{
+        headerStyle: { backgroundColor: palette.bg },
+        headerTintColor: palette.text,
+        headerShadowVisible: false,
+        sceneStyle: { backgroundColor: palette.bg },
+        tabBarStyle: { backgroundColor: palette.bg, borderTopColor: palette.border },
+        tabBarActiveTintColor: palette.text,
+        tabBarInactiveTintColor: palette.faint,
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: t.tabs.addresses,
+          tabBarIcon: ({ color }) => <IconList color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="pool"
+        options={{ title: t.tabs.pool, tabBarIcon: ({ color }) => <IconPool color={color} /> }}
+      />
+      <Tabs.Screen
+        name="settings"
+        options={{
+          title: t.tabs.settings,
+          tabBarIcon: ({ color }) => <IconSettings color={color} />,
+        }}
+      />
     </Tabs>
   );
 }

@@ -1,0 +1,54 @@
+import { Pressable } from "react-native";
+
+import { currentPalette, type Palette, radius } from "../theme";
+
+import { T } from "./T";
+
+export type ButtonKind = "primary" | "secondary" | "danger";
+
+export type ButtonProps = {
+  title: string;
+  onPress: () => void;
+  /** any value outside the three draws as "secondary" */
+  kind?: ButtonKind;
+  /** dimmed and deaf to presses */
+  disabled?: boolean;
+};
+
+function lookOf(kind: ButtonKind, palette: Palette) {
+  switch (kind) {
+    case "primary":
+      return { bg: palette.accent, border: palette.accent, text: "accentText" } as const;
+    case "danger":
+      return { bg: "transparent", border: palette.borderStrong, text: "danger" } as const;
+    default:
+      return { bg: "transparent", border: palette.borderStrong, text: "text" } as const;
+  }
+}
+
+/** A bordered button with a centred title. */
+export function Button({ title, onPress, kind = "primary", disabled = false }: ButtonProps) {
+  const look = lookOf(kind, currentPalette());
+  return (
+    <Pressable
+      role="button"
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => ({
+        backgroundColor: look.bg,
+        borderColor: look.border,
+        borderWidth: 1,
+        borderRadius: radius.chip,
+        paddingVertical: 12,
+        paddingHorizontal: 16,
+        alignItems: "center",
+        opacity: disabled ? 0.4 : pressed ? 0.8 : 1,
+      })}
+    >
+      <T weight="500" color={look.text} style={{ textAlign: "center" }}>
+        {title}
+      </T>
+    </Pressable>
+  );
+}

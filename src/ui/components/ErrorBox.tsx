@@ -1,0 +1,36 @@
+import { View } from "react-native";
+
+import { ApiError, type ApiErrorCode } from "@/core/api";
+import { currentStrings } from "@/text/strings";
+
+import { space } from "../theme";
+
+import { Button } from "./Button";
+import { Card } from "./Card";
+import { T } from "./T";
+
+export type ErrorBoxProps = {
+  /** any failure; an ApiError is told by its code, everything else reads as a server failure */
+  error: unknown;
+  /** adds a retry button */
+  onRetry?: () => void;
+  /** a plain column for use inside a card the caller draws, instead of a card of its own */
+  inline?: boolean;
+};
+
+/** The error code whose text describes a failure. */
+export function errorCodeOf(error: unknown): ApiErrorCode {
+  return error instanceof ApiError ? error.code : "server";
+}
+
+/** A failure in words, with an optional retry. */
+export function ErrorBox({ error, onRetry, inline = false }: ErrorBoxProps) {
+  const { t } = currentStrings();
+  const body = (
+    <>
+      <T color="muted">{t.errors[errorCodeOf(error)]}</T>
+      {onRetry ? <Button kind="secondary" title={t.common.retry} onPress={onRetry} /> : null}
+    </>
+  );
+  return inline ? <View style={{ gap: space(3) }}>{body}</View> : <Card>{body}</Card>;
+}

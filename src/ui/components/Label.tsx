@@ -1,0 +1,24 @@
+import { type ReactNode } from "react";
+
+import { currentStrings } from "@/text/strings";
+
+import { T } from "./T";
+
+export type LabelProps = {
+  /** the text; capitalised and spaced out except in Chinese */
+  children?: ReactNode;
+};
+
+/** A small muted caption above a figure or a group. */
+export function Label({ children }: LabelProps) {
+  const { lang } = currentStrings();
+  return (
+    <T
+      size={12}
+      color="muted"
+      style={lang === "zh" ? undefined : { textTransform: "uppercase", letterSpacing: 0.6 }}
+    >
+      {children}
+    </T>
+  );
+}

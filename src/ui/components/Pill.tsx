@@ -1,0 +1,41 @@
+import { View } from "react-native";
+
+import { currentPalette, type PaletteColour, radius } from "../theme";
+
+import { T } from "./T";
+
+export type PillTone = "neutral" | "positive" | "danger" | "warning";
+
+export type PillProps = {
+  /** the text */
+  children?: string;
+  /** any value outside the four looks like "neutral" */
+  tone?: PillTone;
+};
+
+const LOOKS: Record<PillTone, { bg: PaletteColour; text: PaletteColour }> = {
+  neutral: { bg: "cardRaised", text: "muted" },
+  positive: { bg: "positiveBg", text: "positive" },
+  danger: { bg: "dangerBg", text: "danger" },
+  warning: { bg: "cardRaised", text: "warning" },
+};
+
+/** A small tinted chip of text. */
+export function Pill({ children, tone = "neutral" }: PillProps) {
+  const palette = currentPalette();
+  const look = Object.hasOwn(LOOKS, tone) ? LOOKS[tone] : LOOKS.neutral;
+  return (
+    <View
+      style={{
+        backgroundColor: palette[look.bg],
+        borderRadius: radius.chip,
+        paddingHorizontal: 8,
+        paddingVertical: 3,
+      }}
+    >
+      <T size={12} color={look.text}>
+        {children}
+      </T>
+    </View>
+  );
+}

@@ -1,0 +1,19 @@
+import { type ReactNode } from "react";
+import { type StyleProp, View, type ViewStyle } from "react-native";
+
+import { space } from "../theme";
+
+export type RowProps = {
+  children?: ReactNode;
+  /** laid over the row's own layout, e.g. to spread the children or change the gap */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Children side by side, centred vertically. */
+export function Row({ children, style }: RowProps) {
+  return (
+    <View style={[{ flexDirection: "row", alignItems: "center", gap: space(3) }, style]}>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,88 @@
+import { type ReactElement, type ReactNode } from "react";
+import { FlatList, RefreshControl, ScrollView, View, type ViewStyle } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { currentPalette, space } from "../theme";
+
+/** The widest the content column grows, margins included; wider screens centre it. */
+export const COLUMN_WIDTH = 640;
+
+/**
+ * A long run of rows drawn lazily: only the rows near the viewport are mounted.
+ * The rows stand in the same column as the screen's children, which form the header above them.
+ * Rows touch each other, the header and the footer (no gap), so a row can continue a card that
+ * the header opens and the footer closes; give them margins of their own where they need space.
+ */
+export type ScreenRows<Item> = {
+  /** the rows' items, in order */
+  data: readonly Item[];
+  /** draws the row of one item */
+  renderItem: (item: Item, index: number) => ReactElement | null;
+  /** a key that stays with its item while the data changes */
+  keyExtractor: (item: Item, index: number) => string;
+  /** drawn below the rows; its children are spaced like the header's */
+  footer?: ReactNode;
+};
+
+export type ScreenProps<Item> = {
+  /** the page's content; with `rows`, the header above them */
+  children?: ReactNode;
+  /** shows the pull-to-refresh indicator; only with `onRefresh` */
+  refreshing?: boolean;
+  /** enables pull-to-refresh; without it the content cannot be pulled */
+  onRefresh?: () => void;
+  /** makes the page a virtualised list of these rows below the children */
+  rows?: ScreenRows<Item>;
+};
+
+const column: ViewStyle = {
+  width: "100%",
+  maxWidth: COLUMN_WIDTH,
+  alignSelf: "center",
+  paddingTop: space(4),
+  paddingHorizontal: space(4),
+  paddingBottom: space(10),
+};
+
+const stack: ViewStyle = { gap: space(3) };
+
+/** A page: a scrolling centred column on the page background, clear of the side insets. */
+export function Screen<Item>({ children, refreshing = false, onRefresh, rows }: ScreenProps<Item>) {
+  const palette = currentPalette();
+  const insets = useSafeAreaInsets();
+  const refreshControl = onRefresh ? (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={palette.muted}
+      colors={[palette.muted]}
+      progressBackgroundColor={palette.card}
+    />
+  ) : undefined;
+  return (
+    <View
+      style={{
+        flex: 1,
+        backgroundColor: palette.bg,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }}
+    >
+      {rows ? (
+        <FlatList
+          data={rows.data}
+          renderItem={({ item, index }) => rows.renderItem(item, index)}
+          keyExtractor={rows.keyExtractor}
+          ListHeaderComponent={children ? <View style={stack}>{children}</View> : null}
+          ListFooterComponent={rows.footer ? <View style={stack}>{rows.footer}</View> : null}
+          contentContainerStyle={column}
+          refreshControl={refreshControl}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={[column, stack]} refreshControl={refreshControl}>
+          {children}
+        </ScrollView>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,59 @@
+import { Pressable, View } from "react-native";
+
+import { currentPalette, radius } from "../theme";
+
+import { T } from "./T";
+
+const TRACK_INSET = 3;
+
+export type SegmentedOption<V> = {
+  value: V;
+  label: string;
+};
+
+export type SegmentedProps<V> = {
+  /** the selected option's value, kept by the caller */
+  value: V;
+  /** the segments, left to right */
+  options: readonly SegmentedOption<V>[];
+  /** called with a pressed segment's value, also when it is already selected */
+  onChange: (value: V) => void;
+};
+
+/** A row of equal segments showing which one the caller has chosen. */
+export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
+  const palette = currentPalette();
+  return (
+    <View
+      style={{
+        flexDirection: "row",
+        backgroundColor: palette.cardRaised,
+        borderRadius: radius.chip,
+        padding: TRACK_INSET,
+      }}
+    >
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={String(option.value)}
+            role="button"
+            aria-selected={selected}
+            onPress={() => onChange(option.value)}
+            style={{
+              flex: 1,
+              paddingVertical: 7,
+              borderRadius: radius.chip - TRACK_INSET,
+              alignItems: "center",
+              backgroundColor: selected ? palette.card : "transparent",
+            }}
+          >
+            <T size={13} color={selected ? "text" : "muted"} style={{ textAlign: "center" }}>
+              {option.label}
+            </T>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}

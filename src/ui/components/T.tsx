@@ -1,0 +1,54 @@
+import { type ReactNode } from "react";
+import { type StyleProp, Text, type TextStyle } from "react-native";
+
+import { currentPalette, mono as monoFace, type PaletteColour } from "../theme";
+
+export type TProps = {
+  /** the text */
+  children?: ReactNode;
+  /** font size in layout units */
+  size?: number;
+  weight?: "400" | "500";
+  /** palette key of the text colour */
+  color?: PaletteColour;
+  /** the monospace face, slightly tightened */
+  mono?: boolean;
+  /** laid over everything else */
+  style?: StyleProp<TextStyle>;
+  /** cut the text to this many lines with an ellipsis */
+  numberOfLines?: number;
+  /** where the ellipsis goes; "middle" keeps the start and the end */
+  ellipsizeMode?: "head" | "middle" | "tail" | "clip";
+};
+
+/** Text in a palette colour, always with tabular figures. */
+export function T({
+  children,
+  size = 15,
+  weight = "400",
+  color = "text",
+  mono = false,
+  style,
+  numberOfLines,
+  ellipsizeMode = "tail",
+}: TProps) {
+  const palette = currentPalette();
+  return (
+    <Text
+      numberOfLines={numberOfLines}
+      ellipsizeMode={ellipsizeMode}
+      style={[
+        {
+          color: palette[color],
+          fontSize: size,
+          fontWeight: weight,
+          fontVariant: ["tabular-nums"],
+        },
+        mono && { ...monoFace, letterSpacing: -0.2 },
+        style,
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}

@@ -1,0 +1,12 @@
+export { Button, type ButtonKind, type ButtonProps } from "./components/Button";
+export { Card, type CardProps } from "./components/Card";
+export { Dot, type DotProps } from "./components/Dot";
+export { ErrorBox, type ErrorBoxProps } from "./components/ErrorBox";
+export { Label, type LabelProps } from "./components/Label";
+export { Loading } from "./components/Loading";
+export { Pill, type PillProps, type PillTone } from "./components/Pill";
+export { Row, type RowProps } from "./components/Row";
+export { Screen, type ScreenProps, type ScreenRows } from "./components/Screen";
+export { Segmented, type SegmentedOption, type SegmentedProps } from "./components/Segmented";
+export { Stat, type StatProps } from "./components/Stat";
+export { T, type TProps } from "./components/T";
