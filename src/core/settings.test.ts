@@ -1,0 +1,374 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { type KeyValueStore } from "@/platform/keyValueStore";
+
+import {
+  createSettingsStore,
+  MAX_ADDRESSES,
+  settingsRestored,
+  type SettingsData,
+  type SettingsStore,
+  useSettings,
+} from "./settings";
+
+const KEY = "orlune-settings";
+const A = "vlt1paaa";
+const B = "vlt1pbbb";
+const C = "vlt1pccc";
+
+const DEFAULTS: SettingsData = {
+  addresses: [],
+  theme: "system",
+  lang: "system",
+  alerts: { enabled: false, offline: true, hashrate: true, payout: true },
+};
+
+/** Lets every pending promise and timer of zero delay run. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const envelope = (state: unknown, version = 1) => JSON.stringify({ state, version });
+
+const dataOf = ({ addresses, theme, lang, alerts }: SettingsStore): SettingsData => ({
+  addresses,
+  theme,
+  lang,
+  alerts,
+});
+
+/** A store in memory; `getItem` answers with `stored` (or runs it, to fail). */
+function memoryStore(stored: string | null | (() => Promise<string | null>) = null) {
+  const data = new Map<string, string>();
+  if (typeof stored === "string") data.set(KEY, stored);
+  const store: KeyValueStore = {
+    getItem: jest.fn(async (key: string) =>
+      typeof stored === "function" ? stored() : (data.get(key) ?? null),
+    ),
+    setItem: jest.fn(async (key: string, value: string) => {
+      data.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      data.delete(key);
+    }),
+  };
+  return { store, stored: () => data.get(KEY) };
+}
+
+async function restoredStore(stored: string | null = null) {
+  const memory = memoryStore(stored);
+  const settings = createSettingsStore(memory.store);
+  await settings.settingsRestored();
+  return { ...memory, ...settings, state: () => settings.useSettings.getState() };
+}
+
+describe("actions", () => {
+  test("add appends with the label normalised and alerts on, keeping old entries", async () => {
+    const { state } = await restoredStore();
+    state().add(A, "  rig room ");
+    const first = state().addresses[0];
+    state().add(B, "");
+    expect(state().addresses).toEqual([
+      { address: A, label: "rig room", alerts: true },
+      { address: B, label: "", alerts: true },
+    ]);
+    expect(state().addresses[0]).toBe(first);
+  });
+
+  test.each([
+    ["spaces around", "  rig  ", "rig"],
+    ["only spaces", " \t\u3000 ", ""],
+    ["50 units", "x".repeat(50), "x".repeat(40)],
+    ["a pair cut in half at unit 40", `${"x".repeat(39)}😀`, "x".repeat(39)],
+    ["a pair ending at unit 40", `${"x".repeat(38)}😀z`, `${"x".repeat(38)}😀`],
+    ["white space at the cut", `${"x".repeat(39)} yz`, "x".repeat(39)],
+    ["inner spaces", "a  b", "a  b"],
+  ])("a label with %s is stored normalised, by add and by rename", async (_, label, expected) => {
+    const { state } = await restoredStore();
+    state().add(A, label);
+    state().add(B, "old");
+    state().rename(B, label);
+    expect(state().addresses.map((a) => a.label)).toEqual([expected, expected]);
+  });
+
+  test("refused adds publish nothing: a duplicate, or an 11th address", async () => {
+    const { state, useSettings: store } = await restoredStore();
+    for (let i = 0; i < MAX_ADDRESSES; i++) state().add(`vlt1p${i}`, `n${i}`);
+    const before = state();
+    const listener = jest.fn();
+    store.subscribe(listener);
+    state().add("vlt1p3", "other label");
+    state().add(A, "eleventh");
+    expect(listener).not.toHaveBeenCalled();
+    expect(state()).toBe(before);
+    expect(state().addresses).toHaveLength(MAX_ADDRESSES);
+    expect(state().addresses[3].label).toBe("n3");
+  });
+
+  test("remove keeps the order of the others, and a later add appends", async () => {
+    const { state } = await restoredStore();
+    [A, B, C].forEach((address) => state().add(address, ""));
+    state().remove(B);
+    state().add(B, "back");
+    expect(state().addresses.map((a) => a.address)).toEqual([A, C, B]);
+  });
+
+  test("rename and setAddressAlerts change only the matching entry", async () => {
+    const { state } = await restoredStore();
+    state().add(A, "a");
+    state().add(B, "b");
+    state().rename(A, "rigs");
+    state().setAddressAlerts(B, false);
+    expect(state().addresses).toEqual([
+      { address: A, label: "rigs", alerts: true },
+      { address: B, label: "b", alerts: false },
+    ]);
+  });
+
+  test("set replaces the fields it is given, and only those", async () => {
+    const { state } = await restoredStore();
+    const alerts = { ...DEFAULTS.alerts, enabled: true };
+    state().set({ theme: "dark", alerts });
+    state().set({ lang: "zh", theme: undefined });
+    expect(dataOf(state())).toEqual({ ...DEFAULTS, theme: "dark", lang: "zh", alerts });
+  });
+});
+
+describe("instance identity of a change", () => {
+  type Case = [string, "new" | "same", "new" | "same", (s: SettingsStore) => void];
+  test.each<Case>([
+    ["a successful add", "new", "same", (s) => s.add(C, "c")],
+    ["remove of a listed address", "new", "same", (s) => s.remove(A)],
+    ["remove of an unlisted address", "new", "same", (s) => s.remove(C)],
+    ["rename to the same label", "new", "same", (s) => s.rename(A, "a")],
+    ["rename of an unlisted address", "new", "same", (s) => s.rename(C, "c")],
+    ["setAddressAlerts to the same value", "new", "same", (s) => s.setAddressAlerts(A, true)],
+    ["set of theme alone", "same", "same", (s) => s.set({ theme: "dark" })],
+    ["set of lang alone", "same", "same", (s) => s.set({ lang: "en" })],
+    ["set of alerts equal in content", "same", "new", (s) => s.set({ alerts: { ...s.alerts } })],
+    ["set of addresses", "new", "same", (s) => s.set({ addresses: [...s.addresses] })],
+  ])("%s: addresses %s, alerts %s", async (_, addresses, alerts, act) => {
+    const { state, useSettings: store } = await restoredStore();
+    state().add(A, "a");
+    state().add(B, "b");
+    const prev = state();
+    const calls: [SettingsStore, SettingsStore][] = [];
+    store.subscribe((next, previous) => calls.push([next, previous]));
+    act(prev);
+    expect(calls).toHaveLength(1);
+    const [next, previous] = calls[0];
+    expect(previous).toBe(prev);
+    expect(next).toBe(state());
+    expect(next.addresses === prev.addresses ? "same" : "new").toBe(addresses);
+    expect(next.alerts === prev.alerts ? "same" : "new").toBe(alerts);
+    // Entries that the action does not target stay the same instances.
+    const untouched = prev.addresses.filter((e) => next.addresses.includes(e));
+    expect(untouched.length).toBeGreaterThanOrEqual(1);
+  });
+
+  test("the entry an action targets is a new instance, also with the same content", async () => {
+    const { state } = await restoredStore();
+    state().add(A, "a");
+    state().add(B, "b");
+    const [a, b] = state().addresses;
+    state().rename(A, "a");
+    expect(state().addresses[0]).not.toBe(a);
+    expect(state().addresses[0]).toEqual(a);
+    expect(state().addresses[1]).toBe(b);
+  });
+
+  test("switching one alert on and off again publishes two new AlertPrefs", async () => {
+    const { state } = await restoredStore();
+    const seen = [state().alerts];
+    for (const payout of [false, true]) {
+      state().set({ alerts: { ...state().alerts, payout } });
+      seen.push(state().alerts);
+    }
+    expect(new Set(seen).size).toBe(3);
+    expect(seen[2]).toEqual(seen[0]);
+  });
+});
+
+describe("restore", () => {
+  const saved: SettingsData = {
+    addresses: [{ address: A, label: "farm", alerts: false }],
+    theme: "light",
+    lang: "zh",
+    alerts: { enabled: true, offline: false, hashrate: true, payout: false },
+  };
+
+  test("reaches a listener as one change from the defaults, then settles", async () => {
+    const memory = memoryStore(envelope(saved));
+    const { useSettings: store, settingsRestored: restored } = createSettingsStore(memory.store);
+    const initial = store.getState();
+    const calls: [SettingsStore, SettingsStore][] = [];
+    store.subscribe((next, previous) => calls.push([next, previous]));
+    expect(dataOf(initial)).toEqual(DEFAULTS);
+    await restored();
+    expect(calls).toHaveLength(1);
+    expect(calls[0][1]).toBe(initial);
+    expect(dataOf(calls[0][0])).toEqual(saved);
+    expect(typeof store.getState().add).toBe("function");
+  });
+
+  test.each<[string, string | null | (() => Promise<string | null>)]>([
+    ["nothing stored", null],
+    ["a read that fails", () => Promise.reject(new Error("disk"))],
+    [
+      "a read that throws",
+      () => {
+        throw new Error("disk");
+      },
+    ],
+    ["text that is not JSON", "{state:"],
+    ["JSON null", "null"],
+    ["a number", "5"],
+    ["an envelope without state", '{"version":1}'],
+    [
+      "fields of the wrong types",
+      envelope({ addresses: "x", theme: "purple", lang: 5, alerts: [] }),
+    ],
+  ])("%s leaves the defaults", async (_, stored) => {
+    const error = jest.spyOn(console, "error").mockImplementation(() => {});
+    const memory = memoryStore(stored);
+    const { useSettings: store, settingsRestored: restored } = createSettingsStore(memory.store);
+    await restored();
+    expect(dataOf(store.getState())).toEqual(DEFAULTS);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  test("reads a damaged watch list leniently and keeps its invariants", async () => {
+    const entries = [
+      { address: A, label: `  ${"y".repeat(45)}`, alerts: true },
+      { address: A, label: "duplicate", alerts: true },
+      { address: 5, label: "bad address" },
+      null,
+      { address: B, alerts: "yes" },
+      ...Array.from({ length: 12 }, (_, i) => ({ address: `vlt1p${i}`, label: "", alerts: false })),
+    ];
+    const alerts = { enabled: true, offline: "no" };
+    const { state } = await restoredStore(envelope({ addresses: entries, lang: "en", alerts }));
+    expect(state().addresses.slice(0, 3)).toEqual([
+      { address: A, label: "y".repeat(40), alerts: true },
+      { address: B, label: "", alerts: true },
+      { address: "vlt1p0", label: "", alerts: false },
+    ]);
+    expect(state().addresses).toHaveLength(MAX_ADDRESSES);
+    expect(state().alerts).toEqual({ ...DEFAULTS.alerts, enabled: true });
+    expect([state().theme, state().lang]).toEqual(["system", "en"]);
+  });
+
+  test("reads an envelope of another version by the same rules, without logging", async () => {
+    const error = jest.spyOn(console, "error").mockImplementation(() => {});
+    const { state } = await restoredStore(envelope(saved, 2));
+    expect(dataOf(state())).toEqual(saved);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  test("is asynchronous even when the store answers at once", () => {
+    const store: KeyValueStore = {
+      getItem: () => Promise.resolve(envelope(saved)),
+      setItem: () => Promise.resolve(),
+      removeItem: () => Promise.resolve(),
+    };
+    expect(dataOf(createSettingsStore(store).useSettings.getState())).toEqual(DEFAULTS);
+  });
+
+  test("a change before the restore ends does not overwrite the stored settings", async () => {
+    let answer: (value: string) => void = () => {};
+    const memory = memoryStore(() => new Promise((resolve) => (answer = resolve)));
+    const { useSettings: store, settingsRestored: restored } = createSettingsStore(memory.store);
+    store.getState().set({ theme: "dark" });
+    await flush();
+    expect(memory.store.setItem).not.toHaveBeenCalled();
+    answer(envelope(saved));
+    await restored();
+    expect(dataOf(store.getState())).toEqual(saved);
+    await flush();
+    expect(memory.store.setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe("persisting", () => {
+  test("writes the four fields in the versioned envelope after each change", async () => {
+    const { state, stored } = await restoredStore();
+    state().add(A, "a");
+    state().set({ theme: "dark" });
+    await flush();
+    const expected = {
+      state: {
+        addresses: [{ address: A, label: "a", alerts: true }],
+        theme: "dark",
+        lang: "system",
+        alerts: DEFAULTS.alerts,
+      },
+      version: 1,
+    };
+    expect(stored()).toBe(JSON.stringify(expected));
+  });
+
+  test("quick changes leave the stored copy equal to the latest state, whatever order writes end in", async () => {
+    const pending: (() => void)[] = [];
+    let last: string | undefined;
+    const store: KeyValueStore = {
+      getItem: async () => null,
+      setItem: (_key, value) =>
+        new Promise<void>((resolve) =>
+          pending.push(() => {
+            last = value;
+            resolve();
+          }),
+        ),
+      removeItem: async () => {},
+    };
+    const { useSettings: settings, settingsRestored: restored } = createSettingsStore(store);
+    await restored();
+    const s = () => settings.getState();
+    s().add(A, "a");
+    s().add(B, "b");
+    s().rename(A, "renamed");
+    s().set({ lang: "zh" });
+    // Completes the newest write first, as a store with parallel writes might.
+    while (pending.length > 0) {
+      pending.pop()?.();
+      await flush();
+    }
+    expect(JSON.parse(last ?? "null")).toEqual({ state: dataOf(s()), version: 1 });
+  });
+
+  test.each([
+    ["rejects", () => Promise.reject(new Error("full"))],
+    [
+      "throws",
+      () => {
+        throw new Error("full");
+      },
+    ],
+  ])(
+    "a write that %s does not reach the app, and the next change is written",
+    async (_, failing) => {
+      const memory = memoryStore();
+      const { useSettings: settings, settingsRestored: restored } = createSettingsStore(
+        memory.store,
+      );
+      await restored();
+      jest.mocked(memory.store.setItem).mockImplementationOnce(failing);
+      expect(() => settings.getState().add(A, "a")).not.toThrow();
+      await flush();
+      expect(settings.getState().addresses).toHaveLength(1);
+      settings.getState().set({ theme: "light" });
+      await flush();
+      expect(JSON.parse(memory.stored() ?? "null").state).toEqual(dataOf(settings.getState()));
+    },
+  );
+});
+
+describe("the app's store", () => {
+  test("restores from the device store and writes back under orlune-settings", async () => {
+    await settingsRestored();
+    useSettings.getState().add(A, "main");
+    await flush();
+    const written = JSON.parse((await AsyncStorage.getItem(KEY)) ?? "null");
+    expect(written).toEqual({ state: dataOf(useSettings.getState()), version: 1 });
+  });
+});

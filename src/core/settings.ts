@@ -1,0 +1,236 @@
+import { create } from "zustand";
+import { createJSONStorage, persist } from "zustand/middleware";
+
+import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
+
+import { listOf, objectOf } from "./coerce";
+import { trim } from "./trim";
+
+export type ThemePref = "system" | "light" | "dark";
+export type LangPref = "system" | "en" | "zh";
+
+export type AlertPrefs = {
+  /** Master switch for alerts. */
+  readonly enabled: boolean;
+  /** A worker goes offline or comes back. */
+  readonly offline: boolean;
+  /** The hashrate drops. */
+  readonly hashrate: boolean;
+  /** A payout is sent. */
+  readonly payout: boolean;
+};
+
+export type WatchedAddress = {
+  /** Normalised (trimmed, lower case), as `checkAddress` returns it. */
+  readonly address: string;
+  /** At most 40 UTF-16 units, no white space at either end; may be empty. */
+  readonly label: string;
+  /** Whether this address is registered for alerts and visited by the background check. */
+  readonly alerts: boolean;
+};
+
+/** What the user chose; every change publishes new instances of the fields it changes. */
+export type SettingsData = {
+  readonly addresses: readonly WatchedAddress[];
+  readonly theme: ThemePref;
+  readonly lang: LangPref;
+  readonly alerts: AlertPrefs;
+};
+
+export type SettingsActions = {
+  /** Appends an entry unless the address is listed already or the list is full. */
+  add(address: string, label: string): void;
+  remove(address: string): void;
+  rename(address: string, label: string): void;
+  setAddressAlerts(address: string, alerts: boolean): void;
+  /** Replaces each field the partial holds with the given value. */
+  set(partial: Partial<SettingsData>): void;
+};
+
+export type SettingsStore = SettingsData & SettingsActions;
+
+export const MAX_ADDRESSES = 10;
+
+const LABEL_UNITS = 40;
+const STORAGE_KEY = "orlune-settings";
+const THEMES: readonly ThemePref[] = ["system", "light", "dark"];
+const LANGS: readonly LangPref[] = ["system", "en", "zh"];
+
+const DEFAULTS: SettingsData = {
+  addresses: [],
+  theme: "system",
+  lang: "system",
+  alerts: { enabled: false, offline: true, hashrate: true, payout: true },
+};
+
+/** Trimmed and cut to 40 units; a cut through a surrogate pair drops its first half. */
+function normalisedLabel(label: string): string {
+  let cut = trim(label).slice(0, LABEL_UNITS);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  // The cut may end on white space that sat inside the label.
+  return trim(cut);
+}
+
+function dataOf(state: SettingsData): SettingsData {
+  return {
+    addresses: state.addresses,
+    theme: state.theme,
+    lang: state.lang,
+    alerts: state.alerts,
+  };
+}
+
+function oneOf<T extends string>(value: unknown, allowed: readonly T[], fallback: T): T {
+  return allowed.includes(value as T) ? (value as T) : fallback;
+}
+
+const booleanOr = (value: unknown, fallback: boolean) =>
+  typeof value === "boolean" ? value : fallback;
+
+/** The stored watch list read leniently: malformed and duplicate entries dropped, 10 at most. */
+function storedAddresses(value: unknown): WatchedAddress[] {
+  const entries = listOf(value);
+  const addresses: WatchedAddress[] = [];
+  for (let i = 0; i < entries.length && addresses.length < MAX_ADDRESSES; i++) {
+    const entry = objectOf(entries[i]);
+    const address = entry.address;
+    if (typeof address !== "string" || address === "") continue;
+    if (addresses.some((a) => a.address === address)) continue;
+    const label = typeof entry.label === "string" ? normalisedLabel(entry.label) : "";
+    addresses.push({ address, label, alerts: booleanOr(entry.alerts, true) });
+  }
+  return addresses;
+}
+
+/** The restored state: each stored field that reads as valid, else the one in force. */
+function restoredState(stored: unknown, current: SettingsStore): SettingsStore {
+  const data = objectOf(stored);
+  const alerts = data.alerts;
+  const now = current.alerts;
+  const prefs = objectOf(alerts);
+  return {
+    ...current,
+    addresses: Array.isArray(data.addresses) ? storedAddresses(data.addresses) : current.addresses,
+    theme: oneOf(data.theme, THEMES, current.theme),
+    lang: oneOf(data.lang, LANGS, current.lang),
+    alerts:
+      alerts === prefs
+        ? {
+            enabled: booleanOr(prefs.enabled, now.enabled),
+            offline: booleanOr(prefs.offline, now.offline),
+            hashrate: booleanOr(prefs.hashrate, now.hashrate),
+            payout: booleanOr(prefs.payout, now.payout),
+          }
+        : now,
+  };
+}
+
+/**
+ * Writes that never fail into the caller, land one after another, and skip a value that a
+ * newer one replaced before its turn: the stored copy ends equal to the last value given.
+ */
+function latestWrites(store: KeyValueStore): (key: string, value: string) => void {
+  let next: { key: string; value: string } | null = null;
+  let writing = false;
+  const drain = async () => {
+    writing = true;
+    while (next !== null) {
+      const { key, value } = next;
+      next = null;
+      try {
+        await store.setItem(key, value);
+      } catch {
+        // The next change writes again; the app carries on with the state in memory.
+      }
+    }
+    writing = false;
+  };
+  return (key, value) => {
+    next = { key, value };
+    if (!writing) void drain();
+  };
+}
+
+/** A settings store persisted into `store`, and a promise that settles when its restore ends. */
+export function createSettingsStore(store: KeyValueStore) {
+  let restoreEnded = false;
+  let endRestore: () => void = () => {};
+  const restored = new Promise<void>((resolve) => {
+    endRestore = resolve;
+  });
+  const write = latestWrites(store);
+
+  const useStore = create<SettingsStore>()(
+    persist(
+      (setState, getState) => {
+        const setAddresses = (addresses: WatchedAddress[]) => setState({ addresses });
+        return {
+          ...DEFAULTS,
+          add: (address, label) => {
+            const { addresses } = getState();
+            if (addresses.some((a) => a.address === address)) return;
+            if (addresses.length >= MAX_ADDRESSES) return;
+            setAddresses([...addresses, { address, label: normalisedLabel(label), alerts: true }]);
+          },
+          remove: (address) => {
+            setAddresses(getState().addresses.filter((a) => a.address !== address));
+          },
+          rename: (address, label) => {
+            const normal = normalisedLabel(label);
+            setAddresses(
+              getState().addresses.map((a) =>
+                a.address === address ? { address, label: normal, alerts: a.alerts } : a,
+              ),
+            );
+          },
+          setAddressAlerts: (address, alerts) => {
+            setAddresses(
+              getState().addresses.map((a) =>
+                a.address === address ? { address, label: a.label, alerts } : a,
+              ),
+            );
+          },
+          set: (partial) => {
+            const change: { -readonly [K in keyof SettingsData]?: SettingsData[K] } = {};
+            if (partial.addresses !== undefined) change.addresses = partial.addresses;
+            if (partial.theme !== undefined) change.theme = partial.theme;
+            if (partial.lang !== undefined) change.lang = partial.lang;
+            if (partial.alerts !== undefined) change.alerts = partial.alerts;
+            setState(change);
+          },
+        };
+      },
+      {
+        name: STORAGE_KEY,
+        version: 1,
+        storage: createJSONStorage(() => ({
+          // Always asynchronous, so that the restore lands as a change after load.
+          getItem: async (key: string) => store.getItem(key),
+          // Before the restore ends a write would put the defaults over the stored settings.
+          setItem: (key: string, value: string) => {
+            if (restoreEnded) write(key, value);
+          },
+          removeItem: (key: string) => store.removeItem(key),
+        })),
+        partialize: dataOf,
+        // Another schema version is read by the same lenient rules as version 1.
+        migrate: (stored) => stored as SettingsData,
+        merge: restoredState,
+        onRehydrateStorage: () => () => {
+          restoreEnded = true;
+          endRestore();
+        },
+      },
+    ),
+  );
+  return { useSettings: useStore, settingsRestored: () => restored };
+}
+
+const app = createSettingsStore(keyValueStore);
+
+/** The app's settings store: a hook with `getState` and `subscribe`. */
+export const useSettings = app.useSettings;
+
+/** Settles once the stored settings are restored, or failed to load and the defaults stand. */
+export const settingsRestored: () => Promise<void> = app.settingsRestored;
