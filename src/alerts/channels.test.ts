@@ -4,7 +4,7 @@ import { CHANNELS, ensureChannels } from "./channels";
 import { fakeNotifications } from "./testing/fakes";
 
 jest.mock("@/platform/notifications", () => ({
-  notifications: require("./testing/fakes").fakeNotifications,
+  notifications: jest.requireActual("./testing/fakes").fakeNotifications,
 }));
 
 beforeEach(() => fakeNotifications.reset());

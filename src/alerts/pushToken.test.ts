@@ -2,13 +2,15 @@ import { hmsPushOver, pushTokenFor } from "./pushToken";
 import { fakeHmsModule, fakeNotifications, fakePushRelay, FakeHmsModule } from "./testing/fakes";
 import { resetSettings } from "./testing/settings";
 
-jest.mock("@/core/settings", () => require("./testing/settings").fakeSettingsModule);
+jest.mock("@/core/settings", () => jest.requireActual("./testing/settings").fakeSettingsModule);
 jest.mock("@/platform/notifications", () => ({
-  notifications: require("./testing/fakes").fakeNotifications,
+  notifications: jest.requireActual("./testing/fakes").fakeNotifications,
 }));
-jest.mock("@/platform/pushRelay", () => ({ pushRelay: require("./testing/fakes").fakePushRelay }));
+jest.mock("@/platform/pushRelay", () => ({
+  pushRelay: jest.requireActual("./testing/fakes").fakePushRelay,
+}));
 jest.mock("@/platform/hmsPush", () => ({
-  hmsPushModule: require("./testing/fakes").fakeHmsModule,
+  hmsPushModule: jest.requireActual("./testing/fakes").fakeHmsModule,
 }));
 
 beforeEach(() => {
