@@ -1,0 +1,272 @@
+/**
+ * Browser tests of the web edition: Debian's Chromium (through playwright-core) against the web
+ * edition served by the local pool service, which answers the app's requests on the same origin.
+ *
+ *   const app = await startApp();                       // or startApp({ flavor: "apk" })
+ *   const page = await app.open("/", { settings: { lang: "zh", theme: "dark" } });
+ *   await page.getByRole("tab", { name: "Pool" }).click();
+ *   await app.screenshot(page, "pool-dark");            // artifacts/pool-dark.png
+ *   await app.control("worker", { address, name: "rig01", online: false });
+ *   await app.close();
+ *
+ * - `startApp({ flavor })` starts the pool service on the e2e port (8790, manifest origin on the
+ *   next port; when another run holds it, the next free pair of 8800, 8810…), builds the web
+ *   edition for that port and flavour into dist-e2e/<flavor>-<port>/ unless a build there is
+ *   newer than the sources (`ORLUNE_API_BASE` the service, `ORLUNE_WEBSITE_ORIGIN` the manifest
+ *   origin, `ORLUNE_FLAVOR`), and launches Chromium (CHROMIUM_PATH or `chromium` on PATH;
+ *   installed with apt-get when missing and running as root; never downloaded). The service is
+ *   reset once started. One flavour per app: close one before starting the other.
+ * - `app.open(path, options)` opens `path` in a fresh browser context whose stored settings are
+ *   `options.settings` over the app's defaults ("orlune-settings", written before the app loads,
+ *   once: a reload keeps what the app stored since). Options: `colorScheme` ("light" default, the
+ *   OS scheme), `locale` ("en-GB"), `viewport` (412 × 915). Resolves when the app has drawn.
+ *   Time zone UTC. Uncaught page errors are collected in `app.pageErrors`.
+ * - `app.control(path, body?)`: the service's control interface (`/__control/<path>`); POST with
+ *   a body, GET without; resolves to the parsed answer and throws on a status outside 2xx.
+ * - `app.screenshot(page, name)`: a full-page PNG in artifacts/, resolves to its path.
+ * - `app.url`, `app.manifestUrl`, `app.browser`; `app.close()` ends pages, browser and service.
+ * - `eventually(check, timeoutMs = 5000)`: calls `check` until it stops throwing; for assertions
+ *   on what the page shows once it settles.
+ */
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { join, resolve } from "node:path";
+
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+
+import type { SettingsData } from "../src/core/settings";
+import { newestChange, SOURCES } from "../pool-service/buildStamp";
+import { type PoolService, startPoolService } from "../pool-service/server";
+
+export type { Page } from "playwright-core";
+
+export type Flavor = "store" | "apk";
+
+export const E2E_PORT = 8790;
+const HOST = "127.0.0.1";
+const ROOT = resolve(__dirname, "..");
+const ARTIFACTS = join(ROOT, "artifacts");
+const STAMP = ".orlune-e2e.json";
+
+export const STORAGE_KEY = "orlune-settings";
+
+/** The app's default settings, as the store persists them. */
+export const DEFAULT_SETTINGS: SettingsData = {
+  addresses: [],
+  theme: "system",
+  lang: "system",
+  alerts: { enabled: false, offline: true, hashrate: true, payout: true },
+};
+
+export type OpenOptions = {
+  /** stored settings laid over the defaults before the app loads */
+  settings?: Partial<SettingsData>;
+  /** the OS colour scheme the page reports */
+  colorScheme?: "light" | "dark";
+  /** the browser's language, e.g. "zh-CN" */
+  locale?: string;
+  viewport?: { width: number; height: number };
+};
+
+export type App = {
+  url: string;
+  manifestUrl: string;
+  browser: Browser;
+  pageErrors: Error[];
+  open(path?: string, options?: OpenOptions): Promise<Page>;
+  control(path: string, body?: unknown): Promise<unknown>;
+  screenshot(page: Page, name: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+function chromiumPath(): string {
+  const found = () => {
+    if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+    const which = spawnSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" });
+    return which.status === 0 ? which.stdout.trim() : "";
+  };
+  const path = found();
+  if (path) return path;
+  if (process.getuid?.() !== 0) {
+    throw new Error(
+      "Chromium is missing: apt-get install chromium fonts-noto-cjk (or set CHROMIUM_PATH)",
+    );
+  }
+  execFileSync(
+    "sh",
+    [
+      "-c",
+      "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk",
+    ],
+    {
+      stdio: "inherit",
+    },
+  );
+  const installed = found();
+  if (!installed) throw new Error("Chromium did not install");
+  return installed;
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer()
+      .once("error", () => done(false))
+      .once("listening", () => probe.close(() => done(true)))
+      .listen(port, HOST);
+  });
+}
+
+/** Starts the service on the first free pair of ports from the e2e port on. */
+async function startService(
+  distFor: (port: number) => string,
+): Promise<{ service: PoolService; port: number }> {
+  for (let port = E2E_PORT; port < E2E_PORT + 100; port += 10) {
+    if (!(await portFree(port)) || !(await portFree(port + 1))) continue;
+    try {
+      const service = await startPoolService({
+        host: HOST,
+        port,
+        manifestPort: port + 1,
+        distDir: distFor(port),
+      });
+      return { service, port };
+    } catch {
+      // taken between the probe and the start: try the next pair
+    }
+  }
+  throw new Error(`No free port pair from ${E2E_PORT} on`);
+}
+
+type Stamp = { apiBase: string; websiteOrigin: string; flavor: Flavor };
+
+function buildIsCurrent(distDir: string, wanted: Stamp): boolean {
+  try {
+    const found = JSON.parse(readFileSync(join(distDir, STAMP), "utf8")) as Stamp & {
+      startedAt: number;
+    };
+    const same =
+      found.apiBase === wanted.apiBase &&
+      found.websiteOrigin === wanted.websiteOrigin &&
+      found.flavor === wanted.flavor;
+    const newest = Math.max(...SOURCES.map((source) => newestChange(join(ROOT, source))));
+    return same && existsSync(join(distDir, "index.html")) && newest <= found.startedAt;
+  } catch {
+    return false;
+  }
+}
+
+/** Builds the web edition into `distDir` for `stamp` unless the build there is current. */
+export function buildWeb(distDir: string, stamp: Stamp): void {
+  if (buildIsCurrent(distDir, stamp)) return;
+  const startedAt = Date.now();
+  const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", distDir], {
+    cwd: ROOT,
+    encoding: "utf8",
+    env: {
+      ...process.env,
+      ORLUNE_API_BASE: stamp.apiBase,
+      ORLUNE_WEBSITE_ORIGIN: stamp.websiteOrigin,
+      ORLUNE_FLAVOR: stamp.flavor,
+    },
+  });
+  if (build.status !== 0) {
+    throw new Error(`The web edition did not build:\n${build.stdout}\n${build.stderr}`);
+  }
+  writeFileSync(join(distDir, STAMP), JSON.stringify({ ...stamp, startedAt }) + "\n");
+}
+
+/** Settings envelope as the store persists it. */
+export function storedSettings(settings: Partial<SettingsData> = {}): string {
+  return JSON.stringify({ state: { ...DEFAULT_SETTINGS, ...settings }, version: 1 });
+}
+
+export async function startApp(options: { flavor?: Flavor } = {}): Promise<App> {
+  const flavor = options.flavor ?? "store";
+  const executablePath = chromiumPath();
+  const distFor = (port: number) => join(ROOT, "dist-e2e", `${flavor}-${port}`);
+  const { service } = await startService(distFor);
+  const contexts: BrowserContext[] = [];
+  let browser: Browser | undefined;
+  try {
+    const port = Number(new URL(service.url).port);
+    buildWeb(distFor(port), { apiBase: service.url, websiteOrigin: service.manifestUrl, flavor });
+    browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+  const launched = browser;
+  const pageErrors: Error[] = [];
+
+  const control = async (path: string, body?: unknown): Promise<unknown> => {
+    const response = await fetch(
+      `${service.url}/__control/${path}`,
+      body === undefined
+        ? undefined
+        : {
+            method: "POST",
+            headers: { "content-type": "application/json" },
+            body: JSON.stringify(body),
+          },
+    );
+    const text = await response.text();
+    if (!response.ok) throw new Error(`control ${path}: ${response.status} ${text}`);
+    return text ? (JSON.parse(text) as unknown) : null;
+  };
+  await control("reset", {});
+
+  return {
+    url: service.url,
+    manifestUrl: service.manifestUrl,
+    browser: launched,
+    pageErrors,
+    control,
+    async open(path = "/", { settings, colorScheme = "light", locale = "en-GB", viewport } = {}) {
+      const context = await launched.newContext({
+        colorScheme,
+        locale,
+        timezoneId: "UTC",
+        viewport: viewport ?? { width: 412, height: 915 },
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on("pageerror", (error) => pageErrors.push(error));
+      // A page of the same origin that is not the app, to store the settings before it loads.
+      await page.goto(`${service.url}/privacy`);
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+        STORAGE_KEY,
+        storedSettings(settings),
+      ] as const);
+      await page.goto(`${service.url}${path}`);
+      await page.waitForFunction(
+        () => (document.getElementById("root")?.innerText ?? "").trim() !== "",
+      );
+      return page;
+    },
+    async screenshot(page, name) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const path = join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path, fullPage: true });
+      return path;
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await launched.close();
+      await service.close();
+    },
+  };
+}
+
+/** Calls `check` until it stops throwing, or throws its last failure after `timeoutMs`. */
+export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((next) => setTimeout(next, 100));
+    }
+  }
+}
