@@ -106,16 +106,16 @@ function storedAddresses(value: unknown): WatchedAddress[] {
 /** The restored state: each stored field that reads as valid, else the one in force. */
 function restoredState(stored: unknown, current: SettingsStore): SettingsStore {
   const data = objectOf(stored);
-  const alerts = data.alerts;
+  const prefs = objectOf(data.alerts);
   const now = current.alerts;
-  const prefs = objectOf(alerts);
   return {
     ...current,
     addresses: Array.isArray(data.addresses) ? storedAddresses(data.addresses) : current.addresses,
     theme: oneOf(data.theme, THEMES, current.theme),
     lang: oneOf(data.lang, LANGS, current.lang),
+    // objectOf gives back its argument only when that is an object.
     alerts:
-      alerts === prefs
+      prefs === data.alerts
         ? {
             enabled: booleanOr(prefs.enabled, now.enabled),
             offline: booleanOr(prefs.offline, now.offline),
