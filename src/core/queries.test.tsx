@@ -1,0 +1,324 @@
+import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import { act, renderHook } from "@testing-library/react-native";
+import { type ReactNode } from "react";
+
+import { API_BASE, ApiError } from "./api";
+import {
+  addressKey,
+  addressQueries,
+  addressQuery,
+  createQueryClient,
+  poolKey,
+  poolQuery,
+  type QueryView,
+  retry,
+  workerHistoryKey,
+  workerHistoryQuery,
+} from "./queries";
+
+const A = "vlt1p" + "q".repeat(58);
+const B = "vlt1p" + "z".repeat(58);
+
+/** What the fake service answers: a status with a JSON body, or no connection at all. */
+type Answer = { status: number; body?: unknown } | "offline";
+
+const ANSWER_DELAY_MS = 100;
+let answers: Answer[];
+let requested: string[];
+
+// The real service client runs over this fetch; each answer arrives ANSWER_DELAY_MS later on the
+// fake clock, so a fetch can be seen in flight. The last answer repeats.
+function fakeFetch(url: string): Promise<Response> {
+  requested.push(url.slice(API_BASE.length));
+  const answer = answers.length > 1 ? answers.shift()! : answers[0];
+  return new Promise((resolve, reject) => {
+    setTimeout(() => {
+      if (answer === "offline") {
+        reject(new TypeError("Network request failed"));
+        return;
+      }
+      const response = {
+        status: answer.status,
+        headers: { get: () => null, forEach: () => undefined },
+        text: async () => JSON.stringify(answer.body ?? {}),
+      };
+      resolve(response as unknown as Response);
+    }, ANSWER_DELAY_MS);
+  });
+}
+
+let client: QueryClient;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: Date.UTC(2024, 2, 5, 12) });
+  answers = [{ status: 200, body: {} }];
+  requested = [];
+  global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
+  client = createQueryClient();
+});
+
+afterEach(() => {
+  client.clear();
+  jest.useRealTimers();
+});
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={client}>{children}</QueryClientProvider>
+);
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** Long enough for an answer to arrive and reach the view. */
+const SETTLE_MS = ANSWER_DELAY_MS + 50;
+
+/** Starts a refetch, as pull-to-refresh does, and lets the view show its start. */
+async function pull(view: { current: QueryView<unknown> }): Promise<void> {
+  act(() => void view.current.refetch());
+  await advance(1);
+}
+
+/** The view without its function, for comparing states. */
+const state = <T,>({ data, error, loading, refetching }: QueryView<T>) => ({
+  hasData: data !== undefined,
+  error: error instanceof ApiError ? error.code : error,
+  loading,
+  refetching,
+});
+
+const known = (h1: number) => ({ status: 200, body: { known: true, hashrate: { lastHour: h1 } } });
+
+describe("retry", () => {
+  test.each<[number, unknown, boolean]>([
+    [0, new ApiError("server"), true],
+    [1, new ApiError("server"), true],
+    [2, new ApiError("server"), false],
+    [0, new ApiError("network"), true],
+    [1, new ApiError("rate_limited", 5), true],
+    [0, new ApiError("unavailable"), true],
+    [0, new ApiError("conflict"), true],
+    [0, new ApiError("not_found"), false],
+    [0, new ApiError("invalid_address"), false],
+    [0, new SyntaxError("Unexpected end of JSON input"), true],
+    [2, new SyntaxError("Unexpected end of JSON input"), false],
+    [0, "not an error", true],
+  ])("after %i retries, %p: %p", (failures, error, expected) => {
+    expect(retry(failures, error)).toBe(expected);
+  });
+});
+
+test("keys compare by value and differ by kind", () => {
+  expect(addressKey(A)).toEqual(["address", A]);
+  expect(workerHistoryKey(A, "rig 1")).toEqual(["worker", A, "rig 1"]);
+  expect(poolKey()).toEqual(["pool"]);
+  expect(client.getDefaultOptions().queries).toMatchObject({ staleTime: 20000, retry });
+});
+
+describe("the fetch policy", () => {
+  test("500 three times: three attempts, then the error, and no fetch until the interval", async () => {
+    answers = [{ status: 500 }, { status: 500 }, { status: 500 }, { status: 200, body: {} }];
+    const { result } = renderHook(() => poolQuery(), { wrapper });
+    expect(state(result.current)).toEqual({
+      hasData: false,
+      error: null,
+      loading: true,
+      refetching: false,
+    });
+    await advance(5000);
+    expect(requested).toEqual(["/api/pool/live", "/api/pool/live", "/api/pool/live"]);
+    expect(state(result.current)).toEqual({
+      hasData: false,
+      error: "server",
+      loading: false,
+      refetching: false,
+    });
+    await advance(29000 - 5000);
+    expect(requested).toHaveLength(3);
+    await advance(7000);
+    expect(requested).toHaveLength(4);
+    expect(state(result.current)).toMatchObject({ hasData: true, error: null });
+  });
+
+  test("404 for a worker's history: one attempt", async () => {
+    answers = [{ status: 404 }];
+    const { result } = renderHook(() => workerHistoryQuery(A, "rig/1"), { wrapper });
+    await advance(10000);
+    expect(requested).toEqual([`/api/pool/address/${A}/worker/rig%2F1/history`]);
+    expect(state(result.current).error).toBe("not_found");
+  });
+
+  test("an answer that is not JSON is retried like any failure", async () => {
+    answers = [{ status: 200, body: undefined }];
+    global.fetch = jest.fn((url: string) => {
+      requested.push(url);
+      return Promise.resolve({
+        status: 200,
+        headers: { get: () => null, forEach: () => undefined },
+        text: async () => "<html>",
+      } as unknown as Response);
+    }) as unknown as typeof fetch;
+    const { result } = renderHook(() => addressQuery(A), { wrapper });
+    await advance(5000);
+    expect(requested).toHaveLength(3);
+    expect(result.current.error).toBeInstanceOf(SyntaxError);
+  });
+
+  test("a failed refetch keeps the record; the error shows only once retries are used up", async () => {
+    answers = [known(5), "offline"];
+    const { result } = renderHook(() => addressQuery(A), { wrapper });
+    await advance(SETTLE_MS);
+    const first = result.current.data;
+    expect(first?.h1).toBe(5);
+
+    let refetched = false;
+    act(() => {
+      void result.current.refetch().then(() => {
+        refetched = true;
+      });
+    });
+    await advance(1);
+    expect(state(result.current)).toEqual({
+      hasData: true,
+      error: null,
+      loading: false,
+      refetching: true,
+    });
+    await advance(1500);
+    expect(state(result.current)).toMatchObject({ error: null, refetching: true });
+    await advance(2000);
+    expect(requested).toHaveLength(4);
+    expect(refetched).toBe(true);
+    expect(result.current.data).toBe(first);
+    expect(state(result.current)).toEqual({
+      hasData: true,
+      error: "network",
+      loading: false,
+      refetching: false,
+    });
+  });
+
+  test("refetch after a failure without a record clears the error and shows loading", async () => {
+    answers = [{ status: 503 }, { status: 503 }, { status: 503 }, known(7)];
+    const { result } = renderHook(() => addressQuery(A), { wrapper });
+    await advance(5000);
+    expect(state(result.current).error).toBe("unavailable");
+
+    await pull(result);
+    expect(state(result.current)).toEqual({
+      hasData: false,
+      error: null,
+      loading: true,
+      refetching: false,
+    });
+    await advance(SETTLE_MS);
+    expect(state(result.current)).toEqual({
+      hasData: true,
+      error: null,
+      loading: false,
+      refetching: false,
+    });
+    expect(result.current.data?.h1).toBe(7);
+  });
+
+  test("an error over a record stays while refetching and clears on success", async () => {
+    answers = [known(1), { status: 500 }, { status: 500 }, { status: 500 }, known(2)];
+    const { result } = renderHook(() => addressQuery(A), { wrapper });
+    await advance(SETTLE_MS);
+    await pull(result);
+    await advance(5000);
+    expect(state(result.current)).toMatchObject({ hasData: true, error: "server" });
+    await pull(result);
+    expect(state(result.current)).toMatchObject({ error: "server", refetching: true });
+    await advance(SETTLE_MS);
+    expect(state(result.current)).toMatchObject({ error: null, refetching: false });
+    expect(result.current.data?.h1).toBe(2);
+  });
+
+  test("refetch while a fetch is in flight joins it", async () => {
+    const { result } = renderHook(() => addressQuery(A), { wrapper });
+    await advance(SETTLE_MS);
+    const refetch = result.current.refetch;
+    await pull(result);
+    await pull(result);
+    await advance(SETTLE_MS);
+    expect(requested).toHaveLength(2);
+    expect(result.current.refetch).toBe(refetch);
+  });
+
+  test("a record younger than the stale time is shown without a fetch; an older one is fetched", async () => {
+    const first = renderHook(() => addressQuery(A), { wrapper });
+    await advance(SETTLE_MS);
+    first.unmount();
+
+    await advance(19000);
+    const second = renderHook(() => addressQuery(A), { wrapper });
+    await advance(1);
+    expect(state(second.result.current)).toMatchObject({ hasData: true, refetching: false });
+    await advance(SETTLE_MS);
+    expect(requested).toHaveLength(1);
+    second.unmount();
+
+    await advance(2000);
+    const third = renderHook(() => addressQuery(A), { wrapper });
+    await advance(1);
+    expect(state(third.result.current)).toMatchObject({ hasData: true, refetching: true });
+    await advance(SETTLE_MS);
+    expect(requested).toHaveLength(2);
+  });
+
+  test.each<[string, () => QueryView<unknown>, number]>([
+    ["pool", () => poolQuery(), 30000],
+    ["address", () => addressQuery(A), 60000],
+    ["worker history", () => workerHistoryQuery(A, "rig1"), 120000],
+  ])(
+    "the %s query refetches about every %p ms while shown, not once unused",
+    async (_, use, ms) => {
+      const { unmount } = renderHook(use, { wrapper });
+      await advance(ms - 1000);
+      expect(requested).toHaveLength(1);
+      await advance(2000);
+      expect(requested).toHaveLength(2);
+      await advance(ms);
+      expect(requested).toHaveLength(3);
+      unmount();
+      await advance(3 * ms);
+      expect(requested).toHaveLength(3);
+    },
+  );
+
+  test("screens using the same key share one fetch and one record", async () => {
+    const one = renderHook(() => addressQuery(A), { wrapper });
+    const two = renderHook(() => addressQueries([A]), { wrapper });
+    await advance(SETTLE_MS);
+    expect(requested).toHaveLength(1);
+    expect(two.result.current[0].data).toBe(one.result.current.data);
+  });
+});
+
+describe("addressQueries", () => {
+  test("one result per address, in the order given, following the list", async () => {
+    global.fetch = jest.fn((url: string) => {
+      requested.push(url);
+      const body = { known: true, address: url.endsWith(A) ? A : B };
+      return Promise.resolve({
+        status: 200,
+        headers: { get: () => null, forEach: () => undefined },
+        text: async () => JSON.stringify(body),
+      } as unknown as Response);
+    }) as unknown as typeof fetch;
+    const { result, rerender } = renderHook(
+      ({ list }: { list: string[] }) => addressQueries(list),
+      { wrapper, initialProps: { list: [B, A] } },
+    );
+    expect(result.current.map((q) => q.loading)).toEqual([true, true]);
+    await advance(0);
+    expect(result.current.map((q) => q.data?.address)).toEqual([B, A]);
+
+    rerender({ list: [A] });
+    expect(result.current.map((q) => q.data?.address)).toEqual([A]);
+    expect(
+      client
+        .getQueryCache()
+        .find({ queryKey: addressKey(B) })
+        ?.getObserversCount(),
+    ).toBe(0);
+  });
+});

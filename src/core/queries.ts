@@ -1,0 +1,149 @@
+import {
+  focusManager,
+  QueryClient,
+  queryOptions,
+  useQueries,
+  useQuery,
+  type UseQueryResult,
+} from "@tanstack/react-query";
+import { AppState, Platform } from "react-native";
+
+import { ApiError, getAddress, getPool, getWorkerHistory } from "./api";
+import { type PoolData } from "./poolRecord";
+import { type AddressData, type WorkerHistory } from "./records";
+
+const STALE_TIME_MS = 20000;
+const POOL_INTERVAL_MS = 30000;
+const ADDRESS_INTERVAL_MS = 60000;
+const WORKER_INTERVAL_MS = 120000;
+
+/**
+ * The retry rule of every query: at most two retries after the first attempt, none for an
+ * address the service rejects or does not know. Any other failure, not only an `ApiError`, is
+ * retried.
+ */
+export function retry(failures: number, error: unknown): boolean {
+  if (
+    error instanceof ApiError &&
+    (error.code === "invalid_address" || error.code === "not_found")
+  ) {
+    return false;
+  }
+  return failures < 2;
+}
+
+// On Android the app counts as focused only while it is in the foreground, so interval fetches
+// pause in the background and a stale record is fetched again on return. The web edition keeps
+// TanStack's own listener on the page's visibility.
+function followAppState(): void {
+  if (Platform.OS === "web") return;
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener("change", (state) =>
+      setFocused(state === "active"),
+    );
+    return () => subscription.remove();
+  });
+}
+
+/** The app's one query cache. */
+export function createQueryClient(): QueryClient {
+  followAppState();
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: STALE_TIME_MS,
+        retry,
+        // Fetch even when the platform reports no network, so that a failure shows as "network".
+        networkMode: "always",
+      },
+    },
+  });
+}
+
+export const addressKey = (address: string) => ["address", address] as const;
+export const workerHistoryKey = (address: string, name: string) =>
+  ["worker", address, name] as const;
+export const poolKey = () => ["pool"] as const;
+
+const addressOptions = (address: string) =>
+  queryOptions({
+    queryKey: addressKey(address),
+    queryFn: () => getAddress(address),
+    refetchInterval: ADDRESS_INTERVAL_MS,
+  });
+
+/** What a screen sees of one query. */
+export type QueryView<T> = {
+  /** The record of the latest successful fetch; kept through later failures. */
+  data: T | undefined;
+  /** The failure of the latest fetch once its retries are used up. */
+  error: Error | null;
+  /** A fetch is in flight and there is no record yet. */
+  loading: boolean;
+  /** A fetch is in flight over a record, interval fetches included. */
+  refetching: boolean;
+  /** Starts a fetch now, or joins the one in flight; settles when it has ended. */
+  refetch: () => Promise<void>;
+};
+
+// One wrapper per query observer, so `refetch` keeps its identity across renders.
+const refetchers = new WeakMap<UseQueryResult["refetch"], () => Promise<void>>();
+
+function refetcherOf(refetch: UseQueryResult["refetch"]): () => Promise<void> {
+  let wrapped = refetchers.get(refetch);
+  if (!wrapped) {
+    wrapped = async () => {
+      await refetch({ cancelRefetch: false });
+    };
+    refetchers.set(refetch, wrapped);
+  }
+  return wrapped;
+}
+
+// TanStack clears `error` itself when a fetch starts without data, and keeps `data` on failure.
+function viewOf<T>(result: UseQueryResult<T, Error>): QueryView<T> {
+  const { data, error, isFetching, refetch } = result;
+  return {
+    data,
+    error,
+    loading: isFetching && data === undefined,
+    refetching: isFetching && data !== undefined,
+    refetch: refetcherOf(refetch as UseQueryResult["refetch"]),
+  };
+}
+
+function useAddressQuery(address: string): QueryView<AddressData> {
+  return viewOf(useQuery(addressOptions(address)));
+}
+
+function useAddressQueries(addresses: readonly string[]): QueryView<AddressData>[] {
+  return useQueries({ queries: addresses.map(addressOptions) }).map(viewOf);
+}
+
+function useWorkerHistoryQuery(address: string, name: string): QueryView<WorkerHistory> {
+  return viewOf(
+    useQuery({
+      queryKey: workerHistoryKey(address, name),
+      queryFn: () => getWorkerHistory(address, name),
+      refetchInterval: WORKER_INTERVAL_MS,
+    }),
+  );
+}
+
+function usePoolQuery(): QueryView<PoolData> {
+  return viewOf(
+    useQuery({ queryKey: poolKey(), queryFn: getPool, refetchInterval: POOL_INTERVAL_MS }),
+  );
+}
+
+// The queries are hooks under the names the app knows them by: call them only at the top level
+// of a component, as any hook.
+
+/** The snapshot of one address, refreshed every 60 s while shown. A hook. */
+export const addressQuery = useAddressQuery;
+/** One address query per element, in the order given. A hook. */
+export const addressQueries = useAddressQueries;
+/** A worker's 5-minute history, refreshed every 120 s while shown. A hook. */
+export const workerHistoryQuery = useWorkerHistoryQuery;
+/** The pool's figures, refreshed every 30 s while shown. A hook. */
+export const poolQuery = usePoolQuery;
