@@ -1,0 +1,247 @@
+/** @jest-environment node */
+import { type PoolService } from "../../pool-service/server";
+import { addressFor } from "../../pool-service/demo";
+import type * as BackgroundCheck from "./backgroundCheck";
+import type * as Fakes from "./testing/fakes";
+import type * as Settings from "./testing/settings";
+import { control, startService } from "./testing/poolService";
+import { type KeyValueStore } from "@/platform/keyValueStore";
+import { type SeenState } from "./changes";
+
+jest.mock("@/core/settings", () => jest.requireActual("./testing/settings").fakeSettingsModule);
+jest.mock("@/platform/notifications", () => ({
+  notifications: jest.requireActual("./testing/fakes").fakeNotifications,
+}));
+jest.mock("@/platform/backgroundTasks", () => ({
+  backgroundTasks: jest.requireActual("./testing/fakes").fakeBackgroundTasks,
+}));
+
+const SEEN = "orlune.bg.seen";
+const MIN = 60_000;
+const A = addressFor("background check A");
+const B = addressFor("background check B");
+
+let service: PoolService;
+let bg: typeof BackgroundCheck;
+let fakes: typeof Fakes;
+let settings: typeof Settings;
+let kv: KeyValueStore;
+
+beforeAll(async () => {
+  service = await startService();
+  jest.isolateModules(() => {
+    bg = jest.requireActual("./backgroundCheck");
+    fakes = jest.requireActual("./testing/fakes");
+    settings = jest.requireActual("./testing/settings");
+    kv = jest.requireActual("@/platform/keyValueStore").keyValueStore;
+  });
+});
+afterAll(() => service.close());
+
+const ALERTS = { enabled: true, offline: true, hashrate: true, payout: true };
+
+beforeEach(async () => {
+  await control(service, "reset", {});
+  for (const address of [A, B]) await control(service, "farm", { address, workers: 3, payouts: 0 });
+  fakes.fakeNotifications.reset();
+  await kv.removeItem(SEEN);
+  settings.resetSettings({
+    lang: "en",
+    addresses: [settings.watched(A, true, "Farm A"), settings.watched(B, true)],
+    alerts: ALERTS,
+  });
+  // Every worker online from half an hour ago, so that nothing follows the farm's own schedule.
+  for (const address of [A, B]) {
+    for (const name of await workerNames(address)) await setWorker(address, name, true);
+  }
+});
+
+async function workerNames(address: string): Promise<string[]> {
+  const answer = await fetch(`${service.url}/api/pool/address/${address}`);
+  const { workers } = (await answer.json()) as { workers: { name: string }[] };
+  return workers.map((w) => w.name);
+}
+
+/** Sets a worker's state as from 30 minutes ago, so an offline one counts as offline now. */
+async function setWorker(address: string, name: string, online: boolean): Promise<void> {
+  await control(service, "clock", { at: Date.now() - 30 * MIN });
+  await control(service, "worker", { address, name, online });
+  await control(service, "clock", { at: Date.now() });
+}
+
+const seen = async (): Promise<Record<string, SeenState>> =>
+  JSON.parse((await kv.getItem(SEEN)) ?? "null");
+const posted = () => fakes.fakeNotifications.posted;
+
+test("end to end: silent first, then a worker offline, then a payout, the seen map kept between", async () => {
+  const [first] = await workerNames(A);
+  await bg.check();
+  expect(posted()).toEqual([]);
+  expect(await seen()).toEqual({
+    [A]: { offline: [], lastPayoutAt: null },
+    [B]: { offline: [], lastPayoutAt: null },
+  });
+
+  await setWorker(A, first, false);
+  await bg.check();
+  expect(posted()).toEqual([
+    {
+      channelId: "worker_offline",
+      title: `${first} offline`,
+      body: "Farm A",
+      data: { address: A, worker: first },
+    },
+  ]);
+  expect((await seen())[A].offline).toEqual([first]);
+
+  await control(service, "payout", { address: B, amountGrains: "150000000", at: Date.now() - MIN });
+  await bg.check();
+  expect(posted().slice(1)).toEqual([
+    {
+      channelId: "payout_sent",
+      title: "Payout sent: 1.5 $VELTO",
+      body: expect.stringMatching(/^vlt1p.{3}….{6}$/),
+      data: { address: B },
+    },
+  ]);
+});
+
+test("several workers in Chinese: one notification counting them, data with the address only", async () => {
+  settings.useFakeSettings.setState({ lang: "zh" });
+  await bg.check();
+  for (const name of await workerNames(A)) await setWorker(A, name, false);
+  await bg.check();
+  expect(posted()).toEqual([
+    { channelId: "worker_offline", title: "3 台设备已离线", body: "Farm A", data: { address: A } },
+  ]);
+});
+
+test("back online, and the offline switch off: changes are remembered but not posted", async () => {
+  const [first] = await workerNames(A);
+  await kv.setItem(SEEN, JSON.stringify({ [A]: { offline: [first], lastPayoutAt: null } }));
+  await bg.check();
+  expect(posted()).toEqual([
+    {
+      channelId: "worker_back",
+      title: `${first} back online`,
+      body: "Farm A",
+      data: { address: A, worker: first },
+    },
+  ]);
+
+  settings.useFakeSettings.setState({ alerts: { ...ALERTS, offline: false } });
+  await setWorker(A, first, false);
+  await bg.check();
+  expect(posted()).toHaveLength(1);
+  settings.useFakeSettings.setState({ alerts: ALERTS });
+  await bg.check();
+  expect(posted()).toHaveLength(1);
+});
+
+test("a failed fetch skips that address; the others are visited and its entry stays", async () => {
+  const before = { offline: ["x"], lastPayoutAt: "2024-01-01T00:00:00Z" };
+  await kv.setItem(SEEN, JSON.stringify({ [A]: before, [B]: { offline: [], lastPayoutAt: null } }));
+  await control(service, "faults", { path: `/api/pool/address/${A}`, status: 500 });
+  const [first] = await workerNames(B);
+  await setWorker(B, first, false);
+  await bg.check();
+  expect(posted().map((n) => n.data)).toEqual([{ address: B, worker: first }]);
+  expect((await seen())[A]).toEqual(before);
+});
+
+test("an address with its switch off is neither fetched nor changed; alerts off does nothing", async () => {
+  const kept = { offline: ["gone"], lastPayoutAt: null };
+  await kv.setItem(SEEN, JSON.stringify({ [B]: kept }));
+  settings.useFakeSettings.setState({
+    addresses: [settings.watched(A), settings.watched(B, false)],
+  });
+  const fetched: string[] = [];
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+    fetched.push(String(input));
+    return realFetch(input, init);
+  });
+  await bg.check();
+  expect(fetched.some((url) => url.includes(B))).toBe(false);
+  expect((await seen())[B]).toEqual(kept);
+
+  settings.useFakeSettings.setState({ alerts: { ...ALERTS, enabled: false } });
+  fetched.length = 0;
+  const stored = await kv.getItem(SEEN);
+  await bg.check();
+  expect(fetched).toEqual([]);
+  expect(await kv.getItem(SEEN)).toBe(stored);
+  jest.restoreAllMocks();
+});
+
+test("a failure while posting the second of three fails the check; the next one posts all three again", async () => {
+  const names = await workerNames(A);
+  // Remembered: one worker offline and an old payout. Now: it is back, another is down, a new payout.
+  await kv.setItem(
+    SEEN,
+    JSON.stringify({ [A]: { offline: [names[1]], lastPayoutAt: "2000-01-01T00:00:00Z" } }),
+  );
+  await setWorker(A, names[0], false);
+  await control(service, "payout", { address: A, at: Date.now() - MIN });
+  const stored = await kv.getItem(SEEN);
+  fakes.fakeNotifications.failPostAfter = 1;
+  await expect(bg.check()).rejects.toThrow();
+  expect(posted().map((n) => n.channelId)).toEqual(["worker_offline"]);
+  expect(await kv.getItem(SEEN)).toBe(stored);
+
+  fakes.fakeNotifications.failPostAfter = null;
+  await bg.check();
+  expect(posted().map((n) => n.channelId)).toEqual([
+    "worker_offline",
+    "worker_offline",
+    "worker_back",
+    "payout_sent",
+  ]);
+});
+
+test.each([
+  ["not JSON", "{oops"],
+  ["not an object", "[1]"],
+])("a stored map that is %s fails the check and stays", async (_, text) => {
+  await kv.setItem(SEEN, text);
+  await expect(bg.check()).rejects.toThrow();
+  expect(await kv.getItem(SEEN)).toBe(text);
+});
+
+describe("the scheduled task", () => {
+  const tasks = () => fakes.fakeBackgroundTasks;
+  beforeEach(() => tasks().reset());
+
+  test("is defined at load; its body waits for the restored settings, then checks", async () => {
+    const body = tasks().defined.get(bg.TASK);
+    expect(bg.TASK).toBe("orlune-background-check");
+    const release = settings.holdRestore();
+    const fetchSpy = jest.spyOn(globalThis, "fetch");
+    const run = body?.();
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+    release();
+    await run;
+    expect(Object.keys(await seen())).toEqual([A, B]);
+  });
+
+  test("start registers once at 15 minutes; stop unregisters; failures as the scheduler gives them", async () => {
+    await bg.startBackgroundCheck();
+    tasks().registered.set(bg.TASK, 99);
+    await bg.startBackgroundCheck();
+    expect(tasks().registered.get(bg.TASK)).toBe(99);
+    await bg.stopBackgroundCheck();
+    expect(tasks().registered.has(bg.TASK)).toBe(false);
+    await bg.startBackgroundCheck();
+    expect(tasks().registered.get(bg.TASK)).toBe(15);
+
+    tasks().failQuery = new Error("query");
+    await expect(bg.startBackgroundCheck()).rejects.toThrow("query");
+    await expect(bg.stopBackgroundCheck()).resolves.toBeUndefined();
+    expect(tasks().registered.has(bg.TASK)).toBe(true);
+    tasks().failQuery = null;
+    tasks().failUnregister = new Error("unregister");
+    await expect(bg.stopBackgroundCheck()).rejects.toThrow("unregister");
+  });
+});
