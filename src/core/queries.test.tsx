@@ -1,6 +1,7 @@
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react-native";
 import { type ReactNode } from "react";
+import { AppState, type AppStateStatus } from "react-native";
 
 import { API_BASE, ApiError } from "./api";
 import {
@@ -290,6 +291,37 @@ describe("the fetch policy", () => {
     await advance(SETTLE_MS);
     expect(requested).toHaveLength(1);
     expect(two.result.current[0].data).toBe(one.result.current.data);
+  });
+});
+
+describe("in the background", () => {
+  function appState(status: AppStateStatus): void {
+    const calls = jest.mocked(AppState.addEventListener).mock.calls;
+    const listener = calls.at(-1)?.[1];
+    act(() => listener?.(status));
+  }
+
+  afterEach(() => appState("active"));
+
+  test("interval fetches pause, and a stale record is fetched on return", async () => {
+    renderHook(() => poolQuery(), { wrapper });
+    await advance(SETTLE_MS);
+    appState("background");
+    await advance(3 * 30000);
+    expect(requested).toHaveLength(1);
+    appState("active");
+    await advance(SETTLE_MS);
+    expect(requested).toHaveLength(2);
+  });
+
+  test("a return within the stale time fetches nothing", async () => {
+    renderHook(() => poolQuery(), { wrapper });
+    await advance(SETTLE_MS);
+    appState("background");
+    await advance(10000);
+    appState("active");
+    await advance(SETTLE_MS);
+    expect(requested).toHaveLength(1);
   });
 });
 
