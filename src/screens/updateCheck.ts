@@ -1,5 +1,3 @@
-import { type Flavor } from "@/core/config";
-
 /** A newer version offered by the maker's website. */
 export type UpdateNotice = { version: string; url: string };
 
@@ -45,7 +43,7 @@ export function acceptedUpdate(
 
 export type UpdateCheckInput = {
   /** Only the sideloaded build ("apk") looks for updates; the store build is updated by its store. */
-  flavor: Flavor;
+  flavor: string;
   /** The running app's version. */
   appVersion: string;
   /** The maker's website origin; without one there is nothing to ask. */
