@@ -13,8 +13,6 @@ import { currentPalette, mono, radius } from "@/ui/theme";
 
 import { addCheck } from "./addCheck";
 
-const { QrScanner } = camera;
-
 // A browser without a camera is told so plainly rather than offered a prompt that cannot work.
 const NO_CAMERA: Record<Lang, string> = {
   en: "There is no camera to scan with here. Paste or type the address.",
@@ -36,7 +34,7 @@ function CameraArea({ onCode }: { onCode: (text: string) => void }) {
   if (access === "granted") {
     return (
       <View style={styles.cameraFrame}>
-        <QrScanner onCode={onCode} style={StyleSheet.absoluteFill} />
+        <camera.QrScanner onCode={onCode} style={StyleSheet.absoluteFill} />
       </View>
     );
   }
