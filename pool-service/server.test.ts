@@ -1,0 +1,502 @@
+/** @jest-environment node */
+import { bech32m } from "bech32";
+
+import { checkAddress } from "@/core/addressCodec";
+
+import { encodeAddress, isAddress } from "./bech32m";
+import { controlClient, type ControlClient } from "./controlClient";
+import { addressFor, DEMO } from "./demo";
+import { isLoopback } from "./http";
+import { useNodeFetch } from "./nodeFetch";
+import { startPoolService, type PoolService } from "./server";
+
+const T0 = Date.UTC(2026, 5, 1, 12, 0, 0);
+const MINUTE = 60_000;
+
+let service: PoolService;
+let control: ControlClient;
+
+beforeAll(async () => {
+  useNodeFetch();
+  service = await startPoolService();
+  control = controlClient(service.url);
+});
+
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await control.post("reset");
+  await control.post("clock", { frozen: true, at: T0 });
+});
+
+type Answer = { status: number; headers: Headers; text: string };
+
+async function call(path: string, init: RequestInit = {}, base = service.url): Promise<Answer> {
+  const response = await fetch(base + path, init);
+  return { status: response.status, headers: response.headers, text: await response.text() };
+}
+
+type Snapshot = {
+  known: boolean;
+  workers: { name: string; online: boolean; lastShareAt: string }[];
+  hashrateHours: { hour: string; hashrate: number | null }[];
+  workerCounts: { online: number; offline: number };
+  vlt: Record<string, string>;
+  payouts: {
+    status: string;
+    at: string;
+    amountGrains: string;
+    txids: { txid: string; href?: string }[];
+  }[];
+  generatedAt: string;
+};
+
+async function snapshot(address: string): Promise<Snapshot> {
+  const answer = await call(`/api/pool/address/${address}`);
+  expect(answer.status).toBe(200);
+  return JSON.parse(answer.text) as Snapshot;
+}
+
+const advance = (ms: number) => control.post("clock", { advanceMs: ms });
+
+describe("addresses", () => {
+  const program = new Uint8Array(32).map((_, i) => i * 7);
+
+  test("the encoder's addresses pass the app's codec and a reference decoder", () => {
+    for (const address of [...Object.values(DEMO), encodeAddress(program)]) {
+      expect(checkAddress(address)).toEqual({ ok: true, address });
+      const decoded = bech32m.decode(address);
+      expect(decoded.prefix).toBe("vlt");
+      expect(decoded.words[0]).toBe(1);
+    }
+    expect(
+      Buffer.from(bech32m.fromWords(bech32m.decode(encodeAddress(program)).words.slice(1))),
+    ).toEqual(Buffer.from(program));
+  });
+
+  const valid = DEMO.small;
+  const swapped = valid.slice(0, 20) + (valid[20] === "q" ? "p" : "q") + valid.slice(21);
+  test.each([
+    ["one character changed", swapped],
+    ["upper case", valid.toUpperCase()],
+    ["62 characters", valid.slice(0, -1)],
+    ["another prefix", "abc" + valid.slice(3)],
+    ["a character outside the alphabet", valid.slice(0, 10) + "b" + valid.slice(11)],
+    ["witness version 0", valid.slice(0, 4) + "q" + valid.slice(5)],
+  ])("%s: not an address, and the snapshot answers 400", async (_, text) => {
+    expect(isAddress(text)).toBe(false);
+    const answer = await call(`/api/pool/address/${encodeURIComponent(text)}`);
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text)).toMatchObject({ error: "invalid_address" });
+  });
+});
+
+describe("generated data", () => {
+  test("is the same for the same address and clock, and differs between addresses", async () => {
+    const first = await call(`/api/pool/address/${DEMO.medium}`);
+    await control.post("reset");
+    await control.post("clock", { frozen: true, at: T0 });
+    const again = await call(`/api/pool/address/${DEMO.medium}`);
+    expect(again.text).toBe(first.text);
+    const other = await snapshot(addressFor("someone else"));
+    expect(JSON.stringify(other.workers)).not.toBe(JSON.stringify(JSON.parse(first.text).workers));
+    expect(JSON.parse(first.text).generatedAt).toBe(new Date(T0).toISOString());
+  });
+
+  test("the small farm has names with a space, a slash and Chinese characters", async () => {
+    const names = (await snapshot(DEMO.small)).workers.map((w) => w.name);
+    expect(names).toEqual(
+      expect.arrayContaining([expect.stringMatching(/ /), expect.stringMatching(/\//)]),
+    );
+    expect(names.some((name) => /[\u4e00-\u9fff]/.test(name))).toBe(true);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  test("hourly points: 24 or more, hour by hour up to now, some null", async () => {
+    const { hashrateHours } = await snapshot(DEMO.medium);
+    expect(hashrateHours.length).toBeGreaterThanOrEqual(24);
+    const times = hashrateHours.map((p) => Date.parse(p.hour));
+    times.slice(1).forEach((t, i) => expect(t - times[i]).toBe(3_600_000));
+    expect(times[times.length - 1]).toBeLessThanOrEqual(T0);
+    expect(hashrateHours.some((p) => p.hashrate === null)).toBe(true);
+    expect(hashrateHours.some((p) => typeof p.hashrate === "number" && p.hashrate > 0)).toBe(true);
+  });
+
+  test("over a day the payouts take every status, with and without https links", async () => {
+    const statuses = new Set<string>();
+    const links = new Set<string>();
+    for (let hour = 0; hour < 24; hour += 3) {
+      await control.post("clock", { at: T0 + hour * 3_600_000 });
+      for (const payout of (await snapshot(DEMO.medium)).payouts) {
+        statuses.add(payout.status);
+        const href = payout.txids[0]?.href;
+        links.add(href === undefined ? "none" : href.startsWith("https://") ? "https" : "other");
+      }
+    }
+    expect([...statuses].sort()).toEqual(["approved", "awaiting_approval", "failed", "sent"]);
+    expect(links).toEqual(new Set(["none", "https", "other"]));
+  });
+
+  test("counts agree with the workers, and the balance is exact integer text", async () => {
+    const data = await snapshot(DEMO.medium);
+    const online = data.workers.filter((w) => w.online).length;
+    expect(data.workerCounts).toEqual({ online, offline: data.workers.length - online });
+    for (const amount of Object.values(data.vlt)) expect(amount).toMatch(/^\d+$/);
+    expect(BigInt((await snapshot(DEMO.whale)).vlt.pendingGrains)).toBeGreaterThan(2n ** 53n);
+  });
+
+  test("demo farms: one not known, one of 5,000 workers and 1,000 payouts", async () => {
+    expect(await snapshot(DEMO.newcomer)).toMatchObject({ known: false, workers: [], payouts: [] });
+    const big = await snapshot(DEMO.bigFarm);
+    expect(big.workers).toHaveLength(5000);
+    expect(big.payouts).toHaveLength(1000);
+  });
+
+  test("a worker drops out and comes back as the clock moves", async () => {
+    const name = "gpu box/2";
+    const seen: { online: boolean; lastShareAt: string }[] = [];
+    for (let minute = 0; minute < 100; minute += 5) {
+      await control.post("clock", { at: T0 + minute * MINUTE });
+      const worker = (await snapshot(DEMO.small)).workers.find((w) => w.name === name)!;
+      seen.push(worker);
+    }
+    expect(seen.some((w) => w.online)).toBe(true);
+    const offline = seen
+      .map((w, i) => ({ ...w, at: T0 + i * 5 * MINUTE }))
+      .filter((w) => !w.online);
+    expect(offline.length).toBeGreaterThan(0);
+    // Offline a while: its last share stays where it stopped.
+    expect(Math.max(...offline.map((w) => w.at - Date.parse(w.lastShareAt)))).toBeGreaterThan(
+      10 * MINUTE,
+    );
+  });
+
+  test("a scheduled payout is sent later, with a later time than the sent one before", async () => {
+    const before = await snapshot(DEMO.medium);
+    const newestSent = (s: Snapshot) =>
+      s.payouts
+        .filter((p) => p.status === "sent")
+        .map((p) => p.at)
+        .sort()
+        .pop();
+    await advance(12 * 3_600_000);
+    const after = await snapshot(DEMO.medium);
+    expect(newestSent(after)! > newestSent(before)!).toBe(true);
+  });
+
+  test("worker history: 288 five-minute buckets up to now, by percent-encoded name", async () => {
+    const answer = await call(
+      `/api/pool/address/${DEMO.small}/worker/${encodeURIComponent("gpu box/2")}/history`,
+    );
+    expect(answer.status).toBe(200);
+    const { buckets } = JSON.parse(answer.text) as { buckets: { at: string; macs: number }[] };
+    expect(buckets).toHaveLength(288);
+    const times = buckets.map((b) => Date.parse(b.at));
+    times.slice(1).forEach((t, i) => expect(t - times[i]).toBe(300_000));
+    expect(times[287]).toBeLessThanOrEqual(T0);
+    expect(T0 - times[287]).toBeLessThan(300_000);
+    expect(buckets.every((b) => Number.isFinite(b.macs) && b.macs >= 0)).toBe(true);
+    expect((await call(`/api/pool/address/${DEMO.small}/worker/nobody/history`)).status).toBe(404);
+  });
+
+  test("pool: 15 recent blocks with every status, one the app has no text for", async () => {
+    const answer = await call("/api/pool/live");
+    const live = JSON.parse(answer.text) as { blocks: { recent: { status: string }[] } };
+    const statuses = live.blocks.recent.map((b) => b.status);
+    expect(statuses).toHaveLength(15);
+    expect(new Set(statuses)).toEqual(
+      new Set(["mature", "pending", "submitted", "orphaned", "rejected", "uncle"]),
+    );
+  });
+});
+
+describe("control interface", () => {
+  test("takes a worker offline and brings it back", async () => {
+    const name = (await snapshot(DEMO.medium)).workers.find((w) => w.online)!.name;
+    await control.post("worker", { address: DEMO.medium, name, online: false });
+    await advance(15 * MINUTE);
+    const down = (await snapshot(DEMO.medium)).workers.find((w) => w.name === name)!;
+    expect(down.online).toBe(false);
+    expect(Date.parse(down.lastShareAt)).toBeLessThanOrEqual(T0);
+    await control.post("worker", { address: DEMO.medium, name, online: true });
+    expect((await snapshot(DEMO.medium)).workers.find((w) => w.name === name)!.online).toBe(true);
+  });
+
+  test("adds a payout as the newest, counted in the amount paid", async () => {
+    const before = await snapshot(DEMO.small);
+    await control.post("payout", { address: DEMO.small, amountGrains: "12345" });
+    const after = await snapshot(DEMO.small);
+    expect(after.payouts[0]).toMatchObject({ amountGrains: "12345", status: "sent" });
+    expect(after.payouts[0].txids[0].href).toMatch(/^https:\/\//);
+    expect(BigInt(after.vlt.paidGrains) - BigInt(before.vlt.paidGrains)).toBe(12345n);
+  });
+
+  test("makes any address a farm of N workers and M payouts; reset undoes it", async () => {
+    const address = addressFor("bench 1");
+    await control.post("farm", { address, workers: 500, payouts: 20, known: true });
+    const farm = await snapshot(address);
+    expect([farm.workers.length, farm.payouts.length]).toEqual([500, 20]);
+    await control.post("reset");
+    expect((await snapshot(address)).workers.length).not.toBe(500);
+  });
+
+  test.each([
+    ["clock", { at: "not a time" }],
+    ["worker", { address: DEMO.small, name: "nobody", online: false }],
+    ["payout", { address: DEMO.small, amountGrains: "1.5" }],
+    ["farm", { address: "vlt1pnope", workers: 3 }],
+    ["faults", { path: "no slash" }],
+    ["device-limit", { limit: 0 }],
+  ])("refuses a bad %s request", async (path, body) => {
+    await expect(control.post(path, body)).rejects.toThrow(/: 40[04] /);
+  });
+
+  test("needs a JSON content type for changes, so plain web forms cannot drive it", async () => {
+    const answer = await call("/__control/reset", { method: "POST", body: "{}" });
+    expect(answer.status).toBe(415);
+  });
+
+  test.each([
+    ["127.0.0.1", true],
+    ["::ffff:127.0.0.1", true],
+    ["::1", true],
+    ["192.168.1.20", false],
+    ["::ffff:10.0.0.1", false],
+    [undefined, false],
+  ])("peer %s counts as loopback: %s", (remoteAddress, loopback) => {
+    const req = { socket: { remoteAddress } } as unknown as Parameters<typeof isLoopback>[0];
+    expect(isLoopback(req)).toBe(loopback);
+  });
+});
+
+describe("bad input", () => {
+  test.each([
+    ["malformed JSON", "POST", "/api/push/devices", "{nope", 400],
+    ["an oversize body", "POST", "/api/push/devices", "x".repeat(70 * 1024), 413],
+    ["an unknown API path", "GET", "/api/pool/nothing", undefined, 404],
+    ["a wrong method", "DELETE", "/api/pool/live", undefined, 405],
+    ["a path that does not decode", "GET", "/api/pool/address/%E0%A4%A", undefined, 400],
+  ])("%s gets a clear 4xx", async (_, method, path, body, status) => {
+    const answer = await call(path, {
+      method,
+      body,
+      headers: { "content-type": "application/json" },
+    });
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.text)).toHaveProperty("error");
+    expect((await call("/api/pool/live")).status).toBe(200);
+  });
+});
+
+describe("faults", () => {
+  const DATE = "Wed, 21 Oct 2026 07:28:00 GMT";
+
+  test("a status with retry-after, given times, then the real answer again", async () => {
+    await control.post("faults", {
+      path: "/api/pool/live",
+      status: 503,
+      retryAfter: DATE,
+      times: 1,
+    });
+    const faulty = await call("/api/pool/live");
+    expect([faulty.status, faulty.headers.get("retry-after")]).toEqual([503, DATE]);
+    expect((await call("/api/pool/live")).status).toBe(200);
+  });
+
+  test("a prefix and a method narrow where it applies; clearing ends it", async () => {
+    await control.post("faults", { path: "/api/pool/address/*", method: "GET", status: 500 });
+    expect((await call(`/api/pool/address/${DEMO.small}`)).status).toBe(500);
+    expect((await call("/api/pool/live")).status).toBe(200);
+    await control.delete("faults");
+    expect((await call(`/api/pool/address/${DEMO.small}`)).status).toBe(200);
+  });
+
+  test("a body that is not JSON", async () => {
+    await control.post("faults", { path: "/api/pool/live", body: "<html>busy</html>" });
+    const answer = await call("/api/pool/live");
+    expect([answer.status, answer.text]).toEqual([200, "<html>busy</html>"]);
+    expect(answer.headers.get("content-type")).toMatch(/^text\/html/);
+  });
+
+  test("a hang holds the answer until the fault is cleared", async () => {
+    await control.post("faults", { path: "/api/pool/live", hang: true });
+    let settled = false;
+    const pending = fetch(`${service.url}/api/pool/live`).then(
+      () => (settled = true),
+      () => "dropped",
+    );
+    await call("/__control/state");
+    await call("/__control/state");
+    expect(settled).toBe(false);
+    await control.delete("faults");
+    expect(await pending).toBe("dropped");
+  });
+
+  test("a delay answers only once its time has passed", async () => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    try {
+      await control.post("faults", { path: "/api/pool/live", delayMs: 5000, status: 429 });
+      let status = 0;
+      const pending = fetch(`${service.url}/api/pool/live`).then((r) => (status = r.status));
+      await call("/__control/state");
+      jest.advanceTimersByTime(4999);
+      await call("/__control/state");
+      expect(status).toBe(0);
+      jest.advanceTimersByTime(1);
+      await pending;
+      expect(status).toBe(429);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe("update manifest", () => {
+  test("serves the version and url set through the control interface, on its own origin", async () => {
+    const read = async () =>
+      JSON.parse((await call("/app/version.json", {}, service.manifestUrl)).text);
+    expect((await read()).url.startsWith(service.manifestUrl + "/")).toBe(true);
+    await control.post("manifest", { version: "1.10.0", url: "https://elsewhere.example/o.apk" });
+    expect(await read()).toEqual({ version: "1.10.0", url: "https://elsewhere.example/o.apk" });
+    expect((await call("/app/version.json")).status).toBe(404);
+  });
+});
+
+describe("pages", () => {
+  test.each([
+    ["/privacy", /privacy policy/],
+    ["/privacy?lang=zh", /隐私政策/],
+    [`/address/${DEMO.small}`, new RegExp(DEMO.small)],
+  ])("%s is a plain page", async (path, text) => {
+    const answer = await call(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toMatch(/^text\/html/);
+    expect(answer.text).toMatch(text);
+  });
+});
+
+describe("devices", () => {
+  const body = (token: string, addresses: string[] = [DEMO.small]) => ({
+    provider: "expo",
+    token,
+    lang: "en",
+    addresses,
+    alerts: { offline: true, hashrate: false, payout: true },
+    platform: "android",
+  });
+  const json = (method: string, value: unknown, secret?: string): RequestInit => ({
+    method,
+    body: JSON.stringify(value),
+    headers: {
+      "content-type": "application/json",
+      ...(secret === undefined ? {} : { authorization: `Bearer ${secret}` }),
+    },
+  });
+  const bearer = (method: string, secret: string): RequestInit => ({
+    method,
+    headers: { authorization: `Bearer ${secret}` },
+  });
+
+  async function register(token = "token-a", addresses?: string[]) {
+    const answer = await call("/api/push/devices", json("POST", body(token, addresses)));
+    expect(answer.status).toBe(201);
+    return JSON.parse(answer.text) as { id: string; secret: string };
+  }
+
+  test("creation answers an id and a fresh secret, which the service does not keep in the clear", async () => {
+    const a = await register();
+    const b = await register("token-b");
+    expect(a.id).not.toBe(b.id);
+    expect(a.secret).not.toBe(b.secret);
+    expect(a.secret.length).toBeGreaterThanOrEqual(32);
+    const listed = JSON.stringify(await control.get("devices"));
+    expect(listed).toContain(a.id);
+    expect(listed).not.toContain(a.secret);
+  });
+
+  const valid = body("t");
+  test.each([
+    ["provider", { ...valid, provider: "fcm" }],
+    ["empty token", { ...valid, token: "" }],
+    ["lang", { ...valid, lang: "de" }],
+    [
+      "11 addresses",
+      { ...valid, addresses: Array.from({ length: 11 }, (_, i) => addressFor(`a${i}`)) },
+    ],
+    ["a malformed address", { ...valid, addresses: [DEMO.small.toUpperCase()] }],
+    ["alerts without payout", { ...valid, alerts: { offline: true, hashrate: true } }],
+    ["alerts as text", { ...valid, alerts: "all" }],
+    ["platform", { ...valid, platform: "ios" }],
+    ["a list", [valid]],
+  ])("400 for a body with a bad %s", async (_, value) => {
+    expect((await call("/api/push/devices", json("POST", value))).status).toBe(400);
+  });
+
+  test("PUT, DELETE and test need the device's own secret", async () => {
+    const a = await register();
+    const b = await register("token-b");
+    const cases: [string, RequestInit, number][] = [
+      [`/api/push/devices/${a.id}`, json("PUT", body("token-a2")), 401],
+      [`/api/push/devices/${a.id}`, json("PUT", body("token-a2"), b.secret), 401],
+      [
+        `/api/push/devices/${a.id}`,
+        { method: "DELETE", headers: { authorization: a.secret } },
+        401,
+      ],
+      [`/api/push/devices/${a.id}/test`, bearer("POST", `${a.secret}x`), 401],
+      [`/api/push/devices/nobody`, json("PUT", body("token-a2"), a.secret), 404],
+      [`/api/push/devices/nobody/test`, bearer("POST", a.secret), 404],
+      [`/api/push/devices/${a.id}`, json("PUT", body("token-a2"), a.secret), 200],
+    ];
+    for (const [path, init, status] of cases)
+      expect([path, (await call(path, init)).status]).toEqual([path, status]);
+    const tokens = ((await control.get("devices")) as { token: string }[]).map((d) => d.token);
+    expect(tokens.sort()).toEqual(["token-a2", "token-b"]);
+    expect((await call(`/api/push/devices/${a.id}`, bearer("DELETE", a.secret))).status).toBe(204);
+    expect((await call(`/api/push/devices/${a.id}`, bearer("DELETE", a.secret))).status).toBe(404);
+  });
+
+  test("3 tests per device per hour, then 429 with retry-after, and again after the hour", async () => {
+    const a = await register();
+    const b = await register("token-b");
+    const test = (d: { id: string; secret: string }) =>
+      call(`/api/push/devices/${d.id}/test`, bearer("POST", d.secret));
+    for (let i = 0; i < 3; i++) {
+      expect((await test(a)).status).toBe(200);
+      await advance(10 * MINUTE);
+    }
+    const limited = await test(a);
+    expect(limited.status).toBe(429);
+    expect(Number(limited.headers.get("retry-after"))).toBe(30 * 60);
+    expect((await test(b)).status).toBe(200);
+    await advance(30 * MINUTE);
+    expect((await test(a)).status).toBe(200);
+    expect(((await control.get("pushes")) as unknown[]).length).toBe(5);
+  });
+
+  test("a token marked refused gets 502 on test", async () => {
+    const a = await register("dead-token");
+    await control.post("refused-token", { token: "dead-token" });
+    expect((await call(`/api/push/devices/${a.id}/test`, bearer("POST", a.secret))).status).toBe(
+      502,
+    );
+    await control.post("refused-token", { token: "dead-token", refused: false });
+    expect((await call(`/api/push/devices/${a.id}/test`, bearer("POST", a.secret))).status).toBe(
+      200,
+    );
+  });
+
+  test("409 once an address has the most devices allowed; a device's own update still passes", async () => {
+    await control.post("device-limit", { limit: 2 });
+    const first = await register("t1", [DEMO.small, DEMO.medium]);
+    await register("t2", [DEMO.small]);
+    expect((await call("/api/push/devices", json("POST", body("t3", [DEMO.small])))).status).toBe(
+      409,
+    );
+    expect((await call("/api/push/devices", json("POST", body("t3", [DEMO.medium])))).status).toBe(
+      201,
+    );
+    const update = json("PUT", body("t1-new", [DEMO.small]), first.secret);
+    expect((await call(`/api/push/devices/${first.id}`, update)).status).toBe(200);
+  });
+});
