@@ -19,7 +19,8 @@
  * - `app.open(path, options)` opens `path` in a fresh browser context whose stored settings are
  *   `options.settings` over the app's defaults ("orlune-settings", written before the app loads,
  *   once: a reload keeps what the app stored since). Options: `colorScheme` ("light" default, the
- *   OS scheme), `locale` ("en-GB"), `viewport` (412 × 915). Resolves when the app has drawn.
+ *   OS scheme), `locale` ("en-GB"), `viewport` (412 × 915). Resolves when the app has drawn;
+ *   the page's locators wait up to 10 s.
  *   Time zone UTC. Uncaught page errors are collected in `app.pageErrors`.
  * - `app.control(path, body?)`: the service's control interface (`/__control/<path>`); POST with
  *   a body, GET without; resolves to the parsed answer and throws on a status outside 2xx.
@@ -231,6 +232,7 @@ export async function startApp(options: { flavor?: Flavor } = {}): Promise<App> 
       });
       contexts.push(context);
       const page = await context.newPage();
+      page.setDefaultTimeout(10000);
       page.on("pageerror", (error) => pageErrors.push(error));
       // A page of the same origin that is not the app, to store the settings before it loads.
       await page.goto(`${service.url}/privacy`);

@@ -2,87 +2,9 @@ import { type TextStyle, useColorScheme } from "react-native";
 
 import { useSettings } from "@/core/settings";
 
-/** A colour as "#" and six upper-case hexadecimal digits. */
-type Colour = `#${string}`;
+import { dark, light, type Palette } from "./palettes";
 
-export type Palette = {
-  /** which of the two palettes this is; decides the status bar content colour */
-  scheme: "dark" | "light";
-  bg: Colour;
-  bgDeep: Colour;
-  card: Colour;
-  cardRaised: Colour;
-  border: Colour;
-  borderStrong: Colour;
-  text: Colour;
-  muted: Colour;
-  faint: Colour;
-  positive: Colour;
-  positiveBg: Colour;
-  warning: Colour;
-  danger: Colour;
-  dangerBg: Colour;
-  info: Colour;
-  accent: Colour;
-  accentText: Colour;
-  violet: Colour;
-  cyan: Colour;
-  rose: Colour;
-  chart: Colour;
-};
-
-/** The colour keys of a palette, the names views use for colours. */
-export type PaletteColour = Exclude<keyof Palette, "scheme">;
-
-export const dark = {
-  scheme: "dark",
-  bg: "#08090A",
-  bgDeep: "#050607",
-  card: "#121416",
-  cardRaised: "#1A1D20",
-  border: "#232729",
-  borderStrong: "#33393D",
-  text: "#F4F2EE",
-  muted: "#9AA3A9",
-  faint: "#7D878E",
-  positive: "#1DB584",
-  positiveBg: "#0F2A22",
-  warning: "#D9A441",
-  danger: "#E05252",
-  dangerBg: "#2E1517",
-  info: "#5B8DEF",
-  accent: "#F4F2EE",
-  accentText: "#08090A",
-  violet: "#C8B6F0",
-  cyan: "#9BD7E8",
-  rose: "#F5C6D6",
-  chart: "#C8B6F0",
-} as const satisfies Palette;
-
-export const light = {
-  scheme: "light",
-  bg: "#F7F6F3",
-  bgDeep: "#EFEDE8",
-  card: "#FFFFFF",
-  cardRaised: "#F3F1EC",
-  border: "#E4E1DA",
-  borderStrong: "#D2CEC5",
-  text: "#0E1012",
-  muted: "#5C656B",
-  faint: "#7A8389",
-  positive: "#138A63",
-  positiveBg: "#E3F4EC",
-  warning: "#A8761C",
-  danger: "#C23B3B",
-  dangerBg: "#FBEAEA",
-  info: "#3B6FD8",
-  accent: "#0E1012",
-  accentText: "#FFFFFF",
-  violet: "#7B62C9",
-  cyan: "#2E8FAB",
-  rose: "#C0587B",
-  chart: "#7B62C9",
-} as const satisfies Palette;
+export { dark, light, type Palette, type PaletteColour } from "./palettes";
 
 export const radius = { chip: 12, card: 16, sheet: 24 } as const;
 
