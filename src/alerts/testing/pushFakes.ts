@@ -50,3 +50,18 @@ export const fakeRegistrationModule = {
   removeDevice: fakeRemoveDevice,
   upsertDevice: fakeUpsertDevice,
 };
+
+/** The tracked synchronisation as the start-up calls it; records the settings each call saw. */
+export const fakeSync = {
+  calls: 0,
+  reset(): void {
+    this.calls = 0;
+  },
+};
+
+export const fakePushSyncModule = {
+  syncPushTracked: async () => {
+    fakeSync.calls += 1;
+    return { kind: "off" as const };
+  },
+};

@@ -1,0 +1,174 @@
+import { Stack, Tabs, router, useLocalSearchParams } from "expo-router";
+import { act, renderRouter, screen } from "expo-router/testing-library";
+import { Text } from "react-native";
+
+import { routeNotification, useAlertStartup } from "./startup";
+import { fakeNotifications } from "./testing/fakes";
+import { fakeSync } from "./testing/pushFakes";
+import { holdRestore, resetSettings, useFakeSettings, watched } from "./testing/settings";
+
+jest.mock("@/core/settings", () => jest.requireActual("./testing/settings").fakeSettingsModule);
+jest.mock("@/platform/notifications", () => ({
+  notifications: jest.requireActual("./testing/fakes").fakeNotifications,
+}));
+jest.mock("@/platform/backgroundTasks", () => ({
+  backgroundTasks: jest.requireActual("./testing/fakes").fakeBackgroundTasks,
+}));
+// expo-router loads this ES-module-only package at import time for an API the app does not use;
+// jest's transform list does not cover it yet.
+jest.mock("standard-navigation", () => ({}));
+jest.mock("./pushSync", () => jest.requireActual("./testing/pushFakes").fakePushSyncModule);
+
+const A = "vlt1p" + "q".repeat(57) + "x";
+
+function RootLayout() {
+  useAlertStartup();
+  return <Stack />;
+}
+
+function Params({ name }: { name: string }) {
+  const params = useLocalSearchParams();
+  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
+}
+
+const routes = {
+  _layout: RootLayout,
+  "(tabs)/_layout": () => <Tabs />,
+  "(tabs)/index": () => <Text>addresses</Text>,
+  "(tabs)/pool": () => <Text>pool</Text>,
+  "(tabs)/settings": () => <Text>settings</Text>,
+  "address/[address]/index": () => <Params name="address" />,
+  "address/[address]/worker/[name]": () => <Params name="worker" />,
+};
+
+/** The next turn of the event loop (renderRouter runs on fake timers), then the promises it settles. */
+async function nextTurn(): Promise<void> {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  fakeNotifications.reset();
+  fakeSync.reset();
+  resetSettings({ lang: "en" });
+});
+
+describe("notification taps", () => {
+  const long = "w".repeat(100);
+  test.each([
+    ["an address alone", { address: A }, `/address/${A}`],
+    ["an address and a worker", { address: A, worker: "rig1" }, `/address/${A}/worker/rig1`],
+    ["a worker of 100 units", { address: A, worker: long }, `/address/${A}/worker/${long}`],
+    ["a worker of 101 units", { address: A, worker: long + "w" }, `/address/${A}`],
+    ["an empty worker", { address: A, worker: "" }, `/address/${A}`],
+    ["a worker that is not text", { address: A, worker: 7 }, `/address/${A}`],
+    ["a valid address and a node kind", { address: A, kind: "node_down" }, `/address/${A}`],
+    ["a node kind alone", { kind: "node_down" }, "/pool"],
+    ["another kind", { kind: "payout" }, "/"],
+    ["an upper-case address", { address: A.toUpperCase() }, "/"],
+    ["an address of 62 characters", { address: A.slice(0, 62) }, "/"],
+    ["an address of 64 characters", { address: A + "q" }, "/"],
+    ["an address that is not text", { address: 5, kind: "node_x" }, "/pool"],
+    ["a worker without an address", { worker: "rig1" }, "/"],
+    ["no data", null, "/"],
+    ["data that is not a map", "vlt1p", "/"],
+  ])("%s", async (_, data, path) => {
+    const view = renderRouter(routes, { initialUrl: "/" });
+    await act(() => fakeNotifications.tap(data));
+    expect(view.getPathname()).toBe(path);
+  });
+
+  test("a launching tap about one worker opens the address with the worker on top, on the next turn", async () => {
+    fakeNotifications.launching = { data: { address: A, worker: "rig 1" } };
+    const view = renderRouter(routes, { initialUrl: "/" });
+    expect(fakeNotifications.launching).toBeNull();
+    expect(view.getPathname()).toBe("/");
+    await nextTurn();
+    expect(
+      screen.getByText(`worker ${JSON.stringify({ address: A, name: "rig 1" })}`),
+    ).toBeTruthy();
+    await act(() => router.back());
+    expect(view.getPathname()).toBe(`/address/${A}`);
+    await act(() => router.back());
+    expect(view.getPathname()).toBe("/");
+  });
+
+  test("the launching tap is routed once; the listener goes with the root view", async () => {
+    fakeNotifications.launching = { data: { kind: "node_a" } };
+    const first = renderRouter(routes, { initialUrl: "/" });
+    await nextTurn();
+    expect(first.getPathname()).toBe("/pool");
+    first.unmount();
+    expect(fakeNotifications.tapListeners.size).toBe(0);
+    const second = renderRouter(routes, { initialUrl: "/" });
+    await nextTurn();
+    expect(second.getPathname()).toBe("/");
+  });
+
+  test("routeNotification with a valid address ignores the kind", async () => {
+    const view = renderRouter(routes, { initialUrl: "/settings" });
+    await act(() => routeNotification({ address: A, kind: "node_down" }));
+    expect(view.getPathname()).toBe(`/address/${A}`);
+  });
+});
+
+describe("alert start-up", () => {
+  test("channels at once; the first synchronisation waits for the restore and alone reads it", async () => {
+    const release = holdRestore();
+    renderRouter(routes, { initialUrl: "/" });
+    await nextTurn();
+    expect(fakeNotifications.channels.get("other")?.name).toBe("Other");
+    // The restore publishes the saved settings before it reports itself done.
+    act(() =>
+      useFakeSettings.setState({
+        lang: "zh",
+        addresses: [watched(A)],
+        alerts: { enabled: true, offline: true, hashrate: true, payout: true },
+      }),
+    );
+    await nextTurn();
+    expect(fakeSync.calls).toBe(0);
+    expect(fakeNotifications.channels.get("other")?.name).toBe("其他");
+    release();
+    await nextTurn();
+    expect(fakeSync.calls).toBe(1);
+  });
+
+  test.each([
+    ["the theme", () => useFakeSettings.setState({ theme: "dark" }), 0, "Other"],
+    ["the language to the same text", () => useFakeSettings.setState({ lang: "en" }), 0, "Other"],
+    ["the language", () => useFakeSettings.setState({ lang: "zh" }), 1, "其他"],
+    [
+      "a rename",
+      () => useFakeSettings.setState({ addresses: [watched(A, true, "Rig room")] }),
+      1,
+      "Other",
+    ],
+    [
+      "the alert switches, same values",
+      () => useFakeSettings.setState({ alerts: { ...useFakeSettings.getState().alerts } }),
+      1,
+      "Other",
+    ],
+  ])("a change of %s starts %d synchronisations", async (_, change, syncs, otherName) => {
+    renderRouter(routes, { initialUrl: "/" });
+    await nextTurn();
+    expect(fakeSync.calls).toBe(1);
+    act(change);
+    await nextTurn();
+    expect(fakeSync.calls).toBe(1 + syncs);
+    expect(fakeNotifications.channels.get("other")?.name).toBe(otherName);
+  });
+
+  test("after the root view goes away, changes start nothing", async () => {
+    const view = renderRouter(routes, { initialUrl: "/" });
+    await nextTurn();
+    view.unmount();
+    useFakeSettings.setState({ lang: "zh", alerts: { ...useFakeSettings.getState().alerts } });
+    await nextTurn();
+    expect(fakeSync.calls).toBe(1);
+    expect(fakeNotifications.channels.get("other")?.name).toBe("Other");
+  });
+});
