@@ -5,7 +5,7 @@ import { isAddress } from "./bech32m";
 import { workerNames } from "./farm";
 import { faultFrom } from "./faults";
 import { hashText, mix } from "./hash";
-import { objectOf, readJson, sendError, sendJson } from "./http";
+import { objectOf, readJson, refuseBody, sendError, sendJson } from "./http";
 import { type AddedPayout } from "./state";
 import { type World } from "./world";
 
@@ -220,7 +220,7 @@ export async function handleControl(
       );
     }
     const read = await readJson(req);
-    if (!read.ok) return sendError(res, read.status, read.error, read.message);
+    if (!read.ok) return refuseBody(res, read);
     const o = read.value === undefined ? {} : objectOf(read.value);
     if (!o) return sendError(res, 400, "invalid_body", "The body must be a JSON object.");
     body = o;

@@ -108,7 +108,7 @@ export function createDevices(now: () => number) {
     authorize(id: string, header: string | undefined): AuthResult {
       const device = devices.get(id);
       if (!device) return "unknown";
-      const match = /^Bearer (\S+)$/.exec(header ?? "");
+      const match = /^Bearer +(\S+) *$/i.exec(header ?? "");
       if (!match) return "missing";
       return timingSafeEqual(hashOf(match[1]), device.secretHash) ? "ok" : "wrong";
     },
@@ -119,10 +119,10 @@ export function createDevices(now: () => number) {
     remove(id: string): void {
       devices.delete(id);
     },
-    /** A test push: 3 per device per hour, answered 502 for a token marked refused. */
+    /** A test push for an authorized device: 3 per hour, refused for a token marked so. */
     test(id: string): TestResult {
       const device = devices.get(id);
-      if (!device) return { kind: "refused" };
+      if (!device) throw new Error(`test for an unknown device ${id}`);
       const t = now();
       device.tests = device.tests.filter((at) => at > t - HOUR && at <= t);
       if (device.tests.length >= TESTS_PER_HOUR) {

@@ -116,6 +116,17 @@ export function readJson(req: IncomingMessage): Promise<BodyResult> {
   });
 }
 
+/** Answers a body that could not be read; an oversize one also ends the connection. */
+export function refuseBody(res: ServerResponse, read: Extract<BodyResult, { ok: false }>): void {
+  sendError(
+    res,
+    read.status,
+    read.error,
+    read.message,
+    read.status === 413 ? { connection: "close" } : {},
+  );
+}
+
 /** The path's segments, each percent-decoded; null when one does not decode. */
 export function segmentsOf(pathname: string): string[] | null {
   try {

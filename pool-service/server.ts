@@ -9,6 +9,7 @@ import {
   allowCors,
   isLoopback,
   readJson,
+  refuseBody,
   segmentsOf,
   send,
   sendError,
@@ -67,7 +68,7 @@ function serviceRoutes(world: World, distDir: string | undefined): Route[] {
   /** Reads and checks a registration body; answers the failure itself and yields null. */
   async function registrationBody(req: IncomingMessage, res: ServerResponse, id: string | null) {
     const read = await readJson(req);
-    if (!read.ok) return (sendError(res, read.status, read.error, read.message), null);
+    if (!read.ok) return (refuseBody(res, read), null);
     const checked = deviceBodyFrom(read.value);
     if (!checked.ok) return (sendError(res, 400, "invalid_body", checked.message), null);
     const full = devices.fullAddress(checked.body, id);
