@@ -1,0 +1,108 @@
+import { en } from "@/text/en";
+import { clock } from "@/text/format";
+import { zh } from "@/text/zh";
+import { fireEvent, render, screen } from "@/test-utils";
+
+import { barGeometry, BarChart } from "./BarChart";
+
+const nulls = (n: number) => Array.from({ length: n }, () => null);
+const ones = (n: number) => Array.from({ length: n }, () => 1);
+
+describe("barGeometry", () => {
+  test("the series 1, 2, 4 at 300 × 120", () => {
+    const bars = barGeometry([1, 2, 4], 300, 120);
+    const width = (300 - 2 * 2) / 3;
+    expect(bars.map((b) => b.x)).toEqual([0, width + 2, 2 * (width + 2)]);
+    expect(bars[0].width).toBeCloseTo(98.67, 2);
+    expect(bars[1].x).toBeCloseTo(100.67, 2);
+    expect(bars[2].x).toBeCloseTo(201.33, 2);
+    expect(bars.map((b) => b.height)).toEqual([29, 58, 116]);
+    expect(bars.map((b) => b.y)).toEqual([91, 62, 4]);
+    expect(bars.map((b) => b.opacity)).toEqual([0.75, 0.75, 1]);
+    expect(bars.every((b) => b.radius === 2)).toBe(true);
+  });
+
+  test.each([
+    ["an empty series", []],
+    ["zeros", [0, 0, 0]],
+    ["nulls", nulls(4)],
+    ["negative values", [-3, -1]],
+  ])("%s draw no visible bar", (_, points) => {
+    expect(barGeometry(points, 300, 120).filter((b) => b.height > 0)).toEqual([]);
+  });
+
+  test("a single positive point fills the width at full height and opacity", () => {
+    expect(barGeometry([7], 300, 120)).toEqual([
+      { index: 0, x: 0, y: 4, width: 300, height: 116, radius: 2, opacity: 1 },
+    ]);
+  });
+
+  test.each([
+    [60, 2],
+    [61, 0.5],
+  ])("%i points are separated by gaps of %f", (n, gap) => {
+    const bars = barGeometry(ones(n), 600, 120);
+    expect(bars).toHaveLength(n);
+    expect(bars[1].x - bars[0].x - bars[0].width).toBeCloseTo(gap, 9);
+  });
+
+  test("a tiny positive share is floored at 2 high, a zero or negative one at 0", () => {
+    const bars = barGeometry([1, 1000, 0, -5], 300, 120);
+    expect(bars.map((b) => b.height)).toEqual([2, 116, 0, 0]);
+  });
+
+  test("a null keeps its slot empty and a null last entry leaves no bar at full opacity", () => {
+    const bars = barGeometry([1, null, 1, null], 300, 120);
+    expect(bars.map((b) => b.index)).toEqual([0, 2]);
+    expect(bars[1].x).toBeCloseTo(2 * (bars[0].width + 2), 9);
+    expect(bars.some((b) => b.opacity === 1)).toBe(false);
+  });
+
+  test("the worker chart at 140 high draws its tallest bar 136 high", () => {
+    expect(Math.max(...barGeometry([3, 9, 6], 300, 140).map((b) => b.height))).toBe(136);
+  });
+
+  test("bars past the right edge are cut at it or left out", () => {
+    const bars = barGeometry(ones(288), 296, 120);
+    expect(bars.every((b) => b.x + b.width <= 296 && b.width > 0)).toBe(true);
+    const last = bars[bars.length - 1];
+    expect(last.x + last.width).toBe(296);
+    expect(last.width).toBeLessThan(1);
+    expect(bars.length).toBeLessThan(288);
+    expect(bars.every((b) => b.width <= 1 && b.opacity === 0.75)).toBe(true);
+  });
+});
+
+describe("BarChart", () => {
+  const layout = (width: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } },
+  });
+
+  test("stands in blank at its height until a width is measured, then draws the bars", () => {
+    render(<BarChart points={[1, 2, 4]} height={90} />, { settings: { lang: "en" } });
+    const area = screen.getByTestId("bar-chart-area");
+    expect(area).toHaveStyle({ height: 90 });
+    expect(area.children).toHaveLength(0);
+    fireEvent(area, "layout", layout(0));
+    expect(area.children).toHaveLength(0);
+    fireEvent(area, "layout", layout(300));
+    expect(area.children).not.toHaveLength(0);
+  });
+
+  test.each([
+    ["en", en.common.now],
+    ["zh", zh.common.now],
+  ] as const)(
+    "without a start time the left caption is empty and the right one reads now (%s)",
+    (lang, now) => {
+      render(<BarChart points={[1]} from="" />, { settings: { lang } });
+      expect(screen.getByText(now)).toBeOnTheScreen();
+      expect(screen.getByText("")).toBeOnTheScreen();
+    },
+  );
+
+  test("the left caption is the clock time of the first point", () => {
+    render(<BarChart points={[1]} from="2026-03-01T09:05:00Z" />, { settings: { lang: "en" } });
+    expect(screen.getByText(clock("2026-03-01T09:05:00Z", "en"))).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,247 @@
+import { RefreshControl, StyleSheet, Text, type TextStyle } from "react-native";
+
+import { ApiError, type ApiErrorCode } from "@/core/api";
+import { en } from "@/text/en";
+import { zh } from "@/text/zh";
+import { render, screen } from "@/test-utils";
+
+import { Button, Card, Dot, ErrorBox, Label, Pill, Screen, Segmented, Stat } from "./kit";
+import { Mark } from "./Mark";
+import { dark, light, paletteFor } from "./theme";
+
+type Drawn = { props: { style?: unknown }; children: unknown[] | null };
+
+const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as TextStyle) ?? {};
+
+/** The outermost view the component drew, inside the test providers' own view. */
+const drawn = () => (screen.toJSON() as Drawn).children?.[0] as Drawn;
+
+describe("paletteFor", () => {
+  test.each([
+    ["system", "light", light],
+    ["system", "dark", dark],
+    ["system", null, dark],
+    ["system", "unspecified", dark],
+    ["light", "dark", light],
+    ["dark", "light", dark],
+    ["sepia", "light", dark],
+  ])("preference %s with the OS at %s", (preference, os, palette) => {
+    expect(paletteFor(preference, os)).toBe(palette);
+  });
+});
+
+describe("ErrorBox", () => {
+  const codes: ApiErrorCode[] = [
+    "network",
+    "rate_limited",
+    "invalid_address",
+    "not_found",
+    "conflict",
+    "unavailable",
+    "server",
+  ];
+  test.each(codes)("an ApiError %s shows its own text", (code) => {
+    render(<ErrorBox error={new ApiError(code)} />, { settings: { lang: "en" } });
+    expect(screen.getByText(en.errors[code])).toBeOnTheScreen();
+  });
+
+  test.each([
+    ["an Error", new Error("network")],
+    ["a body that is not JSON", new SyntaxError("Unexpected token <")],
+    ["a thrown text", "rate_limited"],
+    ["an error-like record", { code: "network" }],
+    ["nothing", undefined],
+  ])("%s reads as a server failure", (_, error) => {
+    render(<ErrorBox error={error} />, { settings: { lang: "en" } });
+    expect(screen.getByText(en.errors.server)).toBeOnTheScreen();
+  });
+
+  test("rate limiting reads as the catalogue says, in Chinese too", () => {
+    render(<ErrorBox error={new ApiError("rate_limited", 30)} />, { settings: { lang: "en" } });
+    expect(screen.getByText("Too many requests. Wait a moment and try again.")).toBeOnTheScreen();
+    screen.unmount();
+    render(<ErrorBox error={new ApiError("rate_limited", 30)} />, { settings: { lang: "zh" } });
+    expect(screen.getByText(zh.errors.rate_limited)).toBeOnTheScreen();
+  });
+
+  test.each([false, true])("offers a retry only with onRetry (inline %s)", async (inline) => {
+    const onRetry = jest.fn();
+    const { user } = render(<ErrorBox error={null} onRetry={onRetry} inline={inline} />, {
+      settings: { lang: "en" },
+    });
+    await user.press(screen.getByRole("button", { name: en.common.retry }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    render(<ErrorBox error={null} inline={inline} />, { settings: { lang: "en" } });
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+describe("Label", () => {
+  test("is shown in spaced capitals in English and unchanged in Chinese", () => {
+    render(<Label>Balance</Label>, { settings: { lang: "en" } });
+    expect(screen.getByText("Balance")).toHaveStyle({
+      textTransform: "uppercase",
+      letterSpacing: 0.6,
+    });
+    screen.unmount();
+    render(<Label>{zh.address.balance}</Label>, { settings: { lang: "zh" } });
+    const text = flat(screen.getByText(zh.address.balance).props.style);
+    expect(text.textTransform).toBeUndefined();
+    expect(text.letterSpacing).toBeUndefined();
+  });
+});
+
+describe("Segmented", () => {
+  const options = [
+    { value: "all", label: "All" },
+    { value: "online", label: "Online 2" },
+    { value: "offline", label: "Offline 1" },
+  ] as const;
+
+  test("marks the caller's value selected and reports every press, the selected one too", async () => {
+    const onChange = jest.fn();
+    const { user } = render(<Segmented value="online" options={options} onChange={onChange} />);
+    const selected = screen.getAllByRole("button", { selected: true });
+    expect(selected).toHaveLength(1);
+    expect(selected[0]).toHaveTextContent("Online 2");
+    await user.press(screen.getByRole("button", { name: "Online 2" }));
+    await user.press(screen.getByRole("button", { name: "Offline 1" }));
+    expect(onChange.mock.calls).toEqual([["online"], ["offline"]]);
+    expect(screen.getByRole("button", { name: "Online 2", selected: true })).toBeOnTheScreen();
+  });
+});
+
+describe("pressables", () => {
+  test("a Card is a button only with onPress", async () => {
+    const onPress = jest.fn();
+    const { user } = render(
+      <Card onPress={onPress}>
+        <Text>Rig</Text>
+      </Card>,
+    );
+    await user.press(screen.getByRole("button"));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    render(
+      <Card>
+        <Text>Rig</Text>
+      </Card>,
+    );
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  test("a disabled Button is dimmed to 0.4 and ignores presses", async () => {
+    const onPress = jest.fn();
+    const { user } = render(<Button title="Add" onPress={onPress} disabled />);
+    const button = screen.getByRole("button", { name: "Add" });
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ opacity: 0.4 });
+    await user.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["primary", dark.accent, "accentText"],
+    ["secondary", "transparent", "text"],
+    ["danger", "transparent", "danger"],
+    ["unknown", "transparent", "text"],
+  ] as const)("a %s Button", (kind, bg, title) => {
+    render(<Button title="Go" onPress={() => {}} kind={kind as "primary"} />, {
+      settings: { theme: "dark" },
+    });
+    expect(screen.getByRole("button")).toHaveStyle({ backgroundColor: bg, opacity: 1 });
+    expect(screen.getByText("Go")).toHaveStyle({ color: dark[title] });
+  });
+});
+
+describe("marks and figures", () => {
+  test.each([
+    ["warning", light.cardRaised, light.warning],
+    ["danger", light.dangerBg, light.danger],
+    ["positive", light.positiveBg, light.positive],
+    ["loud", light.cardRaised, light.muted],
+  ] as const)("a %s Pill", (tone, bg, text) => {
+    render(<Pill tone={tone as "warning"}>3 h</Pill>, { settings: { theme: "light" } });
+    expect(screen.getByText("3 h")).toHaveStyle({ color: text });
+    expect(flat(drawn().props.style).backgroundColor).toBe(bg);
+  });
+
+  test.each([
+    [true, en.address.online, light.positive],
+    [false, en.address.offline, light.danger],
+  ])("a Dot (on %s) is labelled for accessibility and coloured", (on, label, colour) => {
+    render(<Dot on={on} />, { settings: { theme: "light", lang: "en" } });
+    expect(screen.getByLabelText(label)).toHaveStyle({ backgroundColor: colour });
+  });
+
+  test.each([
+    [true, 26],
+    [false, 18],
+  ])("a Stat (big %s) shows its value at %i and no empty sub-line", (big, size) => {
+    render(<Stat label="Last hour" value="1.2 GH/s" sub="" big={big} />);
+    expect(screen.getByText("1.2 GH/s")).toHaveStyle({ fontSize: size, fontWeight: "500" });
+    expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(2);
+  });
+
+  test("a Mark at 56 has corners of 15.68 and draws the logo 40.32 wide", () => {
+    render(<Mark size={56} />);
+    const tile = drawn();
+    expect(flat(tile.props.style)).toMatchObject({
+      width: 56,
+      height: 56,
+      backgroundColor: "#08090A",
+    });
+    expect(flat(tile.props.style).borderRadius).toBeCloseTo(15.68, 9);
+    expect(JSON.stringify(tile.children)).toMatch(/40\.32/);
+  });
+});
+
+describe("Screen", () => {
+  test("can be pulled to refresh only with onRefresh, its indicator following refreshing", () => {
+    render(
+      <Screen>
+        <Text>Body</Text>
+      </Screen>,
+    );
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    screen.unmount();
+    render(
+      <Screen onRefresh={() => {}}>
+        <Text>Body</Text>
+      </Screen>,
+    );
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    screen.unmount();
+    render(<Screen onRefresh={() => {}} refreshing />);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  });
+
+  test("keeps clear of the side insets only", () => {
+    render(<Screen />, { insets: { left: 24, right: 8, top: 30, bottom: 20 } });
+    expect(flat(drawn().props.style)).toMatchObject({
+      paddingLeft: 24,
+      paddingRight: 8,
+    });
+  });
+
+  test("with rows mounts only the rows near the viewport, between header and footer", () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => `rig${i}`);
+    render(
+      <Screen
+        rows={{
+          data: rows,
+          keyExtractor: (name) => name,
+          renderItem: (name) => <Text>{name}</Text>,
+          footer: <Text>Balance</Text>,
+        }}
+      >
+        <Text>Workers</Text>
+      </Screen>,
+    );
+    expect(screen.getByText("Workers")).toBeOnTheScreen();
+    expect(screen.getByText("rig0")).toBeOnTheScreen();
+    expect(screen.queryByText("rig4999")).toBeNull();
+    expect(screen.getAllByText(/^rig\d+$/).length).toBeLessThan(100);
+  });
+});
