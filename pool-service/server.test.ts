@@ -1,4 +1,8 @@
 /** @jest-environment node */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
 import { bech32m } from "bech32";
 
 import { checkAddress } from "@/core/addressCodec";
@@ -498,5 +502,40 @@ describe("devices", () => {
     );
     const update = json("PUT", body("t1-new", [DEMO.small]), first.secret);
     expect((await call(`/api/push/devices/${first.id}`, update)).status).toBe(200);
+  });
+});
+
+describe("the web edition", () => {
+  let root: string;
+  let web: PoolService;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), "orlune-web-"));
+    mkdirSync(join(root, "dist", "_expo"), { recursive: true });
+    writeFileSync(join(root, "dist", "index.html"), "<html>app</html>");
+    writeFileSync(join(root, "dist", "_expo", "entry.js"), "run()");
+    writeFileSync(join(root, "secret.txt"), "outside");
+    web = await startPoolService({ distDir: join(root, "dist") });
+  });
+
+  afterAll(async () => {
+    await web.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  test.each([
+    ["/", 200, "<html>app</html>"],
+    ["/_expo/entry.js", 200, "run()"],
+    [`/address/${DEMO.small}`, 200, "<html>app</html>"],
+    [`/address/${DEMO.small}/worker/${encodeURIComponent("gpu box/2")}`, 200, "<html>app</html>"],
+    ["/settings", 200, "<html>app</html>"],
+    ["/missing.js", 404, undefined],
+    ["/..%2Fsecret.txt", 404, undefined],
+    ["/api/pool/nothing", 404, undefined],
+  ])("%s answers %i", async (path, status, text) => {
+    const answer = await call(path, {}, web.url);
+    expect(answer.status).toBe(status);
+    if (text !== undefined) expect(answer.text).toBe(text);
+    else expect(answer.text).not.toMatch(/app|outside/);
   });
 });
