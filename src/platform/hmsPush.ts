@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from "expo-modules-core";
+import { requireOptionalNativeModule } from "expo";
 import { NativeModules } from "react-native";
 
 /** The app's own optional native module over the phone vendor's push kit. */
