@@ -3,7 +3,7 @@ import type * as HmsPush from "./hmsPush";
 function loaded(): typeof HmsPush {
   let module: typeof HmsPush | undefined;
   jest.isolateModules(() => {
-    module = jest.requireActual("./hmsPush");
+    module = jest.requireActual<typeof HmsPush>("./hmsPush");
   });
   if (!module) throw new Error("not loaded");
   return module;
