@@ -63,6 +63,8 @@ function workerPlan(seed: number, index: number, count: number): WorkerPlan {
   // The second worker of every farm drops out for 20 minutes every 90, so that alerts always have
   // something to notice; about a third of the others are flaky, a few are down for days at a time.
   if (index === 1) return { name, base, period: 90, phase: between(0, 89, seed, 5), outage: 20 };
+  // The tenth has connected but sent no share yet.
+  if (index === 9) return { name, base, period: 1, phase: 0, outage: 1 };
   if (kind < 0.05) {
     const period = between(2880, 5760, seed, index, 6);
     return {
@@ -129,11 +131,12 @@ function lastShareAt(
   seed: number,
   index: number,
   t: number,
-): number {
+): number | null {
   const minute = Math.floor(t / MINUTE);
   if (override && t >= override.at) {
     return override.online ? t - between(1, 20, seed, index, minute) * 1000 : override.at - 7000;
   }
+  if (plan.outage >= plan.period) return null;
   if (scheduledOnline(plan, minute)) return t - between(1, 50, seed, index, minute) * 1000;
   const wentDown = minute - modulo(minute + plan.phase, plan.period);
   return wentDown * MINUTE - between(5, 55, seed, index, wentDown) * 1000;
@@ -245,6 +248,7 @@ function snapshotBody(state: ServiceState, address: string, t: number): string {
   const workers = farm.workers.map((plan, i) => {
     const override = overrides?.get(plan.name);
     const isOnline = onlineAt(plan, override, t);
+    const lastShare = lastShareAt(plan, override, seed, i, t);
     const noise = 0.92 + 0.16 * unit(seed, i, minute, 14);
     const w1 = Math.round(plan.base * onlineShare(plan, override, t, 12, BUCKET) * noise);
     const w24 = Math.round(plan.base * onlineShare(plan, override, t, 48, 1_800_000) * 0.97);
@@ -254,7 +258,7 @@ function snapshotBody(state: ServiceState, address: string, t: number): string {
     return {
       name: plan.name,
       online: isOnline,
-      lastShareAt: iso(lastShareAt(plan, override, seed, i, t)),
+      lastShareAt: lastShare === null ? null : iso(lastShare),
       hashrate1h: w1,
       hashrate24h: w24,
       accepted24h: Math.round((w24 * 86_400) / SHARE_DIFFICULTY),

@@ -42,7 +42,7 @@ async function call(path: string, init: RequestInit = {}, base = service.url): P
 
 type Snapshot = {
   known: boolean;
-  workers: { name: string; online: boolean; lastShareAt: string }[];
+  workers: { name: string; online: boolean; lastShareAt: string | null }[];
   hashrateHours: { hour: string; hashrate: number | null }[];
   workerCounts: { online: number; offline: number };
   vlt: Record<string, string>;
@@ -145,6 +145,10 @@ describe("generated data", () => {
     const data = await snapshot(DEMO.medium);
     const online = data.workers.filter((w) => w.online).length;
     expect(data.workerCounts).toEqual({ online, offline: data.workers.length - online });
+    // A worker that has connected and sent no share yet has no last share.
+    expect(data.workers.filter((w) => w.lastShareAt === null)).toEqual([
+      expect.objectContaining({ online: false }),
+    ]);
     for (const amount of Object.values(data.vlt)) expect(amount).toMatch(/^\d+$/);
     expect(BigInt((await snapshot(DEMO.whale)).vlt.pendingGrains)).toBeGreaterThan(2n ** 53n);
   });
@@ -158,7 +162,7 @@ describe("generated data", () => {
 
   test("a worker drops out and comes back as the clock moves", async () => {
     const name = "gpu box/2";
-    const seen: { online: boolean; lastShareAt: string }[] = [];
+    const seen: Snapshot["workers"] = [];
     for (let minute = 0; minute < 100; minute += 5) {
       await control.post("clock", { at: T0 + minute * MINUTE });
       const worker = (await snapshot(DEMO.small)).workers.find((w) => w.name === name)!;
@@ -170,7 +174,7 @@ describe("generated data", () => {
       .filter((w) => !w.online);
     expect(offline.length).toBeGreaterThan(0);
     // Offline a while: its last share stays where it stopped.
-    expect(Math.max(...offline.map((w) => w.at - Date.parse(w.lastShareAt)))).toBeGreaterThan(
+    expect(Math.max(...offline.map((w) => w.at - Date.parse(w.lastShareAt!)))).toBeGreaterThan(
       10 * MINUTE,
     );
   });
@@ -221,7 +225,7 @@ describe("control interface", () => {
     await advance(15 * MINUTE);
     const down = (await snapshot(DEMO.medium)).workers.find((w) => w.name === name)!;
     expect(down.online).toBe(false);
-    expect(Date.parse(down.lastShareAt)).toBeLessThanOrEqual(T0);
+    expect(Date.parse(down.lastShareAt!)).toBeLessThanOrEqual(T0);
     await control.post("worker", { address: DEMO.medium, name, online: true });
     expect((await snapshot(DEMO.medium)).workers.find((w) => w.name === name)!.online).toBe(true);
   });
