@@ -30,7 +30,7 @@ const config: ExpoConfig = {
   },
   extra: {
     apiBase: env.ORLUNE_API_BASE || undefined,
-    flavor: env.ORLUNE_FLAVOR === "apk" ? "apk" : "store",
+    flavor: env.ORLUNE_FLAVOR || "store",
     pushProjectId: env.ORLUNE_PUSH_PROJECT_ID || undefined,
     websiteOrigin: env.ORLUNE_WEBSITE_ORIGIN || undefined,
     eas: env.ORLUNE_PUSH_PROJECT_ID ? { projectId: env.ORLUNE_PUSH_PROJECT_ID } : undefined,

@@ -14,9 +14,6 @@ jest.mock("@/platform/notifications", () => ({
 jest.mock("@/platform/backgroundTasks", () => ({
   backgroundTasks: jest.requireActual("./testing/fakes").fakeBackgroundTasks,
 }));
-// expo-router loads this ES-module-only package at import time for an API the app does not use;
-// jest's transform list does not cover it yet.
-jest.mock("standard-navigation", () => ({}));
 jest.mock("./pushSync", () => jest.requireActual("./testing/pushFakes").fakePushSyncModule);
 
 const A = "vlt1p" + "q".repeat(57) + "x";

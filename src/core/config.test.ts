@@ -11,7 +11,7 @@ describe("readConfig", () => {
     });
   });
 
-  test("takes the build's values, and only the two known flavours", () => {
+  test("takes the build's values, the flavour passed through as given", () => {
     const read = readConfig({
       version: "2.1.0",
       extra: {
@@ -25,6 +25,7 @@ describe("readConfig", () => {
       apiBase: "http://127.0.0.1:8787",
       flavor: "apk",
     });
-    expect(readConfig({ extra: { flavor: "beta" } }).flavor).toBe("store");
+    expect(readConfig({ extra: { flavor: "hms" } }).flavor).toBe("hms");
+    expect(readConfig({ extra: { flavor: "" } }).flavor).toBe("store");
   });
 });

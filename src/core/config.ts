@@ -1,7 +1,10 @@
 import Constants from "expo-constants";
 
-/** The build flavour: "store" for the store build, "apk" for the sideloaded one. */
-export type Flavor = "store" | "apk";
+/**
+ * The build flavour: "store" for the store build, "apk" for the sideloaded one; any other value
+ * names a build for phones that have only the vendor's push kit.
+ */
+export type Flavor = "store" | "apk" | (string & {});
 
 export type AppConfig = {
   /** The app's version, as the build was given it. */
@@ -27,7 +30,7 @@ export function readConfig(
   return {
     version: textOrNull(expoConfig?.version) ?? "1.0.0",
     apiBase: textOrNull(extra.apiBase),
-    flavor: extra.flavor === "apk" ? "apk" : "store",
+    flavor: textOrNull(extra.flavor) ?? "store",
     pushProjectId: textOrNull(extra.pushProjectId),
     websiteOrigin: textOrNull(extra.websiteOrigin),
   };
