@@ -19,7 +19,7 @@
  * - `app.open(path, options)` opens `path` in a fresh browser context whose stored settings are
  *   `options.settings` over the app's defaults ("orlune-settings", written before the app loads,
  *   once: a reload keeps what the app stored since). Options: `colorScheme` ("light" default, the
- *   OS scheme), `locale` ("en-GB"), `viewport` (412 × 915). Resolves when the app has drawn;
+ *   OS scheme), `locale` ("en-GB"), `viewport` (412 × 915), `deviceScaleFactor` (1). Resolves when the app has drawn;
  *   the page's locators wait up to 10 s.
  *   Time zone UTC. Uncaught page errors are collected in `app.pageErrors`.
  * - `app.control(path, body?)`: the service's control interface (`/__control/<path>`); POST with
@@ -68,6 +68,8 @@ export type OpenOptions = {
   /** the browser's language, e.g. "zh-CN" */
   locale?: string;
   viewport?: { width: number; height: number };
+  /** device pixels per layout unit of screenshots */
+  deviceScaleFactor?: number;
 };
 
 export type App = {
@@ -223,12 +225,16 @@ export async function startApp(options: { flavor?: Flavor } = {}): Promise<App> 
     browser: launched,
     pageErrors,
     control,
-    async open(path = "/", { settings, colorScheme = "light", locale = "en-GB", viewport } = {}) {
+    async open(
+      path = "/",
+      { settings, colorScheme = "light", locale = "en-GB", viewport, deviceScaleFactor } = {},
+    ) {
       const context = await launched.newContext({
         colorScheme,
         locale,
         timezoneId: "UTC",
         viewport: viewport ?? { width: 412, height: 915 },
+        deviceScaleFactor,
       });
       contexts.push(context);
       const page = await context.newPage();

@@ -132,6 +132,26 @@ describe("app shell", () => {
     });
   }
 
+  test("choosing Chinese and the dark theme in Settings retitles and recolours the shell at once", async () => {
+    const page = await app.open("/settings", { settings: { theme: "light", lang: "en" } });
+    await page.getByRole("button", { name: en.settings.lang.zh, exact: true }).click();
+    await eventually(async () =>
+      assert.deepEqual(await page.getByRole("tab").allInnerTexts(), tabNames(zh)),
+    );
+    await page.getByRole("button", { name: zh.settings.theme.dark, exact: true }).click();
+    await eventually(async () => {
+      assert.equal(await surfaceAt(page, 5, 5), dark.bg, "header");
+      assert.equal(await surfaceAt(page, 5, VIEWPORT.height - 5), dark.bg, "tab bar");
+    });
+    assert.equal(new URL(page.url()).pathname, "/settings");
+    assert.equal(await page.getByRole("tab", { selected: true }).innerText(), zh.tabs.settings);
+
+    await page.getByRole("tab", { name: zh.tabs.addresses }).click();
+    await page.getByRole("button", { name: zh.addresses.add }).first().click();
+    await page.getByRole("heading", { name: zh.add.title, exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, "/add");
+  });
+
   test("switching the OS scheme recolours the open tab at once and keeps it selected", async () => {
     const page = await app.open("/pool", { settings: { theme: "system", lang: "en" } });
     await eventually(async () => assert.equal(await surfaceAt(page, 5, 5), light.bg));

@@ -17,6 +17,8 @@ export default function TabsLayout() {
         tabBarStyle: { backgroundColor: palette.bg, borderTopColor: palette.border },
         tabBarActiveTintColor: palette.text,
         tabBarInactiveTintColor: palette.faint,
+        // Chinese glyphs stand taller than the default label's line box, which would clip them.
+        tabBarLabelStyle: { fontSize: 11, lineHeight: 15, flexShrink: 0 },
       }}
     >
       <Tabs.Screen
