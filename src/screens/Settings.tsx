@@ -31,6 +31,8 @@ type SwitchRowProps = {
 
 export function SwitchRow({ label, value, onChange, disabled = false }: SwitchRowProps) {
   const palette = currentPalette();
+  // A light thumb in both themes: the dark card colour would vanish into the dark track.
+  const thumb = palette.scheme === "dark" ? palette.text : palette.card;
   return (
     <View style={[styles.switchRow, disabled && styles.disabled]}>
       <T style={styles.grow}>{label}</T>
@@ -41,9 +43,9 @@ export function SwitchRow({ label, value, onChange, disabled = false }: SwitchRo
         disabled={disabled}
         aria-disabled={disabled}
         trackColor={{ false: palette.borderStrong, true: palette.positive }}
-        thumbColor={palette.card}
+        thumbColor={thumb}
         // react-native-web paints the thumb of a switch that is on from a prop of its own.
-        {...{ activeThumbColor: palette.card }}
+        {...{ activeThumbColor: thumb }}
       />
     </View>
   );
