@@ -152,6 +152,25 @@ describe("app shell", () => {
     assert.equal(new URL(page.url()).pathname, "/add");
   });
 
+  for (const [screenWidth, cardWidth, left] of [
+    [1000, 608, 196],
+    [360, 328, 16],
+  ]) {
+    test(`on a screen ${screenWidth} wide the page column's cards are ${cardWidth} wide`, async () => {
+      const page = await app.open("/", {
+        settings: { lang: "en" },
+        viewport: { width: screenWidth, height: 800 },
+      });
+      const box = await page.getByText(en.addresses.empty).evaluate((e) => {
+        let card: Element | null = e;
+        while (card && getComputedStyle(card).borderTopWidth === "0px") card = card.parentElement;
+        const r = card?.getBoundingClientRect();
+        return r ? { width: r.width, left: r.left } : null;
+      });
+      assert.deepEqual(box, { width: cardWidth, left });
+    });
+  }
+
   test("switching the OS scheme recolours the open tab at once and keeps it selected", async () => {
     const page = await app.open("/pool", { settings: { theme: "system", lang: "en" } });
     await eventually(async () => assert.equal(await surfaceAt(page, 5, 5), light.bg));
