@@ -1,0 +1,209 @@
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+
+import { DEMO } from "../pool-service/demo";
+import { shortAddress } from "../src/core/addressCodec";
+import { en } from "../src/text/en";
+import { zh } from "../src/text/zh";
+
+import { type App, eventually, type Page, startApp } from "./harness";
+
+const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
+const watched = (address: string, label = "") => ({ address, label, alerts: true });
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole("link", { name: /back/i }).click();
+}
+
+describe("browsing", () => {
+  let app: App;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test("adds an address by typing and another by paste; their cards fill in", async () => {
+    const page = await app.open("/", { settings: { lang: "en" } });
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: app.url,
+    });
+    await page.getByRole("button", { name: en.addresses.add }).click();
+    await eventually(() => assert.equal(path(page), "/add"));
+    await page.getByLabel(en.add.label).pressSequentially(DEMO.small.toUpperCase());
+    await page.getByLabel(en.add.name).fill("Farm A");
+    await page.getByRole("button", { name: en.add.submit, exact: true }).click();
+
+    await eventually(() => assert.equal(path(page), "/"));
+    await page.getByText("Farm A", { exact: true }).waitFor();
+    await page.getByText(shortAddress(DEMO.small), { exact: true }).waitFor();
+    await page.getByText(/^\d of 3 online$/).waitFor();
+
+    await page.evaluate(
+      (text) => navigator.clipboard.writeText(text),
+      `Pay me at velto:${DEMO.medium.toUpperCase()}?amount=2 thanks`,
+    );
+    await page.getByRole("button", { name: en.addresses.add }).click();
+    await page.getByRole("button", { name: en.add.paste }).click();
+    await eventually(async () =>
+      assert.equal(await page.getByLabel(en.add.label).inputValue(), DEMO.medium),
+    );
+    await page.getByRole("button", { name: en.add.submit, exact: true }).click();
+    await page.getByText(/^\d+ of 24 online$/).waitFor();
+    const names = await page.getByText(/^(Farm A|vlt1p.{3}….{6})$/).allInnerTexts();
+    assert.deepEqual(names, ["Farm A", shortAddress(DEMO.small), shortAddress(DEMO.medium)]);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test("opens an address, filters its workers, opens a worker named with a space and a slash", async () => {
+    for (const [name, online] of [
+      ["rig01", true],
+      ["gpu box/2", false],
+      ["矿机3号", true],
+    ] as const) {
+      await app.control("worker", { address: DEMO.small, name, online });
+    }
+    const page = await app.open("/", {
+      settings: { lang: "en", addresses: [watched(DEMO.small)] },
+    });
+    await page.getByText(/^2 of 3 online$/).click();
+    await eventually(() => assert.equal(path(page), `/address/${DEMO.small}`));
+    await page.getByRole("heading", { name: shortAddress(DEMO.small) }).waitFor();
+
+    const rows = () => page.getByRole("button", { name: /Last share/ });
+    const rowNames = async () =>
+      (await rows().allInnerTexts()).map((text) => text.split("\n")[0].trim());
+    await eventually(async () =>
+      assert.deepEqual(await rowNames(), ["gpu box/2", "rig01", "矿机3号"]),
+    );
+    await page.getByRole("button", { name: "Online 2" }).click();
+    await eventually(async () => assert.deepEqual(await rowNames(), ["rig01", "矿机3号"]));
+    await page.getByRole("button", { name: "Offline 1" }).click();
+    await eventually(async () => assert.deepEqual(await rowNames(), ["gpu box/2"]));
+
+    await rows().first().click();
+    await eventually(() => assert.equal(path(page), `/address/${DEMO.small}/worker/gpu box/2`));
+    assert.match(new URL(page.url()).pathname, /\/worker\/gpu%20box%2F2$/);
+    await page.getByRole("heading", { name: "gpu box/2" }).waitFor();
+    await page.getByText(/^Offline · Last share /).waitFor();
+    await page.getByText(en.worker.history).waitFor();
+    await app.screenshot(page, "browse-worker");
+
+    await back(page);
+    await eventually(() => assert.equal(path(page), `/address/${DEMO.small}`));
+    await back(page);
+    await eventually(() => assert.equal(path(page), "/"));
+    await page.getByText(/^2 of 3 online$/).waitFor();
+  });
+
+  test("renames an address, then removes it after the confirmation", async () => {
+    const page = await app.open(`/`, {
+      settings: { lang: "en", addresses: [watched(DEMO.small, "Farm A")] },
+    });
+    await page.getByText("Farm A", { exact: true }).click();
+    await page.getByRole("heading", { name: "Farm A" }).waitFor();
+    await page.getByRole("button", { name: en.address.rename }).click();
+    const field = page.getByPlaceholder(en.add.namePlaceholder);
+    await field.fill("Rig room");
+    await page.getByRole("button", { name: en.common.save }).click();
+    await page.getByRole("heading", { name: "Rig room" }).waitFor();
+    await back(page);
+    await eventually(() => assert.equal(path(page), "/"));
+    const card = page
+      .getByText("Rig room", { exact: true })
+      .and(page.locator(":not([role=heading])"));
+    await card.click();
+    const remove = page.getByRole("button", { name: en.common.remove });
+    page.once("dialog", (dialog) => void dialog.dismiss());
+    await remove.click();
+    await page.getByRole("heading", { name: "Rig room" }).waitFor();
+    assert.equal(path(page), `/address/${DEMO.small}`);
+
+    const question = new Promise<string>((resolve) =>
+      page.once("dialog", (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    await remove.click();
+    assert.match(
+      await question,
+      new RegExp(`${en.address.removeConfirm}[\\s\\S]*${shortAddress(DEMO.small)}`),
+    );
+    await eventually(() => assert.equal(path(page), "/"));
+    await page.getByText(en.addresses.empty).waitFor();
+  });
+
+  test("a 503 for an address shows the error box with Try again, and the button recovers", async () => {
+    const faultPath = `/api/pool/address/${DEMO.medium}`;
+    await app.control("faults", { path: faultPath, status: 503, retryAfter: "5" });
+    try {
+      const page = await app.open("/", {
+        settings: { lang: "en", addresses: [watched(DEMO.medium)] },
+      });
+      await page.getByText(en.errors.unavailable).waitFor({ timeout: 15000 });
+      await app.screenshot(page, "browse-card-error");
+      await fetch(`${app.url}/__control/faults`, { method: "DELETE" });
+      await page.getByRole("button", { name: en.common.retry }).click();
+      await page.getByText(/^\d+ of 24 online$/).waitFor();
+      assert.equal(await page.getByText(en.errors.unavailable).count(), 0);
+
+      await app.control("faults", { path: faultPath, status: 503 });
+      const detail = await app.open(`/address/${DEMO.medium}`, { settings: { lang: "en" } });
+      await detail.getByText(en.errors.unavailable).waitFor({ timeout: 15000 });
+      await fetch(`${app.url}/__control/faults`, { method: "DELETE" });
+      await detail.getByRole("button", { name: en.common.retry }).click();
+      await detail.getByText(/^\d+ of 24 online$/).waitFor();
+    } finally {
+      await fetch(`${app.url}/__control/faults`, { method: "DELETE" });
+    }
+  });
+
+  test("the pool tab shows the pool, network and the ten latest blocks", async () => {
+    const page = await app.open("/", { settings: { lang: "en" } });
+    await page.getByRole("tab", { name: en.tabs.pool }).click();
+    await page.getByText(en.pool.connected).waitFor();
+    await page.getByText(en.pool.difficulty).waitFor();
+    await eventually(async () =>
+      assert.equal(await page.getByText(/^#\d{1,3}(,\d{3})*$/).count(), 10),
+    );
+    await page.getByText(/^[\d,]+ blocks found$/).waitFor();
+  });
+
+  const looks = [
+    { name: "en-light", lang: "en", theme: "light", t: en },
+    { name: "en-dark", lang: "en", theme: "dark", t: en },
+    { name: "zh-light", lang: "zh", theme: "light", t: zh },
+    { name: "zh-dark", lang: "zh", theme: "dark", t: zh },
+  ] as const;
+  for (const { name, lang, theme, t } of looks) {
+    test(`every browsing screen draws in ${name}`, async () => {
+      const settings = {
+        lang,
+        theme,
+        alerts: { enabled: true, offline: true, hashrate: true, payout: true },
+        addresses: [watched(DEMO.small, "Farm A"), watched(DEMO.medium), watched(DEMO.newcomer)],
+      };
+      const screens: [string, string, string][] = [
+        ["addresses", "/", t.addresses.lastPayout.split("{")[0]],
+        ["add", "/add", t.add.note],
+        ["address", `/address/${DEMO.small}`, t.address.balance],
+        [
+          "worker",
+          `/address/${DEMO.small}/worker/${encodeURIComponent("gpu box/2")}`,
+          t.worker.history,
+        ],
+        ["pool", "/pool", t.pool.difficulty],
+      ];
+      for (const [screen, at, marker] of screens) {
+        const page = await app.open(at, { settings });
+        await page.getByText(marker).first().waitFor();
+        await page.waitForLoadState("networkidle");
+        await app.screenshot(page, `browse-${screen}-${name}`);
+        await page.close();
+      }
+      assert.deepEqual(app.pageErrors, []);
+    });
+  }
+});
