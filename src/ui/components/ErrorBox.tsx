@@ -19,7 +19,7 @@ export type ErrorBoxProps = {
 };
 
 /** The error code whose text describes a failure. */
-export function errorCodeOf(error: unknown): ApiErrorCode {
+function errorCodeOf(error: unknown): ApiErrorCode {
   return error instanceof ApiError ? error.code : "server";
 }
 

@@ -23,7 +23,7 @@ const LOOKS: Record<PillTone, { bg: PaletteColour; text: PaletteColour }> = {
 /** A small tinted chip of text. */
 export function Pill({ children, tone = "neutral" }: PillProps) {
   const palette = currentPalette();
-  const look = Object.hasOwn(LOOKS, tone) ? LOOKS[tone] : LOOKS.neutral;
+  const look = Object.prototype.hasOwnProperty.call(LOOKS, tone) ? LOOKS[tone] : LOOKS.neutral;
   return (
     <View
       style={{
