@@ -129,10 +129,9 @@ describe("push state block", () => {
   });
 
   test("warnings are drawn in the warning colour", () => {
-    const { rerender } = show({ kind: "denied" });
+    show({ kind: "denied" });
     expect(screen.getByText(s.denied)).toHaveStyle({ color: dark.warning });
     act(() => usePushState.setState({ state: { kind: "error" } }));
-    rerender(<Settings />);
     expect(screen.getByText(en.push.failed)).toHaveStyle({ color: dark.warning });
     act(() => usePushState.setState({ state: { kind: "background" } }));
     expect(screen.getByText(s.noPush)).toHaveStyle({ color: dark.warning, fontSize: 13 });

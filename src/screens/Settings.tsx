@@ -23,12 +23,15 @@ const LANGS: readonly LangPref[] = ["system", "en", "zh"];
 type SwitchRowProps = {
   /** Shown beside the switch and announced as the switch's name. */
   label: string;
+  /** Whether the switch is on. */
   value: boolean;
+  /** Called with the new value when the user moves the switch. */
   onChange: (value: boolean) => void;
   /** Draws the row at half opacity and keeps the switch from moving. */
   disabled?: boolean;
 };
 
+/** A labelled switch: the label takes the free width, the switch stands at the end. */
 export function SwitchRow({ label, value, onChange, disabled = false }: SwitchRowProps) {
   const palette = currentPalette();
   // A light thumb in both themes: the dark card colour would vanish into the dark track.
