@@ -1,0 +1,152 @@
+/**
+ * The background check over 10 watched addresses of 500 workers each, against the local pool
+ * service: the time a check spends outside its fetches (reading the answers, change detection,
+ * building and posting the notifications, the seen map), per address. Each check starts from the
+ * same stored seen map, seeded so that every address has workers back, workers newly offline
+ * and a new payout to report.
+ *
+ * The check runs in a child process under tsx with bench/nodePlatform.tsconfig.json, whose paths
+ * put Node stand-ins in place of the native adapters (key-value store, notifications, background
+ * tasks, locales, expo-constants); everything else is the app's own code.
+ *
+ *   npx tsx bench/backgroundCheck.ts
+ */
+import { spawnSync } from "node:child_process";
+import { join } from "node:path";
+import { performance } from "node:perf_hooks";
+
+import { addressFor } from "../pool-service/demo";
+import { controlClient } from "../pool-service/controlClient";
+import { startPoolService } from "../pool-service/server";
+
+import { median } from "./median";
+import { type BenchRow, printTable } from "./table";
+
+const GOAL_MS = 5;
+const ADDRESSES = 10;
+const WORKERS = 500;
+const PAYOUTS = 100;
+const WARM_UP_ROUNDS = 3;
+const ROUNDS = 15;
+const MEASURE = "--measure";
+const SEEN_KEY = "orlune.bg.seen";
+
+export type CheckFigures = {
+  /** Median time of a whole check, ms. */
+  checkMs: number;
+  /** Median time of the same checks spent in fetches, bodies read, ms. */
+  fetchMs: number;
+  /** Notifications one check posted. */
+  posted: number;
+};
+
+/** Fetch that reads the whole body before it resolves, adding the time it took to `spent`. */
+function timedFetch(real: typeof fetch, spent: { ms: number }): typeof fetch {
+  return async (input, init) => {
+    const start = performance.now();
+    try {
+      const response = await real(input, init);
+      const body = await response.arrayBuffer();
+      return new Response(body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    } finally {
+      spent.ms += performance.now() - start;
+    }
+  };
+}
+
+/** Runs in the child process: the service, the settings and the seeded seen map, then the checks. */
+async function measure(): Promise<CheckFigures> {
+  const service = await startPoolService({ port: 0, manifestPort: 0 });
+  try {
+    process.env.ORLUNE_API_BASE = service.url;
+    const control = controlClient(service.url);
+    const addresses = Array.from({ length: ADDRESSES }, (_, i) => addressFor(`bench check ${i}`));
+    const seeded: Record<string, { offline: string[]; lastPayoutAt: string | null }> = {};
+    for (const address of addresses) {
+      await control.post("farm", { address, workers: WORKERS, payouts: PAYOUTS, known: true });
+      const answer = (await (await fetch(`${service.url}/api/pool/address/${address}`)).json()) as {
+        workers: { name: string; online: boolean }[];
+      };
+      const online = answer.workers.filter((w) => w.online).map((w) => w.name);
+      // Every tenth online worker was offline before (back now); the offline ones were not.
+      seeded[address] = {
+        offline: online.filter((_, i) => i % 10 === 0),
+        lastPayoutAt: "2000-01-01T00:00:00Z",
+      };
+    }
+    await control.post("clock", { frozen: true });
+
+    // Loaded only now: the service client reads its base URL once, when it loads.
+    const { check } = await import("../src/alerts/backgroundCheck");
+    const { settingsRestored, useSettings } = await import("../src/core/settings");
+    const platform = await import("./nodePlatform");
+    await settingsRestored();
+    useSettings.setState({
+      lang: "en",
+      alerts: { enabled: true, offline: true, hashrate: true, payout: true },
+      addresses: addresses.map((address, i) => ({
+        address,
+        label: i % 2 === 0 ? `Farm ${i}` : "",
+        alerts: true,
+      })),
+    });
+
+    const spent = { ms: 0 };
+    globalThis.fetch = timedFetch(globalThis.fetch, spent);
+    const checks: number[] = [];
+    const fetches: number[] = [];
+    let posted = 0;
+    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+      await platform.keyValueStore.setItem(SEEN_KEY, JSON.stringify(seeded));
+      platform.notifications.reset();
+      spent.ms = 0;
+      const start = performance.now();
+      await check();
+      const ms = performance.now() - start;
+      posted = platform.notifications.posted.length;
+      if (round < WARM_UP_ROUNDS) continue;
+      checks.push(ms);
+      fetches.push(spent.ms);
+    }
+    if (posted < ADDRESSES) throw new Error(`a check posted ${posted} notifications`);
+    return { checkMs: median(checks), fetchMs: median(fetches), posted };
+  } finally {
+    await service.close();
+  }
+}
+
+export function backgroundCheck(): BenchRow {
+  const child = spawnSync(
+    "npx",
+    ["tsx", "--tsconfig", join(__dirname, "nodePlatform.tsconfig.json"), __filename, MEASURE],
+    { encoding: "utf8" },
+  );
+  if (child.status !== 0)
+    throw new Error(`The background check benchmark failed:\n${child.stderr}`);
+  const { checkMs, fetchMs, posted } = JSON.parse(child.stdout) as CheckFigures;
+  const perAddress = (checkMs - fetchMs) / ADDRESSES;
+  return {
+    name: `background check, outside the fetches, per address (${ADDRESSES} × ${WORKERS} workers, ${posted} posts)`,
+    figure: `${perAddress.toFixed(2)} ms (check ${checkMs.toFixed(0)} ms, fetches ${fetchMs.toFixed(0)} ms)`,
+    goal: `< ${GOAL_MS} ms`,
+    met: perAddress < GOAL_MS,
+  };
+}
+
+if (require.main === module) {
+  if (process.argv.includes(MEASURE)) {
+    measure().then(
+      (figures) => process.stdout.write(JSON.stringify(figures) + "\n"),
+      (error: unknown) => {
+        process.exitCode = 1;
+        throw error;
+      },
+    );
+  } else {
+    printTable([backgroundCheck()]);
+  }
+}
