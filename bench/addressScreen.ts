@@ -1,0 +1,122 @@
+/**
+ * The address screen with a large farm against a small one, in one Chromium run: the time from
+ * opening the address path to the first worker row on screen, and the JS heap (after a garbage
+ * collection) once the rows show. Prints a table; `addressScreen()` returns its rows.
+ *
+ *   npx tsx bench/addressScreen.ts
+ */
+import { DEMO, addressFor } from "../pool-service/demo";
+import { type App, type Page, startApp } from "../e2e/harness";
+
+import { type BenchRow, printTable } from "./table";
+
+const RUNS = 5;
+const SMALL = addressFor("orlune bench twenty workers");
+
+type Sample = { ms: number; heapMb: number; scrollMs: number; rowsMounted: number };
+
+const SCROLL_STEPS = 40;
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / 1e6;
+}
+
+/** One cold open of the address path in a fresh context whose bundle is already cached. */
+async function sample(app: App, address: string): Promise<Sample> {
+  const page = await app.open("/pool", { settings: { lang: "en" } });
+  const firstRow = page.getByRole("button", { name: /Last share/ }).first();
+  const started = Date.now();
+  await page.goto(`${app.url}/address/${address}`);
+  await firstRow.waitFor({ state: "visible", timeout: 30000 });
+  const ms = Date.now() - started;
+  const sampleHeap = await heapMb(page);
+  // Forty steps of 800 px, one per frame, on the list's own scroll element: the frame times
+  // measured in the page include the list's work to mount the rows that come into view.
+  // (A text, not a function: the TypeScript loader would add helpers the page lacks.)
+  const frames = (await page.evaluate(`(async () => {
+    const scrollers = [...document.querySelectorAll("div")].filter(
+      (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== "visible",
+    );
+    const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const times = [];
+    let last = await frame();
+    for (let i = 0; i < ${SCROLL_STEPS}; i++) {
+      list.scrollTop += 800;
+      const now = await frame();
+      times.push(now - last);
+      last = now;
+    }
+    return times;
+  })()`)) as number[];
+  const scrollMs = Math.max(...frames);
+  const rowsMounted = await page.getByRole("button", { name: /Last share/ }).count();
+  await page.context().close();
+  return { ms, heapMb: sampleHeap, scrollMs, rowsMounted };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function addressScreen(): Promise<BenchRow[]> {
+  const app = await startApp();
+  try {
+    await app.control("farm", { address: SMALL, workers: 20, payouts: 30, known: true });
+    const big: Sample[] = [];
+    const small: Sample[] = [];
+    // Interleaved, so that a slow moment of the machine weighs on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      small.push(await sample(app, SMALL));
+      big.push(await sample(app, DEMO.bigFarm));
+    }
+    const bigMs = median(big.map((s) => s.ms));
+    const smallMs = median(small.map((s) => s.ms));
+    const bigHeap = median(big.map((s) => s.heapMb));
+    const smallHeap = median(small.map((s) => s.heapMb));
+    const ratio = bigMs / smallMs;
+    const bigScroll = median(big.map((s) => s.scrollMs));
+    const smallScroll = median(small.map((s) => s.scrollMs));
+    const mounted = Math.max(...big.map((s) => s.rowsMounted));
+    return [
+      {
+        name: "address screen, first worker row: 5,000 vs 20 workers",
+        figure: `${bigMs} ms vs ${smallMs} ms (×${ratio.toFixed(2)})`,
+        goal: "≤ ×2",
+        met: ratio <= 2,
+      },
+      {
+        name: "address screen, JS heap with rows shown: 5,000 vs 20 workers",
+        figure: `${bigHeap.toFixed(1)} MB vs ${smallHeap.toFixed(1)} MB`,
+        goal: "≤ +40 MB",
+        met: bigHeap - smallHeap <= 40,
+      },
+      {
+        name: "address screen, longest frame while scrolling 40 × 800 px: 5,000 vs 20 workers",
+        figure: `${bigScroll.toFixed(1)} ms vs ${smallScroll.toFixed(1)} ms`,
+        goal: "≤ 50 ms",
+        met: bigScroll <= 50,
+      },
+      {
+        name: "address screen, worker rows mounted after 40 screens of scrolling",
+        figure: `${mounted} of 5000`,
+        goal: "≤ 300",
+        met: mounted <= 300,
+      },
+    ];
+  } finally {
+    await app.close();
+  }
+}
+
+if (require.main === module) {
+  addressScreen().then(printTable, (error: unknown) => {
+    process.exitCode = 1;
+    throw error;
+  });
+}
