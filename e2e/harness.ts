@@ -18,10 +18,11 @@
  *   reset once started. One flavour per app: close one before starting the other.
  * - `app.open(path, options)` opens `path` in a fresh browser context whose stored settings are
  *   `options.settings` over the app's defaults ("orlune-settings", written before the app loads,
- *   once: a reload keeps what the app stored since). Options: `colorScheme` ("light" default, the
- *   OS scheme), `locale` ("en-GB"), `viewport` (412 × 915), `deviceScaleFactor` (1). Resolves when the app has drawn;
- *   the page's locators wait up to 10 s.
- *   Time zone UTC. Uncaught page errors are collected in `app.pageErrors`.
+ *   once: a reload keeps what the app stored since). Options: `colorScheme` (the OS scheme,
+ *   "light"), `locale` ("en-GB"), `viewport` (412 × 915), `deviceScaleFactor` (1) and `now`, an
+ *   ISO instant the page's clock stands at (timers still run; pair it with
+ *   `app.control("clock", { at: now, frozen: true })`). Time zone UTC. Resolves when the app has
+ *   drawn; the page's locators wait up to 10 s. Uncaught page errors go to `app.pageErrors`.
  * - `app.control(path, body?)`: the service's control interface (`/__control/<path>`); POST with
  *   a body, GET without; resolves to the parsed answer and throws on a status outside 2xx.
  * - `app.screenshot(page, name)`: a full-page PNG in artifacts/, resolves to its path.
@@ -30,7 +31,7 @@
  *   on what the page shows once it settles.
  */
 import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { join, resolve } from "node:path";
 
@@ -70,6 +71,8 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** device pixels per layout unit of screenshots */
   deviceScaleFactor?: number;
+  /** the page's clock, fixed at this instant (ISO 8601); timers still run */
+  now?: string;
 };
 
 export type App = {
@@ -163,6 +166,7 @@ function buildIsCurrent(distDir: string, wanted: Stamp): boolean {
 export function buildWeb(distDir: string, stamp: Stamp): void {
   if (buildIsCurrent(distDir, stamp)) return;
   const startedAt = Date.now();
+  rmSync(distDir, { recursive: true, force: true });
   const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", distDir], {
     cwd: ROOT,
     encoding: "utf8",
@@ -227,7 +231,7 @@ export async function startApp(options: { flavor?: Flavor } = {}): Promise<App> 
     control,
     async open(
       path = "/",
-      { settings, colorScheme = "light", locale = "en-GB", viewport, deviceScaleFactor } = {},
+      { settings, colorScheme = "light", locale = "en-GB", viewport, deviceScaleFactor, now } = {},
     ) {
       const context = await launched.newContext({
         colorScheme,
@@ -237,6 +241,7 @@ export async function startApp(options: { flavor?: Flavor } = {}): Promise<App> 
         deviceScaleFactor,
       });
       contexts.push(context);
+      if (now) await context.clock.setFixedTime(now);
       const page = await context.newPage();
       page.setDefaultTimeout(10000);
       page.on("pageerror", (error) => pageErrors.push(error));

@@ -20,7 +20,8 @@ const SCREENS = [
 async function main(): Promise<void> {
   const app = await startApp();
   try {
-    await app.control("clock", { at: "2026-06-01T12:00:00Z", frozen: true });
+    const now = "2026-06-01T12:00:00Z";
+    await app.control("clock", { at: now, frozen: true });
     const addresses = [
       { address: DEMO.small, label: "Home rig", alerts: true },
       { address: DEMO.medium, label: "", alerts: true },
@@ -31,8 +32,11 @@ async function main(): Promise<void> {
           const page = await app.open(path, {
             settings: { theme, lang, addresses },
             deviceScaleFactor: 2,
+            now,
           });
           await page.waitForLoadState("networkidle");
+          // Until every first snapshot has arrived: no activity indicator left on the page.
+          await page.waitForFunction('!document.querySelector("[role=progressbar]")');
           const file = await app.screenshot(page, `shell-${name}-${theme}-${lang}`);
           process.stdout.write(`${file}\n`);
           await page.context().close();

@@ -48,12 +48,7 @@ export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
               backgroundColor: selected ? palette.card : "transparent",
             }}
           >
-            <T
-              size={13}
-              color={selected ? "text" : "muted"}
-              // One line height for every script, so Latin and Chinese labels sit level.
-              style={{ textAlign: "center", lineHeight: 18 }}
-            >
+            <T size={13} color={selected ? "text" : "muted"} style={{ textAlign: "center" }}>
               {option.label}
             </T>
           </Pressable>

@@ -21,6 +21,9 @@ export type TProps = {
   ellipsizeMode?: "head" | "middle" | "tail" | "clip";
 };
 
+/** Line height per unit of font size: one for every script, so Latin and Chinese sit level. */
+const LEADING = 1.35;
+
 /** Text in a palette colour, always with tabular figures. */
 export function T({
   children,
@@ -41,6 +44,7 @@ export function T({
         {
           color: palette[color],
           fontSize: size,
+          lineHeight: Math.round(size * LEADING),
           fontWeight: weight,
           fontVariant: ["tabular-nums"],
         },
