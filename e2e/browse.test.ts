@@ -31,7 +31,16 @@ describe("browsing", () => {
     });
     await page.getByRole("button", { name: en.addresses.add }).click();
     await eventually(() => assert.equal(path(page), "/add"));
-    await page.getByLabel(en.add.label).pressSequentially(DEMO.small.toUpperCase());
+    // A browser without a camera says so; Enter submits the field and shows the refusal.
+    await page.getByRole("button", { name: en.add.scan }).click();
+    await page.getByText(/no camera/i).waitFor();
+    const field = page.getByLabel(en.add.label);
+    await field.fill("hello");
+    await field.press("Enter");
+    await page.getByText(en.add.format).waitFor();
+    await field.fill("");
+    await field.pressSequentially(DEMO.small.toUpperCase());
+    assert.equal(await page.getByText(en.add.format).count(), 0);
     await page.getByLabel(en.add.name).fill("Farm A");
     await page.getByRole("button", { name: en.add.submit, exact: true }).click();
 

@@ -112,6 +112,8 @@ export default function Add() {
           onChangeText={takeText}
           onSubmitEditing={submit}
           submitBehavior="blurAndSubmit"
+          // react-native-web reads only the older prop to let Enter submit a multi-line field.
+          blurOnSubmit
           multiline
           placeholder={t.add.placeholder}
           placeholderTextColor={palette.faint}
