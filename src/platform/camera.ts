@@ -1,6 +1,9 @@
-import { Camera, CameraView, type PermissionResponse } from "expo-camera";
-import { createElement, type ComponentType } from "react";
-import { type StyleProp, type ViewStyle } from "react-native";
+import { Camera, type PermissionResponse } from "expo-camera";
+import { type ComponentType } from "react";
+
+import { QrScanner, type QrScannerProps } from "./qrScanner";
+
+export { type QrScannerProps };
 
 /** What the app may do with the camera right now. */
 export type CameraAccess =
@@ -13,12 +16,6 @@ export type CameraAccess =
   /** this device has no camera the app can use */
   | "unavailable";
 
-export type QrScannerProps = {
-  /** called with the text of every QR code seen, possibly several times for one code */
-  onCode: (text: string) => void;
-  style?: StyleProp<ViewStyle>;
-};
-
 export type CameraAdapter = {
   access(): Promise<CameraAccess>;
   requestAccess(): Promise<CameraAccess>;
@@ -28,15 +25,6 @@ export type CameraAdapter = {
 function accessOf(response: PermissionResponse): CameraAccess {
   if (response.granted) return "granted";
   return response.canAskAgain ? "unknown" : "refused";
-}
-
-function QrScanner({ onCode, style }: QrScannerProps) {
-  return createElement(CameraView, {
-    style,
-    facing: "back",
-    barcodeScannerSettings: { barcodeTypes: ["qr"] },
-    onBarcodeScanned: ({ data }: { data: string }) => onCode(data),
-  });
 }
 
 export const camera = {

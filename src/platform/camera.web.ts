@@ -1,7 +1,7 @@
 import { Camera, CameraView, type PermissionResponse } from "expo-camera";
-import { createElement } from "react";
 
-import { type CameraAccess, type CameraAdapter, type QrScannerProps } from "./camera";
+import { type CameraAccess, type CameraAdapter } from "./camera";
+import { QrScanner } from "./qrScanner";
 
 // A browser may have no camera at all (a desktop, a headless test browser) or no media API
 // outside a secure page; the add screen then says so instead of offering a permission prompt.
@@ -23,15 +23,6 @@ async function accessAfter(ask: () => Promise<PermissionResponse>): Promise<Came
     // Browsers without the permissions query: asking through the media API still works.
     return "unknown";
   }
-}
-
-function QrScanner({ onCode, style }: QrScannerProps) {
-  return createElement(CameraView, {
-    style,
-    facing: "back",
-    barcodeScannerSettings: { barcodeTypes: ["qr"] },
-    onBarcodeScanned: ({ data }: { data: string }) => onCode(data),
-  });
 }
 
 export const camera = {
