@@ -1,5 +1,4 @@
-import { act } from "@testing-library/react-native";
-import { renderRouter, screen } from "expo-router/testing-library";
+import { act, renderRouter, screen } from "expo-router/testing-library";
 import { StatusBar } from "expo-status-bar";
 
 import { useAlertStartup } from "@/alerts/startup";
@@ -35,11 +34,11 @@ test.each([
 
 test("a change of language retitles the tabs at once and keeps the open tab", () => {
   useSettings.setState({ theme: "light", lang: "en" });
-  renderRouter(routes, { initialUrl: "/pool" });
+  const view = renderRouter(routes, { initialUrl: "/pool" });
   const titles = (t: typeof en) => [t.tabs.addresses, t.tabs.pool, t.tabs.settings];
   for (const title of titles(en)) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   act(() => useSettings.setState({ lang: "zh" }));
   for (const title of titles(zh)) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   expect(screen.queryByText(en.tabs.addresses)).toBeNull();
-  expect(screen).toHavePathname("/pool");
+  expect(view.getPathname()).toBe("/pool");
 });
