@@ -1,0 +1,106 @@
+/**
+ * The addresses screen, in Chromium on the web edition: time from opening "/" until every card
+ * shows its figures, 10 watched addresses of 500 workers each against 1 address of 20 workers.
+ * Samples of the two alternate; each is a fresh context whose app bundle is already cached.
+ *
+ *   npx tsx bench/addressesScreen.ts
+ */
+import { addressFor } from "../pool-service/demo";
+import { type App, startApp } from "../e2e/harness";
+import { en } from "../src/text/en";
+
+import { median } from "./median";
+import { SMALL_FARM } from "./parse";
+import { type BenchRow, printTable } from "./table";
+
+const GOAL = 2;
+const ROUNDS = 5;
+const MANY = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench cards ${i}`));
+
+/** The worker count line of a filled card, e.g. "12 of 500 online". */
+const WORKERS_LINE = `^${en.addresses.workers.replace("{online}", "\\d+").replace("{total}", "\\d+")}$`;
+const PLACEHOLDER = "…";
+
+declare global {
+  interface Window {
+    /** ms from navigation start to the first frame with every card filled */
+    orluneCardsFilledAt?: number;
+  }
+}
+
+/**
+ * Installed before the app's scripts: checks every frame whether `cards` cards show a worker
+ * line and no figure is still a placeholder, and notes the time of the first frame where they do.
+ * Given as text: tsx would wrap a function's inner names in a helper the page does not have.
+ */
+function cardWatch(cards: number): string {
+  return `(() => {
+    const pattern = new RegExp(${JSON.stringify(WORKERS_LINE)});
+    const frame = () => {
+      const root = document.getElementById("root");
+      const leaves = root ? [...root.querySelectorAll("*")].filter((el) => el.childElementCount === 0) : [];
+      const texts = leaves.map((el) => (el.textContent || "").trim());
+      const filled = texts.filter((text) => pattern.test(text)).length;
+      if (filled === ${cards} && !texts.includes(${JSON.stringify(PLACEHOLDER)})) {
+        window.orluneCardsFilledAt = performance.now();
+      } else {
+        requestAnimationFrame(frame);
+      }
+    };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+/** ms from opening "/" to every card filled, for one cold open with the given watch list. */
+async function sample(app: App, addresses: string[]): Promise<number> {
+  const page = await app.open("/pool", {
+    settings: {
+      lang: "en",
+      addresses: addresses.map((address) => ({ address, label: "", alerts: true })),
+    },
+  });
+  await page.context().addInitScript({ content: cardWatch(addresses.length) });
+  await page.goto(`${app.url}/`, { waitUntil: "commit" });
+  const filledAt = await page.waitForFunction(() => window.orluneCardsFilledAt, undefined, {
+    timeout: 30000,
+  });
+  const ms = (await filledAt.jsonValue()) as number;
+  await page.context().close();
+  return ms;
+}
+
+export async function addressesScreen(): Promise<BenchRow> {
+  const app = await startApp();
+  try {
+    for (const address of MANY) {
+      await app.control("farm", { address, workers: 500, payouts: 100, known: true });
+    }
+    await app.control("farm", { address: SMALL_FARM, workers: 20, payouts: 20, known: true });
+    const many: number[] = [];
+    const one: number[] = [];
+    await sample(app, [SMALL_FARM]);
+    for (let round = 0; round < ROUNDS; round++) {
+      one.push(await sample(app, [SMALL_FARM]));
+      many.push(await sample(app, MANY));
+    }
+    const ratio = median(many) / median(one);
+    return {
+      name: "addresses screen, all cards filled: 10 × 500 workers vs 1 × 20",
+      figure: `${median(many).toFixed(0)} ms vs ${median(one).toFixed(0)} ms (×${ratio.toFixed(2)})`,
+      goal: `≤ ×${GOAL}`,
+      met: ratio <= GOAL,
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+if (require.main === module) {
+  addressesScreen().then(
+    (row) => printTable([row]),
+    (error: unknown) => {
+      process.exitCode = 1;
+      throw error;
+    },
+  );
+}
