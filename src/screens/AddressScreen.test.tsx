@@ -2,9 +2,10 @@ import { RefreshControl } from "react-native";
 
 import { shortAddress } from "@/core/addressCodec";
 import { useSettings, type WatchedAddress } from "@/core/settings";
-import { act, fireEvent, render, screen, within } from "@/test-utils";
+import { act, fireEvent, render, screen, waitFor, within } from "@/test-utils";
 
 import AddressScreen from "./AddressScreen";
+import * as workerList from "./workerList";
 import {
   addressJson,
   addressPathOf,
@@ -72,6 +73,31 @@ describe("workers", () => {
     await screen.findByText("2 of 3 online");
     await user.press(screen.getByRole("button", { name: option }));
     expect(rowNames()).toEqual(names);
+  });
+
+  test("only a new snapshot sorts again; the filter only filters, other redraws do neither", async () => {
+    const service = fakeService();
+    service.on(addressPathOf(A), { json: farm });
+    const sorts = jest.spyOn(workerList, "sortedWorkers");
+    const filters = jest.spyOn(workerList, "filteredWorkers");
+    const { user } = render(<AddressScreen />, { settings: { addresses: [watched()] } });
+    await screen.findByText("2 of 3 online");
+    const counts = () => [sorts.mock.calls.length, filters.mock.calls.length];
+    const [sorted, filtered] = counts();
+
+    await user.press(screen.getByRole("button", { name: "Rename" }));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+    expect(counts()).toEqual([sorted, filtered]);
+    await user.press(screen.getByRole("button", { name: "Online 2" }));
+    expect(counts()).toEqual([sorted, filtered + 1]);
+
+    service.on(addressPathOf(A), {
+      json: { ...farm, workers: [...farm.workers, rig("rig3", true)] },
+    });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(rowNames()).toEqual(["rig2", "rig3", "rig10"]));
+    expect(counts()).toEqual([sorted + 1, filtered + 2]);
   });
 
   test("a snapshot without workers shows zero counts and no rows", async () => {
