@@ -1,0 +1,45 @@
+/**
+ * Runs every benchmark and prints one table. A missed goal is a finding, not a failure: the
+ * exit status is non-zero only when a benchmark itself could not run.
+ *
+ *   npm run bench
+ */
+import { addressesScreen } from "./addressesScreen";
+import { addressScreen } from "./addressScreen";
+import { backgroundCheck } from "./backgroundCheck";
+import { bundleSize } from "./bundleSize";
+import { parse } from "./parse";
+import { type BenchRow, printTable } from "./table";
+
+type Benchmark = {
+  name: string;
+  run: () => BenchRow | BenchRow[] | Promise<BenchRow | BenchRow[]>;
+};
+
+const BENCHMARKS: Benchmark[] = [
+  { name: "parsing", run: parse },
+  { name: "address screen", run: addressScreen },
+  { name: "addresses screen", run: addressesScreen },
+  { name: "web bundle", run: bundleSize },
+  { name: "background check", run: backgroundCheck },
+];
+
+async function main(): Promise<void> {
+  const rows: BenchRow[] = [];
+  const failures: string[] = [];
+  for (const benchmark of BENCHMARKS) {
+    try {
+      rows.push(...[await benchmark.run()].flat());
+    } catch (error) {
+      failures.push(`${benchmark.name}: ${error instanceof Error ? error.message : String(error)}`);
+      rows.push({ name: benchmark.name, figure: "did not run", goal: "", met: false });
+    }
+  }
+  printTable(rows);
+  if (failures.length > 0) {
+    process.stderr.write(failures.join("\n") + "\n");
+    process.exitCode = 1;
+  }
+}
+
+void main();
