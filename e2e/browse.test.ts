@@ -212,6 +212,10 @@ describe("browsing", () => {
         await app.screenshot(page, `browse-${screen}-${name}`);
         await page.close();
       }
+      const empty = await app.open("/", { settings: { ...settings, addresses: [] } });
+      await empty.getByText(t.addresses.empty).waitFor();
+      await app.screenshot(empty, `browse-empty-${name}`);
+      await empty.close();
       assert.deepEqual(app.pageErrors, []);
     });
   }
