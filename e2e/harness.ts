@@ -14,8 +14,9 @@
  *   edition for that port and flavour into dist-e2e/<flavor>-<port>/ unless a build there is
  *   newer than the sources (`ORLUNE_API_BASE` the service, `ORLUNE_WEBSITE_ORIGIN` the manifest
  *   origin, `ORLUNE_FLAVOR`), and launches Chromium (CHROMIUM_PATH or `chromium` on PATH;
- *   installed with apt-get when missing and running as root; never downloaded). The service is
- *   reset once started. One flavour per app: close one before starting the other.
+ *   installed with the CJK fonts by apt-get when missing and running as root; never
+ *   downloaded). The service is reset once started. One flavour per app: close one before
+ *   starting the other.
  * - `app.open(path, options)` opens `path` in a fresh browser context whose stored settings are
  *   `options.settings` over the app's defaults ("orlune-settings", written before the app loads,
  *   once: a reload keeps what the app stored since). Options: `colorScheme` (the OS scheme,
@@ -86,6 +87,10 @@ export type App = {
   close(): Promise<void>;
 };
 
+const hasCjkFonts = () =>
+  spawnSync("sh", ["-c", "fc-list 2>/dev/null | grep -qi 'noto sans cjk'"]).status === 0;
+
+/** Debian's Chromium, and the fonts Chinese text needs, installed as root when missing. */
 function chromiumPath(): string {
   const found = () => {
     if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -93,10 +98,11 @@ function chromiumPath(): string {
     return which.status === 0 ? which.stdout.trim() : "";
   };
   const path = found();
-  if (path) return path;
+  if (path && hasCjkFonts()) return path;
   if (process.getuid?.() !== 0) {
+    if (path) return path; // Chinese screenshots will lack their glyphs, the tests still run
     throw new Error(
-      "Chromium is missing: apt-get install chromium fonts-noto-cjk (or set CHROMIUM_PATH)",
+      "Chromium is missing: apt-get install chromium fonts-noto-cjk, or set CHROMIUM_PATH",
     );
   }
   execFileSync(
@@ -105,9 +111,7 @@ function chromiumPath(): string {
       "-c",
       "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk",
     ],
-    {
-      stdio: "inherit",
-    },
+    { stdio: "inherit" },
   );
   const installed = found();
   if (!installed) throw new Error("Chromium did not install");

@@ -1,4 +1,5 @@
-import { type TextStyle, useColorScheme } from "react-native";
+import { useSyncExternalStore } from "react";
+import { Appearance, type TextStyle } from "react-native";
 
 import { useSettings } from "@/core/settings";
 
@@ -20,10 +21,19 @@ export function paletteFor(preference: unknown, osScheme: unknown): Palette {
   return scheme === "light" ? light : dark;
 }
 
+function followScheme(onChange: () => void): () => void {
+  const subscription = Appearance.addChangeListener(onChange);
+  return () => subscription.remove();
+}
+
+const osScheme = () => Appearance.getColorScheme();
+
 function usePalette(): Palette {
   const preference = useSettings((s) => s.theme);
-  const osScheme = useColorScheme();
-  return paletteFor(preference, osScheme);
+  // Not useColorScheme: on the web it misses a change that lands between a view's first draw
+  // and its subscription; an external store reads the scheme again once subscribed.
+  const scheme = useSyncExternalStore(followScheme, osScheme);
+  return paletteFor(preference, scheme);
 }
 
 /** The palette in force; the calling view redraws when the preference or the OS scheme changes. */
