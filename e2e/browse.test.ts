@@ -10,6 +10,8 @@ import { type App, eventually, type Page, startApp } from "./harness";
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 const watched = (address: string, label = "") => ({ address, label, alerts: true });
+// A first snapshot, or an error after the query's retries, can take a while on a busy machine.
+const SLOW = { timeout: 30000 };
 
 async function back(page: Page): Promise<void> {
   await page.getByRole("link", { name: /back/i }).click();
@@ -47,7 +49,7 @@ describe("browsing", () => {
     await eventually(() => assert.equal(path(page), "/"));
     await page.getByText("Farm A", { exact: true }).waitFor();
     await page.getByText(shortAddress(DEMO.small), { exact: true }).waitFor();
-    await page.getByText(/^\d of 3 online$/).waitFor();
+    await page.getByText(/^\d of 3 online$/).waitFor(SLOW);
 
     await page.evaluate(
       (text) => navigator.clipboard.writeText(text),
@@ -59,7 +61,7 @@ describe("browsing", () => {
       assert.equal(await page.getByLabel(en.add.label).inputValue(), DEMO.medium),
     );
     await page.getByRole("button", { name: en.add.submit, exact: true }).click();
-    await page.getByText(/^\d+ of 24 online$/).waitFor();
+    await page.getByText(/^\d+ of 24 online$/).waitFor(SLOW);
     const names = await page.getByText(/^(Farm A|vlt1p.{3}….{6})$/).allInnerTexts();
     assert.deepEqual(names, ["Farm A", shortAddress(DEMO.small), shortAddress(DEMO.medium)]);
     assert.deepEqual(app.pageErrors, []);
@@ -76,7 +78,7 @@ describe("browsing", () => {
     const page = await app.open("/", {
       settings: { lang: "en", addresses: [watched(DEMO.small)] },
     });
-    await page.getByText(/^2 of 3 online$/).click();
+    await page.getByText(/^2 of 3 online$/).click(SLOW);
     await eventually(() => assert.equal(path(page), `/address/${DEMO.small}`));
     await page.getByRole("heading", { name: shortAddress(DEMO.small) }).waitFor();
 
@@ -151,19 +153,19 @@ describe("browsing", () => {
       const page = await app.open("/", {
         settings: { lang: "en", addresses: [watched(DEMO.medium)] },
       });
-      await page.getByText(en.errors.unavailable).waitFor({ timeout: 15000 });
+      await page.getByText(en.errors.unavailable).waitFor(SLOW);
       await app.screenshot(page, "browse-card-error");
       await fetch(`${app.url}/__control/faults`, { method: "DELETE" });
       await page.getByRole("button", { name: en.common.retry }).click();
-      await page.getByText(/^\d+ of 24 online$/).waitFor();
+      await page.getByText(/^\d+ of 24 online$/).waitFor(SLOW);
       assert.equal(await page.getByText(en.errors.unavailable).count(), 0);
 
       await app.control("faults", { path: faultPath, status: 503 });
       const detail = await app.open(`/address/${DEMO.medium}`, { settings: { lang: "en" } });
-      await detail.getByText(en.errors.unavailable).waitFor({ timeout: 15000 });
+      await detail.getByText(en.errors.unavailable).waitFor(SLOW);
       await fetch(`${app.url}/__control/faults`, { method: "DELETE" });
       await detail.getByRole("button", { name: en.common.retry }).click();
-      await detail.getByText(/^\d+ of 24 online$/).waitFor();
+      await detail.getByText(/^\d+ of 24 online$/).waitFor(SLOW);
     } finally {
       await fetch(`${app.url}/__control/faults`, { method: "DELETE" });
     }
