@@ -1,7 +1,8 @@
 /**
  * The address screen with a large farm against a small one, in one Chromium run: the time from
  * opening the address path to the first worker row on screen, and the JS heap (after a garbage
- * collection) once the rows show. Prints a table; `addressScreen()` returns its rows.
+ * collection) once the rows show, the longest frame while scrolling; and the Addresses screen with
+ * ten such addresses against ten small ones. Prints a table; `addressScreen()` returns its rows.
  *
  *   npx tsx bench/addressScreen.ts
  */
@@ -59,6 +60,22 @@ async function sample(app: App, address: string): Promise<Sample> {
   return { ms, heapMb: sampleHeap, scrollMs, rowsMounted };
 }
 
+/** The Addresses screen with ten watched addresses: time until every card shows its figures. */
+async function listSample(app: App, addresses: string[], workers: number): Promise<number> {
+  const entries = addresses.map((address) => ({ address, label: "", alerts: true }));
+  const page = await app.open("/pool", { settings: { lang: "en", addresses: entries } });
+  const filled = page.getByText(new RegExp(`^\\d+ of ${workers} online$`));
+  const started = Date.now();
+  await page.goto(`${app.url}/`);
+  while ((await filled.count()) < addresses.length) {
+    if (Date.now() - started > 60000) throw new Error("The cards did not fill in");
+    await page.waitForTimeout(10);
+  }
+  const ms = Date.now() - started;
+  await page.context().close();
+  return ms;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -75,6 +92,22 @@ export async function addressScreen(): Promise<BenchRow[]> {
       small.push(await sample(app, SMALL));
       big.push(await sample(app, DEMO.bigFarm));
     }
+    const bigFarms = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench big ${i}`));
+    const smallFarms = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench small ${i}`));
+    for (const address of bigFarms) {
+      await app.control("farm", { address, workers: 5000, payouts: 1000, known: true });
+    }
+    for (const address of smallFarms) {
+      await app.control("farm", { address, workers: 20, payouts: 30, known: true });
+    }
+    const bigList: number[] = [];
+    const smallList: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      smallList.push(await listSample(app, smallFarms, 20));
+      bigList.push(await listSample(app, bigFarms, 5000));
+    }
+    const bigListMs = median(bigList);
+    const smallListMs = median(smallList);
     const bigMs = median(big.map((s) => s.ms));
     const smallMs = median(small.map((s) => s.ms));
     const bigHeap = median(big.map((s) => s.heapMb));
@@ -101,6 +134,12 @@ export async function addressScreen(): Promise<BenchRow[]> {
         figure: `${bigScroll.toFixed(1)} ms vs ${smallScroll.toFixed(1)} ms`,
         goal: "≤ 50 ms",
         met: bigScroll <= 50,
+      },
+      {
+        name: "addresses screen, all ten cards filled: 10 × 5,000 vs 10 × 20 workers",
+        figure: `${bigListMs} ms vs ${smallListMs} ms (×${(bigListMs / smallListMs).toFixed(2)})`,
+        goal: "≤ ×4",
+        met: bigListMs / smallListMs <= 4,
       },
       {
         name: "address screen, worker rows mounted after 40 screens of scrolling",
