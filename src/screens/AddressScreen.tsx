@@ -35,6 +35,7 @@ import { filteredWorkers, sortedWorkers, type WorkerFilter } from "./workerList"
 const MAX_PAYOUTS = 20;
 
 export type PayoutRowProps = {
+  /** the payout to draw; pressable only when its transaction has a link */
   payout: Payout;
 };
 
