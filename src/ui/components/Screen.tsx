@@ -79,7 +79,12 @@ export function Screen<Item>({ children, refreshing = false, onRefresh, rows }: 
           refreshControl={refreshControl}
         />
       ) : (
-        <ScrollView contentContainerStyle={[column, stack]} refreshControl={refreshControl}>
+        // A keyboard stop of its own, so that a page without controls still scrolls by keys.
+        <ScrollView
+          focusable
+          contentContainerStyle={[column, stack]}
+          refreshControl={refreshControl}
+        >
           {children}
         </ScrollView>
       )}

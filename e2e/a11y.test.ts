@@ -1,0 +1,209 @@
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+
+import { AxeBuilder } from "@axe-core/playwright";
+
+import { DEMO } from "../pool-service/demo";
+import { type SettingsData } from "../src/core/settings";
+import { en } from "../src/text/en";
+
+import { type App, type Page, startApp } from "./harness";
+
+const watched = (address: string, label = "") => ({ address, label, alerts: true });
+const WATCH_LIST = [watched(DEMO.small, "Rig farm"), watched(DEMO.whale), watched(DEMO.newcomer)];
+
+type Screen = {
+  name: string;
+  path: string;
+  settings?: Partial<SettingsData>;
+  /** resolves once the screen shows what it is about */
+  shown(page: Page): Promise<unknown>;
+};
+
+const SCREENS: Screen[] = [
+  {
+    name: "addresses, empty",
+    path: "/",
+    shown: (page) => page.getByText(en.addresses.empty).waitFor(),
+  },
+  {
+    name: "addresses, with addresses",
+    path: "/",
+    settings: { addresses: WATCH_LIST },
+    shown: (page) => page.getByText(/^\d+ of 40 online$/).waitFor(),
+  },
+  {
+    name: "add address",
+    path: "/add",
+    shown: (page) => page.getByLabel(en.add.label).waitFor(),
+  },
+  {
+    name: "address",
+    path: `/address/${DEMO.medium}`,
+    settings: { addresses: [watched(DEMO.medium)] },
+    shown: (page) => page.getByText(en.address.payouts).waitFor(),
+  },
+  {
+    name: "worker",
+    path: `/address/${DEMO.small}/worker/rig01`,
+    settings: { addresses: WATCH_LIST },
+    shown: (page) => page.getByText(en.worker.accepted).waitFor(),
+  },
+  {
+    name: "pool",
+    path: "/pool",
+    shown: (page) => page.getByText(en.pool.blocks).waitFor(),
+  },
+  {
+    name: "settings",
+    path: "/settings",
+    settings: { addresses: WATCH_LIST },
+    shown: (page) => page.getByText(en.settings.alerts, { exact: true }).first().waitFor(),
+  },
+];
+
+const BLOCKING = new Set(["serious", "critical"]);
+
+/** The serious and critical findings of axe on the page, one line per element with its text. */
+async function blockingFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings: string[] = [];
+  for (const violation of violations) {
+    if (!BLOCKING.has(violation.impact ?? "")) continue;
+    for (const node of violation.nodes) {
+      const selector = node.target.map(String).join(" ");
+      const text = await page.evaluate((s) => {
+        const element = document.querySelector(s);
+        return (element?.getAttribute("aria-label") ?? element?.textContent ?? "").slice(0, 40);
+      }, selector);
+      const why = node.any[0]?.message ?? node.all[0]?.message ?? node.none[0]?.message ?? "";
+      findings.push(`${violation.id}: "${text}" ${node.html.slice(0, 80)} (${why})`);
+    }
+  }
+  return findings;
+}
+
+/**
+ * Android's font scale multiplies every text's size and line height and leaves the layout units
+ * of boxes, margins and icons alone. react-native-web writes both text measures as pixels, so the
+ * page's root font size and the browser's zoom cannot stand in for it: this doubles the computed
+ * font size and line height of every element on the page instead, all read before any is written,
+ * so nested texts are not doubled twice.
+ */
+async function scaleFonts(page: Page, factor: number): Promise<void> {
+  await page.evaluate((scale) => {
+    const elements = [...document.querySelectorAll<HTMLElement>("#root *")];
+    const measures = elements.map((element) => {
+      const style = getComputedStyle(element);
+      return { size: parseFloat(style.fontSize), line: parseFloat(style.lineHeight) };
+    });
+    elements.forEach((element, i) => {
+      const { size, line } = measures[i];
+      element.style.setProperty("font-size", `${size * scale}px`, "important");
+      if (!Number.isNaN(line)) {
+        element.style.setProperty("line-height", `${line * scale}px`, "important");
+      }
+    });
+  }, factor);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+}
+
+/**
+ * Figures (hashrates, amounts, counts, shares, times) that are cut: ellipsised or overflowing
+ * their own box, reaching past the sides of the window, broken inside a word, or reaching
+ * outside an ancestor that hides its overflow, up to the nearest scrolling ancestor (what lies
+ * beyond that is scrolled away, not cut).
+ */
+async function clippedFigures(page: Page): Promise<string[]> {
+  // No named inner functions: tsx would wrap them in a helper that the page does not have.
+  return page.evaluate(() => {
+    const figure = /H\/s|\$VELTO|%| online$|^[\d.,: ]+$/;
+    const texts = [...document.querySelectorAll<HTMLElement>("#root [dir='auto']")].filter(
+      (element) => figure.test((element.textContent ?? "").trim()),
+    );
+    return texts
+      .filter((text) => {
+        if (text.scrollWidth > text.clientWidth + 1) return true;
+        if (text.scrollHeight > text.clientHeight + 1) return true;
+        const box = text.getBoundingClientRect();
+        if (box.left < -1 || box.right > window.innerWidth + 1) return true;
+        // A word of the figure broken across two lines, as "19" over ".5".
+        const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const word of (node.textContent ?? "").matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+            if (tops.size > 1) return true;
+          }
+        }
+        for (let parent = text.parentElement; parent; parent = parent.parentElement) {
+          const { overflowX, overflowY } = getComputedStyle(parent);
+          const overflows = [overflowX, overflowY];
+          if (overflows.some((o) => o === "auto" || o === "scroll")) break;
+          if (!overflows.some((o) => o === "hidden" || o === "clip")) continue;
+          const frame = parent.getBoundingClientRect();
+          if (box.left < frame.left - 1 || box.right > frame.right + 1) return true;
+          if (box.top < frame.top - 1 || box.bottom > frame.bottom + 1) return true;
+        }
+        return false;
+      })
+      .map((text) => text.textContent ?? "");
+  });
+}
+
+describe("accessibility", () => {
+  let app: App;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    for (const screen of SCREENS) {
+      test(`${screen.name}, ${colorScheme}: no serious or critical axe finding`, async () => {
+        const page = await app.open(screen.path, {
+          settings: { lang: "en", ...screen.settings },
+          colorScheme,
+        });
+        await screen.shown(page);
+        assert.deepEqual(await blockingFindings(page), []);
+      });
+    }
+  }
+  const TALL = { width: 412, height: 2600 };
+  const SCALED: Screen[] = [
+    {
+      name: "addresses",
+      path: "/",
+      settings: {
+        addresses: [watched(DEMO.small, "Rig farm"), watched(DEMO.whale), watched(DEMO.medium)],
+      },
+      shown: (page) => page.getByText(/^\d+ of 40 online$/).waitFor(),
+    },
+    {
+      name: "address",
+      path: `/address/${DEMO.whale}`,
+      settings: { addresses: [watched(DEMO.whale)] },
+      shown: (page) => page.getByText(en.address.paid).waitFor(),
+    },
+  ];
+
+  for (const screen of SCALED) {
+    test(`${screen.name} at twice the font size: no figure cut`, async () => {
+      const page = await app.open(screen.path, {
+        settings: { lang: "en", ...screen.settings },
+        viewport: TALL,
+      });
+      await screen.shown(page);
+      const before = await clippedFigures(page);
+      await scaleFonts(page, 2);
+      await app.screenshot(page, `font-200-${screen.name}`);
+      assert.deepEqual(before, []);
+      assert.deepEqual(await clippedFigures(page), []);
+    });
+  }
+});
