@@ -21,19 +21,27 @@ export function paletteFor(preference: unknown, osScheme: unknown): Palette {
   return scheme === "light" ? light : dark;
 }
 
+// One subscription for the life of the app, made before anything draws, so that no change of
+// the OS scheme falls between a view's first draw and its own subscription.
+let scheme = Appearance.getColorScheme();
+const schemeListeners = new Set<() => void>();
+Appearance.addChangeListener(({ colorScheme }) => {
+  scheme = colorScheme;
+  schemeListeners.forEach((listener) => listener());
+});
+
 function followScheme(onChange: () => void): () => void {
-  const subscription = Appearance.addChangeListener(onChange);
-  return () => subscription.remove();
+  schemeListeners.add(onChange);
+  return () => {
+    schemeListeners.delete(onChange);
+  };
 }
 
-const osScheme = () => Appearance.getColorScheme();
+const osScheme = () => scheme;
 
 function usePalette(): Palette {
   const preference = useSettings((s) => s.theme);
-  // Not useColorScheme: on the web it misses a change that lands between a view's first draw
-  // and its subscription; an external store reads the scheme again once subscribed.
-  const scheme = useSyncExternalStore(followScheme, osScheme);
-  return paletteFor(preference, scheme);
+  return paletteFor(preference, useSyncExternalStore(followScheme, osScheme));
 }
 
 /** The palette in force; the calling view redraws when the preference or the OS scheme changes. */
