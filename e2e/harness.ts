@@ -171,7 +171,9 @@ export function buildWeb(distDir: string, stamp: Stamp): void {
   if (buildIsCurrent(distDir, stamp)) return;
   const startedAt = Date.now();
   rmSync(distDir, { recursive: true, force: true });
-  const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", distDir], {
+  // --clear: Metro's transform cache does not key on the build settings and would keep old ones.
+  const exportArgs = ["expo", "export", "--platform", "web", "--output-dir", distDir, "--clear"];
+  const build = spawnSync("npx", exportArgs, {
     cwd: ROOT,
     encoding: "utf8",
     env: {
