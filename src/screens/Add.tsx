@@ -7,20 +7,14 @@ import { MAX_ADDRESSES, useSettings } from "@/core/settings";
 import { trim } from "@/core/trim";
 import { camera, type CameraAccess } from "@/platform/camera";
 import { clipboard } from "@/platform/clipboard";
-import { currentStrings, type Lang } from "@/text/strings";
+import { currentStrings } from "@/text/strings";
 import { Button, Card, Label, Row, Screen, T } from "@/ui/kit";
 import { currentPalette, mono, radius } from "@/ui/theme";
 
 import { addCheck } from "./addCheck";
 
-// A browser without a camera is told so plainly rather than offered a prompt that cannot work.
-const NO_CAMERA: Record<Lang, string> = {
-  en: "There is no camera to scan with here. Paste or type the address.",
-  zh: "此设备没有可用的相机，请粘贴或输入地址。",
-};
-
 function CameraArea({ onCode }: { onCode: (text: string) => void }) {
-  const { t, lang } = currentStrings();
+  const { t } = currentStrings();
   const [access, setAccess] = useState<CameraAccess | null>(null);
 
   useEffect(() => {
@@ -41,7 +35,7 @@ function CameraArea({ onCode }: { onCode: (text: string) => void }) {
   if (access === "unavailable") {
     return (
       <Card>
-        <T color="muted">{NO_CAMERA[lang]}</T>
+        <T color="muted">{t.add.noCamera}</T>
       </Card>
     );
   }

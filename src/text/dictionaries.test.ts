@@ -33,7 +33,7 @@ describe("the two dictionaries", () => {
       "channels",
       "push",
     ]);
-    expect(entries(en)).toHaveLength(123);
+    expect(entries(en)).toHaveLength(124);
   });
 
   test("use the same placeholders for every key", () => {

@@ -48,6 +48,7 @@ const texts = {
     full: "You can watch up to {n} addresses.",
     camera: "Allow the camera to scan a QR code.",
     allowCamera: "Allow camera",
+    noCamera: "There is no camera to scan with here. Paste or type the address.",
     note: "Stays on this phone. Sent to Orlune only if you turn on alerts.",
   },
   address: {
