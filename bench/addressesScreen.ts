@@ -61,9 +61,12 @@ async function sample(app: App, addresses: string[]): Promise<number> {
   });
   await page.context().addInitScript({ content: cardWatch(addresses.length) });
   await page.goto(`${app.url}/`, { waitUntil: "commit" });
-  const filledAt = await page.waitForFunction(() => window.orluneCardsFilledAt, undefined, {
-    timeout: 30000,
-  });
+  const filledAt = await page
+    .waitForFunction(() => window.orluneCardsFilledAt, undefined, { timeout: 30000 })
+    .catch(async (error: unknown) => {
+      const shown = await page.evaluate(() => document.getElementById("root")?.innerText ?? "");
+      throw new Error(`The cards did not fill in (${String(error)}); the page shows:\n${shown}`);
+    });
   const ms = (await filledAt.jsonValue()) as number;
   await page.context().close();
   return ms;
