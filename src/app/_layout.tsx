@@ -1,1 +1,1 @@
-export { default } from "@/screens/Root";
+export { default, unstable_settings } from "@/screens/Root";
