@@ -3,7 +3,7 @@ import { after, before, describe, test } from "node:test";
 
 import { AxeBuilder } from "@axe-core/playwright";
 
-import { DEMO } from "../pool-service/demo";
+import { addressFor, DEMO } from "../pool-service/demo";
 import { type SettingsData } from "../src/core/settings";
 import { en } from "../src/text/en";
 
@@ -11,6 +11,8 @@ import { type App, type Page, startApp } from "./harness";
 
 const watched = (address: string, label = "") => ({ address, label, alerts: true });
 const WATCH_LIST = [watched(DEMO.small, "Rig farm"), watched(DEMO.whale), watched(DEMO.newcomer)];
+/** Balances and payouts beyond 2^53 grains on a farm short enough to show whole on one page. */
+const SHORT_WHALE = addressFor("orlune a11y short whale");
 
 type Screen = {
   name: string;
@@ -157,6 +159,13 @@ describe("accessibility", () => {
   let app: App;
   before(async () => {
     app = await startApp();
+    await app.control("farm", {
+      address: SHORT_WHALE,
+      workers: 4,
+      payouts: 8,
+      known: true,
+      whale: true,
+    });
   });
   after(async () => {
     await app?.close();
@@ -186,8 +195,8 @@ describe("accessibility", () => {
     },
     {
       name: "address",
-      path: `/address/${DEMO.whale}`,
-      settings: { addresses: [watched(DEMO.whale)] },
+      path: `/address/${SHORT_WHALE}`,
+      settings: { addresses: [watched(SHORT_WHALE)] },
       shown: (page) => page.getByText(en.address.paid).waitFor(),
     },
   ];
