@@ -1,10 +1,15 @@
-import { Pressable, View } from "react-native";
+import { Platform, Pressable, View } from "react-native";
 
 import { currentPalette, radius } from "../theme";
 
 import { T } from "./T";
 
 const TRACK_INSET = 3;
+
+// A browser does not allow aria-selected on a button: there a chosen segment is a pressed button.
+function chosenState(selected: boolean): object {
+  return Platform.OS === "web" ? { "aria-pressed": selected } : { "aria-selected": selected };
+}
 
 export type SegmentedOption<V> = {
   value: V;
@@ -38,7 +43,7 @@ export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
           <Pressable
             key={String(option.value)}
             role="button"
-            aria-selected={selected}
+            {...chosenState(selected)}
             onPress={() => onChange(option.value)}
             style={{
               flex: 1,
