@@ -46,7 +46,7 @@ test.each([
   ["high", 6],
   ["default", 5],
 ] as const)(
-  "a %s channel is set with the matching importance and the common settings",
+  "a %s channel is set with the matching importance, the common settings and no sound file",
   async (importance, value) => {
     await notifications.setChannel({
       id: "worker_offline",
@@ -61,7 +61,6 @@ test.each([
       importance: value,
       lightColor: "#C8B6F0",
       enableLights: true,
-      sound: "default",
       enableVibrate: true,
     });
   },

@@ -9,6 +9,7 @@ export type ChannelSpec = {
   name: string;
   importance: ChannelImportance;
   lightColor: string;
+  /** The system's default notification sound. */
   sound: "default";
   vibrate: boolean;
 };
@@ -64,12 +65,13 @@ function dataOf(response: Notifications.NotificationResponse): unknown {
 
 export const notifications = {
   async setChannel(spec) {
+    // No `sound` key gives the system's default sound: the library takes any text there for the
+    // name of a bundled sound file and reports "default" as a missing one.
     await Notifications.setNotificationChannelAsync(spec.id, {
       name: spec.name,
       importance: importance[spec.importance],
       lightColor: spec.lightColor,
       enableLights: true,
-      sound: spec.sound,
       enableVibrate: spec.vibrate,
     });
   },
