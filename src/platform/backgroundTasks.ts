@@ -20,8 +20,14 @@ export const backgroundTasks = {
       }
     });
   },
-  register: (name, minimumIntervalMinutes) =>
-    BackgroundTask.registerTaskAsync(name, { minimumInterval: minimumIntervalMinutes }),
+  async register(name, minimumIntervalMinutes) {
+    // Where the OS restricts background work the library skips the registration and resolves.
+    const status = await BackgroundTask.getStatusAsync();
+    if (status === BackgroundTask.BackgroundTaskStatus.Restricted) {
+      throw new Error("Background tasks are restricted on this phone");
+    }
+    await BackgroundTask.registerTaskAsync(name, { minimumInterval: minimumIntervalMinutes });
+  },
   unregister: (name) => BackgroundTask.unregisterTaskAsync(name),
   isRegistered: (name) => TaskManager.isTaskRegisteredAsync(name),
 } satisfies BackgroundTasks;
