@@ -45,6 +45,8 @@ describe("diff", () => {
     ["empty last share", false, "", false],
     ["a date without a time", false, "2024-05-01", false],
     ["a time without a zone", false, "2024-05-01T10:00:00", false],
+    ["a day past the end of its month", false, "2023-02-29T10:00:00Z", false],
+    ["a leap day", false, "2024-02-29T10:00:00Z", true],
     ["an offset zone", false, "2024-05-02T13:00:00+02:00", true],
     ["fractional seconds", false, "2024-05-02T11:40:00.250Z", true],
     ["not a date", false, "yesterday", false],
