@@ -27,7 +27,11 @@ jest.mock("expo-notifications", () => {
       return { remove: () => listeners.delete(listener) };
     },
     testing: {
-      respond: (response: unknown) => listeners.forEach((l) => l(response)),
+      // Like the native module: a tap becomes the last response, then reaches the listeners.
+      respond: (response: unknown) => {
+        last = response;
+        listeners.forEach((l) => l(response));
+      },
       setLast: (response: unknown) => void (last = response),
     },
   };
@@ -104,7 +108,7 @@ test("permission reads whether it is granted and whether the OS still asks", asy
   });
 });
 
-test("taps: the launching one is read and cleared; the listener hands over data until removed", () => {
+test("taps: the launching one is read and cleared; the listener hands over data until removed and clears it", () => {
   mocked.testing.setLast(response({ address: "a" }));
   expect(notifications.launchingTap()).toEqual({ data: { address: "a" } });
   notifications.clearLaunchingTap();
@@ -113,6 +117,7 @@ test("taps: the launching one is read and cleared; the listener hands over data 
   const seen: unknown[] = [];
   const remove = notifications.onTap((data) => seen.push(data));
   mocked.testing.respond(response({ kind: "node_x" }));
+  expect(notifications.launchingTap()).toBeNull();
   remove();
   mocked.testing.respond(response({ kind: "late" }));
   expect(seen).toEqual([{ kind: "node_x" }]);

@@ -98,9 +98,12 @@ export const notifications = {
     Notifications.clearLastNotificationResponse();
   },
   onTap(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-      listener(dataOf(response)),
-    );
+    // The library keeps every tap as its last response; once handled here it must not come back
+    // as the launching tap of a root view created later in the same process.
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      Notifications.clearLastNotificationResponse();
+      listener(dataOf(response));
+    });
     return () => subscription.remove();
   },
 } satisfies NotificationsPlatform;
