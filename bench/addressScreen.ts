@@ -120,8 +120,8 @@ export async function addressScreen(): Promise<BenchRow[]> {
       {
         name: "address screen, first worker row: 5,000 vs 20 workers",
         figure: `${bigMs} ms vs ${smallMs} ms (×${ratio.toFixed(2)})`,
-        goal: "≤ ×2",
-        met: ratio <= 2,
+        goal: "≤ ×1.5",
+        met: ratio <= 1.5,
       },
       {
         name: "address screen, JS heap with rows shown: 5,000 vs 20 workers",
