@@ -1,14 +1,17 @@
-import { RefreshControl } from "react-native";
+import { RefreshControl, StyleSheet } from "react-native";
+import { type ReactTestInstance } from "react-test-renderer";
 
 import { shortAddress } from "@/core/addressCodec";
 import { useSettings, type WatchedAddress } from "@/core/settings";
 import { act, fireEvent, render, screen, waitFor, within } from "@/test-utils";
+import { radius, space } from "@/ui/theme";
 
 import AddressScreen from "./AddressScreen";
 import * as workerList from "./workerList";
 import {
   addressJson,
   addressPathOf,
+  type FakeAnswer,
   fakeService,
   validAddress,
   type WirePayout,
@@ -219,6 +222,28 @@ describe("looks by state", () => {
 });
 
 describe("management", () => {
+  // The nearest ancestor drawn with a card's corners.
+  const cardAround = (element: ReactTestInstance) => {
+    let node: ReactTestInstance | null = element;
+    while (node && StyleSheet.flatten(node.props.style)?.borderRadius !== radius.card) {
+      node = node.parent;
+    }
+    return node;
+  };
+
+  test.each<[string, FakeAnswer, number]>([
+    ["the not-yet card", { json: addressJson({ known: false }) }, space(3)],
+    ["an error box", { status: 503 }, space(3)],
+    // There the card follows the payouts card inside the column, which spaces them itself.
+    ["the payouts card", { json: addressJson() }, 0],
+  ])("below %s the card keeps its distance", async (_, answer, margin) => {
+    fakeService().on(addressPathOf(A), answer);
+    render(<AddressScreen />, { settings: { addresses: [watched()] } });
+    await screen.findByText(/No shares yet|worked out|No payouts yet/);
+    const card = cardAround(screen.getByRole("button", { name: "Remove" }));
+    expect(StyleSheet.flatten(card?.props.style).marginTop ?? 0).toBe(margin);
+  });
+
   test("the alert switch shows only while global alerts are on, with the entry's value", async () => {
     show(addressJson(), { settings: { addresses: [watched("", false)] } });
     await screen.findByText("1.5 kH/s");

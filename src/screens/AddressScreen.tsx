@@ -1,6 +1,14 @@
 import { router, useLocalSearchParams, useNavigation } from "expo-router";
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from "react";
-import { Pressable, StyleSheet, Switch, TextInput, View } from "react-native";
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Switch,
+  TextInput,
+  View,
+  type ViewStyle,
+} from "react-native";
 
 import { shortAddress } from "@/core/addressCodec";
 import { addressQuery } from "@/core/queries";
@@ -26,7 +34,7 @@ import {
   Stat,
   T,
 } from "@/ui/kit";
-import { currentPalette, radius } from "@/ui/theme";
+import { currentPalette, radius, space } from "@/ui/theme";
 
 import { workerPath } from "./paths";
 import { payoutPill } from "./statusPills";
@@ -189,7 +197,7 @@ function Money({ data }: { data: AddressData }) {
   );
 }
 
-function Management({ address }: { address: string }) {
+function Management({ address, style }: { address: string; style?: StyleProp<ViewStyle> }) {
   const { t } = currentStrings();
   const palette = currentPalette();
   const entry = useSettings((s) => s.addresses.find((a) => a.address === address));
@@ -219,7 +227,7 @@ function Management({ address }: { address: string }) {
   };
 
   return (
-    <Card>
+    <Card style={style}>
       {alertsOn ? (
         <Row style={{ justifyContent: "space-between" }}>
           <T style={{ flex: 1 }}>{t.address.alerts}</T>
@@ -294,7 +302,8 @@ export default function AddressScreen() {
         footer: (
           <>
             {known ? <Money data={data} /> : null}
-            <Management address={address} />
+            {/* Without the workers card the footer follows the header with no gap between. */}
+            <Management address={address} style={known ? undefined : styles.belowHeader} />
           </>
         ),
       }}
@@ -352,6 +361,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
+  belowHeader: { marginTop: space(3) },
   input: {
     borderWidth: 1,
     borderRadius: radius.chip,
