@@ -58,6 +58,17 @@ describe("the two dictionaries", () => {
     expect(entries(en).filter((e) => /'|\.\.\./.test(e.text))).toEqual([]);
   });
 
+  test("the Chinese word for a worker, 设备, names nothing else", () => {
+    const enByPath = new Map(entries(en).map((e) => [e.path, e.text]));
+    const strays = entries(zh).filter(
+      (e) =>
+        e.text.includes("设备") &&
+        !/worker/i.test(e.path) &&
+        !/worker/i.test(enByPath.get(e.path) ?? ""),
+    );
+    expect(strays).toEqual([]);
+  });
+
   test.each(["en", "zh"] as const)("%s names both languages in themselves", (lang) => {
     expect(dicts[lang].settings.lang.en).toBe("English");
     expect(dicts[lang].settings.lang.zh).toBe("中文");
