@@ -50,7 +50,7 @@ export const zh: Dictionary = {
     full: "最多可添加 {n} 个地址。",
     camera: "扫码需要相机权限。",
     allowCamera: "允许使用相机",
-    noCamera: "这里没有可用于扫码的相机，请粘贴或输入地址。",
+    noCamera: "这里没有可用的相机，请粘贴或输入地址。",
     note: "地址只保存在本机，开启提醒后才会发送给 Orlune。",
   },
   address: {
