@@ -3,7 +3,7 @@ import * as Notifications from "expo-notifications";
 /** How loudly a channel may interrupt. */
 export type ChannelImportance = "high" | "default";
 
-export type ChannelSpec = {
+export type ChannelSetup = {
   id: string;
   /** The name the user sees in the OS settings. */
   name: string;
@@ -37,7 +37,7 @@ export type Presentation = {
 
 export type NotificationsPlatform = {
   /** Creates the channel, or updates it when it exists. */
-  setChannel(spec: ChannelSpec): Promise<void>;
+  setChannel(setup: ChannelSetup): Promise<void>;
   getPermission(): Promise<Permission>;
   requestPermission(): Promise<Permission>;
   /** Posts at once; resolves when the platform has taken the notification. */
@@ -64,15 +64,15 @@ function dataOf(response: Notifications.NotificationResponse): unknown {
 }
 
 export const notifications = {
-  async setChannel(spec) {
+  async setChannel(setup) {
     // No `sound` key gives the system's default sound: the library takes any text there for the
     // name of a bundled sound file and reports "default" as a missing one.
-    await Notifications.setNotificationChannelAsync(spec.id, {
-      name: spec.name,
-      importance: importance[spec.importance],
-      lightColor: spec.lightColor,
+    await Notifications.setNotificationChannelAsync(setup.id, {
+      name: setup.name,
+      importance: importance[setup.importance],
+      lightColor: setup.lightColor,
       enableLights: true,
-      enableVibrate: spec.vibrate,
+      enableVibrate: setup.vibrate,
     });
   },
   async getPermission() {

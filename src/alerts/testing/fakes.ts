@@ -1,7 +1,7 @@
 import { type BackgroundTasks } from "@/platform/backgroundTasks";
 import { type HmsPushModule } from "@/platform/hmsPush";
 import {
-  type ChannelSpec,
+  type ChannelSetup,
   type LocalNotification,
   type NotificationsPlatform,
   type Permission,
@@ -15,7 +15,7 @@ import { type SecureStorePlatform } from "@/platform/secureStore";
 // and calls reset() before each test.
 
 class FakeNotifications implements NotificationsPlatform {
-  channels = new Map<string, ChannelSpec>();
+  channels = new Map<string, ChannelSetup>();
   channelCalls: string[] = [];
   failChannel: string | null = null;
   permission: Permission = { granted: false, canAskAgain: true };
@@ -48,11 +48,11 @@ class FakeNotifications implements NotificationsPlatform {
     for (const listener of this.tapListeners) listener(data);
   }
 
-  async setChannel(spec: ChannelSpec): Promise<void> {
+  async setChannel(setup: ChannelSetup): Promise<void> {
     await Promise.resolve();
-    this.channelCalls.push(spec.id);
-    if (spec.id === this.failChannel) throw new Error("channel refused");
-    this.channels.set(spec.id, spec);
+    this.channelCalls.push(setup.id);
+    if (setup.id === this.failChannel) throw new Error("channel refused");
+    this.channels.set(setup.id, setup);
   }
 
   async getPermission(): Promise<Permission> {
