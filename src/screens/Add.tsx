@@ -9,7 +9,7 @@ import { camera, type CameraAccess } from "@/platform/camera";
 import { clipboard } from "@/platform/clipboard";
 import { currentStrings } from "@/text/strings";
 import { Button, Card, Label, Row, Screen, T } from "@/ui/kit";
-import { currentPalette, mono, radius } from "@/ui/theme";
+import { currentPalette, inputStyle, mono, radius } from "@/ui/theme";
 
 import { addCheck } from "./addCheck";
 
@@ -90,10 +90,7 @@ export default function Add() {
     takeText(addressFromText(code));
   };
 
-  const input = [
-    styles.input,
-    { backgroundColor: palette.card, borderColor: palette.border, color: palette.text },
-  ];
+  const input = inputStyle(palette);
 
   return (
     <Screen>
@@ -150,12 +147,5 @@ const styles = StyleSheet.create({
   cameraFrame: { height: 320, borderRadius: radius.card, overflow: "hidden" },
   group: { gap: 8 },
   half: { flex: 1 },
-  input: {
-    borderWidth: 1,
-    borderRadius: radius.chip,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-  },
   addressInput: { minHeight: 64, textAlignVertical: "top" },
 });

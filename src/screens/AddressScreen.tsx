@@ -34,7 +34,7 @@ import {
   Stat,
   T,
 } from "@/ui/kit";
-import { currentPalette, radius, space } from "@/ui/theme";
+import { currentPalette, inputStyle, radius, space } from "@/ui/theme";
 
 import { workerPath } from "./paths";
 import { payoutPill } from "./statusPills";
@@ -249,10 +249,7 @@ function Management({ address, style }: { address: string; style?: StyleProp<Vie
             maxLength={40}
             placeholder={t.add.namePlaceholder}
             placeholderTextColor={palette.faint}
-            style={[
-              styles.input,
-              { backgroundColor: palette.card, borderColor: palette.border, color: palette.text },
-            ]}
+            style={inputStyle(palette)}
           />
           <Button title={t.common.save} onPress={save} />
         </>
@@ -362,11 +359,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   belowHeader: { marginTop: space(3) },
-  input: {
-    borderWidth: 1,
-    borderRadius: radius.chip,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-  },
 });

@@ -15,6 +15,20 @@ export function space(n: number): number {
 
 export const mono = { fontFamily: "monospace" } as const satisfies TextStyle;
 
+/** The look of a text field: a card-coloured box with a chip's corners and the typed text colour. */
+export function inputStyle(palette: Palette): TextStyle {
+  return {
+    borderWidth: 1,
+    borderRadius: radius.chip,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    backgroundColor: palette.card,
+    borderColor: palette.border,
+    color: palette.text,
+  };
+}
+
 /** The palette for a theme preference and the OS colour scheme; anything unknown is dark. */
 export function paletteFor(preference: unknown, osScheme: unknown): Palette {
   const scheme = preference === "system" ? osScheme : preference;
