@@ -42,11 +42,17 @@ describe("browsing", () => {
     await page.getByText(en.add.format).waitFor();
     await field.fill("");
     await field.pressSequentially(DEMO.small.toUpperCase());
+    // The field is controlled: wait until the app holds every typed character before submitting.
+    await eventually(async () => assert.equal(await field.inputValue(), DEMO.small.toUpperCase()));
     assert.equal(await page.getByText(en.add.format).count(), 0);
-    await page.getByLabel(en.add.name).fill("Farm A");
+    const nameField = page.getByLabel(en.add.name);
+    await nameField.fill("Farm A");
+    await eventually(async () => assert.equal(await nameField.inputValue(), "Farm A"));
     await page.getByRole("button", { name: en.add.submit, exact: true }).click();
 
-    await eventually(() => assert.equal(path(page), "/"));
+    await eventually(async () =>
+      assert.equal(path(page), "/", `still on ${path(page)}: ${await page.innerText("body")}`),
+    );
     await page.getByText("Farm A", { exact: true }).waitFor();
     await page.getByText(shortAddress(DEMO.small), { exact: true }).waitFor();
     await page.getByText(/^\d of 3 online$/).waitFor(SLOW);
