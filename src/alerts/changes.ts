@@ -1,3 +1,4 @@
+import { instantOf } from "@/core/instant";
 import { type AddressData, type Payout } from "@/core/records";
 
 /** What is remembered about one address between two observations. */
@@ -20,16 +21,12 @@ export type Diff = { events: AlertEvent[]; next: SeenState };
 
 const OFFLINE_AFTER_MS = 600_000;
 
-// A full date-time with a zone designator; anything else is not read as an instant.
-const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
+// Only a full date-time with a zone designator counts; anything else is not read as an instant.
+const ZONED_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
 
 function instantMs(text: string): number {
-  const match = INSTANT.exec(text);
-  if (!match) return NaN;
-  // Date.parse rolls a day past the end of its month (2023-02-29) over into the next month.
-  const [year, month, day] = match.slice(1, 4).map(Number);
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return day <= daysInMonth ? Date.parse(text) : NaN;
+  const at = ZONED_DATE_TIME.test(text) ? instantOf(text) : null;
+  return at ?? NaN;
 }
 
 function offlineNames(snapshot: AddressData, now: number): string[] {
