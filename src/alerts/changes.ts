@@ -38,12 +38,13 @@ function offlineNames(snapshot: AddressData, now: number): string[] {
     .map((w) => w.name);
 }
 
+const byDefaultLocale = new Intl.Collator();
+
 function newestSent(payouts: Payout[]): Payout | null {
-  const collator = new Intl.Collator();
   let newest: Payout | null = null;
   for (const p of payouts) {
     if (p.status !== "sent" || !p.at) continue;
-    if (newest === null || collator.compare(p.at, newest.at ?? "") > 0) newest = p;
+    if (newest === null || byDefaultLocale.compare(p.at, newest.at ?? "") > 0) newest = p;
   }
   return newest;
 }
