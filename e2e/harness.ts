@@ -32,14 +32,14 @@
  *   on what the page shows once it settles.
  */
 import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { createServer } from "node:net";
 import { join, resolve } from "node:path";
 
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 
 import type { SettingsData } from "../src/core/settings";
-import { newestChange, SOURCES } from "../pool-service/buildStamp";
+import { buildWebEdition } from "../pool-service/webBuild";
 import { type PoolService, startPoolService } from "../pool-service/server";
 
 export type { Page } from "playwright-core";
@@ -50,7 +50,6 @@ export const E2E_PORT = 8790;
 const HOST = "127.0.0.1";
 const ROOT = resolve(__dirname, "..");
 const ARTIFACTS = join(ROOT, "artifacts");
-const STAMP = ".orlune-e2e.json";
 
 export const STORAGE_KEY = "orlune-settings";
 
@@ -148,47 +147,6 @@ async function startService(
   throw new Error(`No free port pair from ${E2E_PORT} on`);
 }
 
-type Stamp = { apiBase: string; websiteOrigin: string; flavor: Flavor };
-
-function buildIsCurrent(distDir: string, wanted: Stamp): boolean {
-  try {
-    const found = JSON.parse(readFileSync(join(distDir, STAMP), "utf8")) as Stamp & {
-      startedAt: number;
-    };
-    const same =
-      found.apiBase === wanted.apiBase &&
-      found.websiteOrigin === wanted.websiteOrigin &&
-      found.flavor === wanted.flavor;
-    const newest = Math.max(...SOURCES.map((source) => newestChange(join(ROOT, source))));
-    return same && existsSync(join(distDir, "index.html")) && newest <= found.startedAt;
-  } catch {
-    return false;
-  }
-}
-
-/** Builds the web edition into `distDir` for `stamp` unless the build there is current. */
-export function buildWeb(distDir: string, stamp: Stamp): void {
-  if (buildIsCurrent(distDir, stamp)) return;
-  const startedAt = Date.now();
-  rmSync(distDir, { recursive: true, force: true });
-  // --clear: Metro's transform cache does not key on the build settings and would keep old ones.
-  const exportArgs = ["expo", "export", "--platform", "web", "--output-dir", distDir, "--clear"];
-  const build = spawnSync("npx", exportArgs, {
-    cwd: ROOT,
-    encoding: "utf8",
-    env: {
-      ...process.env,
-      ORLUNE_API_BASE: stamp.apiBase,
-      ORLUNE_WEBSITE_ORIGIN: stamp.websiteOrigin,
-      ORLUNE_FLAVOR: stamp.flavor,
-    },
-  });
-  if (build.status !== 0) {
-    throw new Error(`The web edition did not build:\n${build.stdout}\n${build.stderr}`);
-  }
-  writeFileSync(join(distDir, STAMP), JSON.stringify({ ...stamp, startedAt }) + "\n");
-}
-
 /** Settings envelope as the store persists it. */
 export function storedSettings(settings: Partial<SettingsData> = {}): string {
   return JSON.stringify({ state: { ...DEFAULT_SETTINGS, ...settings }, version: 1 });
@@ -203,7 +161,11 @@ export async function startApp(options: { flavor?: Flavor } = {}): Promise<App> 
   let browser: Browser | undefined;
   try {
     const port = Number(new URL(service.url).port);
-    buildWeb(distFor(port), { apiBase: service.url, websiteOrigin: service.manifestUrl, flavor });
+    buildWebEdition(ROOT, distFor(port), {
+      apiBase: service.url,
+      websiteOrigin: service.manifestUrl,
+      flavor,
+    });
     browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
   } catch (error) {
     await service.close();

@@ -47,6 +47,13 @@ test.each([
     },
   ],
   [
+    "the other flavour",
+    () => {
+      touch(join(dist, "index.html"), BUILT);
+      writeStamp(dist, { ...STAMP, flavor: "apk" }, BUILT);
+    },
+  ],
+  [
     "a source file changed in a folder",
     () => {
       touch(join(dist, "index.html"), BUILT);

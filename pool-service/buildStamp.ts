@@ -3,7 +3,12 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 /** The build settings the web edition was made with, kept beside it in dist/. */
-export type BuildStamp = { apiBase: string; websiteOrigin: string };
+export type BuildStamp = {
+  apiBase: string;
+  websiteOrigin: string;
+  /** the build flavour; absent means "store" */
+  flavor?: string;
+};
 
 export const STAMP_FILE = ".orlune-build.json";
 /** What the web edition is built from, relative to the project root. */
@@ -29,10 +34,13 @@ function stampOf(distDir: string): { stamp: BuildStamp; at: number } | null {
       string,
       unknown
     >;
-    const { apiBase, websiteOrigin, startedAt } = value;
+    const { apiBase, websiteOrigin, flavor, startedAt } = value;
     if (typeof apiBase !== "string" || typeof websiteOrigin !== "string") return null;
     if (typeof startedAt !== "number") return null;
-    return { stamp: { apiBase, websiteOrigin }, at: startedAt };
+    return {
+      stamp: { apiBase, websiteOrigin, flavor: typeof flavor === "string" ? flavor : undefined },
+      at: startedAt,
+    };
   } catch {
     return null;
   }
@@ -49,6 +57,8 @@ export function rebuildReason(root: string, distDir: string, wanted: BuildStamp)
   ) {
     return `built for ${found.stamp.apiBase}`;
   }
+  const flavorOf = (stamp: BuildStamp) => stamp.flavor ?? "store";
+  if (flavorOf(found.stamp) !== flavorOf(wanted)) return `built as ${flavorOf(found.stamp)}`;
   const newest = Math.max(...SOURCES.map((source) => newestChange(join(root, source))));
   return newest > found.at ? "sources changed since the build" : null;
 }
