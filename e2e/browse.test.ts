@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
 import { DEMO } from "../pool-service/demo";
-import { shortAddress } from "../src/core/addressCodec";
+import { shortAddress } from "../src/core/model/addressCodec";
 import { en } from "../src/text/en";
 import { zh } from "../src/text/zh";
 

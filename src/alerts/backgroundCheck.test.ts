@@ -1,19 +1,17 @@
 /** @jest-environment node */
-import { type PoolService } from "../../pool-service/server";
-import { addressFor } from "../../pool-service/demo";
 import type * as BackgroundCheck from "./backgroundCheck";
-import type * as Fakes from "./testing/fakes";
-import type * as Settings from "./testing/settings";
-import { control, startService } from "./testing/poolService";
+import type * as Fakes from "@test/platformFakes";
+import type * as Settings from "@test/fakeSettings";
+import { addressFor, control, type PoolService, startService } from "@test/poolService";
 import { type KeyValueStore } from "@/platform/keyValueStore";
-import { type SeenState } from "./changes";
+import { type SeenState } from "./diff";
 
-jest.mock("@/core/settings", () => jest.requireActual("./testing/settings").fakeSettingsModule);
+jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
 jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("./testing/fakes").fakeNotifications,
+  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
 }));
 jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("./testing/fakes").fakeBackgroundTasks,
+  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
 }));
 
 const SEEN = "orlune.bg.seen";
@@ -31,8 +29,8 @@ beforeAll(async () => {
   service = await startService();
   jest.isolateModules(() => {
     bg = jest.requireActual("./backgroundCheck");
-    fakes = jest.requireActual("./testing/fakes");
-    settings = jest.requireActual("./testing/settings");
+    fakes = jest.requireActual("@test/platformFakes");
+    settings = jest.requireActual("@test/fakeSettings");
     kv = jest.requireActual("@/platform/keyValueStore").keyValueStore;
   });
 });

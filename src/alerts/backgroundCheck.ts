@@ -1,4 +1,4 @@
-import { shortAddress } from "@/core/addressCodec";
+import { shortAddress } from "@/core/model/addressCodec";
 import { getAddress } from "@/core/api";
 import { settingsRestored, useSettings } from "@/core/settings";
 import { backgroundTasks } from "@/platform/backgroundTasks";
@@ -7,7 +7,7 @@ import { notifications, type LocalNotification } from "@/platform/notifications"
 import { formatVlt, VLT } from "@/text/format";
 import { dicts, fill, resolveLang } from "@/text/strings";
 
-import { type AlertEvent, diff, type SeenState } from "./changes";
+import { type AlertEvent, diff, type SeenState } from "./diff";
 import { type ChannelId } from "./channels";
 
 export const TASK = "orlune-background-check";

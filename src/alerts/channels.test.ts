@@ -1,10 +1,10 @@
 import { dicts } from "@/text/strings";
 
 import { CHANNELS, ensureChannels } from "./channels";
-import { fakeNotifications } from "./testing/fakes";
+import { fakeNotifications } from "@test/platformFakes";
 
 jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("./testing/fakes").fakeNotifications,
+  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
 }));
 
 beforeEach(() => fakeNotifications.reset());

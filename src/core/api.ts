@@ -1,7 +1,12 @@
 import { config } from "./config";
-import { parsePool, type PoolData } from "./poolRecord";
-import { type AddressData, parseAddress, parseWorkerHistory, type WorkerHistory } from "./records";
-import { trim } from "./trim";
+import { parsePool, type PoolData } from "./model/poolRecord";
+import {
+  type AddressData,
+  parseAddress,
+  parseWorkerHistory,
+  type WorkerHistory,
+} from "./model/addressRecord";
+import { trim } from "./model/trim";
 
 /** The pool service's base URL, without a trailing slash. */
 export const API_BASE: string = config.apiBase ?? "https://orlune.example";

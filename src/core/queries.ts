@@ -9,8 +9,8 @@ import {
 import { AppState, Platform } from "react-native";
 
 import { ApiError, getAddress, getPool, getWorkerHistory } from "./api";
-import { type PoolData } from "./poolRecord";
-import { type AddressData, type WorkerHistory } from "./records";
+import { type PoolData } from "./model/poolRecord";
+import { type AddressData, type WorkerHistory } from "./model/addressRecord";
 
 const STALE_TIME_MS = 20000;
 const POOL_INTERVAL_MS = 30000;

@@ -3,8 +3,8 @@ import { createJSONStorage, persist } from "zustand/middleware";
 
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
-import { listOf, objectOf } from "./coerce";
-import { trim } from "./trim";
+import { listOf, objectOf } from "./model/coerce";
+import { trim } from "./model/trim";
 
 export type ThemePref = "system" | "light" | "dark";
 export type LangPref = "system" | "en" | "zh";

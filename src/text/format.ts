@@ -1,4 +1,4 @@
-import { instantOf } from "@/core/instant";
+import { instantOf } from "@/core/model/instant";
 
 /** The coin's ticker, printed after an amount with one space between. */
 export const VLT = "$VELTO";

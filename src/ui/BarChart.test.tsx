@@ -1,7 +1,7 @@
 import { en } from "@/text/en";
 import { clock } from "@/text/format";
 import { zh } from "@/text/zh";
-import { fireEvent, render, screen } from "@/test-utils";
+import { fireEvent, render, screen } from "@test/render";
 
 import { barGeometry, BarChart } from "./BarChart";
 

@@ -1,0 +1,151 @@
+import { router } from "expo-router";
+import { useEffect, useState } from "react";
+import { StyleSheet, TextInput, View } from "react-native";
+
+import { addressFromText } from "@/core/model/addressCodec";
+import { MAX_ADDRESSES, useSettings } from "@/core/settings";
+import { trim } from "@/core/model/trim";
+import { camera, type CameraAccess } from "@/platform/camera";
+import { clipboard } from "@/platform/clipboard";
+import { currentStrings } from "@/text/strings";
+import { Button, Card, Label, Row, Screen, T } from "@/ui/kit";
+import { currentPalette, inputStyle, mono, radius } from "@/ui/theme";
+
+import { addCheck } from "./addCheck";
+
+function CameraArea({ onCode }: { onCode: (text: string) => void }) {
+  const { t } = currentStrings();
+  const [access, setAccess] = useState<CameraAccess | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void camera.access().then((a) => live && setAccess(a));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (access === "granted") {
+    return (
+      <View style={styles.cameraFrame}>
+        <camera.QrScanner onCode={onCode} style={StyleSheet.absoluteFill} />
+      </View>
+    );
+  }
+  if (access === "unavailable") {
+    return (
+      <Card>
+        <T color="muted">{t.add.noCamera}</T>
+      </Card>
+    );
+  }
+  return (
+    <Card>
+      <T color="muted">{t.add.camera}</T>
+      <Button
+        title={t.add.allowCamera}
+        onPress={() => void camera.requestAccess().then(setAccess)}
+      />
+    </Card>
+  );
+}
+
+export default function Add() {
+  const { t, f } = currentStrings();
+  const palette = currentPalette();
+  const addresses = useSettings((s) => s.addresses);
+  const add = useSettings((s) => s.add);
+  const [text, setText] = useState("");
+  const [name, setName] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const [scanning, setScanning] = useState(false);
+
+  const takeText = (value: string) => {
+    setText(value);
+    setError(null);
+  };
+
+  const submit = () => {
+    const checked = addCheck(text, addresses);
+    if (!checked.ok) {
+      setError(
+        checked.refusal === "full" ? f(t.add.full, { n: MAX_ADDRESSES }) : t.add[checked.refusal],
+      );
+      return;
+    }
+    add(checked.address, name);
+    router.back();
+  };
+
+  const paste = () => {
+    // A refused or failed read leaves both the field and the error line as they were.
+    clipboard.readText().then(
+      (clip) => takeText(addressFromText(clip)),
+      () => undefined,
+    );
+  };
+
+  const scanned = (code: string) => {
+    setScanning(false);
+    takeText(addressFromText(code));
+  };
+
+  const input = inputStyle(palette);
+
+  return (
+    <Screen>
+      {scanning ? <CameraArea onCode={scanned} /> : null}
+      <View style={styles.group}>
+        <Label>{t.add.label}</Label>
+        <TextInput
+          accessibilityLabel={t.add.label}
+          value={text}
+          onChangeText={takeText}
+          onSubmitEditing={submit}
+          submitBehavior="blurAndSubmit"
+          // react-native-web reads only the older prop to let Enter submit a multi-line field.
+          blurOnSubmit
+          multiline
+          placeholder={t.add.placeholder}
+          placeholderTextColor={palette.faint}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          style={[input, mono, styles.addressInput]}
+        />
+        {error ? <T color="danger">{error}</T> : null}
+        <Row>
+          <View style={styles.half}>
+            <Button kind="secondary" title={t.add.paste} onPress={paste} />
+          </View>
+          <View style={styles.half}>
+            <Button kind="secondary" title={t.add.scan} onPress={() => setScanning((s) => !s)} />
+          </View>
+        </Row>
+      </View>
+      <View style={styles.group}>
+        <Label>{t.add.name}</Label>
+        <TextInput
+          accessibilityLabel={t.add.name}
+          value={name}
+          onChangeText={setName}
+          maxLength={40}
+          placeholder={t.add.namePlaceholder}
+          placeholderTextColor={palette.faint}
+          style={input}
+        />
+      </View>
+      <Button title={t.add.submit} onPress={submit} disabled={trim(text) === ""} />
+      <T size={13} color="faint">
+        {t.add.note}
+      </T>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  cameraFrame: { height: 320, borderRadius: radius.card, overflow: "hidden" },
+  group: { gap: 8 },
+  half: { flex: 1 },
+  addressInput: { minHeight: 64, textAlignVertical: "top" },
+});
