@@ -6,7 +6,7 @@ import { useSettings } from "@/core/settings";
 import { en } from "@/text/en";
 import { zh } from "@/text/zh";
 
-import Root from "./RootLayout";
+import RootLayout from "./RootLayout";
 import TabsLayout from "./TabsLayout";
 
 // The alert effects need the notification platform; here it is enough that the root runs them.
@@ -14,7 +14,7 @@ jest.mock("@/alerts/startup", () => ({ useAlertStartup: jest.fn() }));
 
 const blank = () => null;
 const routes = {
-  _layout: Root,
+  _layout: RootLayout,
   "(tabs)/_layout": TabsLayout,
   "(tabs)/index": blank,
   "(tabs)/pool": blank,

@@ -6,8 +6,8 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useAlertStartup } from "@/alerts/startup";
 import { createQueryClient } from "@/core/queries";
-import { currentStrings } from "@/text/strings";
-import { currentPalette, type Palette } from "@/ui/theme";
+import { useStrings } from "@/text/strings";
+import { usePalette, type Palette } from "@/ui/theme";
 
 // The app's one query cache, made when the app loads and kept for the life of the process.
 const queryClient = createQueryClient();
@@ -33,9 +33,9 @@ function navigationTheme(palette: Palette): Theme {
   };
 }
 
-export default function Root() {
-  const palette = currentPalette();
-  const { t } = currentStrings();
+export default function RootLayout() {
+  const palette = usePalette();
+  const { t } = useStrings();
   useAlertStartup();
   const theme = useMemo(() => navigationTheme(palette), [palette]);
   return (

@@ -1,12 +1,12 @@
 import { Tabs } from "expo-router";
 
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 import { IconList, IconPool, IconSettings } from "@/ui/icons";
-import { currentPalette } from "@/ui/theme";
+import { usePalette } from "@/ui/theme";
 
 export default function TabsLayout() {
-  const palette = currentPalette();
-  const { t } = currentStrings();
+  const palette = usePalette();
+  const { t } = useStrings();
   return (
     <Tabs
       screenOptions={{

@@ -3,11 +3,11 @@ import { View } from "react-native";
 import Svg, { Line, Rect } from "react-native-svg";
 
 import { clock } from "@/text/format";
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 
 import { Row } from "./components/Row";
 import { T } from "./components/T";
-import { currentPalette } from "./theme";
+import { usePalette } from "./theme";
 
 /** One drawn bar, in the drawing area's units (y grows downwards). */
 export type Bar = {
@@ -70,8 +70,8 @@ export type BarChartProps = {
 
 /** Hashrate bars across the measured width, with the start time and "Now" beneath. */
 export function BarChart({ points, from, height = 120 }: BarChartProps) {
-  const palette = currentPalette();
-  const { t, lang } = currentStrings();
+  const palette = usePalette();
+  const { t, lang } = useStrings();
   const [width, setWidth] = useState(0);
   return (
     <View style={{ gap: 6 }}>

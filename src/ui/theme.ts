@@ -53,10 +53,8 @@ function followScheme(onChange: () => void): () => void {
 
 const osScheme = () => scheme;
 
-function usePalette(): Palette {
+/** The palette in force; the calling view redraws when the preference or the OS scheme changes. */
+export function usePalette(): Palette {
   const preference = useSettings((s) => s.theme);
   return paletteFor(preference, useSyncExternalStore(followScheme, osScheme));
 }
-
-/** The palette in force; the calling view redraws when the preference or the OS scheme changes. */
-export const currentPalette: () => Palette = usePalette;

@@ -2,7 +2,7 @@ import { useSettings, type WatchedAddress } from "@/core/settings";
 import { type CameraAccess, type QrScannerProps } from "@/platform/camera";
 import { act, render, screen } from "@test/render";
 
-import Add from "./AddScreen";
+import AddScreen from "./AddScreen";
 import { validAddress } from "@test/fakeService";
 
 const mockBack = jest.fn();
@@ -69,7 +69,7 @@ describe("submit", () => {
     ],
     ["a new address in a full list", A, entries(10), "You can watch up to 10 addresses."],
   ])("refuses %s", async (_, text, addresses, message) => {
-    const { user } = render(<Add />, { settings: { addresses } });
+    const { user } = render(<AddScreen />, { settings: { addresses } });
     await user.type(field(), text);
     await user.press(submitButton());
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -79,13 +79,13 @@ describe("submit", () => {
   });
 
   test("a keyboard submit of a blank field says the address is missing", async () => {
-    render(<Add />);
+    render(<AddScreen />);
     await act(async () => field().props.onSubmitEditing());
     expect(screen.getByText("Paste or scan your $VELTO address.")).toBeOnTheScreen();
   });
 
   test("adds the address in lower case with its name, then goes back", async () => {
-    const { user } = render(<Add />);
+    const { user } = render(<AddScreen />);
     await user.type(field(), ` ${A.toUpperCase()}\n`);
     await user.type(screen.getByLabelText("Name (optional)"), "  Farm A ");
     await user.press(submitButton());
@@ -97,7 +97,7 @@ describe("submit", () => {
 });
 
 test.each(["", "  \n "])("the Add button is disabled for %j", async (text) => {
-  const { user } = render(<Add />);
+  const { user } = render(<AddScreen />);
   if (text) await user.type(field(), text);
   expect(submitButton()).toBeDisabled();
   await user.type(field(), "x");
@@ -105,7 +105,7 @@ test.each(["", "  \n "])("the Add button is disabled for %j", async (text) => {
 });
 
 test("typing in the address field clears a refusal; typing a name does not", async () => {
-  const { user } = render(<Add />);
+  const { user } = render(<AddScreen />);
   await user.type(field(), "nope");
   await user.press(submitButton());
   const refusal = "A $VELTO address starts with vlt1p and has 63 characters.";
@@ -116,7 +116,7 @@ test("typing in the address field clears a refusal; typing a name does not", asy
 });
 
 test("the name field takes 40 characters and no more", async () => {
-  const { user } = render(<Add />);
+  const { user } = render(<AddScreen />);
   const name = screen.getByLabelText("Name (optional)");
   await user.type(name, "x".repeat(41));
   expect(name.props.value).toBe("x".repeat(40));
@@ -128,7 +128,7 @@ describe("paste", () => {
     ["other text trimmed", "  not an address \n", "not an address"],
   ])("fills the field with %s", async (_, clip, value) => {
     mockClipboard.readText.mockResolvedValue(clip);
-    const { user } = render(<Add />);
+    const { user } = render(<AddScreen />);
     await user.press(screen.getByRole("button", { name: "Paste" }));
     expect(field().props.value).toBe(value);
     expect(mockBack).not.toHaveBeenCalled();
@@ -136,7 +136,7 @@ describe("paste", () => {
 
   test("a failed read leaves the field and the refusal as they were", async () => {
     mockClipboard.readText.mockRejectedValue(new Error("denied"));
-    const { user } = render(<Add />);
+    const { user } = render(<AddScreen />);
     await user.type(field(), "abc");
     await user.press(submitButton());
     await user.press(screen.getByRole("button", { name: "Paste" }));
@@ -147,7 +147,7 @@ describe("paste", () => {
 
 describe("scan", () => {
   test("a scanned payment link fills the field with the address and closes the camera", async () => {
-    const { user } = render(<Add />);
+    const { user } = render(<AddScreen />);
     await user.press(screen.getByRole("button", { name: "Scan QR code" }));
     await act(async () => undefined);
     await act(async () => mockCamera.scan(`velto:${A}?label=x`));
@@ -161,7 +161,7 @@ describe("scan", () => {
   test("without permission the card asks for it and the camera takes its place once granted", async () => {
     mockCamera.access.mockResolvedValue("unknown");
     mockCamera.requestAccess.mockResolvedValue("granted");
-    const { user } = render(<Add />);
+    const { user } = render(<AddScreen />);
     await user.press(screen.getByRole("button", { name: "Scan QR code" }));
     expect(await screen.findByText("Allow the camera to scan a QR code.")).toBeOnTheScreen();
     await user.press(screen.getByRole("button", { name: "Allow camera" }));
@@ -173,7 +173,7 @@ describe("scan", () => {
   test("a refused request keeps the permission card", async () => {
     mockCamera.access.mockResolvedValue("unknown");
     mockCamera.requestAccess.mockResolvedValue("refused");
-    const { user } = render(<Add />);
+    const { user } = render(<AddScreen />);
     await user.press(screen.getByRole("button", { name: "Scan QR code" }));
     await user.press(await screen.findByRole("button", { name: "Allow camera" }));
     expect(screen.getByRole("button", { name: "Allow camera" })).toBeOnTheScreen();
@@ -181,7 +181,7 @@ describe("scan", () => {
 
   test("a device without a camera says so instead of asking", async () => {
     mockCamera.access.mockResolvedValue("unavailable");
-    const { user } = render(<Add />, { settings: { lang: "zh" } });
+    const { user } = render(<AddScreen />, { settings: { lang: "zh" } });
     await user.press(screen.getByRole("button", { name: "扫描二维码" }));
     expect(await screen.findByText(/没有可用的相机/)).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "允许使用相机" })).toBeNull();

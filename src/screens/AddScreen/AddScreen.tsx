@@ -7,14 +7,14 @@ import { MAX_ADDRESSES, useSettings } from "@/core/settings";
 import { trim } from "@/core/model/trim";
 import { camera, type CameraAccess } from "@/platform/camera";
 import { clipboard } from "@/platform/clipboard";
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 import { Button, Card, Label, Row, Screen, T } from "@/ui/kit";
-import { currentPalette, inputStyle, mono, radius } from "@/ui/theme";
+import { usePalette, inputStyle, mono, radius } from "@/ui/theme";
 
 import { addCheck } from "./addCheck";
 
 function CameraArea({ onCode }: { onCode: (text: string) => void }) {
-  const { t } = currentStrings();
+  const { t } = useStrings();
   const [access, setAccess] = useState<CameraAccess | null>(null);
 
   useEffect(() => {
@@ -50,9 +50,9 @@ function CameraArea({ onCode }: { onCode: (text: string) => void }) {
   );
 }
 
-export default function Add() {
-  const { t, f } = currentStrings();
-  const palette = currentPalette();
+export default function AddScreen() {
+  const { t, f } = useStrings();
+  const palette = usePalette();
   const addresses = useSettings((s) => s.addresses);
   const add = useSettings((s) => s.add);
   const [text, setText] = useState("");

@@ -11,13 +11,13 @@ import {
 } from "react-native";
 
 import { shortAddress } from "@/core/model/addressCodec";
-import { addressQuery } from "@/core/queries";
+import { useAddressQuery } from "@/core/queries";
 import { type AddressData, type Payout, type Worker } from "@/core/model/addressRecord";
 import { useSettings } from "@/core/settings";
 import { confirm } from "@/platform/confirm";
 import { openUrl } from "@/platform/links";
 import { ago, dateTime, formatHashrate, formatVlt, VLT } from "@/text/format";
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
 import { IconChevron } from "@/ui/icons";
 import {
@@ -34,7 +34,7 @@ import {
   Stat,
   T,
 } from "@/ui/kit";
-import { currentPalette, inputStyle, radius, space } from "@/ui/theme";
+import { usePalette, inputStyle, radius, space } from "@/ui/theme";
 
 import { workerPath } from "@/core/model/appPaths";
 import { payoutPill } from "./payoutPill";
@@ -48,7 +48,7 @@ export type PayoutRowProps = {
 };
 
 export const PayoutRow = memo(function PayoutRow({ payout }: PayoutRowProps) {
-  const { t, lang } = currentStrings();
+  const { t, lang } = useStrings();
   const href = payout.tx?.href ?? null;
   const pill = payoutPill(payout.status, t);
   const content = (
@@ -77,8 +77,8 @@ export const PayoutRow = memo(function PayoutRow({ payout }: PayoutRowProps) {
 type WorkerRowProps = { address: string; worker: Worker };
 
 const WorkerRow = memo(function WorkerRow({ address, worker }: WorkerRowProps) {
-  const { t, lang, f } = currentStrings();
-  const palette = currentPalette();
+  const { t, lang, f } = useStrings();
+  const palette = usePalette();
   return (
     <View
       style={[styles.cardMiddle, { backgroundColor: palette.card, borderColor: palette.border }]}
@@ -121,8 +121,8 @@ function Figures({
   filter: WorkerFilter;
   onFilter: (filter: WorkerFilter) => void;
 }) {
-  const { t, lang, f } = currentStrings();
-  const palette = currentPalette();
+  const { t, lang, f } = useStrings();
+  const palette = usePalette();
   return (
     <>
       <Card>
@@ -159,8 +159,8 @@ function Figures({
 }
 
 function Money({ data }: { data: AddressData }) {
-  const { t } = currentStrings();
-  const palette = currentPalette();
+  const { t } = useStrings();
+  const palette = usePalette();
   const { balance, payouts } = data;
   const rows: [string, string][] = [
     [t.address.pending, balance.pendingGrains],
@@ -198,8 +198,8 @@ function Money({ data }: { data: AddressData }) {
 }
 
 function Management({ address, style }: { address: string; style?: StyleProp<ViewStyle> }) {
-  const { t } = currentStrings();
-  const palette = currentPalette();
+  const { t } = useStrings();
+  const palette = usePalette();
   const entry = useSettings((s) => s.addresses.find((a) => a.address === address));
   const alertsOn = useSettings((s) => s.alerts.enabled);
   const setAddressAlerts = useSettings((s) => s.setAddressAlerts);
@@ -265,9 +265,9 @@ export default function AddressScreen() {
   const params = useLocalSearchParams<{ address: string }>();
   const address = String(params.address ?? "");
   const navigation = useNavigation();
-  const { t } = currentStrings();
+  const { t } = useStrings();
   const label = useSettings((s) => s.addresses.find((a) => a.address === address)?.label);
-  const query = addressQuery(address);
+  const query = useAddressQuery(address);
   const { data, error, loading, refetching, refetch } = query;
   const [filter, setFilter] = useState<WorkerFilter>("all");
 

@@ -4,7 +4,7 @@ import { shortAddress } from "@/core/model/addressCodec";
 import { type WatchedAddress } from "@/core/settings";
 import { act, render, screen, waitFor } from "@test/render";
 
-import Addresses from "./AddressesScreen";
+import AddressesScreen from "./AddressesScreen";
 import { addressJson, addressPathOf, fakeService, validAddress } from "@test/fakeService";
 
 const mockSetOptions = jest.fn();
@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 
 test("an empty list invites adding an address and has no header button", async () => {
-  const { user } = render(<Addresses />);
+  const { user } = render(<AddressesScreen />);
   expect(screen.getByText(/Add a \$VELTO address/)).toBeOnTheScreen();
   expect(mockSetOptions).toHaveBeenLastCalledWith(
     expect.objectContaining({ headerRight: undefined }),
@@ -35,7 +35,7 @@ test("an empty list invites adding an address and has no header button", async (
 
 test("with addresses the header offers the add button", () => {
   fakeService();
-  render(<Addresses />, { settings: { addresses: [entry(A)] } });
+  render(<AddressesScreen />, { settings: { addresses: [entry(A)] } });
   const { headerRight } = mockSetOptions.mock.lastCall![0];
   render(headerRight());
   expect(screen.getByRole("button", { name: "Add address" })).toBeOnTheScreen();
@@ -52,7 +52,7 @@ describe("AddressCard", () => {
   ])("%s", async (_, counts, line, dot) => {
     const service = fakeService();
     service.on(addressPathOf(A), { json: addressJson(counts) });
-    render(<Addresses />, { settings: { addresses: [entry(A)] } });
+    render(<AddressesScreen />, { settings: { addresses: [entry(A)] } });
     expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
     expect(screen.getByText("2.5 GH/s")).toBeOnTheScreen();
@@ -80,13 +80,13 @@ describe("AddressCard", () => {
     ],
   ])("the last payout line shows %s", async (_, payouts, line) => {
     fakeService().on(addressPathOf(A), { json: addressJson({ payouts }) });
-    render(<Addresses />, { settings: { addresses: [entry(A)] } });
+    render(<AddressesScreen />, { settings: { addresses: [entry(A)] } });
     expect(await screen.findByText(line)).toBeOnTheScreen();
   });
 
   test("an address the pool does not know yet shows the not-yet text and still opens", async () => {
     fakeService().on(addressPathOf(A), { json: addressJson({ known: false }) });
-    const { user } = render(<Addresses />, { settings: { addresses: [entry(A)] } });
+    const { user } = render(<AddressesScreen />, { settings: { addresses: [entry(A)] } });
     await user.press(await screen.findByText(/No shares yet/));
     expect(screen.queryByText("Last hour")).toBeNull();
     expect(mockPush).toHaveBeenCalledWith(`/address/${A}`);
@@ -94,7 +94,7 @@ describe("AddressCard", () => {
 
   test("while loading the card shows placeholders and can be pressed", async () => {
     fakeService().on(addressPathOf(A), () => new Promise(() => undefined));
-    const { user } = render(<Addresses />, { settings: { addresses: [entry(A)] } });
+    const { user } = render(<AddressesScreen />, { settings: { addresses: [entry(A)] } });
     expect(screen.getAllByText("…")).toHaveLength(2);
     await user.press(screen.getByText(shortAddress(A)));
     expect(mockPush).toHaveBeenCalledWith(`/address/${A}`);
@@ -104,7 +104,7 @@ describe("AddressCard", () => {
     const service = fakeService();
     service.on(addressPathOf(A), "network");
     service.on(addressPathOf(B), { json: addressJson() });
-    const { user } = render(<Addresses />, { settings: { addresses: [entry(A), entry(B)] } });
+    const { user } = render(<AddressesScreen />, { settings: { addresses: [entry(A), entry(B)] } });
     expect(await screen.findByText(/No connection/)).toBeOnTheScreen();
     await user.press(screen.getByText(shortAddress(A)));
     expect(mockPush).not.toHaveBeenCalled();
@@ -129,7 +129,7 @@ describe("AddressCard", () => {
     ["no label shows the short address once", "", ["short"]],
   ])("%s", async (_, label, lines) => {
     fakeService().on(addressPathOf(A), { json: addressJson() });
-    render(<Addresses />, { settings: { addresses: [entry(A, label)] } });
+    render(<AddressesScreen />, { settings: { addresses: [entry(A, label)] } });
     for (const line of lines) {
       const text = line === "short" ? shortAddress(A) : line;
       expect(screen.getAllByText(text)).toHaveLength(1);
@@ -141,7 +141,7 @@ test("pull-to-refresh refetches every address; the indicator shows only over a s
   const service = fakeService();
   service.on(addressPathOf(A), { json: addressJson() });
   service.on(addressPathOf(B), "network");
-  render(<Addresses />, { settings: { addresses: [entry(A), entry(B)] } });
+  render(<AddressesScreen />, { settings: { addresses: [entry(A), entry(B)] } });
   await screen.findByText(/No connection/);
   await screen.findByText("1.5 kH/s");
   const refresh = () => screen.UNSAFE_getByType(RefreshControl);

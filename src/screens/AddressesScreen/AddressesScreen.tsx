@@ -3,15 +3,15 @@ import { memo, useCallback, useLayoutEffect } from "react";
 import { Pressable, View } from "react-native";
 
 import { shortAddress } from "@/core/model/addressCodec";
-import { addressQueries } from "@/core/queries";
+import { useAddressQueries } from "@/core/queries";
 import { type AddressData } from "@/core/model/addressRecord";
 import { useSettings, type WatchedAddress } from "@/core/settings";
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 import { ago, formatHashrate, formatVlt, VLT } from "@/text/format";
 import { Button, Card, Dot, ErrorBox, Row, Screen, Stat, T } from "@/ui/kit";
 import { IconChevron, IconPlus } from "@/ui/icons";
 import { Mark } from "@/ui/Mark";
-import { currentPalette } from "@/ui/theme";
+import { usePalette } from "@/ui/theme";
 
 import { cardLook, lastSentPayout } from "./cardLook";
 import { addressPath } from "@/core/model/appPaths";
@@ -37,8 +37,8 @@ export const AddressCard = memo(function AddressCard({
   error,
   onRetry,
 }: AddressCardProps) {
-  const { t, lang, f } = currentStrings();
-  const palette = currentPalette();
+  const { t, lang, f } = useStrings();
+  const palette = usePalette();
   const look = cardLook(data, error);
   const short = shortAddress(entry.address);
   const open = useCallback(() => router.push(addressPath(entry.address)), [entry.address]);
@@ -105,7 +105,7 @@ export const AddressCard = memo(function AddressCard({
 });
 
 function HeaderTitle() {
-  const { t } = currentStrings();
+  const { t } = useStrings();
   return (
     <Row style={{ gap: 8 }}>
       <Mark size={26} />
@@ -117,8 +117,8 @@ function HeaderTitle() {
 }
 
 function AddButton() {
-  const { t } = currentStrings();
-  const palette = currentPalette();
+  const { t } = useStrings();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -132,11 +132,11 @@ function AddButton() {
   );
 }
 
-export default function Addresses() {
-  const { t } = currentStrings();
+export default function AddressesScreen() {
+  const { t } = useStrings();
   const navigation = useNavigation();
   const addresses = useSettings((s) => s.addresses);
-  const results = addressQueries(addresses.map((a) => a.address));
+  const results = useAddressQueries(addresses.map((a) => a.address));
   const empty = addresses.length === 0;
 
   useLayoutEffect(() => {

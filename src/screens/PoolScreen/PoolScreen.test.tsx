@@ -1,7 +1,7 @@
 import { render, screen } from "@test/render";
 
 import { fakeService } from "@test/fakeService";
-import Pool from "./PoolScreen";
+import PoolScreen from "./PoolScreen";
 
 const LIVE = "/api/pool/live";
 const block = (height: number, status: string) => ({
@@ -48,7 +48,7 @@ test("shows the four cards with the number rules", async () => {
       hourly: [{ hour: "2026-03-05T09:00:00Z", hashrate: 1e12 }],
     }),
   });
-  render(<Pool />);
+  render(<PoolScreen />);
   expect(await screen.findByText("1.5 TH/s")).toBeOnTheScreen();
   for (const text of ["12.3%", "108%", "1,234,567", "4,321", "1,200", "12 TH/s", "123,500,000"]) {
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
@@ -69,7 +69,7 @@ test("missing figures show a dash and an empty hourly list draws no chart", asyn
   fakeService().on(LIVE, {
     json: livePool({ pool: { shareOfNetwork: null, luck30d: "x" }, networkStats: {} }),
   });
-  render(<Pool />);
+  render(<PoolScreen />);
   await screen.findByText("1.5 TH/s");
   expect(screen.getAllByText("—")).toHaveLength(5);
   expect(screen.queryByText("Now")).toBeNull();
@@ -80,14 +80,14 @@ test.each([
   [0, "0.0%"],
 ])("a share of %p shows as %s", async (shareOfNetwork, text) => {
   fakeService().on(LIVE, { json: livePool({ pool: { shareOfNetwork } }) });
-  render(<Pool />);
+  render(<PoolScreen />);
   expect(await screen.findByText(text)).toBeOnTheScreen();
 });
 
 test("a failed first load shows the error box and recovers with the retry button", async () => {
   const service = fakeService();
   service.on(LIVE, { status: 429 });
-  const { user } = render(<Pool />);
+  const { user } = render(<PoolScreen />);
   expect(await screen.findByText(/Too many requests/)).toBeOnTheScreen();
   service.on(LIVE, { json: livePool({}) });
   await user.press(screen.getByRole("button", { name: "Try again" }));

@@ -1,9 +1,9 @@
 import { View } from "react-native";
 
-import { poolQuery } from "@/core/queries";
+import { usePoolQuery } from "@/core/queries";
 import { type PoolData, type RecentBlock } from "@/core/model/poolRecord";
 import { ago, formatHashrate } from "@/text/format";
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
 import { Card, ErrorBox, Label, Loading, Pill, Row, Screen, Stat, T } from "@/ui/kit";
 
@@ -13,7 +13,7 @@ import { blockPill } from "../AddressScreen/payoutPill";
 const MAX_BLOCKS = 10;
 
 function BlockRow({ block }: { block: RecentBlock }) {
-  const { t, lang } = currentStrings();
+  const { t, lang } = useStrings();
   const pill = blockPill(block.status, t);
   return (
     <Row style={{ justifyContent: "space-between" }}>
@@ -29,7 +29,7 @@ function BlockRow({ block }: { block: RecentBlock }) {
 }
 
 function PoolCards({ data }: { data: PoolData }) {
-  const { t, lang, f } = currentStrings();
+  const { t, lang, f } = useStrings();
   const { network } = data;
   return (
     <>
@@ -83,8 +83,8 @@ function PoolCards({ data }: { data: PoolData }) {
   );
 }
 
-export default function Pool() {
-  const { data, error, loading, refetching, refetch } = poolQuery();
+export default function PoolScreen() {
+  const { data, error, loading, refetching, refetch } = usePoolQuery();
   return (
     <Screen refreshing={refetching} onRefresh={() => void refetch()}>
       {loading ? <Loading /> : null}

@@ -10,7 +10,7 @@ import { zh } from "@/text/zh";
 import { act, fireEvent, render, screen } from "@test/render";
 import { dark, light } from "@/ui/theme";
 
-import Settings from "./SettingsScreen";
+import SettingsScreen from "./SettingsScreen";
 
 const mockBuild = { flavor: "store" };
 
@@ -51,7 +51,7 @@ function deferred<T>() {
 
 function show(state: PushState | null, settings: Partial<SettingsData> = {}) {
   usePushState.setState({ state, busy: false });
-  return render(<Settings />, {
+  return render(<SettingsScreen />, {
     settings: { theme: "dark", lang: "en", addresses: [FIRST, SECOND], alerts: ON, ...settings },
   });
 }

@@ -8,9 +8,9 @@ import { API_BASE } from "@/core/api";
 import { config } from "@/core/config";
 import { type AlertPrefs, type LangPref, type ThemePref, useSettings } from "@/core/settings";
 import { openAppSettings, openUrl } from "@/platform/links";
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 import { Button, Card, Label, Screen, Segmented, T } from "@/ui/kit";
-import { currentPalette } from "@/ui/theme";
+import { usePalette } from "@/ui/theme";
 
 import { checkForUpdate, type UpdateNotice } from "./updateCheck";
 
@@ -33,7 +33,7 @@ type SwitchRowProps = {
 
 /** A labelled switch: the label takes the free width, the switch stands at the end. */
 export function SwitchRow({ label, value, onChange, disabled = false }: SwitchRowProps) {
-  const palette = currentPalette();
+  const palette = usePalette();
   // A light thumb in both themes: the dark card colour would vanish into the dark track.
   const thumb = palette.scheme === "dark" ? palette.text : palette.card;
   return (
@@ -68,7 +68,7 @@ function PushStateBlock({
   test: TestState;
   onTest: () => void;
 }) {
-  const { t } = currentStrings();
+  const { t } = useStrings();
   const firstAddress = useSettings((s) => s.addresses[0]?.address);
   switch (state?.kind) {
     case "denied":
@@ -121,11 +121,11 @@ function PushStateBlock({
 }
 
 function AlertsCard() {
-  const { t } = currentStrings();
+  const { t } = useStrings();
   const alerts = useSettings((s) => s.alerts);
   const watching = useSettings((s) => s.addresses.length > 0);
   const busy = usePushState((s) => s.busy);
-  const palette = currentPalette();
+  const palette = usePalette();
   const pushState = usePushState((s) => s.state);
   const [test, setTest] = useState<TestState>("none");
   const [off, setOff] = useState<OffResult>("none");
@@ -200,7 +200,7 @@ function AlertsCard() {
 }
 
 function AppearanceCard() {
-  const { t } = currentStrings();
+  const { t } = useStrings();
   const theme = useSettings((s) => s.theme);
   const lang = useSettings((s) => s.lang);
   const set = useSettings((s) => s.set);
@@ -241,7 +241,7 @@ function useUpdateNotice(): UpdateNotice | null {
 }
 
 function AboutCard() {
-  const { t, lang, f } = currentStrings();
+  const { t, lang, f } = useStrings();
   const notice = useUpdateNotice();
   const privacy = `${API_BASE}/privacy${lang === "zh" ? "?lang=zh" : ""}`;
   return (
@@ -261,7 +261,7 @@ function AboutCard() {
   );
 }
 
-export default function Settings() {
+export default function SettingsScreen() {
   return (
     <Screen>
       <AlertsCard />

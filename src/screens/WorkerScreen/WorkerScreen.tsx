@@ -1,9 +1,9 @@
 import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useLayoutEffect } from "react";
 
-import { addressQuery, workerHistoryQuery } from "@/core/queries";
+import { useAddressQuery, useWorkerHistoryQuery } from "@/core/queries";
 import { ago, formatHashrate } from "@/text/format";
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
 import { Card, Dot, ErrorBox, Label, Loading, Row, Screen, Stat, T } from "@/ui/kit";
 
@@ -14,9 +14,9 @@ export default function WorkerScreen() {
   const address = String(params.address ?? "");
   const name = String(params.name ?? "");
   const navigation = useNavigation();
-  const { t, lang, f } = currentStrings();
-  const snapshot = addressQuery(address);
-  const history = workerHistoryQuery(address, name);
+  const { t, lang, f } = useStrings();
+  const snapshot = useAddressQuery(address);
+  const history = useWorkerHistoryQuery(address, name);
   const worker = snapshot.data?.workers.find((w) => w.name === name);
 
   useLayoutEffect(() => {

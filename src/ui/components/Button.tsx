@@ -1,6 +1,6 @@
 import { Pressable } from "react-native";
 
-import { currentPalette, type Palette, radius } from "../theme";
+import { usePalette, type Palette, radius } from "../theme";
 
 import { T } from "./T";
 
@@ -28,7 +28,7 @@ function lookOf(kind: ButtonKind, palette: Palette) {
 
 /** A bordered button with a centred title. */
 export function Button({ title, onPress, kind = "primary", disabled = false }: ButtonProps) {
-  const look = lookOf(kind, currentPalette());
+  const look = lookOf(kind, usePalette());
   return (
     <Pressable
       role="button"

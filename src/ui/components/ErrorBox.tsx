@@ -1,7 +1,7 @@
 import { View } from "react-native";
 
 import { ApiError, type ApiErrorCode } from "@/core/api";
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 
 import { space } from "../theme";
 
@@ -25,7 +25,7 @@ function errorCodeOf(error: unknown): ApiErrorCode {
 
 /** A failure in words, with an optional retry. */
 export function ErrorBox({ error, onRetry, inline = false }: ErrorBoxProps) {
-  const { t } = currentStrings();
+  const { t } = useStrings();
   const body = (
     <>
       <T color="muted">{t.errors[errorCodeOf(error)]}</T>

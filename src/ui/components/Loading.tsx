@@ -1,10 +1,10 @@
 import { ActivityIndicator, View } from "react-native";
 
-import { currentPalette, space } from "../theme";
+import { usePalette, space } from "../theme";
 
 /** The activity indicator that stands in while a first snapshot loads. */
 export function Loading() {
-  const palette = currentPalette();
+  const palette = usePalette();
   return (
     <View style={{ padding: space(8), alignItems: "center" }}>
       <ActivityIndicator color={palette.muted} />

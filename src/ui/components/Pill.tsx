@@ -1,6 +1,6 @@
 import { View } from "react-native";
 
-import { currentPalette, type PaletteColour, radius } from "../theme";
+import { usePalette, type PaletteColour, radius } from "../theme";
 
 import { T } from "./T";
 
@@ -22,7 +22,7 @@ const LOOKS: Record<PillTone, { bg: PaletteColour; text: PaletteColour }> = {
 
 /** A small tinted chip of text. */
 export function Pill({ children, tone = "neutral" }: PillProps) {
-  const palette = currentPalette();
+  const palette = usePalette();
   const look = Object.prototype.hasOwnProperty.call(LOOKS, tone) ? LOOKS[tone] : LOOKS.neutral;
   return (
     <View

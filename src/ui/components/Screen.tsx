@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode } from "react";
 import { FlatList, RefreshControl, ScrollView, View, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { currentPalette, space } from "../theme";
+import { usePalette, space } from "../theme";
 
 /** The widest the content column grows, margins included; wider screens centre it. */
 export const COLUMN_WIDTH = 640;
@@ -48,7 +48,7 @@ const stack: ViewStyle = { gap: space(3) };
 
 /** A page: a scrolling centred column on the page background, clear of the side insets. */
 export function Screen<Item>({ children, refreshing = false, onRefresh, rows }: ScreenProps<Item>) {
-  const palette = currentPalette();
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const refreshControl = onRefresh ? (
     <RefreshControl

@@ -1,6 +1,6 @@
 import { Platform, Pressable, View } from "react-native";
 
-import { currentPalette, radius } from "../theme";
+import { usePalette, radius } from "../theme";
 
 import { T } from "./T";
 
@@ -27,7 +27,7 @@ export type SegmentedProps<V> = {
 
 /** A row of equal segments showing which one the caller has chosen. */
 export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
-  const palette = currentPalette();
+  const palette = usePalette();
   return (
     <View
       style={{

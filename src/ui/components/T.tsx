@@ -1,7 +1,7 @@
 import { type ReactNode } from "react";
 import { type StyleProp, Text, type TextStyle } from "react-native";
 
-import { currentPalette, mono as monoFace, type PaletteColour } from "../theme";
+import { usePalette, mono as monoFace, type PaletteColour } from "../theme";
 
 export type TProps = {
   /** the text */
@@ -35,7 +35,7 @@ export function T({
   numberOfLines,
   ellipsizeMode = "tail",
 }: TProps) {
-  const palette = currentPalette();
+  const palette = usePalette();
   return (
     <Text
       numberOfLines={numberOfLines}
