@@ -6,7 +6,8 @@ import { type PushState, syncPushTracked, usePushState } from "@/alerts/pushSync
 import { sendTest, TEST_MESSAGE_KEY, type TestResult } from "@/alerts/registration";
 import { API_BASE } from "@/core/api";
 import { config } from "@/core/config";
-import { type AlertPrefs, type LangPref, type ThemePref, useSettings } from "@/core/settings";
+import { useSettings } from "@/core/settings";
+import { type AlertPrefs, LANGS, THEMES } from "@/core/model/settingsData";
 import { openAppSettings, openUrl } from "@/platform/links";
 import { useStrings } from "@/text/strings";
 import { Button, Card, Label, Screen, Segmented, T } from "@/ui/kit";
@@ -16,9 +17,6 @@ import { checkForUpdate, type UpdateNotice } from "./updateCheck";
 
 type TestState = "none" | "running" | TestResult;
 type OffResult = "none" | "done" | "pending";
-
-const THEMES: readonly ThemePref[] = ["system", "light", "dark"];
-const LANGS: readonly LangPref[] = ["system", "en", "zh"];
 
 type SwitchRowProps = {
   /** Shown beside the switch and announced as the switch's name. */
