@@ -1,5 +1,7 @@
 import { bech32m } from "bech32";
 
+export { servicePaths } from "@/core/model/servicePaths";
+
 // A stand-in for the pool service in component tests: it answers the service client's fetch with
 // the service's own JSON, so the screens run on the real client, parsers and queries.
 
@@ -96,8 +98,6 @@ export function addressJson(
     generatedAt: parts.generatedAt ?? "",
   };
 }
-
-export const addressPathOf = (address: string) => `/api/pool/address/${address}`;
 
 /** A valid payout address, different for every seed. */
 export function validAddress(seed: number): string {

@@ -1,17 +1,14 @@
 import { create } from "zustand";
 
-import { type SettingsData, type WatchedAddress } from "@/core/settings";
+import {
+  DEFAULT_SETTINGS,
+  type SettingsData,
+  type WatchedAddress,
+} from "@/core/model/settingsData";
 
 // A stand-in for the settings module: the same reading and subscribing surface, with the
 // restore of the persisted settings under the test's control.
 // jest.mock("@/core/settings", () => require("…/testing/settings").fakeSettingsModule)
-
-export const DEFAULT_SETTINGS: SettingsData = {
-  addresses: [],
-  theme: "system",
-  lang: "en",
-  alerts: { enabled: false, offline: true, hashrate: true, payout: true },
-};
 
 export const useFakeSettings = create<SettingsData>()(() => DEFAULT_SETTINGS);
 

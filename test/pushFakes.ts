@@ -43,10 +43,18 @@ const fakeUpsertDevice: typeof upsertDevice = async (fields) => {
   return { id: "d", secret: "s", provider: fields.provider, token: fields.token };
 };
 
-export const fakePushTokenModule = {
-  pushToken: fakePushToken,
-  get flavor() {
-    return fakePush.flavor;
+export const fakePushTokenModule = { pushToken: fakePushToken };
+
+/** The build configuration with the flavour that `fakePush.flavor` names. */
+export const fakeConfigModule = {
+  config: {
+    version: "1.0.0",
+    apiBase: null,
+    pushProjectId: null,
+    websiteOrigin: null,
+    get flavor() {
+      return fakePush.flavor;
+    },
   },
 };
 

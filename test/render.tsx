@@ -15,7 +15,8 @@ import { render as renderTree, userEvent } from "@testing-library/react-native";
 import { type ReactElement, type ReactNode } from "react";
 import { type EdgeInsets, SafeAreaProvider } from "react-native-safe-area-context";
 
-import { type SettingsData, useSettings } from "@/core/settings";
+import { useSettings } from "@/core/settings";
+import { type SettingsData } from "@/core/model/settingsData";
 
 export * from "@testing-library/react-native";
 

@@ -8,6 +8,7 @@ jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fake
 jest.mock("@/platform/backgroundTasks", () => ({
   backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
 }));
+jest.mock("@/core/config", () => jest.requireActual("@test/pushFakes").fakeConfigModule);
 jest.mock("./pushToken", () => jest.requireActual("@test/pushFakes").fakePushTokenModule);
 jest.mock("./registration", () => jest.requireActual("@test/pushFakes").fakeRegistrationModule);
 

@@ -1,14 +1,11 @@
-import { useSettings } from "@/core/settings";
 import { config } from "@/core/config";
+import { useSettings } from "@/core/settings";
 import { hmsPushModule, type HmsPushModule } from "@/platform/hmsPush";
 import { notifications } from "@/platform/notifications";
 import { pushRelay } from "@/platform/pushRelay";
 import { resolveLang } from "@/text/strings";
 
 import { ensureChannels } from "./channels";
-
-/** The build flavour, read once at load. */
-export const flavor: string = config.flavor;
 
 export type PushTokenResult =
   /** A token from the app platform's push relay. */
@@ -80,5 +77,5 @@ export async function pushTokenFor(kind: string): Promise<PushTokenResult> {
 }
 
 export function pushToken(): Promise<PushTokenResult> {
-  return pushTokenFor(flavor);
+  return pushTokenFor(config.flavor);
 }

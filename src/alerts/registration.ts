@@ -1,10 +1,9 @@
-import { API_BASE, ApiError, request } from "@/core/api";
+import { ApiError, request } from "@/core/api";
+import { servicePaths } from "@/core/model/servicePaths";
 import { secureStore } from "@/platform/secureStore";
-import { type Dictionary } from "@/text/en";
 import { type Lang } from "@/text/strings";
 
 const KEY = "orlune.push.device";
-const TIMEOUT_MS = 20_000;
 
 /** The registration kept for this installation. */
 export type DeviceRegistration = {
@@ -26,15 +25,17 @@ export type RegistrationFields = {
   alerts: { offline: boolean; hashrate: boolean; payout: boolean };
 };
 
-export type TestResult = "sent" | "limit" | "renew" | "refused" | "failed";
-
-export const TEST_MESSAGE_KEY = {
-  sent: "testSent",
-  limit: "testLimit",
-  renew: "testRenewed",
-  refused: "testRefused",
-  failed: "testFailed",
-} as const satisfies Record<TestResult, keyof Dictionary["settings"]>;
+export type TestResult =
+  /** The service sent the test push. */
+  | "sent"
+  /** Too many tests in a short time. */
+  | "limit"
+  /** The service no longer knows the registration: it is to be made again. */
+  | "renew"
+  /** The push provider refused the token. */
+  | "refused"
+  /** Anything else, the exchange itself included. */
+  | "failed";
 
 export async function savedRegistration(): Promise<DeviceRegistration | null> {
   const text = await secureStore.getItem(KEY).catch(() => null);
@@ -51,11 +52,6 @@ function save(registration: DeviceRegistration): Promise<void> {
   return secureStore.setItem(KEY, JSON.stringify(registration));
 }
 
-// The id comes from the service; encoding keeps it inside one path segment.
-function devicePath(registration: DeviceRegistration): string {
-  return `/api/push/devices/${encodeURIComponent(String(registration.id))}`;
-}
-
 function bearer(registration: DeviceRegistration): string {
   return `Bearer ${registration.secret}`;
 }
@@ -69,7 +65,7 @@ function isId(value: unknown): value is string | number {
 }
 
 async function create(fields: RegistrationFields): Promise<DeviceRegistration> {
-  const response = await request("/api/push/devices", {
+  const response = await request(servicePaths.devices(), {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: bodyOf(fields),
@@ -92,7 +88,7 @@ export async function upsertDevice(fields: RegistrationFields): Promise<DeviceRe
   const saved = await savedRegistration();
   if (saved) {
     try {
-      await request(devicePath(saved), {
+      await request(servicePaths.device(saved.id), {
         method: "PUT",
         headers: { "Content-Type": "application/json", Authorization: bearer(saved) },
         body: bodyOf(fields),
@@ -112,7 +108,7 @@ export async function removeDevice(): Promise<void> {
   const saved = await savedRegistration();
   if (!saved) return;
   try {
-    await request(devicePath(saved), {
+    await request(servicePaths.device(saved.id), {
       method: "DELETE",
       headers: { Authorization: bearer(saved) },
     });
@@ -134,18 +130,14 @@ export function testResultFor(status: number): TestResult {
 export async function sendTest(): Promise<TestResult> {
   const saved = await savedRegistration();
   if (!saved) return "renew";
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   try {
-    const response = await fetch(`${API_BASE}${devicePath(saved)}/test`, {
+    const response = await request(servicePaths.deviceTest(saved.id), {
       method: "POST",
-      headers: { Accept: "application/json", Authorization: bearer(saved) },
-      signal: controller.signal,
+      headers: { Authorization: bearer(saved) },
+      anyStatus: true,
     });
     return testResultFor(response.status);
   } catch {
     return "failed";
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -6,12 +6,12 @@ import {
   parseWorkerHistory,
   type WorkerHistory,
 } from "./model/addressRecord";
+import { SERVICE_TIME_LIMIT_MS, servicePaths } from "./model/servicePaths";
 import { trim } from "./model/trim";
 
 /** The pool service's base URL, without a trailing slash. */
 export const API_BASE: string = config.apiBase ?? "https://orlune.example";
 
-const TIME_LIMIT_MS = 20000;
 const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
 
 export type ApiErrorCode =
@@ -50,6 +50,8 @@ export type RequestOptions = {
   /** Sent after "Accept"; a name that differs only in case replaces the earlier header. */
   headers?: Record<string, string>;
   body?: string;
+  /** Answers any status instead of failing outside 200 to 299. */
+  anyStatus?: boolean;
 };
 
 /** A successful answer, its body read in full within the time limit. */
@@ -96,7 +98,12 @@ function headersFor(extra: Record<string, string> | undefined): Record<string, s
   return headers;
 }
 
-async function exchange(url: string, init: RequestInit): Promise<ApiResponse> {
+/** The full URL of a service path. */
+export function serviceUrl(path: string): string {
+  return API_BASE + path;
+}
+
+async function exchange(url: string, init: RequestInit, anyStatus: boolean): Promise<ApiResponse> {
   let response: Response;
   let body: string;
   try {
@@ -104,7 +111,7 @@ async function exchange(url: string, init: RequestInit): Promise<ApiResponse> {
   } catch {
     throw new ApiError("network");
   }
-  if (response.status < 200 || response.status > 299) {
+  if (!anyStatus && (response.status < 200 || response.status > 299)) {
     throw statusError(response.status, response.headers);
   }
   try {
@@ -121,7 +128,7 @@ async function exchange(url: string, init: RequestInit): Promise<ApiResponse> {
 
 /**
  * Sends one request to the service and reads the whole answer within the time limit.
- * Fails with an `ApiError` for a failed exchange or a status outside 200 to 299.
+ * Fails with an `ApiError` for a failed exchange or, unless `anyStatus`, a status outside 200 to 299.
  */
 export async function request(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
   const controller = new AbortController();
@@ -131,7 +138,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     timer = setTimeout(() => {
       controller.abort();
       reject(new ApiError("network"));
-    }, TIME_LIMIT_MS);
+    }, SERVICE_TIME_LIMIT_MS);
   });
   const init: RequestInit = {
     method: options.method ?? "GET",
@@ -140,7 +147,10 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     signal: controller.signal,
   };
   try {
-    return await Promise.race([exchange(API_BASE + path, init), limit]);
+    return await Promise.race([
+      exchange(serviceUrl(path), init, options.anyStatus === true),
+      limit,
+    ]);
   } finally {
     clearTimeout(timer);
   }
@@ -152,17 +162,14 @@ export async function json(path: string): Promise<unknown> {
   return JSON.parse(response.body) as unknown;
 }
 
-const addressPath = (address: string) => `/api/pool/address/${encodeURIComponent(address)}`;
-
 export async function getAddress(address: string): Promise<AddressData> {
-  return parseAddress(await json(addressPath(address)));
+  return parseAddress(await json(servicePaths.address(address)));
 }
 
 export async function getWorkerHistory(address: string, name: string): Promise<WorkerHistory> {
-  const path = `${addressPath(address)}/worker/${encodeURIComponent(name)}/history`;
-  return parseWorkerHistory(await json(path));
+  return parseWorkerHistory(await json(servicePaths.workerHistory(address, name)));
 }
 
 export async function getPool(): Promise<PoolData> {
-  return parsePool(await json("/api/pool/live"));
+  return parsePool(await json(servicePaths.pool()));
 }

@@ -2,14 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { type KeyValueStore } from "@/platform/keyValueStore";
 
-import {
-  createSettingsStore,
-  MAX_ADDRESSES,
-  settingsRestored,
-  type SettingsData,
-  type SettingsStore,
-  useSettings,
-} from "./settings";
+import { createSettingsStore, settingsRestored, type SettingsStore, useSettings } from "./settings";
+import { MAX_ADDRESSES, type SettingsData } from "./model/settingsData";
 
 const KEY = "orlune-settings";
 const A = "vlt1paaa";

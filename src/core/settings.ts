@@ -4,38 +4,16 @@ import { createJSONStorage, persist } from "zustand/middleware";
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
 import { listOf, objectOf } from "./model/coerce";
-import { trim } from "./model/trim";
-
-export type ThemePref = "system" | "light" | "dark";
-export type LangPref = "system" | "en" | "zh";
-
-export type AlertPrefs = {
-  /** Master switch for alerts. */
-  readonly enabled: boolean;
-  /** A worker goes offline or comes back. */
-  readonly offline: boolean;
-  /** The hashrate drops. */
-  readonly hashrate: boolean;
-  /** A payout is sent. */
-  readonly payout: boolean;
-};
-
-export type WatchedAddress = {
-  /** Normalised (trimmed, lower case), as `checkAddress` returns it. */
-  readonly address: string;
-  /** At most 40 UTF-16 units, no white space at either end; may be empty. */
-  readonly label: string;
-  /** Whether this address is registered for alerts and visited by the background check. */
-  readonly alerts: boolean;
-};
-
-/** What the user chose; every change publishes new instances of the fields it changes. */
-export type SettingsData = {
-  readonly addresses: readonly WatchedAddress[];
-  readonly theme: ThemePref;
-  readonly lang: LangPref;
-  readonly alerts: AlertPrefs;
-};
+import {
+  DEFAULT_SETTINGS,
+  LANGS,
+  MAX_ADDRESSES,
+  normalisedLabel,
+  type SettingsData,
+  SETTINGS_STORAGE_KEY,
+  THEMES,
+  type WatchedAddress,
+} from "./model/settingsData";
 
 export type SettingsActions = {
   /** Appends an entry unless the address is listed already or the list is full. */
@@ -48,29 +26,6 @@ export type SettingsActions = {
 };
 
 export type SettingsStore = SettingsData & SettingsActions;
-
-export const MAX_ADDRESSES = 10;
-
-const LABEL_UNITS = 40;
-const STORAGE_KEY = "orlune-settings";
-const THEMES: readonly ThemePref[] = ["system", "light", "dark"];
-const LANGS: readonly LangPref[] = ["system", "en", "zh"];
-
-const DEFAULTS: SettingsData = {
-  addresses: [],
-  theme: "system",
-  lang: "system",
-  alerts: { enabled: false, offline: true, hashrate: true, payout: true },
-};
-
-/** Trimmed and cut to 40 units; a cut through a surrogate pair drops its first half. */
-function normalisedLabel(label: string): string {
-  let cut = trim(label).slice(0, LABEL_UNITS);
-  const last = cut.charCodeAt(cut.length - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  // The cut may end on white space that sat inside the label.
-  return trim(cut);
-}
 
 function dataOf(state: SettingsData): SettingsData {
   return {
@@ -166,7 +121,7 @@ export function createSettingsStore(store: KeyValueStore) {
       (setState, getState) => {
         const setAddresses = (addresses: WatchedAddress[]) => setState({ addresses });
         return {
-          ...DEFAULTS,
+          ...DEFAULT_SETTINGS,
           add: (address, label) => {
             const { addresses } = getState();
             if (addresses.some((a) => a.address === address)) return;
@@ -202,7 +157,7 @@ export function createSettingsStore(store: KeyValueStore) {
         };
       },
       {
-        name: STORAGE_KEY,
+        name: SETTINGS_STORAGE_KEY,
         version: 1,
         storage: createJSONStorage(() => ({
           // Always asynchronous, so that the restore lands as a change after load.

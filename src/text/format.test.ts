@@ -1,6 +1,17 @@
 import * as fc from "fast-check";
 
-import { ago, clock, dateTime, formatHashrate, formatVlt, VLT } from "./format";
+import {
+  ago,
+  clock,
+  dateTime,
+  deviceNumber,
+  difficultyText,
+  formatHashrate,
+  formatVlt,
+  luckText,
+  shareText,
+  VLT,
+} from "./format";
 
 describe("formatHashrate", () => {
   test.each<[number | null | undefined, string]>([
@@ -227,4 +238,56 @@ describe("clock and dateTime", () => {
 
 test("a date-time without a zone is read as local time", () => {
   expect(ago("2024-03-05T22:05:00", "en", new Date(2024, 2, 5, 22, 6).getTime())).toBe("1 min ago");
+});
+
+describe("pool number rules", () => {
+  test.each<[number | null, string]>([
+    [null, "—"],
+    [0, "0.0%"],
+    [0.5, "50.0%"],
+    [0.1234, "12.3%"],
+    [0.0025, "0.3%"],
+    [-0.0025, "-0.3%"],
+    [0.1235, "12.3%"],
+    [0.0015, "0.1%"],
+    [1, "100.0%"],
+  ])(
+    "share %p shows %s (the product's exact value decides, ties away from zero)",
+    (share, text) => {
+      expect(shareText(share)).toBe(text);
+    },
+  );
+
+  test.each<[number | null, string]>([
+    [null, "—"],
+    [1.076, "108%"],
+    [0.985, "99%"],
+    [0.995, "100%"],
+    [0.025, "3%"],
+    [0.285, "28%"],
+    [0, "0%"],
+  ])("luck %p shows %s", (luck, text) => {
+    expect(luckText(luck)).toBe(text);
+  });
+
+  test.each<[number | null, string]>([
+    [null, "—"],
+    [123456789, "123,500,000"],
+    [123449999, "123,400,000"],
+    [999.95, "1,000"],
+    [1.23456, "1.235"],
+    [0, "0"],
+  ])("difficulty %p shows %s", (difficulty, text) => {
+    expect(difficultyText(difficulty)).toBe(text);
+  });
+
+  test.each<[number | null, string]>([
+    [null, "—"],
+    [1234567, "1,234,567"],
+    [12345, "12,345"],
+    [999, "999"],
+    [1.23456, "1.235"],
+  ])("count %p shows %s on an English device", (n, text) => {
+    expect(deviceNumber(n)).toBe(text);
+  });
 });

@@ -3,7 +3,8 @@ import { instantOf } from "@/core/model/instant";
 /** The coin's ticker, printed after an amount with one space between. */
 export const VLT = "$VELTO";
 
-const NONE = "—";
+/** What every formatter shows for a value that is missing or not of its kind. */
+export const NONE = "—";
 
 const PREFIXES = [
   ["Y", 1e24],
@@ -146,4 +147,29 @@ export function dateTime(iso: string | null | undefined, lang: string): string {
   return lang === "zh"
     ? `${month.replace(/\D/g, "")}月${day}日 ${hour}:${minute}`
     : `${day} ${month}, ${hour}:${minute}`;
+}
+
+/** A fraction as a percentage with one decimal; toFixed rounds the exact value, ties away from zero. */
+export function shareText(share: number | null): string {
+  return share === null ? NONE : `${(share * 100).toFixed(1)}%`;
+}
+
+/** A ratio as a whole percentage, a half rounded up. */
+export function luckText(luck: number | null): string {
+  return luck === null ? NONE : `${Math.round(luck * 100)}%`;
+}
+
+/** The difficulty to 4 significant digits, in the device's number format. */
+export function difficultyText(difficulty: number | null): string {
+  return difficulty === null ? NONE : deviceNumber(Number(difficulty.toPrecision(4)));
+}
+
+const deviceFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
+
+/**
+ * A count in the device's own number format (its grouping, at most three fraction digits),
+ * whatever language the app shows; "—" when missing.
+ */
+export function deviceNumber(n: number | null): string {
+  return n === null ? NONE : deviceFormat.format(n);
 }

@@ -107,10 +107,10 @@ export function BarChart({ points, from, height = 120 }: BarChartProps) {
         ) : null}
       </View>
       <Row style={{ justifyContent: "space-between" }}>
-        <T size={11} color="faint">
+        <T size="micro" color="faint">
           {from ? clock(from, lang) : ""}
         </T>
-        <T size={11} color="faint">
+        <T size="micro" color="faint">
           {t.common.now}
         </T>
       </Row>

@@ -1,4 +1,5 @@
-import { useSettings, type WatchedAddress } from "@/core/settings";
+import { useSettings } from "@/core/settings";
+import { type WatchedAddress } from "@/core/model/settingsData";
 import { type CameraAccess, type QrScannerProps } from "@/platform/camera";
 import { act, render, screen } from "@test/render";
 

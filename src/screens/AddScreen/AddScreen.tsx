@@ -3,7 +3,8 @@ import { useEffect, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import { addressFromText } from "@/core/model/addressCodec";
-import { MAX_ADDRESSES, useSettings } from "@/core/settings";
+import { useSettings } from "@/core/settings";
+import { LABEL_UNITS, MAX_ADDRESSES } from "@/core/model/settingsData";
 import { trim } from "@/core/model/trim";
 import { camera, type CameraAccess } from "@/platform/camera";
 import { clipboard } from "@/platform/clipboard";
@@ -129,14 +130,14 @@ export default function AddScreen() {
           accessibilityLabel={t.add.name}
           value={name}
           onChangeText={setName}
-          maxLength={40}
+          maxLength={LABEL_UNITS}
           placeholder={t.add.namePlaceholder}
           placeholderTextColor={palette.faint}
           style={input}
         />
       </View>
       <Button title={t.add.submit} onPress={submit} disabled={trim(text) === ""} />
-      <T size={13} color="faint">
+      <T size="small" color="faint">
         {t.add.note}
       </T>
     </Screen>

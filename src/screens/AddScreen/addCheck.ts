@@ -1,5 +1,5 @@
 import { addressFromText, checkAddress } from "@/core/model/addressCodec";
-import { MAX_ADDRESSES, type WatchedAddress } from "@/core/settings";
+import { MAX_ADDRESSES, type WatchedAddress } from "@/core/model/settingsData";
 
 /** Why the add screen refuses an address; each names its text in the add section. */
 export type AddRefusal =

@@ -2,15 +2,16 @@ import { RefreshControl, StyleSheet } from "react-native";
 import { type ReactTestInstance } from "react-test-renderer";
 
 import { shortAddress } from "@/core/model/addressCodec";
-import { useSettings, type WatchedAddress } from "@/core/settings";
+import { useSettings } from "@/core/settings";
+import { type WatchedAddress } from "@/core/model/settingsData";
 import { act, fireEvent, render, screen, waitFor, within } from "@test/render";
-import { radius, space } from "@/ui/theme";
+import { radius, spacing } from "@/ui/theme";
 
 import AddressScreen from "./AddressScreen";
 import * as workerList from "./workerList";
 import {
   addressJson,
-  addressPathOf,
+  servicePaths,
   type FakeAnswer,
   fakeService,
   validAddress,
@@ -52,7 +53,7 @@ const rig = (name: string, online: boolean) => ({
 });
 
 function show(json: unknown, settings: Parameters<typeof render>[1] = {}) {
-  fakeService().on(addressPathOf(A), { json });
+  fakeService().on(servicePaths.address(A), { json });
   return render(<AddressScreen />, settings);
 }
 
@@ -80,7 +81,7 @@ describe("workers", () => {
 
   test("only a new snapshot sorts again; the filter only filters, other redraws do neither", async () => {
     const service = fakeService();
-    service.on(addressPathOf(A), { json: farm });
+    service.on(servicePaths.address(A), { json: farm });
     const sorts = jest.spyOn(workerList, "sortedWorkers");
     const filters = jest.spyOn(workerList, "filteredWorkers");
     const { user } = render(<AddressScreen />, { settings: { addresses: [watched()] } });
@@ -95,7 +96,7 @@ describe("workers", () => {
     await user.press(screen.getByRole("button", { name: "Online 2" }));
     expect(counts()).toEqual([sorted, filtered + 1]);
 
-    service.on(addressPathOf(A), {
+    service.on(servicePaths.address(A), {
       json: { ...farm, workers: [...farm.workers, rig("rig3", true)] },
     });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -200,10 +201,10 @@ describe("looks by state", () => {
     [400, "This is not a valid $VELTO address."],
   ])("a first load answered %d shows its error and retries on request", async (status, text) => {
     const service = fakeService();
-    service.on(addressPathOf(A), { status });
+    service.on(servicePaths.address(A), { status });
     const { user } = render(<AddressScreen />);
     expect(await screen.findByText(text)).toBeOnTheScreen();
-    service.on(addressPathOf(A), { json: addressJson() });
+    service.on(servicePaths.address(A), { json: addressJson() });
     await user.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("1.5 kH/s")).toBeOnTheScreen();
     expect(screen.queryByText(text)).toBeNull();
@@ -211,10 +212,10 @@ describe("looks by state", () => {
 
   test("a failed refetch keeps the snapshot without a sign", async () => {
     const service = fakeService();
-    service.on(addressPathOf(A), { json: addressJson() });
+    service.on(servicePaths.address(A), { json: addressJson() });
     render(<AddressScreen />);
     await screen.findByText("1.5 kH/s");
-    service.on(addressPathOf(A), "network");
+    service.on(servicePaths.address(A), "network");
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
     expect(screen.queryByText(/No connection/)).toBeNull();
@@ -232,12 +233,12 @@ describe("management", () => {
   };
 
   test.each<[string, FakeAnswer, number]>([
-    ["the not-yet card", { json: addressJson({ known: false }) }, space(3)],
-    ["an error box", { status: 503 }, space(3)],
+    ["the not-yet card", { json: addressJson({ known: false }) }, spacing.md],
+    ["an error box", { status: 503 }, spacing.md],
     // There the card follows the payouts card inside the column, which spaces them itself.
     ["the payouts card", { json: addressJson() }, 0],
   ])("below %s the card keeps its distance", async (_, answer, margin) => {
-    fakeService().on(addressPathOf(A), answer);
+    fakeService().on(servicePaths.address(A), answer);
     render(<AddressScreen />, { settings: { addresses: [watched()] } });
     await screen.findByText(/No shares yet|worked out|No payouts yet/);
     const card = cardAround(screen.getByRole("button", { name: "Remove" }));

@@ -13,6 +13,7 @@ import {
 import { shortAddress } from "@/core/model/addressCodec";
 import { useAddressQuery } from "@/core/queries";
 import { type AddressData, type Payout, type Worker } from "@/core/model/addressRecord";
+import { LABEL_UNITS } from "@/core/model/settingsData";
 import { useSettings } from "@/core/settings";
 import { confirm } from "@/platform/confirm";
 import { openUrl } from "@/platform/links";
@@ -34,7 +35,7 @@ import {
   Stat,
   T,
 } from "@/ui/kit";
-import { usePalette, inputStyle, radius, space } from "@/ui/theme";
+import { usePalette, inputStyle, radius, spacing } from "@/ui/theme";
 
 import { workerPath } from "@/core/model/appPaths";
 import { payoutPill } from "./payoutPill";
@@ -55,7 +56,7 @@ export const PayoutRow = memo(function PayoutRow({ payout }: PayoutRowProps) {
     <Row style={{ justifyContent: "space-between" }}>
       <View style={{ flex: 1, gap: 2 }}>
         <T weight="500">{`${formatVlt(payout.amountGrains)} ${VLT}`}</T>
-        <T size={12} color="faint">
+        <T size="caption" color="faint">
           {href ? `${dateTime(payout.at, lang)} · ${t.address.viewTx}` : dateTime(payout.at, lang)}
         </T>
       </View>
@@ -96,13 +97,13 @@ const WorkerRow = memo(function WorkerRow({ address, worker }: WorkerRowProps) {
           <T weight="500" numberOfLines={1} ellipsizeMode="middle">
             {worker.name}
           </T>
-          <T size={12} color="faint">
+          <T size="caption" color="faint">
             {f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang) })}
           </T>
         </View>
         <View style={{ alignItems: "flex-end", gap: 2 }}>
           <T weight="500">{formatHashrate(worker.h1)}</T>
-          <T size={12} color="faint">
+          <T size="caption" color="faint">
             {f(t.address.h24, { v: formatHashrate(worker.h24) })}
           </T>
         </View>
@@ -131,7 +132,7 @@ function Figures({
           <Stat big label={t.addresses.h24} value={formatHashrate(data.h24)} />
         </Row>
         <BarChart points={data.hours.map((p) => p.h)} from={data.hours[0]?.at} />
-        <T size={11} color="faint">
+        <T size="micro" color="faint">
           {f(t.common.updated, { ago: ago(data.generatedAt, lang) })}
         </T>
       </Card>
@@ -140,7 +141,7 @@ function Figures({
       >
         <Row style={{ justifyContent: "space-between" }}>
           <Label>{t.address.workers}</Label>
-          <T size={13} color="muted">
+          <T size="small" color="muted">
             {f(t.addresses.workers, { online: data.online, total: data.online + data.offline })}
           </T>
         </Row>
@@ -246,7 +247,7 @@ function Management({ address, style }: { address: string; style?: StyleProp<Vie
             value={draft}
             onChangeText={setDraft}
             onSubmitEditing={save}
-            maxLength={40}
+            maxLength={LABEL_UNITS}
             placeholder={t.add.namePlaceholder}
             placeholderTextColor={palette.faint}
             style={inputStyle(palette)}
@@ -305,7 +306,7 @@ export default function AddressScreen() {
         ),
       }}
     >
-      <T size={12} color="faint" mono>
+      <T size="caption" color="faint" mono>
         {address}
       </T>
       {loading ? <Loading /> : null}
@@ -358,5 +359,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  belowHeader: { marginTop: space(3) },
+  belowHeader: { marginTop: spacing.md },
 });

@@ -1,11 +1,11 @@
 import { RefreshControl } from "react-native";
 
 import { shortAddress } from "@/core/model/addressCodec";
-import { type WatchedAddress } from "@/core/settings";
+import { type WatchedAddress } from "@/core/model/settingsData";
 import { act, render, screen, waitFor } from "@test/render";
 
 import AddressesScreen from "./AddressesScreen";
-import { addressJson, addressPathOf, fakeService, validAddress } from "@test/fakeService";
+import { addressJson, servicePaths, fakeService, validAddress } from "@test/fakeService";
 
 const mockSetOptions = jest.fn();
 const mockPush = jest.fn();
@@ -51,7 +51,7 @@ describe("AddressCard", () => {
     ["no workers", { online: 0, offline: 0 }, "No workers yet", null],
   ])("%s", async (_, counts, line, dot) => {
     const service = fakeService();
-    service.on(addressPathOf(A), { json: addressJson(counts) });
+    service.on(servicePaths.address(A), { json: addressJson(counts) });
     render(<AddressesScreen />, { settings: { addresses: [entry(A)] } });
     expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
@@ -79,13 +79,13 @@ describe("AddressCard", () => {
       "Last payout: none yet",
     ],
   ])("the last payout line shows %s", async (_, payouts, line) => {
-    fakeService().on(addressPathOf(A), { json: addressJson({ payouts }) });
+    fakeService().on(servicePaths.address(A), { json: addressJson({ payouts }) });
     render(<AddressesScreen />, { settings: { addresses: [entry(A)] } });
     expect(await screen.findByText(line)).toBeOnTheScreen();
   });
 
   test("an address the pool does not know yet shows the not-yet text and still opens", async () => {
-    fakeService().on(addressPathOf(A), { json: addressJson({ known: false }) });
+    fakeService().on(servicePaths.address(A), { json: addressJson({ known: false }) });
     const { user } = render(<AddressesScreen />, { settings: { addresses: [entry(A)] } });
     await user.press(await screen.findByText(/No shares yet/));
     expect(screen.queryByText("Last hour")).toBeNull();
@@ -93,7 +93,7 @@ describe("AddressCard", () => {
   });
 
   test("while loading the card shows placeholders and can be pressed", async () => {
-    fakeService().on(addressPathOf(A), () => new Promise(() => undefined));
+    fakeService().on(servicePaths.address(A), () => new Promise(() => undefined));
     const { user } = render(<AddressesScreen />, { settings: { addresses: [entry(A)] } });
     expect(screen.getAllByText("…")).toHaveLength(2);
     await user.press(screen.getByText(shortAddress(A)));
@@ -102,8 +102,8 @@ describe("AddressCard", () => {
 
   test("a failed first load shows the error, cannot be pressed, and retries its own query", async () => {
     const service = fakeService();
-    service.on(addressPathOf(A), "network");
-    service.on(addressPathOf(B), { json: addressJson() });
+    service.on(servicePaths.address(A), "network");
+    service.on(servicePaths.address(B), { json: addressJson() });
     const { user } = render(<AddressesScreen />, { settings: { addresses: [entry(A), entry(B)] } });
     expect(await screen.findByText(/No connection/)).toBeOnTheScreen();
     await user.press(screen.getByText(shortAddress(A)));
@@ -111,24 +111,24 @@ describe("AddressCard", () => {
 
     let answer: (json: unknown) => void = () => undefined;
     service.on(
-      addressPathOf(A),
+      servicePaths.address(A),
       () => new Promise((resolve) => (answer = (json) => resolve({ json }))),
     );
-    const before = service.requests.filter((p) => p === addressPathOf(B)).length;
+    const before = service.requests.filter((p) => p === servicePaths.address(B)).length;
     await user.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findAllByText("…")).toHaveLength(2);
     await user.press(screen.getByText(shortAddress(A)));
     expect(mockPush).toHaveBeenCalledWith(`/address/${A}`);
     await act(async () => answer(addressJson({ lastHour: 7e6 })));
     expect(await screen.findByText("7 MH/s")).toBeOnTheScreen();
-    expect(service.requests.filter((p) => p === addressPathOf(B))).toHaveLength(before);
+    expect(service.requests.filter((p) => p === servicePaths.address(B))).toHaveLength(before);
   });
 
   test.each([
     ["a label shows it above the short address", "Farm A", ["Farm A", "short"]],
     ["no label shows the short address once", "", ["short"]],
   ])("%s", async (_, label, lines) => {
-    fakeService().on(addressPathOf(A), { json: addressJson() });
+    fakeService().on(servicePaths.address(A), { json: addressJson() });
     render(<AddressesScreen />, { settings: { addresses: [entry(A, label)] } });
     for (const line of lines) {
       const text = line === "short" ? shortAddress(A) : line;
@@ -139,8 +139,8 @@ describe("AddressCard", () => {
 
 test("pull-to-refresh refetches every address; the indicator shows only over a snapshot", async () => {
   const service = fakeService();
-  service.on(addressPathOf(A), { json: addressJson() });
-  service.on(addressPathOf(B), "network");
+  service.on(servicePaths.address(A), { json: addressJson() });
+  service.on(servicePaths.address(B), "network");
   render(<AddressesScreen />, { settings: { addresses: [entry(A), entry(B)] } });
   await screen.findByText(/No connection/);
   await screen.findByText("1.5 kH/s");
@@ -149,13 +149,13 @@ test("pull-to-refresh refetches every address; the indicator shows only over a s
 
   let answerA: () => void = () => undefined;
   service.on(
-    addressPathOf(A),
+    servicePaths.address(A),
     () => new Promise((r) => (answerA = () => r({ json: addressJson() }))),
   );
-  service.on(addressPathOf(B), () => new Promise(() => undefined));
+  service.on(servicePaths.address(B), () => new Promise(() => undefined));
   await act(async () => refresh().props.onRefresh());
   await waitFor(() => expect(refresh().props.refreshing).toBe(true));
-  expect(service.requests.filter((p) => p === addressPathOf(B))).toHaveLength(2);
+  expect(service.requests.filter((p) => p === servicePaths.address(B))).toHaveLength(2);
   await act(async () => answerA());
   await waitFor(() => expect(refresh().props.refreshing).toBe(false));
 });

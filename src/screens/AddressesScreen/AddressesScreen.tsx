@@ -5,7 +5,8 @@ import { Pressable, View } from "react-native";
 import { shortAddress } from "@/core/model/addressCodec";
 import { useAddressQueries } from "@/core/queries";
 import { type AddressData } from "@/core/model/addressRecord";
-import { useSettings, type WatchedAddress } from "@/core/settings";
+import { useSettings } from "@/core/settings";
+import { type WatchedAddress } from "@/core/model/settingsData";
 import { useStrings } from "@/text/strings";
 import { ago, formatHashrate, formatVlt, VLT } from "@/text/format";
 import { Button, Card, Dot, ErrorBox, Row, Screen, Stat, T } from "@/ui/kit";
@@ -48,7 +49,7 @@ export const AddressCard = memo(function AddressCard({
     content = <ErrorBox error={error} onRetry={onRetry} inline />;
   } else if (look === "notYet") {
     content = (
-      <T size={13} color="muted">
+      <T size="small" color="muted">
         {t.address.notYet}
       </T>
     );
@@ -63,7 +64,7 @@ export const AddressCard = memo(function AddressCard({
         </Row>
         <Row style={{ gap: 6 }}>
           {data && total > 0 ? <Dot on={data.offline === 0} /> : null}
-          <T size={13} color="muted">
+          <T size="small" color="muted">
             {!data
               ? BLANK
               : total > 0
@@ -71,7 +72,7 @@ export const AddressCard = memo(function AddressCard({
                 : t.addresses.noWorkers}
           </T>
         </Row>
-        <T size={13} color="muted">
+        <T size="small" color="muted">
           {!data
             ? BLANK
             : f(t.addresses.lastPayout, {
@@ -88,11 +89,11 @@ export const AddressCard = memo(function AddressCard({
     <Card onPress={look === "failed" ? undefined : open}>
       <Row style={{ justifyContent: "space-between" }}>
         <View style={{ flex: 1, gap: 2 }}>
-          <T size={16} weight="500" numberOfLines={1}>
+          <T size="name" weight="500" numberOfLines={1}>
             {entry.label || short}
           </T>
           {entry.label ? (
-            <T size={12} color="faint" mono>
+            <T size="caption" color="faint" mono>
               {short}
             </T>
           ) : null}
@@ -109,7 +110,7 @@ function HeaderTitle() {
   return (
     <Row style={{ gap: 8 }}>
       <Mark size={26} />
-      <T size={17} weight="500">
+      <T size="title" weight="500">
         {t.addresses.title}
       </T>
     </Row>

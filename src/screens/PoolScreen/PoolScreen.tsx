@@ -2,13 +2,19 @@ import { View } from "react-native";
 
 import { usePoolQuery } from "@/core/queries";
 import { type PoolData, type RecentBlock } from "@/core/model/poolRecord";
-import { ago, formatHashrate } from "@/text/format";
+import {
+  ago,
+  deviceNumber,
+  difficultyText,
+  formatHashrate,
+  luckText,
+  shareText,
+} from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
 import { Card, ErrorBox, Label, Loading, Pill, Row, Screen, Stat, T } from "@/ui/kit";
 
-import { deviceNumber, difficultyText, luckText, shareText } from "../poolNumbers";
-import { blockPill } from "../AddressScreen/payoutPill";
+import { blockPill } from "./blockPill";
 
 const MAX_BLOCKS = 10;
 
@@ -19,7 +25,7 @@ function BlockRow({ block }: { block: RecentBlock }) {
     <Row style={{ justifyContent: "space-between" }}>
       <View style={{ flex: 1, gap: 2 }}>
         <T weight="500">{`#${deviceNumber(block.height)}`}</T>
-        <T size={12} color="faint">
+        <T size="caption" color="faint">
           {ago(block.foundAt, lang)}
         </T>
       </View>
@@ -41,7 +47,7 @@ function PoolCards({ data }: { data: PoolData }) {
         {data.hourly.length > 0 ? (
           <BarChart points={data.hourly.map((h) => h.hashrate)} from={data.hourly[0].hour} />
         ) : null}
-        <T size={11} color="faint">
+        <T size="micro" color="faint">
           {f(t.common.updated, { ago: ago(data.generatedAt, lang) })}
         </T>
       </Card>
@@ -58,10 +64,7 @@ function PoolCards({ data }: { data: PoolData }) {
       <Card>
         <Label>{t.pool.network}</Label>
         <Row>
-          <Stat
-            label={t.pool.netHashrate}
-            value={network.hashrate === null ? "—" : formatHashrate(network.hashrate)}
-          />
+          <Stat label={t.pool.netHashrate} value={formatHashrate(network.hashrate)} />
           <Stat label={t.pool.height} value={deviceNumber(network.height)} />
         </Row>
         <Row>
@@ -71,7 +74,7 @@ function PoolCards({ data }: { data: PoolData }) {
       <Card>
         <Row style={{ justifyContent: "space-between" }}>
           <Label>{t.pool.blocks}</Label>
-          <T size={13} color="muted">
+          <T size="small" color="muted">
             {f(t.pool.found, { n: deviceNumber(data.blocksFound) })}
           </T>
         </Row>

@@ -1,124 +1,25 @@
-import { useEffect, useState } from "react";
-import { ActivityIndicator, StyleSheet, Switch, View } from "react-native";
+import { useState } from "react";
+import { ActivityIndicator, StyleSheet } from "react-native";
 
-import { flavor } from "@/alerts/pushToken";
-import { type PushState, syncPushTracked, usePushState } from "@/alerts/pushSync";
-import { sendTest, TEST_MESSAGE_KEY, type TestResult } from "@/alerts/registration";
-import { API_BASE } from "@/core/api";
-import { config } from "@/core/config";
+import { syncPushTracked, usePushState } from "@/alerts/pushSync";
+import { sendTest } from "@/alerts/registration";
+import { type AlertPrefs } from "@/core/model/settingsData";
 import { useSettings } from "@/core/settings";
-import { type AlertPrefs, LANGS, THEMES } from "@/core/model/settingsData";
-import { openAppSettings, openUrl } from "@/platform/links";
 import { useStrings } from "@/text/strings";
-import { Button, Card, Label, Screen, Segmented, T } from "@/ui/kit";
+import { Button, Card, Label, SwitchRow, T } from "@/ui/kit";
 import { usePalette } from "@/ui/theme";
 
-import { checkForUpdate, type UpdateNotice } from "./updateCheck";
+import { PushStateBlock, type TestState } from "./PushStateBlock";
 
-type TestState = "none" | "running" | TestResult;
 type OffResult = "none" | "done" | "pending";
-
-type SwitchRowProps = {
-  /** Shown beside the switch and announced as the switch's name. */
-  label: string;
-  /** Whether the switch is on. */
-  value: boolean;
-  /** Called with the new value when the user moves the switch. */
-  onChange: (value: boolean) => void;
-  /** Draws the row at half opacity and keeps the switch from moving. */
-  disabled?: boolean;
-};
-
-/** A labelled switch: the label takes the free width, the switch stands at the end. */
-export function SwitchRow({ label, value, onChange, disabled = false }: SwitchRowProps) {
-  const palette = usePalette();
-  // A light thumb in both themes: the dark card colour would vanish into the dark track.
-  const thumb = palette.scheme === "dark" ? palette.text : palette.card;
-  return (
-    <View style={[styles.switchRow, disabled && styles.disabled]}>
-      <T style={styles.grow}>{label}</T>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        disabled={disabled}
-        aria-disabled={disabled}
-        trackColor={{ false: palette.borderStrong, true: palette.positive }}
-        thumbColor={thumb}
-        // react-native-web paints the thumb of a switch that is on from a prop of its own.
-        {...{ activeThumbColor: thumb }}
-      />
-    </View>
-  );
-}
 
 function setAlerts(change: Partial<AlertPrefs>) {
   const { alerts, set } = useSettings.getState();
   set({ alerts: { ...alerts, ...change } });
 }
 
-function PushStateBlock({
-  state,
-  test,
-  onTest,
-}: {
-  state: PushState | null;
-  test: TestState;
-  onTest: () => void;
-}) {
-  const { t } = useStrings();
-  const firstAddress = useSettings((s) => s.addresses[0]?.address);
-  switch (state?.kind) {
-    case "denied":
-      return (
-        <>
-          <T color="warning">{t.settings.denied}</T>
-          <Button
-            kind="secondary"
-            title={t.settings.openSettings}
-            onPress={() => void openAppSettings()}
-          />
-        </>
-      );
-    case "error":
-      return <T color="warning">{t.push.failed}</T>;
-    case "on":
-      return (
-        <>
-          <Button
-            kind="secondary"
-            title={t.settings.test}
-            disabled={test === "running"}
-            onPress={onTest}
-          />
-          {test !== "none" && test !== "running" && (
-            <T size={13} color={test === "sent" ? "positive" : "warning"}>
-              {t.settings[TEST_MESSAGE_KEY[test]]}
-            </T>
-          )}
-        </>
-      );
-    case "background":
-      return (
-        <>
-          <T size={13} color="warning">
-            {t.settings.noPush}
-          </T>
-          {firstAddress !== undefined && (
-            <Button
-              kind="secondary"
-              title={t.settings.emailAlerts}
-              onPress={() => void openUrl(`${API_BASE}/address/${firstAddress}`)}
-            />
-          )}
-        </>
-      );
-    default:
-      return null;
-  }
-}
-
-function AlertsCard() {
+/** The master switch, the alert kinds and the state of the push set-up. */
+export function AlertsCard() {
   const { t } = useStrings();
   const alerts = useSettings((s) => s.alerts);
   const watching = useSettings((s) => s.addresses.length > 0);
@@ -160,7 +61,7 @@ function AlertsCard() {
         disabled={!watching}
       />
       {!watching && (
-        <T size={13} color="faint">
+        <T size="small" color="faint">
           {t.settings.needAddress}
         </T>
       )}
@@ -189,7 +90,7 @@ function AlertsCard() {
         </>
       )}
       {off !== "none" && (
-        <T size={13} color={off === "done" ? "positive" : "warning"}>
+        <T size="small" color={off === "done" ? "positive" : "warning"}>
           {off === "done" ? t.settings.offDone : t.settings.offPending}
         </T>
       )}
@@ -197,82 +98,6 @@ function AlertsCard() {
   );
 }
 
-function AppearanceCard() {
-  const { t } = useStrings();
-  const theme = useSettings((s) => s.theme);
-  const lang = useSettings((s) => s.lang);
-  const set = useSettings((s) => s.set);
-  return (
-    <Card>
-      <Label>{t.settings.appearance}</Label>
-      <Segmented
-        value={theme}
-        options={THEMES.map((value) => ({ value, label: t.settings.theme[value] }))}
-        onChange={(value) => set({ theme: value })}
-      />
-      <Label>{t.settings.language}</Label>
-      <Segmented
-        value={lang}
-        options={LANGS.map((value) => ({ value, label: t.settings.lang[value] }))}
-        onChange={(value) => set({ lang: value })}
-      />
-    </Card>
-  );
-}
-
-/** Runs the update check once for the life of the screen; an answer after it is gone is dropped. */
-function useUpdateNotice(): UpdateNotice | null {
-  const [notice, setNotice] = useState<UpdateNotice | null>(null);
-  useEffect(() => {
-    const gone = new AbortController();
-    void checkForUpdate({
-      flavor,
-      appVersion: config.version,
-      origin: config.websiteOrigin,
-      signal: gone.signal,
-    }).then((found) => {
-      if (found && !gone.signal.aborted) setNotice(found);
-    });
-    return () => gone.abort();
-  }, []);
-  return notice;
-}
-
-function AboutCard() {
-  const { t, lang, f } = useStrings();
-  const notice = useUpdateNotice();
-  const privacy = `${API_BASE}/privacy${lang === "zh" ? "?lang=zh" : ""}`;
-  return (
-    <Card>
-      <Label>{t.settings.about}</Label>
-      <Button kind="secondary" title={t.settings.privacy} onPress={() => void openUrl(privacy)} />
-      {notice && (
-        <View style={styles.notice}>
-          <T color="positive">{`${t.settings.update} (${notice.version})`}</T>
-          <Button title={t.settings.download} onPress={() => void openUrl(notice.url)} />
-        </View>
-      )}
-      <T size={12} color="faint">
-        {f(t.settings.version, { v: config.version })}
-      </T>
-    </Card>
-  );
-}
-
-export default function SettingsScreen() {
-  return (
-    <Screen>
-      <AlertsCard />
-      <AppearanceCard />
-      <AboutCard />
-    </Screen>
-  );
-}
-
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: "row", alignItems: "center", gap: 12 },
-  grow: { flex: 1 },
-  disabled: { opacity: 0.5 },
   start: { alignSelf: "flex-start" },
-  notice: { gap: 8 },
 });

@@ -1,7 +1,7 @@
 import { type ReactTestInstance } from "react-test-renderer";
 
 import { type PushState, syncPushTracked, usePushState } from "@/alerts/pushSync";
-import { sendTest, TEST_MESSAGE_KEY, type TestResult } from "@/alerts/registration";
+import { sendTest, type TestResult } from "@/alerts/registration";
 import { API_BASE } from "@/core/api";
 import { useSettings } from "@/core/settings";
 import { type SettingsData, type WatchedAddress } from "@/core/model/settingsData";
@@ -15,10 +15,6 @@ import SettingsScreen from "./SettingsScreen";
 
 const mockBuild = { flavor: "store" };
 
-// The screen reads the flavour when it checks for updates, so a getter lets each test choose one.
-jest.mock("@/alerts/pushToken", () =>
-  Object.defineProperty({}, "flavor", { get: () => mockBuild.flavor }),
-);
 jest.mock("@/alerts/registration", () => ({
   ...jest.requireActual("@/alerts/registration"),
   sendTest: jest.fn(),
@@ -31,9 +27,11 @@ jest.mock("@/platform/links", () => ({
   openUrl: jest.fn(async () => "opened"),
   openAppSettings: jest.fn(async () => "opened"),
 }));
+// The screen reads the flavour when it checks for updates, so a getter lets each test choose one.
 jest.mock("@/core/config", () => {
   const { config } = jest.requireActual("@/core/config");
-  return { config: { ...config, version: "1.9.0", websiteOrigin: "https://site.example" } };
+  const build = { ...config, version: "1.9.0", websiteOrigin: "https://site.example" };
+  return { config: Object.defineProperty(build, "flavor", { get: () => mockBuild.flavor }) };
 });
 
 const sendTestMock = jest.mocked(sendTest);
@@ -173,7 +171,14 @@ describe("push state block", () => {
 });
 
 describe("test flow", () => {
-  const ALL_WORDS = Object.values(TEST_MESSAGE_KEY).map((key) => s[key]);
+  const TEXT_OF: Record<TestResult, string> = {
+    sent: s.testSent,
+    limit: s.testLimit,
+    renew: s.testRenewed,
+    refused: s.testRefused,
+    failed: s.testFailed,
+  };
+  const ALL_WORDS = Object.values(TEXT_OF);
 
   test.each<[TestResult, string]>([
     ["sent", dark.positive],
@@ -184,7 +189,7 @@ describe("test flow", () => {
     sendTestMock.mockResolvedValue(word);
     const { user } = show({ kind: "on", provider: "expo" });
     await user.press(button(s.test));
-    const line = await screen.findByText(s[TEST_MESSAGE_KEY[word]]);
+    const line = await screen.findByText(TEXT_OF[word]);
     expect(line).toHaveStyle({ color: colour, fontSize: 13 });
     expect(ALL_WORDS.filter((text) => screen.queryByText(text))).toHaveLength(1);
     expect(syncMock).not.toHaveBeenCalled();

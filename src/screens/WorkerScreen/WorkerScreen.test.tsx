@@ -2,7 +2,7 @@ import { RefreshControl } from "react-native";
 
 import { act, render, screen, waitFor } from "@test/render";
 
-import { addressJson, addressPathOf, fakeService, validAddress } from "@test/fakeService";
+import { addressJson, servicePaths, fakeService, validAddress } from "@test/fakeService";
 import WorkerScreen from "./WorkerScreen";
 
 const A = validAddress(1);
@@ -28,7 +28,7 @@ const history = { buckets: [{ at: "2026-03-05T14:05:00Z", macs: 300 }] };
 
 test("shows the worker from the address snapshot and its history", async () => {
   const service = fakeService();
-  service.on(addressPathOf(A), { json: addressJson({ workers: [worker] }) });
+  service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
   service.on(HISTORY, { json: history });
   render(<WorkerScreen />, { settings: { lang: "zh" } });
   expect(await screen.findByText("离线 · 最近份额：2 小时前")).toBeOnTheScreen();
@@ -43,24 +43,26 @@ test("shows the worker from the address snapshot and its history", async () => {
 
 test("a worker gone from the snapshot shows no card and no error; the history still loads", async () => {
   const service = fakeService();
-  service.on(addressPathOf(A), { json: addressJson({ workers: [{ ...worker, name: "rig1" }] }) });
+  service.on(servicePaths.address(A), {
+    json: addressJson({ workers: [{ ...worker, name: "rig1" }] }),
+  });
   service.on(HISTORY, { json: { buckets: [] } });
   render(<WorkerScreen />);
   expect(await screen.findByText("Now")).toBeOnTheScreen();
-  await waitFor(() => expect(service.requests).toContain(addressPathOf(A)));
+  await waitFor(() => expect(service.requests).toContain(servicePaths.address(A)));
   expect(screen.queryByText(NAME)).toBeNull();
   expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
 });
 
 test("each query shows its own error: the address one only without the worker", async () => {
   const service = fakeService();
-  service.on(addressPathOf(A), { status: 503 });
+  service.on(servicePaths.address(A), { status: 503 });
   service.on(HISTORY, { status: 404 });
   const { user } = render(<WorkerScreen />);
   expect(await screen.findByText(/being worked out/)).toBeOnTheScreen();
   expect(await screen.findByText("Not found.")).toBeOnTheScreen();
 
-  service.on(addressPathOf(A), { json: addressJson({ workers: [worker] }) });
+  service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
   await user.press(screen.getAllByRole("button", { name: "Try again" })[0]);
   expect(await screen.findByText("Accepted shares, 24 h")).toBeOnTheScreen();
   expect(screen.queryByText(/being worked out/)).toBeNull();
@@ -69,7 +71,7 @@ test("each query shows its own error: the address one only without the worker", 
 
 test("a failed history refetch shows its error above the chart it keeps", async () => {
   const service = fakeService();
-  service.on(addressPathOf(A), { json: addressJson({ workers: [worker] }) });
+  service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
   service.on(HISTORY, { json: history });
   render(<WorkerScreen />);
   await screen.findByText("14:05");
@@ -81,14 +83,14 @@ test("a failed history refetch shows its error above the chart it keeps", async 
 
 test("the refresh indicator follows the history query alone", async () => {
   const service = fakeService();
-  service.on(addressPathOf(A), { json: addressJson({ workers: [worker] }) });
+  service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
   service.on(HISTORY, { json: history });
   const { queryClient } = render(<WorkerScreen />);
   await screen.findByText("14:05");
   await screen.findByText("12,345");
   const indicator = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
 
-  service.on(addressPathOf(A), () => new Promise(() => undefined));
+  service.on(servicePaths.address(A), () => new Promise(() => undefined));
   void act(() => queryClient.refetchQueries({ queryKey: ["address", A] }));
   await waitFor(() => expect(queryClient.isFetching({ queryKey: ["address", A] })).toBe(1));
   expect(indicator()).toBe(false);

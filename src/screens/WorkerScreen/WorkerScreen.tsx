@@ -2,12 +2,10 @@ import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useLayoutEffect } from "react";
 
 import { useAddressQuery, useWorkerHistoryQuery } from "@/core/queries";
-import { ago, formatHashrate } from "@/text/format";
+import { ago, deviceNumber, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
 import { Card, Dot, ErrorBox, Label, Loading, Row, Screen, Stat, T } from "@/ui/kit";
-
-import { deviceNumber } from "../poolNumbers";
 
 export default function WorkerScreen() {
   const params = useLocalSearchParams<{ address: string; name: string }>();
@@ -32,7 +30,7 @@ export default function WorkerScreen() {
   if (worker) {
     workerPart = (
       <Card>
-        <T size={17} weight="500">
+        <T size="title" weight="500">
           {worker.name}
         </T>
         <Row style={{ gap: 8 }}>

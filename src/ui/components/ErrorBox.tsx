@@ -3,7 +3,7 @@ import { View } from "react-native";
 import { ApiError, type ApiErrorCode } from "@/core/api";
 import { useStrings } from "@/text/strings";
 
-import { space } from "../theme";
+import { spacing } from "../theme";
 
 import { Button } from "./Button";
 import { Card } from "./Card";
@@ -32,5 +32,5 @@ export function ErrorBox({ error, onRetry, inline = false }: ErrorBoxProps) {
       {onRetry ? <Button kind="secondary" title={t.common.retry} onPress={onRetry} /> : null}
     </>
   );
-  return inline ? <View style={{ gap: space(3) }}>{body}</View> : <Card>{body}</Card>;
+  return inline ? <View style={{ gap: spacing.md }}>{body}</View> : <Card>{body}</Card>;
 }

@@ -14,7 +14,7 @@ export function Label({ children }: LabelProps) {
   const { lang } = useStrings();
   return (
     <T
-      size={12}
+      size="caption"
       color="muted"
       style={lang === "zh" ? undefined : { textTransform: "uppercase", letterSpacing: 0.6 }}
     >

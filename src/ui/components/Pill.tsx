@@ -6,6 +6,9 @@ import { T } from "./T";
 
 export type PillTone = "neutral" | "positive" | "danger" | "warning";
 
+/** What a pill shows: its tone and its text. */
+export type PillLook = { tone: PillTone; text: string };
+
 export type PillProps = {
   /** the text */
   children?: string;
@@ -33,7 +36,7 @@ export function Pill({ children, tone = "neutral" }: PillProps) {
         paddingVertical: 3,
       }}
     >
-      <T size={12} color={look.text}>
+      <T size="caption" color={look.text}>
         {children}
       </T>
     </View>

@@ -53,7 +53,7 @@ export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
               backgroundColor: selected ? palette.card : "transparent",
             }}
           >
-            <T size={13} color={selected ? "text" : "muted"} style={{ textAlign: "center" }}>
+            <T size="small" color={selected ? "text" : "muted"} style={{ textAlign: "center" }}>
               {option.label}
             </T>
           </Pressable>
