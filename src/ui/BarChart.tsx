@@ -7,7 +7,7 @@ import { useStrings } from "@/text/strings";
 
 import { Row } from "./components/Row";
 import { T } from "./components/T";
-import { usePalette } from "./theme";
+import { spacing, usePalette } from "./theme";
 
 /** One drawn bar, in the drawing area's units (y grows downwards). */
 export type Bar = {
@@ -74,7 +74,7 @@ export function BarChart({ points, from, height = 120 }: BarChartProps) {
   const { t, lang } = useStrings();
   const [width, setWidth] = useState(0);
   return (
-    <View style={{ gap: 6 }}>
+    <View style={{ gap: spacing.xsm }}>
       <View
         style={{ height }}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}

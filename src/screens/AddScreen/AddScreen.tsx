@@ -1,55 +1,18 @@
 import { router } from "expo-router";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import { addressFromText } from "@/core/model/addressCodec";
 import { useSettings } from "@/core/settings";
 import { LABEL_UNITS, MAX_ADDRESSES } from "@/core/model/settingsData";
 import { trim } from "@/core/model/trim";
-import { camera, type CameraAccess } from "@/platform/camera";
 import { clipboard } from "@/platform/clipboard";
 import { useStrings } from "@/text/strings";
-import { Button, Card, Label, Row, Screen, T } from "@/ui/kit";
-import { usePalette, inputStyle, mono, radius } from "@/ui/theme";
+import { Button, Label, Row, Screen, T } from "@/ui/kit";
+import { inputStyle, mono, spacing, usePalette } from "@/ui/theme";
 
 import { addCheck } from "./addCheck";
-
-function CameraArea({ onCode }: { onCode: (text: string) => void }) {
-  const { t } = useStrings();
-  const [access, setAccess] = useState<CameraAccess | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void camera.access().then((a) => live && setAccess(a));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  if (access === "granted") {
-    return (
-      <View style={styles.cameraFrame}>
-        <camera.QrScanner onCode={onCode} style={StyleSheet.absoluteFill} />
-      </View>
-    );
-  }
-  if (access === "unavailable") {
-    return (
-      <Card>
-        <T color="muted">{t.add.noCamera}</T>
-      </Card>
-    );
-  }
-  return (
-    <Card>
-      <T color="muted">{t.add.camera}</T>
-      <Button
-        title={t.add.allowCamera}
-        onPress={() => void camera.requestAccess().then(setAccess)}
-      />
-    </Card>
-  );
-}
+import { CameraArea } from "./CameraArea";
 
 export default function AddScreen() {
   const { t, f } = useStrings();
@@ -145,8 +108,7 @@ export default function AddScreen() {
 }
 
 const styles = StyleSheet.create({
-  cameraFrame: { height: 320, borderRadius: radius.card, overflow: "hidden" },
-  group: { gap: 8 },
+  group: { gap: spacing.sm },
   half: { flex: 1 },
   addressInput: { minHeight: 64, textAlignVertical: "top" },
 });

@@ -5,7 +5,8 @@ import { useAddressQuery, useWorkerHistoryQuery } from "@/core/queries";
 import { ago, deviceNumber, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
-import { Card, Dot, ErrorBox, Label, Loading, Row, Screen, Stat, T } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+import { Card, Dot, ErrorBox, Label, Loading, QueryFallback, Row, Screen, Stat, T } from "@/ui/kit";
 
 export default function WorkerScreen() {
   const params = useLocalSearchParams<{ address: string; name: string }>();
@@ -33,7 +34,7 @@ export default function WorkerScreen() {
         <T size="title" weight="500">
           {worker.name}
         </T>
-        <Row style={{ gap: 8 }}>
+        <Row style={{ gap: spacing.sm }}>
           <Dot on={worker.online} />
           <T color="muted" style={{ flex: 1 }}>
             {`${worker.online ? t.address.online : t.address.offline} · ${f(t.address.lastShare, {
@@ -50,10 +51,15 @@ export default function WorkerScreen() {
         </Row>
       </Card>
     );
-  } else if (snapshot.loading) {
-    workerPart = <Loading />;
-  } else if (snapshot.error) {
-    workerPart = <ErrorBox error={snapshot.error} onRetry={() => void snapshot.refetch()} />;
+  } else {
+    workerPart = (
+      <QueryFallback
+        loading={snapshot.loading}
+        error={snapshot.error}
+        shown={false}
+        onRetry={() => void snapshot.refetch()}
+      />
+    );
   }
 
   const points = history.data?.points;

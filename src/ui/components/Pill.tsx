@@ -1,6 +1,6 @@
 import { View } from "react-native";
 
-import { usePalette, type PaletteColour, radius } from "../theme";
+import { type PaletteColour, radius, spacing, usePalette } from "../theme";
 
 import { T } from "./T";
 
@@ -15,6 +15,9 @@ export type PillProps = {
   /** any value outside the four looks like "neutral" */
   tone?: PillTone;
 };
+
+/** A pill sits tighter than any layout step, so that it fits a line of text. */
+const CHIP_INSET = 3;
 
 const LOOKS: Record<PillTone, { bg: PaletteColour; text: PaletteColour }> = {
   neutral: { bg: "cardRaised", text: "muted" },
@@ -32,8 +35,8 @@ export function Pill({ children, tone = "neutral" }: PillProps) {
       style={{
         backgroundColor: palette[look.bg],
         borderRadius: radius.chip,
-        paddingHorizontal: 8,
-        paddingVertical: 3,
+        paddingHorizontal: spacing.sm,
+        paddingVertical: CHIP_INSET,
       }}
     >
       <T size="caption" color={look.text}>

@@ -1,6 +1,6 @@
 import { Platform, Pressable, View } from "react-native";
 
-import { usePalette, radius } from "../theme";
+import { radius, spacing, usePalette } from "../theme";
 
 import { T } from "./T";
 
@@ -47,7 +47,8 @@ export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
             onPress={() => onChange(option.value)}
             style={{
               flex: 1,
-              paddingVertical: 7,
+              // Less the track inset, so a segment stands as tall as a button.
+              paddingVertical: spacing.smd - TRACK_INSET,
               borderRadius: radius.chip - TRACK_INSET,
               alignItems: "center",
               backgroundColor: selected ? palette.card : "transparent",
