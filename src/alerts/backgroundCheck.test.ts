@@ -29,6 +29,7 @@ beforeAll(async () => {
   service = await startService();
   jest.isolateModules(() => {
     bg = jest.requireActual("./backgroundCheck");
+    bg.defineBackgroundCheck();
     fakes = jest.requireActual("@test/platformFakes");
     settings = jest.requireActual("@test/fakeSettings");
     kv = jest.requireActual("@/platform/keyValueStore").keyValueStore;
@@ -210,7 +211,7 @@ describe("the scheduled task", () => {
   const tasks = () => fakes.fakeBackgroundTasks;
   beforeEach(() => tasks().reset());
 
-  test("is defined at load; its body waits for the restored settings, then checks", async () => {
+  test("once defined, its body waits for the restored settings, then checks", async () => {
     const body = tasks().defined.get(bg.TASK);
     expect(bg.TASK).toBe("orlune-background-check");
     const release = settings.holdRestore();

@@ -71,12 +71,17 @@ export async function check(): Promise<void> {
   await keyValueStore.setItem(SEEN_KEY, JSON.stringify(seen));
 }
 
-// Defined at load, also when the OS starts the app without a screen. A check started by the
-// scheduler waits for the persisted settings: before the restore it would read the defaults.
-backgroundTasks.define(TASK, async () => {
-  await settingsRestored();
-  await check();
-});
+/**
+ * Defines the task; called at start-up, also when the OS starts the app without a screen. A check
+ * started by the scheduler waits for the persisted settings: before the restore it would read the
+ * defaults.
+ */
+export function defineBackgroundCheck(): void {
+  backgroundTasks.define(TASK, async () => {
+    await settingsRestored();
+    await check();
+  });
+}
 
 export async function startBackgroundCheck(): Promise<void> {
   if (!(await backgroundTasks.isRegistered(TASK))) {

@@ -1,6 +1,6 @@
 import { dicts } from "@/text/strings";
 
-import { CHANNELS, ensureChannels } from "./channels";
+import { CHANNELS, ensureChannels, installNotificationPolicy } from "./channels";
 import { fakeNotifications } from "@test/platformFakes";
 
 jest.mock("@/platform/notifications", () => ({
@@ -41,7 +41,8 @@ describe("ensureChannels", () => {
   });
 });
 
-test("the foreground policy, installed at load, shows a banner, lists, sounds and leaves the badge", () => {
+test("the foreground policy shows a banner, lists, sounds and leaves the badge", () => {
+  installNotificationPolicy();
   expect(fakeNotifications.presentation).toEqual({
     shouldShowBanner: true,
     shouldShowList: true,

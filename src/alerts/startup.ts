@@ -5,8 +5,8 @@ import { settingsRestored, useSettings } from "@/core/settings";
 import { notifications } from "@/platform/notifications";
 import { resolveLang } from "@/text/strings";
 
-// Importing these defines the background task and installs the presentation policy at load.
-import "./backgroundCheck";
+import { addressPath, workerPath } from "@/core/model/appPaths";
+
 import { ensureChannels } from "./channels";
 import { syncPushTracked } from "./pushSync";
 
@@ -21,12 +21,9 @@ export function routeNotification(data: unknown): void {
     kind?: unknown;
   };
   if (typeof address === "string" && ADDRESS.test(address)) {
-    router.push(`/address/${address}`);
+    router.push(addressPath(address));
     if (typeof worker === "string" && worker.length >= 1 && worker.length <= MAX_WORKER_UNITS) {
-      router.push({
-        pathname: "/address/[address]/worker/[name]",
-        params: { address, name: worker },
-      });
+      router.push(workerPath(address, worker));
     }
     return;
   }
