@@ -1,6 +1,4 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-
-import { type KeyValueStore } from "@/platform/keyValueStore";
+import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
 import { createSettingsStore, settingsRestored, type SettingsStore, useSettings } from "./settings";
 import { MAX_ADDRESSES, type SettingsData } from "./model/settingsData";
@@ -362,7 +360,7 @@ describe("the app's store", () => {
     await settingsRestored();
     useSettings.getState().add(A, "main");
     await flush();
-    const written = JSON.parse((await AsyncStorage.getItem(KEY)) ?? "null");
+    const written = JSON.parse((await keyValueStore.getItem(KEY)) ?? "null");
     expect(written).toEqual({ state: dataOf(useSettings.getState()), version: 1 });
   });
 });
