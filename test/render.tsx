@@ -10,8 +10,8 @@
  *
  * Everything else of @testing-library/react-native is re-exported, so tests import from here only.
  */
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { render as renderTree, userEvent } from "@testing-library/react-native";
+import { notifyManager, QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, render as renderTree, userEvent } from "@testing-library/react-native";
 import { type ReactElement, type ReactNode } from "react";
 import { type EdgeInsets, SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -31,6 +31,10 @@ export type RenderOptions = {
 
 const WINDOW = { x: 0, y: 0, width: 360, height: 640 };
 
+// TanStack tells its observers on a timer of its own; a fetch that settles between two steps of
+// a test would otherwise redraw the screen outside act().
+notifyManager.setNotifyFunction((notify) => act(notify));
+
 /** A query client like the app's but without retries or garbage collection during a test. */
 export function testQueryClient(): QueryClient {
   return new QueryClient({
@@ -41,7 +45,8 @@ export function testQueryClient(): QueryClient {
 export function render(ui: ReactElement, options: RenderOptions = {}) {
   const queryClient = options.queryClient ?? testQueryClient();
   const insets = { top: 0, right: 0, bottom: 0, left: 0, ...options.insets };
-  useSettings.setState({ ...useSettings.getInitialState(), ...options.settings }, true);
+  // A tree drawn earlier in the same test may be subscribed to the store.
+  act(() => useSettings.setState({ ...useSettings.getInitialState(), ...options.settings }, true));
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets }}>
       <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>

@@ -20,6 +20,8 @@ const routes = {
   "(tabs)/pool": blank,
   "(tabs)/settings": blank,
   add: blank,
+  "address/[address]/index": blank,
+  "address/[address]/worker/[name]": blank,
 };
 
 test.each([

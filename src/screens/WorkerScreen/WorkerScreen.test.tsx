@@ -91,11 +91,11 @@ test("the refresh indicator follows the history query alone", async () => {
   const indicator = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
 
   service.on(servicePaths.address(A), () => new Promise(() => undefined));
-  void act(() => queryClient.refetchQueries({ queryKey: ["address", A] }));
+  act(() => void queryClient.refetchQueries({ queryKey: ["address", A] }));
   await waitFor(() => expect(queryClient.isFetching({ queryKey: ["address", A] })).toBe(1));
   expect(indicator()).toBe(false);
 
   service.on(HISTORY, () => new Promise(() => undefined));
-  void act(() => queryClient.refetchQueries({ queryKey: ["worker", A, NAME] }));
+  act(() => void queryClient.refetchQueries({ queryKey: ["worker", A, NAME] }));
   await waitFor(() => expect(indicator()).toBe(true));
 });
