@@ -5,12 +5,14 @@ import { format } from "node:util";
 
 const unexpected: string[] = [];
 
-for (const level of ["error", "warn"] as const) {
-  console[level] = (...args: unknown[]) => {
+function recorder(level: "error" | "warn") {
+  return (...args: unknown[]) => {
     const where = (new Error().stack ?? "").split("\n").slice(2, 12).join("\n");
     unexpected.push(`console.${level}: ${format(...args)}\n${where}`);
   };
 }
+
+Object.assign(console, { error: recorder("error"), warn: recorder("warn") });
 
 function failOnConsole(): void {
   if (unexpected.length === 0) return;
