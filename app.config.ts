@@ -86,7 +86,6 @@ const config: ExpoConfig = {
         dark: { image: "./assets/splash-icon.png", backgroundColor: dark.bg },
       },
     ],
-    withBackupRules,
   ],
   experiments: {
     typedRoutes: false,
@@ -100,4 +99,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withBackupRules(config);
