@@ -89,15 +89,18 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
   return new Promise<void>((done, fail) => {
     const child = spawn(command, args, {
       cwd,
-      env: { ...process.env, CI: "1", ...env },
+      // no telemetry: its detached sender inherits stderr and waits on the network for minutes
+      env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1", ...env },
       stdio: ["ignore", "ignore", "pipe"],
     });
     let errors = "";
     child.stderr.on("data", (chunk: Buffer) => (errors += chunk.toString()));
     child.on("error", fail);
-    child.on("exit", (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(" ")}: ${code}\n${errors}`)),
-    );
+    child.on("exit", (code) => {
+      child.stderr.destroy();
+      if (code === 0) done();
+      else fail(new Error(`${command} ${args.join(" ")}: ${code}\n${errors}`));
+    });
   });
 }
 
@@ -106,7 +109,8 @@ async function generate(build: Build): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), "orlune-prebuild-"));
   cpSync(ROOT, dir, {
     recursive: true,
-    filter: (source) => source === ROOT || !LEFT_OUT.has(basename(source)),
+    filter: (source) =>
+      source === ROOT || !(LEFT_OUT.has(basename(source)) || basename(source).startsWith("dist-")),
   });
   symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"));
   const env: Record<string, string> = { ...build.env };
