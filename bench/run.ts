@@ -7,7 +7,7 @@
 import { addressesScreen } from "./addressesScreen";
 import { addressScreen } from "./addressScreen";
 import { backgroundCheck } from "./backgroundCheck";
-import { bundleSize } from "./bundleSize";
+import { androidBundleSize, bundleSize } from "./bundleSize";
 import { parse } from "./parse";
 import { type BenchRow, printTable } from "./table";
 
@@ -21,6 +21,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: "address screen", run: addressScreen },
   { name: "addresses screen", run: addressesScreen },
   { name: "web bundle", run: bundleSize },
+  { name: "Android bundle", run: androidBundleSize },
   { name: "background check", run: backgroundCheck },
 ];
 
