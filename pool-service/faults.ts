@@ -40,10 +40,11 @@ export function faultFrom(value: unknown): FaultInput {
   if (o.path.startsWith("/__control")) {
     return { ok: false, message: "The control interface takes no faults." };
   }
-  const status = optionalNumber(o.status, 100, 599);
+  // A 1xx status is no final answer: the client would wait for one that never comes.
+  const status = optionalNumber(o.status, 200, 599);
   const delayMs = optionalNumber(o.delayMs, 0, 600_000);
   const times = optionalNumber(o.times, 1, 1_000_000);
-  if (status === undefined) return { ok: false, message: '"status" must be 100 to 599.' };
+  if (status === undefined) return { ok: false, message: '"status" must be 200 to 599.' };
   if (delayMs === undefined) return { ok: false, message: '"delayMs" must be 0 to 600000.' };
   if (times === undefined) return { ok: false, message: '"times" must be a positive integer.' };
   for (const key of ["method", "retryAfter", "body", "contentType"] as const) {
