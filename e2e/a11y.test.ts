@@ -19,6 +19,8 @@ type Screen = {
   name: string;
   path: string;
   settings?: Partial<SettingsData>;
+  /** a window tall enough to hold the whole screen, for what a list draws only near the view */
+  viewport?: { width: number; height: number };
   /** resolves once the screen shows what it is about, in the language of `t` */
   shown(page: Page, t: Dictionary): Promise<unknown>;
 };
@@ -33,6 +35,8 @@ function onlineOf(t: Dictionary, total: number): RegExp {
   const literal = t.addresses.workers.replace(/[.*+?^$()|[\]\\/]/g, "\\$&");
   return new RegExp(`^${literal.replace("{online}", "\\d+").replace("{total}", String(total))}$`);
 }
+
+const TALL = { width: 412, height: 2600 };
 
 const SCREENS: Screen[] = [
   {
@@ -56,6 +60,13 @@ const SCREENS: Screen[] = [
     path: `/address/${DEMO.medium}`,
     settings: { addresses: [watched(DEMO.medium)] },
     shown: (page, t) => page.getByText(t.address.payouts).waitFor(),
+  },
+  {
+    name: "address, balance and payouts",
+    path: `/address/${SHORT_WHALE}`,
+    settings: { addresses: [watched(SHORT_WHALE)] },
+    viewport: TALL,
+    shown: (page, t) => page.getByText(t.address.paid).waitFor(),
   },
   {
     name: "worker",
@@ -190,6 +201,7 @@ describe("accessibility", () => {
           const page = await app.open(screen.path, {
             settings: { lang, ...screen.settings },
             colorScheme,
+            viewport: screen.viewport,
           });
           await screen.shown(page, t);
           assert.deepEqual(await blockingFindings(page), []);
@@ -197,7 +209,6 @@ describe("accessibility", () => {
       }
     }
   }
-  const TALL = { width: 412, height: 2600 };
   const SCALED: Screen[] = [
     {
       name: "addresses",
