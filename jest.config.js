@@ -2,6 +2,8 @@
 module.exports = {
   preset: "jest-expo",
   setupFiles: ["<rootDir>/jest/setup.ts"],
+  // Typing into fields event by event is slow on a loaded CI machine; 5 s cut such tests short.
+  testTimeout: 15000,
   testMatch: [
     "<rootDir>/src/**/*.test.ts?(x)",
     "<rootDir>/pool-service/**/*.test.ts",
