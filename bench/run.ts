@@ -8,6 +8,7 @@ import { addressesScreen } from "./addressesScreen";
 import { addressScreen } from "./addressScreen";
 import { backgroundCheck } from "./backgroundCheck";
 import { bundleSize } from "./bundleSize";
+import { changes } from "./changes";
 import { parse } from "./parse";
 import { type BenchRow, printTable } from "./table";
 
@@ -22,6 +23,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: "addresses screen", run: addressesScreen },
   { name: "web bundle", run: bundleSize },
   { name: "background check", run: backgroundCheck },
+  { name: "change detection", run: changes },
 ];
 
 async function main(): Promise<void> {
