@@ -8,6 +8,7 @@ import { addressesScreen } from "./addressesScreen";
 import { addressScreen } from "./addressScreen";
 import { backgroundCheck } from "./backgroundCheck";
 import { androidBundleSize, bundleSize } from "./bundleSize";
+import { changes } from "./changes";
 import { parse } from "./parse";
 import { type BenchRow, printTable } from "./table";
 
@@ -23,6 +24,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: "web bundle", run: bundleSize },
   { name: "Android bundle", run: androidBundleSize },
   { name: "background check", run: backgroundCheck },
+  { name: "change detection", run: changes },
 ];
 
 async function main(): Promise<void> {

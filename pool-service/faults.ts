@@ -17,6 +17,8 @@ export type Fault = {
   /** Answer with this body (with `status`, or 200) instead of the real answer. */
   body: string | null;
   contentType: string;
+  /** The "location" header's value, for a redirect. */
+  location: string | null;
   /** Apply to this many more requests, then go; forever when null. */
   times: number | null;
 };
@@ -47,7 +49,7 @@ export function faultFrom(value: unknown): FaultInput {
   if (status === undefined) return { ok: false, message: '"status" must be 200 to 599.' };
   if (delayMs === undefined) return { ok: false, message: '"delayMs" must be 0 to 600000.' };
   if (times === undefined) return { ok: false, message: '"times" must be a positive integer.' };
-  for (const key of ["method", "retryAfter", "body", "contentType"] as const) {
+  for (const key of ["method", "retryAfter", "body", "contentType", "location"] as const) {
     if (o[key] !== undefined && o[key] !== null && typeof o[key] !== "string") {
       return { ok: false, message: `"${key}" must be a text.` };
     }
@@ -66,6 +68,7 @@ export function faultFrom(value: unknown): FaultInput {
       hang: o.hang === true,
       body: typeof o.body === "string" ? o.body : null,
       contentType: typeof o.contentType === "string" ? o.contentType : "text/html; charset=utf-8",
+      location: typeof o.location === "string" ? o.location : null,
       times,
     },
   };

@@ -221,6 +221,7 @@ async function applyFault(world: World, res: ServerResponse, fault: Fault): Prom
   if (fault.status === null && fault.body === null) return false;
   const headers: Record<string, string> = {};
   if (fault.retryAfter !== null) headers["retry-after"] = fault.retryAfter;
+  if (fault.location !== null) headers.location = fault.location;
   if (fault.body !== null) headers["content-type"] = fault.contentType;
   const body = fault.body ?? JSON.stringify({ error: "injected", message: "An injected fault." });
   send(res, fault.status ?? 200, body, headers);

@@ -2,11 +2,14 @@ import { syncOnce, syncPush, syncPushTracked, usePushState } from "./pushSync";
 import { TASK } from "./backgroundCheck";
 import { fakeBackgroundTasks } from "./testing/fakes";
 import { fakePush } from "./testing/pushFakes";
-import { resetSettings, useFakeSettings, watched } from "./testing/settings";
+import { resetSettings, setRestoreStatus, useFakeSettings, watched } from "./testing/settings";
 
 jest.mock("@/core/settings", () => jest.requireActual("./testing/settings").fakeSettingsModule);
 jest.mock("@/platform/backgroundTasks", () => ({
   backgroundTasks: jest.requireActual("./testing/fakes").fakeBackgroundTasks,
+}));
+jest.mock("@/platform/notifications", () => ({
+  notifications: jest.requireActual("./testing/fakes").fakeNotifications,
 }));
 jest.mock("./pushToken", () => jest.requireActual("./testing/pushFakes").fakePushTokenModule);
 jest.mock("./registration", () => jest.requireActual("./testing/pushFakes").fakeRegistrationModule);
@@ -35,6 +38,19 @@ describe("syncOnce", () => {
     expect(fakePush.calls).toEqual(["removeDevice"]);
     expect(registered()).toBe(false);
   });
+
+  test.each(["failed", "restoring"] as const)(
+    "stored settings %s: nothing changes at the service or in the scheduler",
+    async (status) => {
+      // What the store holds when its restore failed: the defaults, alerts off.
+      useFakeSettings.setState({ alerts: { ...ON, enabled: false } });
+      setRestoreStatus(status);
+      fakeBackgroundTasks.registered.set(TASK, 15);
+      expect(await syncOnce()).toEqual({ kind: "error" });
+      expect(fakePush.calls).toEqual([]);
+      expect(registered()).toBe(true);
+    },
+  );
 
   test("alerts off and the removal fails: off_pending", async () => {
     useFakeSettings.setState({ alerts: { ...ON, enabled: false } });

@@ -1,10 +1,13 @@
 import { API_BASE, ApiError, request } from "@/core/api";
+import { SERVICE_TIME_LIMIT_MS } from "@/core/timeLimit";
 import { secureStore } from "@/platform/secureStore";
 import { type Dictionary } from "@/text/en";
 import { type Lang } from "@/text/strings";
 
 const KEY = "orlune.push.device";
-const TIMEOUT_MS = 20_000;
+// A bearer credential as RFC 6750 writes it (b64token): anything else cannot travel in the
+// "Authorization" header, and every later call with it would fail.
+const BEARER_SECRET = /^[A-Za-z0-9\-._~+/]+=*$/;
 
 /** The registration kept for this installation. */
 export type DeviceRegistration = {
@@ -36,8 +39,12 @@ export const TEST_MESSAGE_KEY = {
   failed: "testFailed",
 } as const satisfies Record<TestResult, keyof Dictionary["settings"]>;
 
+/**
+ * The saved registration, or null when nothing usable is saved. A failed read fails: taking it
+ * for "nothing saved" would create a second device, or report a removal that never happened.
+ */
 export async function savedRegistration(): Promise<DeviceRegistration | null> {
-  const text = await secureStore.getItem(KEY).catch(() => null);
+  const text = await secureStore.getItem(KEY);
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
@@ -68,6 +75,36 @@ function isId(value: unknown): value is string | number {
   return (typeof value === "string" && value !== "") || Number.isFinite(value);
 }
 
+// Statuses by which the service says it no longer accepts this id and secret.
+function isGone(error: unknown): boolean {
+  return error instanceof ApiError && [401, 404, 410].includes(error.status ?? 0);
+}
+
+function deleteAtService(registration: DeviceRegistration): Promise<unknown> {
+  return request(devicePath(registration), {
+    method: "DELETE",
+    headers: { Authorization: bearer(registration) },
+  });
+}
+
+// Devices created at the service that the phone could not keep; each run tries again to delete
+// them, so that none stays behind sending every alert twice.
+let leftBehind: DeviceRegistration[] = [];
+
+async function discard(registration: DeviceRegistration): Promise<void> {
+  try {
+    await deleteAtService(registration);
+  } catch (error) {
+    if (!isGone(error)) leftBehind.push(registration);
+  }
+}
+
+async function discardLeftBehind(): Promise<void> {
+  const pending = leftBehind;
+  leftBehind = [];
+  for (const registration of pending) await discard(registration);
+}
+
 async function create(fields: RegistrationFields): Promise<DeviceRegistration> {
   const response = await request("/api/push/devices", {
     method: "POST",
@@ -83,12 +120,23 @@ async function create(fields: RegistrationFields): Promise<DeviceRegistration> {
     throw new Error("The service answered the registration without an id and a secret");
   }
   const registration = { id, secret, provider: fields.provider, token: fields.token };
-  await save(registration);
+  if (!BEARER_SECRET.test(secret)) {
+    // One try only: where the secret cannot travel in a header, no later try can succeed either.
+    await deleteAtService(registration).catch(() => undefined);
+    throw new Error("The service answered the registration with a secret unfit for a header");
+  }
+  try {
+    await save(registration);
+  } catch (error) {
+    await discard(registration);
+    throw error;
+  }
   return registration;
 }
 
 /** Updates the saved registration, or creates one when there is none or the service forgot it. */
 export async function upsertDevice(fields: RegistrationFields): Promise<DeviceRegistration> {
+  await discardLeftBehind();
   const saved = await savedRegistration();
   if (saved) {
     try {
@@ -101,23 +149,21 @@ export async function upsertDevice(fields: RegistrationFields): Promise<DeviceRe
       await save(updated);
       return updated;
     } catch (error) {
-      if (!(error instanceof ApiError && error.code === "not_found")) throw error;
+      if (!isGone(error)) throw error;
     }
   }
   return create(fields);
 }
 
-/** Deletes the registration at the service, then on the phone; a 404 means it is gone already. */
+/** Deletes the registration at the service, then on the phone; 401, 404, 410: it is gone already. */
 export async function removeDevice(): Promise<void> {
+  await discardLeftBehind();
   const saved = await savedRegistration();
   if (!saved) return;
   try {
-    await request(devicePath(saved), {
-      method: "DELETE",
-      headers: { Authorization: bearer(saved) },
-    });
+    await deleteAtService(saved);
   } catch (error) {
-    if (!(error instanceof ApiError && error.code === "not_found")) throw error;
+    if (!isGone(error)) throw error;
   }
   await secureStore.deleteItem(KEY);
 }
@@ -132,15 +178,18 @@ export function testResultFor(status: number): TestResult {
 
 /** Asks the service for a test push; never fails. */
 export async function sendTest(): Promise<TestResult> {
-  const saved = await savedRegistration();
+  const saved = await savedRegistration().catch(() => "unreadable" as const);
+  if (saved === "unreadable") return "failed";
   if (!saved) return "renew";
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), SERVICE_TIME_LIMIT_MS);
   try {
     const response = await fetch(`${API_BASE}${devicePath(saved)}/test`, {
       method: "POST",
       headers: { Accept: "application/json", Authorization: bearer(saved) },
       signal: controller.signal,
+      // The secret goes to the service alone; a redirect answers as its 3xx status: "failed".
+      redirect: "manual",
     });
     return testResultFor(response.status);
   } catch {

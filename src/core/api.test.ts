@@ -187,6 +187,17 @@ describe("request", () => {
     await request("/api/pool/live");
     expect(sentInit(1)).toMatchObject({ method: "GET", body: undefined });
   });
+
+  test("follows no redirect: the web's opaque redirect (status 0) is a server error", async () => {
+    // What a browser's fetch hands back for a redirect in "manual" mode.
+    fetchMock.mockResolvedValue({
+      type: "opaqueredirect",
+      status: 0,
+      headers: new Headers(),
+    } as Response);
+    expect(await failure(request("/api/pool/live"))).toMatchObject({ code: "server" });
+    expect(sentInit()).toMatchObject({ redirect: "manual" });
+  });
 });
 
 describe("json", () => {

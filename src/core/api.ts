@@ -1,12 +1,12 @@
 import { config } from "./config";
 import { parsePool, type PoolData } from "./poolRecord";
 import { type AddressData, parseAddress, parseWorkerHistory, type WorkerHistory } from "./records";
+import { SERVICE_TIME_LIMIT_MS } from "./timeLimit";
 import { trim } from "./trim";
 
 /** The pool service's base URL, without a trailing slash. */
 export const API_BASE: string = config.apiBase ?? "https://orlune.example";
 
-const TIME_LIMIT_MS = 20000;
 const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
 
 export type ApiErrorCode =
@@ -30,12 +30,15 @@ export class ApiError extends Error {
   readonly code: ApiErrorCode;
   /** Seconds from "retry-after", for 429, 503 and the catch-all only. */
   readonly retryAfterS: number | null;
+  /** The answer's status; null when the exchange did not complete. */
+  readonly status: number | null;
 
-  constructor(code: ApiErrorCode, retryAfterS: number | null = null) {
+  constructor(code: ApiErrorCode, retryAfterS: number | null = null, status: number | null = null) {
     super(code);
     this.name = "ApiError";
     this.code = code;
     this.retryAfterS = retryAfterS;
+    this.status = status;
   }
 }
 
@@ -67,17 +70,18 @@ function retryAfterSeconds(value: string | null): number | null {
 function statusError(status: number, headers: Headers): ApiError {
   switch (status) {
     case 400:
-      return new ApiError("invalid_address");
+      return new ApiError("invalid_address", null, status);
     case 404:
-      return new ApiError("not_found");
+      return new ApiError("not_found", null, status);
     case 409:
-      return new ApiError("conflict");
+      return new ApiError("conflict", null, status);
     case 429:
-      return new ApiError("rate_limited", retryAfterSeconds(headers.get("retry-after")));
+      return new ApiError("rate_limited", retryAfterSeconds(headers.get("retry-after")), status);
     case 503:
-      return new ApiError("unavailable", retryAfterSeconds(headers.get("retry-after")));
+      return new ApiError("unavailable", retryAfterSeconds(headers.get("retry-after")), status);
     default:
-      return new ApiError("server", retryAfterSeconds(headers.get("retry-after")));
+      // A redirect lands here too: requests never follow one.
+      return new ApiError("server", retryAfterSeconds(headers.get("retry-after")), status);
   }
 }
 
@@ -126,13 +130,17 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     timer = setTimeout(() => {
       controller.abort();
       reject(new ApiError("network"));
-    }, TIME_LIMIT_MS);
+    }, SERVICE_TIME_LIMIT_MS);
   });
   const init: RequestInit = {
     method: options.method ?? "GET",
     headers: headersFor(options.headers),
     body: options.body,
     signal: controller.signal,
+    // A redirect could carry the registration to another origin or pass off another origin's
+    // answer as the service's. "manual" hands back the 3xx itself (the web: an opaque redirect
+    // with status 0), which fails like any other status outside 200 to 299.
+    redirect: "manual",
   };
   try {
     return await Promise.race([exchange(API_BASE + path, init), limit]);

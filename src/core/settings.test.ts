@@ -372,3 +372,17 @@ describe("the app's store", () => {
     expect(written).toEqual({ state: dataOf(useSettings.getState()), version: 1 });
   });
 });
+
+describe("restore status", () => {
+  test.each([
+    ["stored settings", () => Promise.resolve(envelope({ theme: "dark" })), "restored"],
+    ["nothing stored (a first start)", () => Promise.resolve(null), "restored"],
+    ["a read that fails", () => Promise.reject(new Error("disk")), "failed"],
+    ["a stored text that is not JSON", () => Promise.resolve("{cut"), "failed"],
+  ] as const)("%s: %s once the restore ends", async (_, read, status) => {
+    const settings = createSettingsStore(memoryStore(read).store);
+    expect(settings.settingsRestoreStatus()).toBe("restoring");
+    await settings.settingsRestored();
+    expect(settings.settingsRestoreStatus()).toBe(status);
+  });
+});

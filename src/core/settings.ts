@@ -152,9 +152,13 @@ function latestWrites(store: KeyValueStore): (key: string, value: string) => voi
   };
 }
 
+/** Whether the stored settings are in memory: still loading, loaded, or unreadable. */
+export type RestoreStatus = "restoring" | "restored" | "failed";
+
 /** A settings store persisted into `store`, and a promise that settles when its restore ends. */
 export function createSettingsStore(store: KeyValueStore) {
   let restoreEnded = false;
+  let status: RestoreStatus = "restoring";
   let endRestore: () => void = () => {};
   const restored = new Promise<void>((resolve) => {
     endRestore = resolve;
@@ -217,14 +221,19 @@ export function createSettingsStore(store: KeyValueStore) {
         // Another schema version is read by the same lenient rules as version 1.
         migrate: (stored) => stored as SettingsData,
         merge: restoredState,
-        onRehydrateStorage: () => () => {
+        onRehydrateStorage: () => (_state, error) => {
           restoreEnded = true;
+          status = error === undefined ? "restored" : "failed";
           endRestore();
         },
       },
     ),
   );
-  return { useSettings: useStore, settingsRestored: () => restored };
+  return {
+    useSettings: useStore,
+    settingsRestored: () => restored,
+    settingsRestoreStatus: () => status,
+  };
 }
 
 const app = createSettingsStore(keyValueStore);
@@ -234,3 +243,6 @@ export const useSettings = app.useSettings;
 
 /** Settles once the stored settings are restored, or failed to load and the defaults stand. */
 export const settingsRestored: () => Promise<void> = app.settingsRestored;
+
+/** "failed" when the stored settings could not be read: the defaults in memory are no choice. */
+export const settingsRestoreStatus: () => RestoreStatus = app.settingsRestoreStatus;

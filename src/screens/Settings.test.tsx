@@ -10,7 +10,7 @@ import { zh } from "@/text/zh";
 import { act, fireEvent, render, screen } from "@/test-utils";
 import { dark, light } from "@/ui/theme";
 
-import Settings from "./Settings";
+import Settings, { OFF_RESULT_FOR } from "./Settings";
 
 const mockBuild = { flavor: "store" };
 
@@ -224,11 +224,22 @@ describe("test flow", () => {
 });
 
 describe("turn-off flow", () => {
-  test.each<[PushState["kind"], string, string]>([
+  // Every outcome of the run: only "off" may claim that Orlune holds nothing any more; a run
+  // that failed may have stopped before the removal; the rest found alerts on again.
+  const OFF_LINES: [PushState["kind"], string | null, string | null][] = [
     ["off", s.offDone, dark.positive],
     ["off_pending", s.offPending, dark.warning],
-    ["error", s.offDone, dark.positive],
-  ])("a run ending %s shows its line", async (kind, text, colour) => {
+    ["error", s.offPending, dark.warning],
+    ["denied", null, null],
+    ["background", null, null],
+    ["on", null, null],
+  ];
+
+  test("the table covers every outcome", () => {
+    expect(OFF_LINES.map(([kind]) => kind).sort()).toEqual(Object.keys(OFF_RESULT_FOR).sort());
+  });
+
+  test.each(OFF_LINES)("a run ending %s shows its line", async (kind, text, colour) => {
     const sync = deferred<PushState>();
     let alertsWhenSynced: unknown = null;
     syncMock.mockImplementation(() => {
@@ -238,9 +249,13 @@ describe("turn-off flow", () => {
     const { user } = show({ kind: "on", provider: "expo" });
     await user.press(button(s.off));
     expect(alertsWhenSynced).toEqual({ ...ON, enabled: false });
-    expect(screen.queryByText(text)).toBeNull();
-    await act(async () => sync.resolve({ kind } as PushState));
-    expect(screen.getByText(text)).toHaveStyle({ color: colour, fontSize: 13 });
+    const offLines = () => [s.offDone, s.offPending].filter((line) => screen.queryByText(line));
+    expect(offLines()).toEqual([]);
+    await act(async () => sync.resolve({ kind, provider: "expo" } as PushState));
+    expect(offLines()).toEqual(text === null ? [] : [text]);
+    for (const line of offLines()) {
+      expect(screen.getByText(line)).toHaveStyle({ color: colour ?? "", fontSize: 13 });
+    }
     expect(toggle(s.alertsOn)).toHaveProp("value", false);
   });
 

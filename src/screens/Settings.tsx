@@ -17,6 +17,20 @@ import { checkForUpdate, type UpdateNotice } from "./updateCheck";
 type TestState = "none" | "running" | TestResult;
 type OffResult = "none" | "done" | "pending";
 
+/**
+ * The line the turn-off flow leaves, by the outcome of its run. Only "off" proves the service's
+ * copy is gone; a failed run ("error") may have stopped before the removal, which the next run
+ * with alerts off tries again. The other kinds mean the run found alerts on again: no line.
+ */
+export const OFF_RESULT_FOR = {
+  off: "done",
+  off_pending: "pending",
+  error: "pending",
+  denied: "none",
+  background: "none",
+  on: "none",
+} as const satisfies Record<PushState["kind"], OffResult>;
+
 const THEMES: readonly ThemePref[] = ["system", "light", "dark"];
 const LANGS: readonly LangPref[] = ["system", "en", "zh"];
 
@@ -148,7 +162,7 @@ function AlertsCard() {
     setAlerts({ enabled: false });
     // Shares the run that the settings change has just started, so it sees alerts off.
     const result = await syncPushTracked();
-    setOff(result.kind === "off_pending" ? "pending" : "done");
+    setOff(OFF_RESULT_FOR[result.kind]);
     setTest("none");
   };
 

@@ -1,6 +1,6 @@
 import { create } from "zustand";
 
-import { type SettingsData, type WatchedAddress } from "@/core/settings";
+import { type RestoreStatus, type SettingsData, type WatchedAddress } from "@/core/settings";
 
 // A stand-in for the settings module: the same reading and subscribing surface, with the
 // restore of the persisted settings under the test's control.
@@ -17,6 +17,12 @@ export const useFakeSettings = create<SettingsData>()(() => DEFAULT_SETTINGS);
 
 let restore: () => void = () => {};
 let restored = Promise.resolve();
+let status: RestoreStatus = "restored";
+
+/** What settingsRestoreStatus() answers until the next reset. */
+export function setRestoreStatus(next: RestoreStatus): void {
+  status = next;
+}
 
 /** Makes settingsRestored() wait until the returned function is called. */
 export function holdRestore(): () => void {
@@ -26,6 +32,7 @@ export function holdRestore(): () => void {
 
 export function resetSettings(data: Partial<SettingsData> = {}): void {
   restored = Promise.resolve();
+  status = "restored";
   useFakeSettings.setState({ ...DEFAULT_SETTINGS, ...data }, true);
 }
 
@@ -36,4 +43,5 @@ export function watched(address: string, alerts = true, label = ""): WatchedAddr
 export const fakeSettingsModule = {
   useSettings: useFakeSettings,
   settingsRestored: () => restored,
+  settingsRestoreStatus: () => status,
 };
