@@ -2,6 +2,8 @@ import { Stack, Tabs, router, useLocalSearchParams } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
+import { workerSegment } from "@/screens/paths";
+
 import { routeNotification, useAlertStartup } from "./startup";
 import { fakeNotifications } from "./testing/fakes";
 import { fakeSync } from "./testing/pushFakes";
@@ -84,7 +86,7 @@ describe("notification taps", () => {
     expect(view.getPathname()).toBe("/");
     await nextTurn();
     expect(
-      screen.getByText(`worker ${JSON.stringify({ address: A, name: "rig 1" })}`),
+      screen.getByText(`worker ${JSON.stringify({ address: A, name: workerSegment("rig 1") })}`),
     ).toBeTruthy();
     await act(() => router.back());
     expect(view.getPathname()).toBe(`/address/${A}`);

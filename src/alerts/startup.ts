@@ -3,6 +3,7 @@ import { useEffect } from "react";
 
 import { settingsRestored, useSettings } from "@/core/settings";
 import { notifications } from "@/platform/notifications";
+import { addressPath, workerPath } from "@/screens/paths";
 import { resolveLang } from "@/text/strings";
 
 // Importing these defines the background task and installs the presentation policy at load.
@@ -21,12 +22,9 @@ export function routeNotification(data: unknown): void {
     kind?: unknown;
   };
   if (typeof address === "string" && ADDRESS.test(address)) {
-    router.push(`/address/${address}`);
+    router.push(addressPath(address));
     if (typeof worker === "string" && worker.length >= 1 && worker.length <= MAX_WORKER_UNITS) {
-      router.push({
-        pathname: "/address/[address]/worker/[name]",
-        params: { address, name: worker },
-      });
+      router.push(workerPath(address, worker));
     }
     return;
   }

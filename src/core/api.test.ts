@@ -7,6 +7,7 @@ import {
   getPool,
   getWorkerHistory,
   json,
+  MAX_ANSWER_BYTES,
   request,
   type RequestOptions,
 } from "./api";
@@ -239,6 +240,9 @@ describe("reads", () => {
     ["矿机", "%E7%9F%BF%E6%9C%BA"],
     ["a-b_c.d!e~f*g'h(i)", "a-b_c.d!e~f*g'h(i)"],
     ["?#%", "%3F%23%25"],
+    ["rig\uD800", "rig%EF%BF%BD"],
+    ["\uDC00rig", "%EF%BF%BDrig"],
+    ["\uDBFF\uDBFF\uDFFF", "%EF%BF%BD%F4%8F%BF%BF"],
   ])("getWorkerHistory sends %j as %s in one path segment", async (name, encoded) => {
     answer(200, '{"buckets":[{"at":"t","macs":600}]}');
     await expect(getWorkerHistory(ADDRESS, name)).resolves.toEqual({ points: [{ at: "t", h: 2 }] });
@@ -270,6 +274,57 @@ describe("reads", () => {
       }),
     );
     expect(encodeURIComponent(ADDRESS)).toBe(ADDRESS);
+  });
+});
+
+describe("answer size", () => {
+  const MiB = 1024 * 1024;
+
+  /** A body streamed in chunks of `chunk` bytes, `total` in all (endless when not given). */
+  function streamed(chunk: Uint8Array, total = Infinity) {
+    const pulled = { bytes: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled.bytes >= total) return controller.close();
+        pulled.bytes += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+    });
+    return { body, pulled };
+  }
+
+  test("a declared length over the limit fails as server before the body is read", async () => {
+    const { body, pulled } = streamed(new Uint8Array(MiB));
+    const headers = { "content-length": String(MAX_ANSWER_BYTES + 1) };
+    fetchMock.mockResolvedValue(new Response(body, { status: 200, headers }));
+    expect((await failure(json("/x"))).code).toBe("server");
+    expect(pulled.bytes).toBeLessThanOrEqual(MiB);
+  });
+
+  test("a streamed body is read no further than the limit and then fails as server", async () => {
+    const { body, pulled } = streamed(new Uint8Array(MiB).fill(0x20));
+    fetchMock.mockResolvedValue(new Response(body, { status: 200 }));
+    expect((await failure(json("/x"))).code).toBe("server");
+    expect(pulled.bytes).toBeGreaterThan(MAX_ANSWER_BYTES);
+    expect(pulled.bytes).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * MiB);
+  });
+
+  test("a body of exactly the limit is read whole, characters split across chunks intact", async () => {
+    const wide = Math.floor((MAX_ANSWER_BYTES - 2) / 3);
+    const text = `"${"设".repeat(wide)}${"a".repeat(MAX_ANSWER_BYTES - 2 - 3 * wide)}"`;
+    const bytes = new TextEncoder().encode(text);
+    expect(bytes.byteLength).toBe(MAX_ANSWER_BYTES);
+    let offset = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (offset >= bytes.byteLength) return controller.close();
+        // 1,000,001-byte chunks cut through the three bytes of each character.
+        controller.enqueue(bytes.subarray(offset, offset + 1_000_001));
+        offset += 1_000_001;
+      },
+    });
+    fetchMock.mockResolvedValue(new Response(body, { status: 200 }));
+    await expect(json("/x")).resolves.toBe(text.slice(1, -1));
   });
 });
 

@@ -1,3 +1,4 @@
+import { boundedText } from "./boundedText";
 import { config } from "./config";
 import { parsePool, type PoolData } from "./poolRecord";
 import { type AddressData, parseAddress, parseWorkerHistory, type WorkerHistory } from "./records";
@@ -7,6 +8,12 @@ import { trim } from "./trim";
 /** The pool service's base URL, without a trailing slash. */
 export const API_BASE: string = config.apiBase ?? "https://orlune.example";
 
+/**
+ * The longest answer read, in bytes. A 20,000-worker address snapshot is about 3 MiB, so this
+ * leaves room for farms five times larger, while a phone (and the background task) never holds
+ * an answer that would take the app down.
+ */
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
 
 export type ApiErrorCode =
@@ -97,7 +104,6 @@ function headersFor(extra: Record<string, string> | undefined): Record<string, s
 
 async function exchange(url: string, init: RequestInit): Promise<ApiResponse> {
   let response: Response;
-  let body: string;
   try {
     response = await fetch(url, init);
   } catch {
@@ -106,16 +112,18 @@ async function exchange(url: string, init: RequestInit): Promise<ApiResponse> {
   if (response.status < 200 || response.status > 299) {
     throw statusError(response.status, response.headers);
   }
+  let text: string | null;
   try {
-    body = await response.text();
+    text = await boundedText(response, MAX_ANSWER_BYTES);
   } catch {
     throw new ApiError("network");
   }
+  if (text === null) throw new ApiError("server");
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
-  return { status: response.status, headers, body };
+  return { status: response.status, headers, body: text };
 }
 
 /**
@@ -155,14 +163,31 @@ export async function json(path: string): Promise<unknown> {
   return JSON.parse(response.body) as unknown;
 }
 
-const addressPath = (address: string) => `/api/pool/address/${encodeURIComponent(address)}`;
+/** A lone surrogate half has no UTF-8 form: it is sent as U+FFFD, as a text encoder would. */
+function wellFormed(text: string): string {
+  let out = "";
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += text[i] + text[i + 1];
+      i++;
+    } else {
+      out += unit >= 0xd800 && unit <= 0xdfff ? "\uFFFD" : text[i];
+    }
+  }
+  return out;
+}
+
+const segment = (text: string) => encodeURIComponent(wellFormed(text));
+const addressPath = (address: string) => `/api/pool/address/${segment(address)}`;
 
 export async function getAddress(address: string): Promise<AddressData> {
   return parseAddress(await json(addressPath(address)));
 }
 
 export async function getWorkerHistory(address: string, name: string): Promise<WorkerHistory> {
-  const path = `${addressPath(address)}/worker/${encodeURIComponent(name)}/history`;
+  const path = `${addressPath(address)}/worker/${segment(name)}/history`;
   return parseWorkerHistory(await json(path));
 }
 

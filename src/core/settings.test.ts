@@ -274,18 +274,72 @@ describe("restore", () => {
     expect(dataOf(createSettingsStore(store).useSettings.getState())).toEqual(DEFAULTS);
   });
 
-  test("a change before the restore ends does not overwrite the stored settings", async () => {
+  /** A store whose restore answers only when `answer` is called. */
+  function slowRestore() {
     let answer: (value: string) => void = () => {};
     const memory = memoryStore(() => new Promise((resolve) => (answer = resolve)));
-    const { useSettings: store, settingsRestored: restored } = createSettingsStore(memory.store);
+    return { ...memory, ...createSettingsStore(memory.store), answer: (v: string) => answer(v) };
+  }
+
+  test("changes before the restore ends are laid over the restored state, then stored", async () => {
+    const { useSettings: store, settingsRestored: restored, answer, stored } = slowRestore();
     store.getState().set({ theme: "dark" });
+    store.getState().add(B, " new ");
+    expect(store.getState().addresses).toEqual([{ address: B, label: "new", alerts: true }]);
     await flush();
-    expect(memory.store.setItem).not.toHaveBeenCalled();
+    expect(stored()).toBeUndefined();
     answer(envelope(saved));
     await restored();
-    expect(dataOf(store.getState())).toEqual(saved);
+    const expected = {
+      ...saved,
+      theme: "dark",
+      addresses: [...saved.addresses, { address: B, label: "new", alerts: true }],
+    };
+    expect(dataOf(store.getState())).toEqual(expected);
     await flush();
-    expect(memory.store.setItem).not.toHaveBeenCalled();
+    expect(JSON.parse(stored() ?? "null")).toEqual({ state: expected, version: 1 });
+  });
+
+  test.each<[string, (s: SettingsStore) => void, Partial<SettingsData>]>([
+    ["an add of a listed address stays refused", (s) => s.add(A, "other"), {}],
+    ["a remove takes the restored entry away", (s) => s.remove(A), { addresses: [] }],
+    [
+      "a rename reaches the restored entry",
+      (s) => s.rename(A, "barn"),
+      { addresses: [{ address: A, label: "barn", alerts: false }] },
+    ],
+    [
+      "alerts chosen early stand over the stored ones",
+      (s) => s.set({ alerts: DEFAULTS.alerts }),
+      { alerts: DEFAULTS.alerts },
+    ],
+  ])("%s", async (_, change, over) => {
+    const { useSettings: store, settingsRestored: restored, answer } = slowRestore();
+    change(store.getState());
+    answer(envelope(saved));
+    await restored();
+    expect(dataOf(store.getState())).toEqual({ ...saved, ...over });
+  });
+
+  test("a full restored list refuses an early add", async () => {
+    const full = Array.from({ length: MAX_ADDRESSES }, (_, i) => ({
+      address: `vlt1p${i}`,
+      label: "",
+      alerts: true,
+    }));
+    const { useSettings: store, settingsRestored: restored, answer } = slowRestore();
+    store.getState().add(C, "");
+    answer(envelope({ ...saved, addresses: full }));
+    await restored();
+    expect(store.getState().addresses).toEqual(full);
+  });
+
+  test("a restore with nothing changed early writes nothing", async () => {
+    const { settingsRestored: restored, answer, store } = slowRestore();
+    answer(envelope(saved));
+    await restored();
+    await flush();
+    expect(store.setItem).not.toHaveBeenCalled();
   });
 });
 

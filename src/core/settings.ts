@@ -53,6 +53,7 @@ export const MAX_ADDRESSES = 10;
 
 const LABEL_UNITS = 40;
 const STORAGE_KEY = "orlune-settings";
+const VERSION = 1;
 const THEMES: readonly ThemePref[] = ["system", "light", "dark"];
 const LANGS: readonly LangPref[] = ["system", "en", "zh"];
 
@@ -62,6 +63,28 @@ const DEFAULTS: SettingsData = {
   lang: "system",
   alerts: { enabled: false, offline: true, hashrate: true, payout: true },
 };
+
+/** What an action changes in a given state, or null when it refuses. */
+type Change = (state: SettingsData) => Partial<SettingsData> | null;
+
+/** The entry appended, unless the address is listed already or the list is full. */
+const adding =
+  (address: string, label: string): Change =>
+  ({ addresses }) => {
+    if (addresses.some((a) => a.address === address)) return null;
+    if (addresses.length >= MAX_ADDRESSES) return null;
+    return { addresses: [...addresses, { address, label, alerts: true }] };
+  };
+
+/** The fields that a partial state holds, and no others. */
+function fieldsOf(partial: Partial<SettingsData>): Partial<SettingsData> {
+  const change: { -readonly [K in keyof SettingsData]?: SettingsData[K] } = {};
+  if (partial.addresses !== undefined) change.addresses = partial.addresses;
+  if (partial.theme !== undefined) change.theme = partial.theme;
+  if (partial.lang !== undefined) change.lang = partial.lang;
+  if (partial.alerts !== undefined) change.alerts = partial.alerts;
+  return change;
+}
 
 /** Trimmed and cut to 40 units; a cut through a surrogate pair drops its first half. */
 function normalisedLabel(label: string): string {
@@ -165,65 +188,71 @@ export function createSettingsStore(store: KeyValueStore) {
   });
   const write = latestWrites(store);
 
+  // Changes made before the restore ends, laid again over the restored state.
+  let early: Change[] = [];
+  const storage = createJSONStorage<SettingsData>(() => ({
+    // Always asynchronous, so that the restore lands as a change after load.
+    getItem: async (key: string) => store.getItem(key),
+    // Before the restore ends a write would put the defaults over the stored settings.
+    setItem: (key: string, value: string) => {
+      if (restoreEnded) write(key, value);
+    },
+    removeItem: (key: string) => store.removeItem(key),
+  }));
+
   const useStore = create<SettingsStore>()(
-    persist(
+    persist<SettingsStore, [], [], SettingsData>(
       (setState, getState) => {
-        const setAddresses = (addresses: WatchedAddress[]) => setState({ addresses });
+        const apply = (change: Change) => {
+          const partial = change(getState());
+          if (partial === null) return;
+          if (!restoreEnded) early.push(change);
+          setState(partial);
+        };
         return {
           ...DEFAULTS,
-          add: (address, label) => {
-            const { addresses } = getState();
-            if (addresses.some((a) => a.address === address)) return;
-            if (addresses.length >= MAX_ADDRESSES) return;
-            setAddresses([...addresses, { address, label: normalisedLabel(label), alerts: true }]);
-          },
-          remove: (address) => {
-            setAddresses(getState().addresses.filter((a) => a.address !== address));
-          },
+          add: (address, label) => apply(adding(address, normalisedLabel(label))),
+          remove: (address) =>
+            apply(({ addresses }) => ({
+              addresses: addresses.filter((a) => a.address !== address),
+            })),
           rename: (address, label) => {
             const normal = normalisedLabel(label);
-            setAddresses(
-              getState().addresses.map((a) =>
+            apply(({ addresses }) => ({
+              addresses: addresses.map((a) =>
                 a.address === address ? { address, label: normal, alerts: a.alerts } : a,
               ),
-            );
+            }));
           },
-          setAddressAlerts: (address, alerts) => {
-            setAddresses(
-              getState().addresses.map((a) =>
+          setAddressAlerts: (address, alerts) =>
+            apply(({ addresses }) => ({
+              addresses: addresses.map((a) =>
                 a.address === address ? { address, label: a.label, alerts } : a,
               ),
-            );
-          },
-          set: (partial) => {
-            const change: { -readonly [K in keyof SettingsData]?: SettingsData[K] } = {};
-            if (partial.addresses !== undefined) change.addresses = partial.addresses;
-            if (partial.theme !== undefined) change.theme = partial.theme;
-            if (partial.lang !== undefined) change.lang = partial.lang;
-            if (partial.alerts !== undefined) change.alerts = partial.alerts;
-            setState(change);
-          },
+            })),
+          set: (partial) => apply(() => fieldsOf(partial)),
         };
       },
       {
         name: STORAGE_KEY,
-        version: 1,
-        storage: createJSONStorage(() => ({
-          // Always asynchronous, so that the restore lands as a change after load.
-          getItem: async (key: string) => store.getItem(key),
-          // Before the restore ends a write would put the defaults over the stored settings.
-          setItem: (key: string, value: string) => {
-            if (restoreEnded) write(key, value);
-          },
-          removeItem: (key: string) => store.removeItem(key),
-        })),
+        version: VERSION,
+        storage,
         partialize: dataOf,
         // Another schema version is read by the same lenient rules as version 1.
         migrate: (stored) => stored as SettingsData,
-        merge: restoredState,
-        onRehydrateStorage: () => (_state, error) => {
+        merge: (stored, current) =>
+          early.reduce<SettingsStore>(
+            (state, change) => ({ ...state, ...change(state) }),
+            restoredState(stored, current),
+          ),
+        onRehydrateStorage: () => (state, error) => {
           restoreEnded = true;
           status = error === undefined ? "restored" : "failed";
+          // The restore itself writes nothing: what changed before it is stored now.
+          if (state && !error && early.length > 0) {
+            void storage?.setItem(STORAGE_KEY, { state: dataOf(state), version: VERSION });
+          }
+          early = [];
           endRestore();
         },
       },

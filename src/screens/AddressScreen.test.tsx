@@ -113,8 +113,8 @@ describe("workers", () => {
   });
 
   test.each([
-    ["gpu box/2", "gpu%20box%2F2"],
-    ["客厅 7", "%E5%AE%A2%E5%8E%85%207"],
+    ["gpu box/2", "gpu~0020box~002F2"],
+    ["客厅 7", "~5BA2~5385~00207"],
   ])("the worker %j opens its screen with the name encoded", async (name, segment) => {
     const { user } = show(addressJson({ workers: [rig(name, true)] }));
     await user.press(await screen.findByText(name));

@@ -7,12 +7,13 @@ import { currentStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
 import { Card, Dot, ErrorBox, Label, Loading, Row, Screen, Stat, T } from "@/ui/kit";
 
+import { workerNameOf } from "./paths";
 import { deviceNumber } from "./poolNumbers";
 
 export default function WorkerScreen() {
   const params = useLocalSearchParams<{ address: string; name: string }>();
   const address = String(params.address ?? "");
-  const name = String(params.name ?? "");
+  const name = workerNameOf(String(params.name ?? ""));
   const navigation = useNavigation();
   const { t, lang, f } = currentStrings();
   const snapshot = addressQuery(address);

@@ -17,7 +17,7 @@ const PREFIXES = [
 ] as const;
 
 /** The exact value of a positive finite double as numerator / denominator. */
-function exactFraction(x: number): [bigint, bigint] {
+export function exactFraction(x: number): [bigint, bigint] {
   const view = new DataView(new ArrayBuffer(8));
   view.setFloat64(0, x);
   const high = view.getUint32(0);
