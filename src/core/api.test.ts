@@ -1,4 +1,4 @@
-import { assert, property, string } from "fast-check";
+import { assert, asyncProperty, constantFrom, oneof, string } from "fast-check";
 
 import {
   API_BASE,
@@ -257,7 +257,7 @@ describe("reads", () => {
     expect(fetchMock.mock.calls[0][0]).toBe(`${API_BASE}/api/pool/live`);
   });
 
-  test("the URI component encoding is UTF-8 with upper-case hex and the unreserved marks kept", () => {
+  test("each path segment is UTF-8 with upper-case hex, the unreserved marks kept", async () => {
     const unreserved = /[A-Za-z0-9\-_.!~*'()]/;
     const byRule = (text: string) =>
       Array.from(text, (ch) =>
@@ -268,12 +268,23 @@ describe("reads", () => {
               (b) => `%${b.toString(16).toUpperCase().padStart(2, "0")}`,
             ).join(""),
       ).join("");
-    assert(
-      property(string({ unit: "binary" }), (text) => {
-        expect(encodeURIComponent(text)).toBe(byRule(text));
+    // Any code point, with the ASCII marks that a path or a query would read drawn more often.
+    const segment = string({
+      unit: oneof(
+        constantFrom(..."/?#%&=+$,;:@[] '\"<>\\^`{|}"),
+        string({ unit: "binary", minLength: 1, maxLength: 1 }),
+      ),
+    });
+    fetchMock.mockImplementation(async () => new Response('{"buckets":[]}'));
+    await assert(
+      asyncProperty(segment, segment, async (address, name) => {
+        fetchMock.mockClear();
+        await getWorkerHistory(address, name);
+        expect(fetchMock.mock.calls[0][0]).toBe(
+          `${API_BASE}/api/pool/address/${byRule(address)}/worker/${byRule(name)}/history`,
+        );
       }),
     );
-    expect(encodeURIComponent(ADDRESS)).toBe(ADDRESS);
   });
 });
 

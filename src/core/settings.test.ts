@@ -89,18 +89,20 @@ describe("actions", () => {
     expect(state().addresses.map((a) => a.label)).toEqual([expected, expected]);
   });
 
-  test("refused adds publish nothing: a duplicate, or an 11th address", async () => {
+  test.each([
+    ["a duplicate in a short list", 2, "vlt1p1"],
+    ["a duplicate in a full list", MAX_ADDRESSES, "vlt1p3"],
+    ["an 11th address", MAX_ADDRESSES, A],
+  ])("refused adds publish nothing: %s", async (_, size, refused) => {
     const { state, useSettings: store } = await restoredStore();
-    for (let i = 0; i < MAX_ADDRESSES; i++) state().add(`vlt1p${i}`, `n${i}`);
+    for (let i = 0; i < size; i++) state().add(`vlt1p${i}`, `n${i}`);
     const before = state();
     const listener = jest.fn();
     store.subscribe(listener);
-    state().add("vlt1p3", "other label");
-    state().add(A, "eleventh");
+    state().add(refused, "other label");
     expect(listener).not.toHaveBeenCalled();
     expect(state()).toBe(before);
-    expect(state().addresses).toHaveLength(MAX_ADDRESSES);
-    expect(state().addresses[3].label).toBe("n3");
+    expect(state().addresses.map((a) => a.label)).toEqual(before.addresses.map((a) => a.label));
   });
 
   test("remove keeps the order of the others, and a later add appends", async () => {

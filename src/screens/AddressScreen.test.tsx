@@ -136,7 +136,8 @@ describe("balance and payouts", () => {
   const payout = (i: number, href?: string): WirePayout => ({
     amountGrains: String((i + 1) * 100000000),
     status: ["sent", "failed", "approved"][i % 3],
-    at: "2026-03-05T14:05:00Z",
+    // No zone designator: local time, the same day and hour in every zone.
+    at: "2026-03-05T14:05:00",
     txids: href ? [{ txid: `t${i}`, href }] : [],
   });
 
@@ -151,7 +152,7 @@ describe("balance and payouts", () => {
     expect(await screen.findByText("1.2346 $VELTO")).toBeOnTheScreen();
     expect(screen.getByText("0 $VELTO")).toBeOnTheScreen();
     expect(screen.getByText("12,345,678 $VELTO")).toBeOnTheScreen();
-    expect(screen.getAllByText(/^5 Mar, \d\d:05$/)).toHaveLength(20);
+    expect(screen.getAllByText("5 Mar, 14:05")).toHaveLength(20);
     expect(screen.getByText("20 $VELTO")).toBeOnTheScreen();
     expect(screen.queryByText("21 $VELTO")).toBeNull();
     expect(screen.getAllByText("Sent")).toHaveLength(7);

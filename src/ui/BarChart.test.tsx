@@ -1,3 +1,5 @@
+import { Line, Rect } from "react-native-svg";
+
 import { en } from "@/text/en";
 import { clock } from "@/text/format";
 import { zh } from "@/text/zh";
@@ -115,6 +117,32 @@ describe("BarChart", () => {
     expect(area.children).toHaveLength(0);
     fireEvent(area, "layout", layout(300));
     expect(area.children).not.toHaveLength(0);
+  });
+
+  test("draws the baseline and the geometry's bars at the measured width and its height", () => {
+    render(<BarChart points={[1, null, 2, 4]} height={90} />, { settings: { lang: "en" } });
+    fireEvent(screen.getByTestId("bar-chart-area"), "layout", layout(300));
+    expect(screen.UNSAFE_getByType(Line).props).toMatchObject({
+      x1: 0,
+      x2: 300,
+      y1: 89.5,
+      y2: 89.5,
+    });
+    // Bars 73.5 wide with gaps of 2; the tallest is 86 high, 4 below the top.
+    const drawn = screen
+      .UNSAFE_getAllByType(Rect)
+      .map(({ props: { x, y, width, height, opacity } }) => ({
+        x,
+        y,
+        width,
+        height,
+        opacity,
+      }));
+    expect(drawn).toEqual([
+      { x: 0, y: 68.5, width: 73.5, height: 21.5, opacity: 0.75 },
+      { x: 151, y: 47, width: 73.5, height: 43, opacity: 0.75 },
+      { x: 226.5, y: 4, width: 73.5, height: 86, opacity: 1 },
+    ]);
   });
 
   test.each([
