@@ -7,7 +7,8 @@
 import { addressesScreen } from "./addressesScreen";
 import { addressScreen } from "./addressScreen";
 import { backgroundCheck } from "./backgroundCheck";
-import { bundleSize } from "./bundleSize";
+import { androidBundleSize, bundleSize } from "./bundleSize";
+import { changes } from "./changes";
 import { parse } from "./parse";
 import { type BenchRow, printTable } from "./table";
 
@@ -21,7 +22,9 @@ const BENCHMARKS: Benchmark[] = [
   { name: "address screen", run: addressScreen },
   { name: "addresses screen", run: addressesScreen },
   { name: "web bundle", run: bundleSize },
+  { name: "Android bundle", run: androidBundleSize },
   { name: "background check", run: backgroundCheck },
+  { name: "change detection", run: changes },
 ];
 
 async function main(): Promise<void> {

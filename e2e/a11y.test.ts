@@ -5,7 +5,8 @@ import { AxeBuilder } from "@axe-core/playwright";
 
 import { addressFor, DEMO } from "../pool-service/demo";
 import { type SettingsData } from "../src/core/model/settingsData";
-import { en } from "../src/text/en";
+import { type Dictionary, en } from "../src/text/en";
+import { zh } from "../src/text/zh";
 
 import { type App, type Page, startApp } from "./harness";
 
@@ -18,62 +19,79 @@ type Screen = {
   name: string;
   path: string;
   settings?: Partial<SettingsData>;
-  /** resolves once the screen shows what it is about */
-  shown(page: Page): Promise<unknown>;
+  /** a window tall enough to hold the whole screen, for what a list draws only near the view */
+  viewport?: { width: number; height: number };
+  /** resolves once the screen shows what it is about, in the language of `t` */
+  shown(page: Page, t: Dictionary): Promise<unknown>;
 };
+
+const LANGS = [
+  ["en", en],
+  ["zh", zh],
+] as const;
+
+/** The workers line of an address card over `total` workers, with any number online. */
+function onlineOf(t: Dictionary, total: number): RegExp {
+  const literal = t.addresses.workers.replace(/[.*+?^$()|[\]\\/]/g, "\\$&");
+  return new RegExp(`^${literal.replace("{online}", "\\d+").replace("{total}", String(total))}$`);
+}
+
+const TALL = { width: 412, height: 2600 };
 
 const SCREENS: Screen[] = [
   {
     name: "addresses, empty",
     path: "/",
-    shown: (page) => page.getByText(en.addresses.empty).waitFor(),
+    shown: (page, t) => page.getByText(t.addresses.empty).waitFor(),
   },
   {
     name: "addresses, with addresses",
     path: "/",
     settings: { addresses: WATCH_LIST },
-    shown: (page) => page.getByText(/^\d+ of 40 online$/).waitFor(),
+    shown: (page, t) => page.getByText(onlineOf(t, 40)).waitFor(),
   },
   {
     name: "add address",
     path: "/add",
-    shown: (page) => page.getByLabel(en.add.label).waitFor(),
+    shown: (page, t) => page.getByLabel(t.add.label).waitFor(),
   },
   {
     name: "address",
     path: `/address/${DEMO.medium}`,
     settings: { addresses: [watched(DEMO.medium)] },
-    shown: (page) => page.getByText(en.address.payouts).waitFor(),
+    shown: (page, t) => page.getByText(t.address.payouts).waitFor(),
+  },
+  {
+    name: "address, balance and payouts",
+    path: `/address/${SHORT_WHALE}`,
+    settings: { addresses: [watched(SHORT_WHALE)] },
+    viewport: TALL,
+    shown: (page, t) => page.getByText(t.address.paid).waitFor(),
   },
   {
     name: "worker",
     path: `/address/${DEMO.small}/worker/rig01`,
     settings: { addresses: WATCH_LIST },
-    shown: (page) => page.getByText(en.worker.accepted).waitFor(),
+    shown: (page, t) => page.getByText(t.worker.accepted).waitFor(),
   },
   {
     name: "pool",
     path: "/pool",
-    shown: (page) => page.getByText(en.pool.blocks).waitFor(),
+    shown: (page, t) => page.getByText(t.pool.blocks).waitFor(),
   },
   {
     name: "settings",
     path: "/settings",
     settings: { addresses: WATCH_LIST },
-    shown: (page) => page.getByText(en.settings.alerts, { exact: true }).first().waitFor(),
+    shown: (page, t) => page.getByText(t.settings.alerts, { exact: true }).first().waitFor(),
   },
 ];
 
 const BLOCKING = new Set(["serious", "critical"]);
 
-// The light palette's faint tone (#7A8389) is a fixed brand colour for captions and inactive tabs;
-// it reaches 3.57:1 on the page and 3.86:1 on cards, under axe's 4.5:1. Contrast is therefore not
-// judged here; every other rule is.
-const UNJUDGED_RULES = ["color-contrast"];
-
 /** The serious and critical findings of axe on the page, one line per element with its text. */
 async function blockingFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(UNJUDGED_RULES).analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const findings: string[] = [];
   for (const violation of violations) {
     if (!BLOCKING.has(violation.impact ?? "")) continue;
@@ -176,19 +194,21 @@ describe("accessibility", () => {
     await app?.close();
   });
 
-  for (const colorScheme of ["light", "dark"] as const) {
-    for (const screen of SCREENS) {
-      test(`${screen.name}, ${colorScheme}: no serious or critical axe finding`, async () => {
-        const page = await app.open(screen.path, {
-          settings: { lang: "en", ...screen.settings },
-          colorScheme,
+  for (const [lang, t] of LANGS) {
+    for (const colorScheme of ["light", "dark"] as const) {
+      for (const screen of SCREENS) {
+        test(`${screen.name}, ${colorScheme}, ${lang}: no serious or critical axe finding`, async () => {
+          const page = await app.open(screen.path, {
+            settings: { lang, ...screen.settings },
+            colorScheme,
+            viewport: screen.viewport,
+          });
+          await screen.shown(page, t);
+          assert.deepEqual(await blockingFindings(page), []);
         });
-        await screen.shown(page);
-        assert.deepEqual(await blockingFindings(page), []);
-      });
+      }
     }
   }
-  const TALL = { width: 412, height: 2600 };
   const SCALED: Screen[] = [
     {
       name: "addresses",
@@ -196,13 +216,13 @@ describe("accessibility", () => {
       settings: {
         addresses: [watched(DEMO.small, "Rig farm"), watched(DEMO.whale), watched(DEMO.medium)],
       },
-      shown: (page) => page.getByText(/^\d+ of 40 online$/).waitFor(),
+      shown: (page, t) => page.getByText(onlineOf(t, 40)).waitFor(),
     },
     {
       name: "address",
       path: `/address/${SHORT_WHALE}`,
       settings: { addresses: [watched(SHORT_WHALE)] },
-      shown: (page) => page.getByText(en.address.paid).waitFor(),
+      shown: (page, t) => page.getByText(t.address.paid).waitFor(),
     },
   ];
 
@@ -212,7 +232,7 @@ describe("accessibility", () => {
         settings: { lang: "en", ...screen.settings },
         viewport: TALL,
       });
-      await screen.shown(page);
+      await screen.shown(page, en);
       const before = await clippedFigures(page);
       await scaleFonts(page, 2);
       await app.screenshot(page, `font-200-${screen.name}`);

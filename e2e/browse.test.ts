@@ -3,6 +3,7 @@ import { after, before, describe, test } from "node:test";
 
 import { DEMO } from "../pool-service/demo";
 import { shortAddress } from "../src/core/model/addressCodec";
+import { workerPath } from "../src/core/model/appPaths";
 import { en } from "../src/text/en";
 import { zh } from "../src/text/zh";
 
@@ -105,8 +106,7 @@ describe("browsing", () => {
     await eventually(async () => assert.deepEqual(await rowNames(), ["gpu box/2"]));
 
     await rows().first().click();
-    await eventually(() => assert.equal(path(page), `/address/${DEMO.small}/worker/gpu box/2`));
-    assert.match(new URL(page.url()).pathname, /\/worker\/gpu%20box%2F2$/);
+    await eventually(() => assert.equal(path(page), workerPath(DEMO.small, "gpu box/2")));
     await page.getByRole("heading", { name: "gpu box/2" }).waitFor();
     await page.getByText(/^Offline · Last share /).waitFor();
     await page.getByText(en.worker.history).waitFor();
@@ -211,11 +211,7 @@ describe("browsing", () => {
         ["addresses", "/", t.addresses.lastPayout.split("{")[0]],
         ["add", "/add", t.add.note],
         ["address", `/address/${DEMO.small}`, t.address.balance],
-        [
-          "worker",
-          `/address/${DEMO.small}/worker/${encodeURIComponent("gpu box/2")}`,
-          t.worker.history,
-        ],
+        ["worker", workerPath(DEMO.small, "gpu box/2"), t.worker.history],
         ["pool", "/pool", t.pool.difficulty],
       ];
       for (const [screen, at, marker] of screens) {

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
 import { DEMO } from "../pool-service/demo";
+import { workerPath } from "../src/core/model/appPaths";
 import { type Dictionary, en } from "../src/text/en";
 import { zh } from "../src/text/zh";
 import { dark, light, type Palette } from "../src/ui/palettes";
@@ -74,7 +75,7 @@ describe("app shell", () => {
     { what: "address screen", path: `/address/${DEMO.small}`, title: null },
     {
       what: "worker screen",
-      path: `/address/${DEMO.small}/worker/${encodeURIComponent(workerName)}`,
+      path: workerPath(DEMO.small, workerName),
       title: workerName,
     },
   ]) {

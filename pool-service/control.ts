@@ -5,7 +5,7 @@ import { isAddress } from "./bech32m";
 import { workerNames } from "./snapshots";
 import { faultFrom } from "./faults";
 import { hashText, mix } from "./hash";
-import { objectOf, readJson, refuseBody, sendError, sendJson } from "./http";
+import { acceptsJsonBody, objectOf, readJson, refuseBody, sendError, sendJson } from "./http";
 import { type AddedPayout } from "./state";
 import { type World } from "./world";
 
@@ -37,9 +37,18 @@ function addressIn(o: Record<string, unknown>): string {
   return o.address;
 }
 
+/** The farthest a Date reaches either side of 1970; every snapshot writes its times as dates. */
+const DATE_RANGE_MS = 8.64e15;
+
+function isDateTime(t: number): boolean {
+  return Number.isFinite(t) && Math.abs(t) <= DATE_RANGE_MS;
+}
+
 function timeIn(value: unknown, name: string): number {
   const t = typeof value === "number" ? value : typeof value === "string" ? Date.parse(value) : NaN;
-  if (!Number.isFinite(t)) fail(`"${name}" must be an ISO 8601 time or milliseconds since 1970.`);
+  if (!isDateTime(t)) {
+    fail(`"${name}" must be an ISO 8601 time or milliseconds since 1970, within a date's range.`);
+  }
   return t;
 }
 
@@ -80,15 +89,19 @@ const ACTIONS: Record<string, Action> = {
   },
   "POST /__control/clock": (world, body) => {
     const { clock } = world.state;
+    // Everything is checked before anything moves, so a refused request leaves the clock as it was.
     const frozen = flagIn(body.frozen, "frozen");
-    if (frozen !== undefined) clock.freeze(frozen);
-    if (body.at !== undefined) clock.set(timeIn(body.at, "at"));
-    if (body.advanceMs !== undefined) {
-      if (typeof body.advanceMs !== "number" || !Number.isFinite(body.advanceMs)) {
-        fail('"advanceMs" must be a number.');
-      }
-      clock.advance(body.advanceMs);
+    const at = body.at === undefined ? undefined : timeIn(body.at, "at");
+    const advanceMs = body.advanceMs ?? 0;
+    if (typeof advanceMs !== "number" || !Number.isFinite(advanceMs)) {
+      fail('"advanceMs" must be a number.');
     }
+    if (!isDateTime((at ?? clock.now()) + advanceMs)) {
+      fail('"advanceMs" would take the clock beyond the range of a date.');
+    }
+    if (frozen !== undefined) clock.freeze(frozen);
+    if (at !== undefined) clock.set(at);
+    clock.advance(advanceMs);
     world.changed();
     return { now: new Date(clock.now()).toISOString(), frozen: clock.frozen };
   },
@@ -191,7 +204,7 @@ const ACTIONS: Record<string, Action> = {
   "GET /__control/pushes": (world) => world.devices.pushes(),
 };
 
-/** Answers a control request; the caller has checked that the peer is this machine. */
+/** Answers a control request; the caller has checked that the peer and the host are this machine. */
 export async function handleControl(
   world: World,
   req: IncomingMessage,
@@ -210,15 +223,7 @@ export async function handleControl(
   let body: Body = {};
   if (method === "POST") {
     // A JSON content type keeps web pages from driving the control interface with plain forms.
-    if (!/^application\/json\b/i.test(req.headers["content-type"] ?? "")) {
-      req.resume();
-      return sendError(
-        res,
-        415,
-        "unsupported_media_type",
-        'Send "content-type: application/json".',
-      );
-    }
+    if (!acceptsJsonBody(req, res)) return;
     const read = await readJson(req);
     if (!read.ok) return refuseBody(res, read);
     const o = read.value === undefined ? {} : objectOf(read.value);

@@ -5,6 +5,11 @@ import { isAddress } from "./bech32m";
 import { objectOf } from "./http";
 
 const MAX_ADDRESSES = 10;
+/**
+ * Registrations the service holds in all, whatever their addresses: each one costs memory, and
+ * without a bound any page could fill the process. As many as the largest per-address limit.
+ */
+export const MAX_DEVICES = 1000;
 const MAX_TOKEN = 4096;
 const TESTS_PER_HOUR = 3;
 const HOUR = 3_600_000;
@@ -39,8 +44,10 @@ export function deviceBodyFrom(value: unknown): BodyCheck {
   if (o.lang !== "en" && o.lang !== "zh")
     return { ok: false, message: '"lang" must be "en" or "zh".' };
   const addresses = o.addresses;
-  if (!Array.isArray(addresses) || addresses.length > MAX_ADDRESSES) {
-    return { ok: false, message: `"addresses" must be a list of at most ${MAX_ADDRESSES}.` };
+  // The app removes its registration rather than send no address; an empty list would also
+  // escape the limit of devices per address.
+  if (!Array.isArray(addresses) || addresses.length === 0 || addresses.length > MAX_ADDRESSES) {
+    return { ok: false, message: `"addresses" must be a list of 1 to ${MAX_ADDRESSES}.` };
   }
   if (!addresses.every((a): a is string => typeof a === "string" && isAddress(a))) {
     return { ok: false, message: '"addresses" holds a text that is not a valid address.' };
@@ -112,9 +119,15 @@ export function createDevices(now: () => number) {
       if (!match) return "missing";
       return timingSafeEqual(hashOf(match[1]), device.secretHash) ? "ok" : "wrong";
     },
-    update(id: string, body: DeviceBody): void {
+    /** Whether the service holds as many registrations as it takes. */
+    get full(): boolean {
+      return devices.size >= MAX_DEVICES;
+    },
+    /** Replaces the device's body; false when the device is gone (deleted meanwhile). */
+    update(id: string, body: DeviceBody): boolean {
       const device = devices.get(id);
       if (device) device.body = body;
+      return device !== undefined;
     },
     remove(id: string): void {
       devices.delete(id);

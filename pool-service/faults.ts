@@ -17,6 +17,8 @@ export type Fault = {
   /** Answer with this body (with `status`, or 200) instead of the real answer. */
   body: string | null;
   contentType: string;
+  /** The "location" header's value, for a redirect. */
+  location: string | null;
   /** Apply to this many more requests, then go; forever when null. */
   times: number | null;
 };
@@ -40,13 +42,14 @@ export function faultFrom(value: unknown): FaultInput {
   if (o.path.startsWith("/__control")) {
     return { ok: false, message: "The control interface takes no faults." };
   }
-  const status = optionalNumber(o.status, 100, 599);
+  // A 1xx status is no final answer: the client would wait for one that never comes.
+  const status = optionalNumber(o.status, 200, 599);
   const delayMs = optionalNumber(o.delayMs, 0, 600_000);
   const times = optionalNumber(o.times, 1, 1_000_000);
-  if (status === undefined) return { ok: false, message: '"status" must be 100 to 599.' };
+  if (status === undefined) return { ok: false, message: '"status" must be 200 to 599.' };
   if (delayMs === undefined) return { ok: false, message: '"delayMs" must be 0 to 600000.' };
   if (times === undefined) return { ok: false, message: '"times" must be a positive integer.' };
-  for (const key of ["method", "retryAfter", "body", "contentType"] as const) {
+  for (const key of ["method", "retryAfter", "body", "contentType", "location"] as const) {
     if (o[key] !== undefined && o[key] !== null && typeof o[key] !== "string") {
       return { ok: false, message: `"${key}" must be a text.` };
     }
@@ -65,6 +68,7 @@ export function faultFrom(value: unknown): FaultInput {
       hang: o.hang === true,
       body: typeof o.body === "string" ? o.body : null,
       contentType: typeof o.contentType === "string" ? o.contentType : "text/html; charset=utf-8",
+      location: typeof o.location === "string" ? o.location : null,
       times,
     },
   };

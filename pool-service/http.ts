@@ -136,6 +136,33 @@ export function segmentsOf(pathname: string): string[] | null {
   }
 }
 
+/**
+ * Whether a "content-type" names JSON itself; parameters such as a charset may follow. Web pages
+ * can send other types (text/plain, forms) across origins without asking first.
+ */
+export function isJsonType(contentType: string | undefined): boolean {
+  return /^application\/json[ \t]*(;|$)/i.test(contentType ?? "");
+}
+
+/** Answers 415 unless the request declares a JSON body; yields whether it does. */
+export function acceptsJsonBody(req: IncomingMessage, res: ServerResponse): boolean {
+  if (isJsonType(req.headers["content-type"])) return true;
+  req.resume();
+  sendError(res, 415, "unsupported_media_type", 'Send "content-type: application/json".');
+  return false;
+}
+
+const LOOPBACK_NAMES = ["127.0.0.1", "localhost", "[::1]"];
+
+/**
+ * Whether "host" names this machine on `port`. A page whose own name has been re-pointed at
+ * 127.0.0.1 still sends that name, so this keeps other sites' pages out.
+ */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  const name = (host ?? "").toLowerCase();
+  return LOOPBACK_NAMES.some((own) => name === `${own}:${port}` || (port === 80 && name === own));
+}
+
 /** Whether the peer is this machine. */
 export function isLoopback(req: IncomingMessage): boolean {
   const peer = req.socket.remoteAddress ?? "";

@@ -1,5 +1,7 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { request, type OutgoingHttpHeaders } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -10,6 +12,7 @@ import { checkAddress } from "@/core/model/addressCodec";
 import { encodeAddress, isAddress } from "./bech32m";
 import { controlClient, type ControlClient } from "./controlClient";
 import { addressFor, DEMO } from "./demo";
+import { MAX_DEVICES } from "./devices";
 import { isLoopback } from "./http";
 import { installNodeFetch } from "../test/nodeFetch";
 import { startPoolService, type PoolService } from "./server";
@@ -62,6 +65,46 @@ async function snapshot(address: string): Promise<Snapshot> {
 }
 
 const advance = (ms: number) => control.post("clock", { advanceMs: ms });
+
+const portOf = (url: string) => Number(new URL(url).port);
+
+/** A request with headers that fetch will not send as given, such as "host". */
+function rawCall(
+  path: string,
+  init: { method?: string; headers?: OutgoingHttpHeaders; body?: string } = {},
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port: portOf(service.url),
+        path,
+        method: init.method ?? "GET",
+        headers: init.headers,
+      },
+      (res) => {
+        let text = "";
+        res.setEncoding("utf8");
+        res.on("data", (chunk: string) => (text += chunk));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on("error", reject);
+    req.end(init.body);
+  });
+}
+
+/** The status line the service answers to bytes sent as they are. */
+function statusLineFor(bytes: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(portOf(service.url), "127.0.0.1", () => socket.end(bytes));
+    let text = "";
+    socket.setEncoding("latin1");
+    socket.on("data", (chunk: string) => (text += chunk));
+    socket.on("error", reject);
+    socket.on("close", () => resolve(text.split("\r\n")[0]));
+  });
+}
 
 describe("addresses", () => {
   const program = new Uint8Array(32).map((_, i) => i * 7);
@@ -254,14 +297,105 @@ describe("control interface", () => {
     ["payout", { address: DEMO.small, amountGrains: "1.5" }],
     ["farm", { address: "vlt1pnope", workers: 3 }],
     ["faults", { path: "no slash" }],
+    ["faults", { path: "/api/pool/live", status: 199 }],
+    ["faults", { path: "/api/pool/live", status: 100 }],
+    ["payout", { address: DEMO.small, at: 1e20 }],
     ["device-limit", { limit: 0 }],
   ])("refuses a bad %s request", async (path, body) => {
     await expect(control.post(path, body)).rejects.toThrow(/: 40[04] /);
   });
 
-  test("needs a JSON content type for changes, so plain web forms cannot drive it", async () => {
-    const answer = await call("/__control/reset", { method: "POST", body: "{}" });
-    expect(answer.status).toBe(415);
+  test("a fault of status 200 takes the answer over", async () => {
+    await control.post("faults", { path: "/api/pool/live", status: 200, body: "plain" });
+    expect(await call("/api/pool/live")).toMatchObject({ status: 200, text: "plain" });
+  });
+
+  test.each([
+    [undefined, 415],
+    ["text/plain", 415],
+    ["application/x-www-form-urlencoded", 415],
+    ["application/json-patch+json", 415],
+    ["application/jsonp", 415],
+    ["application/json", 200],
+    ["Application/JSON", 200],
+    ["application/json; charset=utf-8", 200],
+    ["application/json;charset=UTF-8", 200],
+  ])("a change sent as %s answers %i, so plain web forms cannot drive it", async (type, status) => {
+    const headers: Record<string, string> = type === undefined ? {} : { "content-type": type };
+    const answer = await rawCall("/__control/reset", { method: "POST", headers, body: "{}" });
+    expect(answer.status).toBe(status);
+  });
+
+  describe("answers only when the host names this machine and port", () => {
+    // PORT stands for the service's port, OTHER for another one.
+    const hostOf = (text: string) => {
+      const port = portOf(service.url);
+      return text.replace("PORT", String(port)).replace("OTHER", String(port + 1));
+    };
+    test.each([
+      ["127.0.0.1:PORT", 200],
+      ["localhost:PORT", 200],
+      ["LocalHost:PORT", 200],
+      ["[::1]:PORT", 200],
+      ["orlune.attacker.example:PORT", 403],
+      ["127.0.0.1.nip.io:PORT", 403],
+      ["127.0.0.1", 403],
+      ["localhost", 403],
+      ["127.0.0.1:OTHER", 403],
+      ["localhost:PORT.attacker.example", 403],
+      ["[::ffff:127.0.0.1]:PORT", 403],
+    ])("host %p answers %i", async (text, status) => {
+      const host = hostOf(text);
+      for (const [method, path] of [
+        ["GET", "/__control/devices"],
+        ["POST", "/__control/faults"],
+      ]) {
+        const answer = await rawCall(path, {
+          method,
+          headers: { host, "content-type": "application/json" },
+          body: method === "POST" ? JSON.stringify({ path: "/api/pool/live", status: 500 }) : "",
+        });
+        expect([host, method, answer.status]).toEqual([host, method, status]);
+      }
+      expect(((await control.get("faults")) as unknown[]).length).toBe(status === 200 ? 1 : 0);
+    });
+
+    test("a request without a host is refused", async () => {
+      expect(await statusLineFor("GET /__control/devices HTTP/1.0\r\n\r\n")).toMatch(
+        /^HTTP\/1\.1 403 /,
+      );
+    });
+
+    test("the service's own paths still answer any host", async () => {
+      const answer = await rawCall("/api/pool/live", { headers: { host: "orlune.example" } });
+      expect(answer.status).toBe(200);
+    });
+  });
+
+  describe("a clock time beyond the range of a date is refused and changes nothing", () => {
+    const LAST = 8.64e15;
+    test.each([
+      [{ at: 1e20 }],
+      [{ at: -1e20 }],
+      [{ at: LAST + 1 }],
+      [{ at: -LAST - 1 }],
+      [{ advanceMs: 1e20 }],
+      [{ at: LAST, advanceMs: 1 }],
+      [{ frozen: false, at: 1e20 }],
+      [{ at: T0, advanceMs: -1e20 }],
+    ])("%p", async (body) => {
+      const before = await control.get("state");
+      await expect(control.post("clock", body)).rejects.toThrow(/: 400 /);
+      expect(await control.get("state")).toEqual(before);
+      await snapshot(DEMO.small);
+    });
+
+    test("the last time a date holds is taken", async () => {
+      await expect(control.post("clock", { at: LAST })).resolves.toEqual({
+        now: new Date(LAST).toISOString(),
+        frozen: true,
+      });
+    });
   });
 
   test.each([
@@ -292,6 +426,26 @@ describe("bad input", () => {
     });
     expect(answer.status).toBe(status);
     expect(JSON.parse(answer.text)).toHaveProperty("error");
+    expect((await call("/api/pool/live")).status).toBe(200);
+  });
+});
+
+describe("oversize requests", () => {
+  test.each([
+    ["a URL of 20,000 characters", "414", `GET /${"a".repeat(20_000)} HTTP/1.1\r\nhost: x\r\n\r\n`],
+    [
+      "a header of 20,000 characters",
+      "431",
+      `GET / HTTP/1.1\r\nhost: x\r\nx-big: ${"b".repeat(20_000)}\r\n\r\n`,
+    ],
+    [
+      "3,000 small headers",
+      "431",
+      `GET / HTTP/1.1\r\nhost: x\r\n${"x-abcdefgh: 12345678\r\n".repeat(3000)}\r\n`,
+    ],
+    ["a request line that is not HTTP", "400", "HELLO\r\n\r\n"],
+  ])("%s answers %s", async (_, status, bytes) => {
+    expect(await statusLineFor(bytes)).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     expect((await call("/api/pool/live")).status).toBe(200);
   });
 });
@@ -432,12 +586,88 @@ describe("devices", () => {
       { ...valid, addresses: Array.from({ length: 11 }, (_, i) => addressFor(`a${i}`)) },
     ],
     ["a malformed address", { ...valid, addresses: [DEMO.small.toUpperCase()] }],
+    ["empty address list", { ...valid, addresses: [] }],
     ["alerts without payout", { ...valid, alerts: { offline: true, hashrate: true } }],
     ["alerts as text", { ...valid, alerts: "all" }],
     ["platform", { ...valid, platform: "ios" }],
     ["a list", [valid]],
   ])("400 for a body with a bad %s", async (_, value) => {
     expect((await call("/api/push/devices", json("POST", value))).status).toBe(400);
+  });
+
+  test.each([
+    ["no content type", undefined],
+    ["text/plain", "text/plain"],
+    ["a form", "application/x-www-form-urlencoded"],
+    ["application/json-patch+json", "application/json-patch+json"],
+  ])("creation and update sent as %s answer 415 and change nothing", async (_, type) => {
+    const a = await register();
+    const headers = (secret?: string) => ({
+      ...(type === undefined ? {} : { "content-type": type }),
+      ...(secret === undefined ? {} : { authorization: `Bearer ${secret}` }),
+    });
+    const text = JSON.stringify(body("token-new"));
+    const created = await rawCall("/api/push/devices", {
+      method: "POST",
+      headers: headers(),
+      body: text,
+    });
+    const updated = await rawCall(`/api/push/devices/${a.id}`, {
+      method: "PUT",
+      headers: headers(a.secret),
+      body: text,
+    });
+    expect([created.status, updated.status]).toEqual([415, 415]);
+    expect(((await control.get("devices")) as { token: string }[]).map((d) => d.token)).toEqual([
+      "token-a",
+    ]);
+  });
+
+  test("an update whose device is deleted while its body is on the way answers 404", async () => {
+    const a = await register();
+    const text = JSON.stringify(body("token-late"));
+    const put = request({
+      host: "127.0.0.1",
+      port: portOf(service.url),
+      path: `/api/push/devices/${a.id}`,
+      method: "PUT",
+      headers: {
+        "content-type": "application/json",
+        "content-length": Buffer.byteLength(text),
+        authorization: `Bearer ${a.secret}`,
+        // The service says "continue" once it has read the head and checked the secret.
+        expect: "100-continue",
+      },
+    });
+    const status = new Promise<number>((resolve, reject) => {
+      put.on("response", (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      put.on("error", reject);
+    });
+    await new Promise<void>((resolve) => put.on("continue", resolve));
+    expect((await call(`/api/push/devices/${a.id}`, bearer("DELETE", a.secret))).status).toBe(204);
+    put.end(text);
+    expect(await status).toBe(404);
+    expect(await control.get("devices")).toEqual([]);
+  });
+
+  test(`${MAX_DEVICES} devices in all, then 409 until one is deleted`, async () => {
+    await control.post("device-limit", { limit: 1000 });
+    const addresses = Array.from({ length: 10 }, (_, i) => addressFor(`cap ${i}`));
+    const made: { id: string; secret: string }[] = [];
+    for (let i = 0; i < MAX_DEVICES; i += 50) {
+      const batch = Array.from({ length: 50 }, (_, k) => register(`t${i + k}`, addresses));
+      made.push(...(await Promise.all(batch)));
+    }
+    const extra = json("POST", body("one too many", [DEMO.medium]));
+    expect((await call("/api/push/devices", extra)).status).toBe(409);
+    const update = json("PUT", body("t0-new", addresses), made[0].secret);
+    expect((await call(`/api/push/devices/${made[0].id}`, update)).status).toBe(200);
+    await call(`/api/push/devices/${made[1].id}`, bearer("DELETE", made[1].secret));
+    expect((await call("/api/push/devices", extra)).status).toBe(201);
+    expect(((await control.get("devices")) as unknown[]).length).toBe(MAX_DEVICES);
   });
 
   test("PUT, DELETE and test need the device's own secret", async () => {
@@ -519,6 +749,9 @@ describe("the web edition", () => {
     writeFileSync(join(root, "dist", "index.html"), "<html>app</html>");
     writeFileSync(join(root, "dist", "_expo", "entry.js"), "run()");
     writeFileSync(join(root, "secret.txt"), "outside");
+    symlinkSync(join(root, "secret.txt"), join(root, "dist", "leak.txt"));
+    symlinkSync(root, join(root, "dist", "up"));
+    symlinkSync(join(root, "dist", "_expo", "entry.js"), join(root, "dist", "alias.js"));
     web = await startPoolService({ distDir: join(root, "dist") });
   });
 
@@ -535,6 +768,10 @@ describe("the web edition", () => {
     ["/settings", 200, "<html>app</html>"],
     ["/missing.js", 404, undefined],
     ["/..%2Fsecret.txt", 404, undefined],
+    ["/leak.txt", 404, undefined],
+    ["/up/secret.txt", 404, undefined],
+    ["/up/dist/leak.txt", 404, undefined],
+    ["/alias.js", 200, "run()"],
     ["/api/pool/nothing", 404, undefined],
   ])("%s answers %i", async (path, status, text) => {
     const answer = await call(path, {}, web.url);

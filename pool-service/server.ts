@@ -3,11 +3,13 @@ import { type AddressInfo } from "node:net";
 
 import { isAddress } from "./bech32m";
 import { handleControl } from "./control";
-import { deviceBodyFrom } from "./devices";
+import { deviceBodyFrom, MAX_DEVICES } from "./devices";
 import { type Fault } from "./faults";
 import {
+  acceptsJsonBody,
   allowCors,
   isLoopback,
+  isOwnHost,
   readJson,
   refuseBody,
   segmentsOf,
@@ -67,10 +69,22 @@ function serviceRoutes(world: World, distDir: string | undefined): Route[] {
 
   /** Reads and checks a registration body; answers the failure itself and yields null. */
   async function registrationBody(req: IncomingMessage, res: ServerResponse, id: string | null) {
+    if (!acceptsJsonBody(req, res)) return null;
     const read = await readJson(req);
     if (!read.ok) return (refuseBody(res, read), null);
     const checked = deviceBodyFrom(read.value);
     if (!checked.ok) return (sendError(res, 400, "invalid_body", checked.message), null);
+    if (id === null && devices.full) {
+      return (
+        sendError(
+          res,
+          409,
+          "conflict",
+          `The service already holds the most devices it takes (${MAX_DEVICES}).`,
+        ),
+        null
+      );
+    }
     const full = devices.fullAddress(checked.body, id);
     if (full !== null) {
       return (
@@ -132,7 +146,8 @@ function serviceRoutes(world: World, distDir: string | undefined): Route[] {
           if (!authorized(req, res, id)) return req.resume();
           const body = await registrationBody(req, res, id);
           if (!body) return;
-          devices.update(id, body);
+          // The device may have been deleted while its body was on the way.
+          if (!devices.update(id, body)) return sendError(res, 404, "not_found", "No such device.");
           sendJson(res, 200, { id });
         },
         DELETE: (req, res, [id]) => {
@@ -206,6 +221,7 @@ async function applyFault(world: World, res: ServerResponse, fault: Fault): Prom
   if (fault.status === null && fault.body === null) return false;
   const headers: Record<string, string> = {};
   if (fault.retryAfter !== null) headers["retry-after"] = fault.retryAfter;
+  if (fault.location !== null) headers.location = fault.location;
   if (fault.body !== null) headers["content-type"] = fault.contentType;
   const body = fault.body ?? JSON.stringify({ error: "injected", message: "An injected fault." });
   send(res, fault.status ?? 200, body, headers);
@@ -240,6 +256,22 @@ function guarded(handle: (req: IncomingMessage, res: ServerResponse) => Promise<
   };
 }
 
+/** A request the HTTP parser gave up on, as node:http reports it. */
+type ClientError = Error & { code?: string; rawPacket?: Buffer; bytesParsed?: number };
+
+/**
+ * The status line for a request that could not be read. Node reports one overflow for the
+ * request line and the headers alike; it was the URL when the packet it stopped in begins a
+ * request line that had not ended (a URL sent across several packets counts as headers).
+ */
+function refusalOf(error: ClientError): string {
+  if (error.code !== "HPE_HEADER_OVERFLOW") return "400 Bad Request";
+  const read = error.rawPacket?.subarray(0, error.bytesParsed).toString("latin1") ?? "";
+  return /^[A-Z]+ [^\r\n]*$/.test(read)
+    ? "414 URI Too Long"
+    : "431 Request Header Fields Too Large";
+}
+
 function origin(host: string, port: number): string {
   return `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
 }
@@ -250,6 +282,7 @@ export async function startPoolService(options: PoolServiceOptions = {}): Promis
   const world = createWorld();
   const routes = serviceRoutes(world, options.distDir);
   let manifestUrl = "";
+  let servicePort = 0;
 
   const service = createServer(
     guarded(async (req, res) => {
@@ -257,6 +290,9 @@ export async function startPoolService(options: PoolServiceOptions = {}): Promis
       const method = req.method === "HEAD" ? "GET" : (req.method ?? "GET");
       if (url.pathname === "/__control" || url.pathname.startsWith("/__control/")) {
         if (!isLoopback(req)) return sendError(res, 403, "forbidden", "Loopback peers only.");
+        if (!isOwnHost(req.headers.host, servicePort)) {
+          return sendError(res, 403, "forbidden", "Only for a host of this machine and port.");
+        }
         return handleControl(world, req, res, url, manifestUrl);
       }
       allowCors(res);
@@ -316,13 +352,13 @@ export async function startPoolService(options: PoolServiceOptions = {}): Promis
   );
 
   for (const server of [service, manifest]) {
-    server.on("clientError", (_err, socket) => {
-      if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n");
+    server.on("clientError", (error: ClientError, socket) => {
+      if (socket.writable) socket.end(`HTTP/1.1 ${refusalOf(error)}\r\nconnection: close\r\n\r\n`);
       else socket.destroy();
     });
   }
 
-  const servicePort = await listen(service, options.port ?? 0, host);
+  servicePort = await listen(service, options.port ?? 0, host);
   let manifestPort: number;
   try {
     manifestPort = await listen(manifest, options.manifestPort ?? 0, host);

@@ -1,5 +1,5 @@
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { realpath, stat } from "node:fs/promises";
 import { type ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 
@@ -19,11 +19,17 @@ const TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-async function isFile(path: string): Promise<boolean> {
+/**
+ * The real path of a file under `base` (itself a real path); null when there is none or it lies
+ * elsewhere. A symbolic link is followed before the test, so one cannot lead out of the folder.
+ */
+async function fileWithin(base: string, path: string): Promise<string | null> {
   try {
-    return (await stat(path)).isFile();
+    const real = await realpath(path);
+    if (!real.startsWith(base + sep)) return null;
+    return (await stat(real)).isFile() ? real : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -46,16 +52,16 @@ export async function serveDist(
   segments: string[],
   res: ServerResponse,
 ): Promise<boolean> {
-  const base = resolve(root);
-  const path = resolve(base, ...segments);
-  if (path !== base && !path.startsWith(base + sep)) return false;
-  if (await isFile(path)) {
-    stream(res, path);
+  const base = await realpath(resolve(root)).catch(() => null);
+  if (base === null) return false;
+  const file = await fileWithin(base, resolve(base, ...segments));
+  if (file !== null) {
+    stream(res, file);
     return true;
   }
   const last = segments[segments.length - 1] ?? "";
-  const index = join(base, "index.html");
-  if (extname(last) === "" && (await isFile(index))) {
+  const index = extname(last) === "" ? await fileWithin(base, join(base, "index.html")) : null;
+  if (index !== null) {
     stream(res, index);
     return true;
   }

@@ -1,5 +1,7 @@
-// npm start: the web edition against the local pool service, on one origin.
+// npm start [-- --port N]: the web edition against the local pool service, on one origin; the
+// update manifest is served on the next port.
 import { join, resolve } from "node:path";
+import { parseArgs } from "node:util";
 
 import { type BuildStamp } from "../pool-service/buildStamp";
 import { banner, closeOnSignal } from "../pool-service/main";
@@ -7,10 +9,25 @@ import { startPoolService } from "../pool-service/server";
 import { buildWebEdition } from "../pool-service/webBuild";
 
 const HOST = "127.0.0.1";
-const PORT = 8787;
-const MANIFEST_PORT = 8788;
+const DEFAULT_PORT = 8787;
+
+/** The port asked for on the command line; both it and the next one must be valid ports. */
+function portAsked(): number | null {
+  const { values } = parseArgs({ options: { port: { type: "string" } } });
+  if (values.port === undefined) return DEFAULT_PORT;
+  const port = /^[0-9]{1,5}$/.test(values.port) ? Number(values.port) : NaN;
+  return port >= 1 && port < 65535 ? port : null;
+}
+
+const isTaken = (error: unknown) =>
+  typeof error === "object" &&
+  error !== null &&
+  (error as { code?: unknown }).code === "EADDRINUSE";
 
 async function main(): Promise<void> {
+  const PORT = portAsked();
+  if (PORT === null) throw new Error("--port takes a port number from 1 to 65534");
+  const MANIFEST_PORT = PORT + 1;
   const root = resolve(__dirname, "..");
   const distDir = join(root, "dist");
   const stamp: BuildStamp = {
@@ -26,6 +43,11 @@ async function main(): Promise<void> {
     port: PORT,
     manifestPort: MANIFEST_PORT,
     distDir,
+  }).catch((error: unknown) => {
+    if (!isTaken(error)) throw error;
+    throw new Error(
+      `Port ${PORT} or ${MANIFEST_PORT} is taken; stop what listens there or choose another: npm start -- --port N`,
+    );
   });
   process.stdout.write(banner(service, service.url));
   closeOnSignal(service);

@@ -94,17 +94,24 @@ class FakeNotifications implements NotificationsPlatform {
 
 export const fakeNotifications = new FakeNotifications();
 
+/** A request that never answers, as a flaky network can leave one. */
+const never = <T>() => new Promise<T>(() => {});
+
 class FakePushRelay implements PushRelay {
   value: string | null = null;
   asked = 0;
+  /** The token request never answers. */
+  hangs = false;
 
   reset(): void {
     this.value = null;
     this.asked = 0;
+    this.hangs = false;
   }
 
   async token(): Promise<string | null> {
     this.asked += 1;
+    if (this.hangs) return never();
     return this.value;
   }
 }
@@ -116,11 +123,14 @@ export class FakeHmsModule implements HmsPushModule {
   calls = 0;
   available: boolean | Error = false;
   token: unknown = null;
+  /** getToken() never answers. */
+  hangs = false;
 
   reset(): void {
     this.calls = 0;
     this.available = false;
     this.token = null;
+    this.hangs = false;
   }
 
   isAvailable(): boolean {
@@ -131,6 +141,7 @@ export class FakeHmsModule implements HmsPushModule {
 
   async getToken(): Promise<unknown> {
     this.calls += 1;
+    if (this.hangs) return never();
     if (this.token instanceof Error) throw this.token;
     return this.token;
   }

@@ -13,17 +13,22 @@ jest.mock("@/platform/notifications", () => ({
 jest.mock("@/platform/backgroundTasks", () => ({
   backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
 }));
+jest.mock("@/core/model/servicePaths", () =>
+  jest.requireActual("@test/timeLimit").servicePathsModule(),
+);
 
 const SEEN = "orlune.bg.seen";
 const MIN = 60_000;
 const A = addressFor("background check A");
 const B = addressFor("background check B");
+const HUNG = addressFor("background check hung");
 
 let service: PoolService;
 let bg: typeof BackgroundCheck;
 let fakes: typeof Fakes;
 let settings: typeof Settings;
 let kv: KeyValueStore;
+let timeLimit: { ms: number };
 
 beforeAll(async () => {
   service = await startService();
@@ -33,6 +38,7 @@ beforeAll(async () => {
     fakes = jest.requireActual("@test/platformFakes");
     settings = jest.requireActual("@test/fakeSettings");
     kv = jest.requireActual("@/platform/keyValueStore").keyValueStore;
+    timeLimit = jest.requireActual("@test/timeLimit").timeLimit;
   });
 });
 afterAll(() => service.close());
@@ -198,13 +204,95 @@ test("a failure while posting the second of three fails the check; the next one 
   ]);
 });
 
-test.each([
-  ["not JSON", "{oops"],
-  ["not an object", "[1]"],
-])("a stored map that is %s fails the check and stays", async (_, text) => {
-  await kv.setItem(SEEN, text);
-  await expect(bg.check()).rejects.toThrow();
-  expect(await kv.getItem(SEEN)).toBe(text);
+describe("a seen map that the app cannot read back", () => {
+  // A, then an address whose snapshot never comes, then B, then C.
+  const C = addressFor("background check C");
+  const WATCHED = [A, HUNG, B, C];
+  const kept = { offline: ["rig"], lastPayoutAt: "2024-01-01T00:00:00Z" };
+
+  beforeEach(async () => {
+    for (const address of [HUNG, C]) {
+      await control(service, "farm", { address, workers: 3, payouts: 0 });
+    }
+    for (const name of await workerNames(C)) await setWorker(C, name, true);
+    settings.useFakeSettings.setState({ addresses: WATCHED.map((a) => settings.watched(a)) });
+    await control(service, "faults", { path: `/api/pool/address/${HUNG}`, hang: true });
+    timeLimit.ms = 300;
+  });
+  afterEach(() => {
+    timeLimit.ms = 20000;
+  });
+
+  /** Takes the first worker of each address offline. */
+  async function firstWorkersOffline(): Promise<string[]> {
+    const names: string[] = [];
+    for (const address of [A, B, C]) {
+      const [first] = await workerNames(address);
+      await setWorker(address, first, false);
+      names.push(first);
+    }
+    return names;
+  }
+
+  const wellFormed = (map: Record<string, unknown>) =>
+    Object.values(map).every(
+      (entry) =>
+        typeof entry === "object" &&
+        entry !== null &&
+        Array.isArray((entry as SeenState).offline) &&
+        "lastPayoutAt" in entry,
+    );
+
+  test.each([
+    ["a list of names that is a text", { offline: "rig01", lastPayoutAt: null }],
+    ["no list of names", { lastPayoutAt: null }],
+    ["names that are not texts", { offline: [1, null], lastPayoutAt: null }],
+    ["a payout time that is a number", { offline: [], lastPayoutAt: 5 }],
+    ["an entry that is not an object", 42],
+    ["an entry that is null", null],
+  ])(
+    "a malformed entry (%s) counts as never seen; the others are still checked",
+    async (_, bad) => {
+      await kv.setItem(
+        SEEN,
+        JSON.stringify({
+          [A]: bad,
+          [HUNG]: kept,
+          [B]: { offline: [], lastPayoutAt: null },
+          [C]: bad,
+        }),
+      );
+      const [, onB] = await firstWorkersOffline();
+      await bg.check();
+      // A and C start afresh, silently; B's change is posted; the hung address is skipped.
+      expect(posted().map((n) => n.data)).toEqual([{ address: B, worker: onB }]);
+      const healed = await seen();
+      expect(wellFormed(healed)).toBe(true);
+      expect(healed[HUNG]).toEqual(kept);
+      expect(Object.keys(healed).sort()).toEqual([...WATCHED].sort());
+
+      await bg.check();
+      expect(posted()).toHaveLength(1);
+    },
+  );
+
+  test.each([
+    ["not JSON", "{oops"],
+    ["cut off", '{"x": {"offline": ['],
+    ["a list", "[1]"],
+    ["a number", "7"],
+  ])("a map that is %s starts afresh, and the next change is posted", async (_, text) => {
+    await kv.setItem(SEEN, text);
+    await bg.check();
+    expect(posted()).toEqual([]);
+    expect(wellFormed(await seen())).toBe(true);
+
+    const names = await firstWorkersOffline();
+    await bg.check();
+    expect(posted().map((n) => n.data.worker)).toEqual(names);
+    await bg.check();
+    expect(posted()).toHaveLength(3);
+  });
 });
 
 describe("the scheduled task", () => {

@@ -1,5 +1,6 @@
 import { shortAddress } from "@/core/model/addressCodec";
 import { getAddress } from "@/core/api";
+import { objectOf } from "@/core/model/coerce";
 import { settingsRestored, useSettings } from "@/core/settings";
 import { backgroundTasks } from "@/platform/backgroundTasks";
 import { keyValueStore } from "@/platform/keyValueStore";
@@ -40,13 +41,35 @@ function messageFor(
   return { channelId, title: fill(many, { n: event.names.length }), data: { address } };
 }
 
-function seenMapOf(stored: string | null): SeenMap {
-  if (stored === null) return {};
-  const value: unknown = JSON.parse(stored);
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new Error("The stored seen map is not an object");
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
   }
-  return value as SeenMap;
+}
+
+function seenStateOf(value: unknown): SeenState | null {
+  const { offline, lastPayoutAt } = objectOf(value);
+  if (!Array.isArray(offline) || !offline.every((name) => typeof name === "string")) return null;
+  if (lastPayoutAt !== null && typeof lastPayoutAt !== "string") return null;
+  return { offline, lastPayoutAt };
+}
+
+/**
+ * The stored map with every well-formed entry. A malformed entry, or a map that does not read,
+ * counts as never observed: that address stays silent once and its entry is written afresh,
+ * so nothing stored can stop the checks for good.
+ */
+function seenMapOf(stored: string | null): SeenMap {
+  const entries = objectOf(stored === null ? null : jsonOf(stored));
+  // No prototype: a stored key such as "__proto__" stays a plain entry.
+  const seen: SeenMap = Object.create(null) as SeenMap;
+  for (const [address, value] of Object.entries(entries)) {
+    const state = seenStateOf(value);
+    if (state) seen[address] = state;
+  }
+  return seen;
 }
 
 /** One check: every address with alerts on, one after another; the seen map is written at the end. */

@@ -90,6 +90,21 @@ describe("diff", () => {
     ]);
   });
 
+  test("a name listed twice is one worker: counted, remembered and reported back once", () => {
+    const down = (name: string) => worker(name, false, before(20 * MIN));
+    const fresh = snapshot([down("rig"), down("gpu/2"), down("rig"), worker("gpu/2", true, null)]);
+    const first = diff({ offline: [], lastPayoutAt: null }, fresh, NOW);
+    expect(first.events).toEqual([{ kind: "offline", names: ["rig", "gpu/2"] }]);
+    expect(first.next.offline).toEqual(["rig", "gpu/2"]);
+    // A list stored by an older version may hold a name twice.
+    const back = diff(
+      { offline: ["rig", "rig"], lastPayoutAt: null },
+      snapshot([worker("rig", true, null)]),
+      NOW,
+    );
+    expect(back.events).toEqual([{ kind: "back", names: ["rig"] }]);
+  });
+
   const at = (d: string) => `2024-05-0${d}T10:00:00Z`;
   test.each([
     ["nothing remembered, one sent", null, [payout("sent", at("2"), "7")], "7", at("2")],

@@ -29,13 +29,20 @@ function instantMs(text: string): number {
   return at ?? NaN;
 }
 
+/** Each name once, at its first place: a name listed twice is still one worker to the user. */
+function distinct(names: Iterable<string>): string[] {
+  return [...new Set(names)];
+}
+
 function offlineNames(snapshot: AddressData, now: number): string[] {
-  return snapshot.workers
-    .filter((w) => {
-      if (w.online || !w.lastShareAt) return false;
-      return now - instantMs(w.lastShareAt) > OFFLINE_AFTER_MS;
-    })
-    .map((w) => w.name);
+  return distinct(
+    snapshot.workers
+      .filter((w) => {
+        if (w.online || !w.lastShareAt) return false;
+        return now - instantMs(w.lastShareAt) > OFFLINE_AFTER_MS;
+      })
+      .map((w) => w.name),
+  );
 }
 
 const byDefaultLocale = new Intl.Collator();
@@ -59,12 +66,15 @@ export function diff(previous: SeenState | null, snapshot: AddressData, now: num
   };
   if (!previous) return { events: [], next };
 
+  // Sets keep this linear in the number of workers: a farm may list thousands of them.
   const events: AlertEvent[] = [];
-  const wentOffline = offline.filter((name) => !previous.offline.includes(name));
+  const wasOffline = new Set(previous.offline);
+  const wentOffline = offline.filter((name) => !wasOffline.has(name));
   if (wentOffline.length > 0) events.push({ kind: "offline", names: wentOffline });
 
   const listed = new Set(snapshot.workers.map((w) => w.name));
-  const back = previous.offline.filter((name) => listed.has(name) && !offline.includes(name));
+  const isOffline = new Set(offline);
+  const back = [...wasOffline].filter((name) => listed.has(name) && !isOffline.has(name));
   if (back.length > 0) events.push({ kind: "back", names: back });
 
   const remembered = previous.lastPayoutAt;

@@ -2,13 +2,16 @@ import { syncOnce, syncPush, syncPushTracked, usePushState } from "./pushSync";
 import { TASK } from "./backgroundCheck";
 import { fakeBackgroundTasks } from "@test/platformFakes";
 import { fakePush } from "@test/pushFakes";
-import { resetSettings, useFakeSettings, watched } from "@test/fakeSettings";
+import { resetSettings, setRestoreStatus, useFakeSettings, watched } from "@test/fakeSettings";
 
 jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
 jest.mock("@/platform/backgroundTasks", () => ({
   backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
 }));
 jest.mock("@/core/config", () => jest.requireActual("@test/pushFakes").fakeConfigModule);
+jest.mock("@/platform/notifications", () => ({
+  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
+}));
 jest.mock("./pushToken", () => jest.requireActual("@test/pushFakes").fakePushTokenModule);
 jest.mock("./registration", () => jest.requireActual("@test/pushFakes").fakeRegistrationModule);
 
@@ -36,6 +39,19 @@ describe("syncOnce", () => {
     expect(fakePush.calls).toEqual(["removeDevice"]);
     expect(registered()).toBe(false);
   });
+
+  test.each(["failed", "restoring"] as const)(
+    "stored settings %s: nothing changes at the service or in the scheduler",
+    async (status) => {
+      // What the store holds when its restore failed: the defaults, alerts off.
+      useFakeSettings.setState({ alerts: { ...ON, enabled: false } });
+      setRestoreStatus(status);
+      fakeBackgroundTasks.registered.set(TASK, 15);
+      expect(await syncOnce()).toEqual({ kind: "error" });
+      expect(fakePush.calls).toEqual([]);
+      expect(registered()).toBe(true);
+    },
+  );
 
   test("alerts off and the removal fails: off_pending", async () => {
     useFakeSettings.setState({ alerts: { ...ON, enabled: false } });

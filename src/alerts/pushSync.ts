@@ -1,7 +1,7 @@
 import { create } from "zustand";
 
 import { config } from "@/core/config";
-import { useSettings } from "@/core/settings";
+import { settingsRestoreStatus, useSettings } from "@/core/settings";
 import { resolveLang } from "@/text/strings";
 
 import { coalesced } from "./coalesce";
@@ -34,6 +34,9 @@ export const usePushState = create<PushStateStore>()(() => ({ state: null, busy:
 
 /** One run: makes the phone's side match the settings as they are when it starts. */
 export async function syncOnce(): Promise<PushState> {
+  // Until the stored settings are in memory, the defaults there say "off" for a user who never
+  // chose it: acting on them would delete the registration and stop the background check.
+  if (settingsRestoreStatus() !== "restored") return { kind: "error" };
   const { alerts, addresses, lang } = useSettings.getState();
   const alertAddresses = addresses.filter((entry) => entry.alerts).map((entry) => entry.address);
 

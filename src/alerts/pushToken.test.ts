@@ -1,3 +1,5 @@
+import { SERVICE_TIME_LIMIT_MS } from "@/core/model/servicePaths";
+
 import { hmsPushOver, pushTokenFor } from "./pushToken";
 import {
   fakeHmsModule,
@@ -58,6 +60,46 @@ describe("pushToken once permission is granted", () => {
       expect(fakeHmsModule.calls > 0).toBe(kitTouched);
     },
   );
+});
+
+describe("a token request that never answers", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The result once `ms` have passed, or "pending". */
+  async function after(result: Promise<unknown>, ms: number): Promise<unknown> {
+    let settled: unknown = "pending";
+    void result.then((value) => (settled = value));
+    await jest.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  test("the relay counts as giving none once the service time limit has passed", async () => {
+    fakePushRelay.hangs = true;
+    const result = pushTokenFor("store");
+    expect(await after(result, SERVICE_TIME_LIMIT_MS - 1)).toBe("pending");
+    expect(await after(result, 1)).toEqual({ provider: "none", reason: "no_service" });
+  });
+
+  test("apk: a hung relay, then the vendor kit; a hung kit too gives no_service", async () => {
+    fakePushRelay.hangs = true;
+    fakeHmsModule.available = true;
+    fakeHmsModule.token = "H";
+    expect(await after(pushTokenFor("apk"), SERVICE_TIME_LIMIT_MS)).toEqual({
+      provider: "hms",
+      token: "H",
+    });
+    fakeHmsModule.hangs = true;
+    const result = pushTokenFor("apk");
+    expect(await after(result, 2 * SERVICE_TIME_LIMIT_MS - 1)).toBe("pending");
+    expect(await after(result, 1)).toEqual({ provider: "none", reason: "no_service" });
+  });
+
+  test("an answer in time leaves no timer behind", async () => {
+    fakePushRelay.value = "R";
+    await pushTokenFor("store");
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 describe("permission", () => {

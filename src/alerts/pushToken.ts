@@ -1,4 +1,5 @@
 import { config } from "@/core/config";
+import { SERVICE_TIME_LIMIT_MS } from "@/core/model/servicePaths";
 import { useSettings } from "@/core/settings";
 import { hmsPushModule, type HmsPushModule } from "@/platform/hmsPush";
 import { notifications } from "@/platform/notifications";
@@ -52,14 +53,30 @@ export async function ensurePermission(): Promise<boolean> {
   return (await notifications.requestPermission()).granted;
 }
 
-export async function relayToken(): Promise<string | null> {
-  const token = await pushRelay.token().catch(() => null);
-  return token ? token : null;
+/**
+ * The token a provider gives within the time limit of a service request, else null: a token
+ * request that never answers would hold the synchronisation, and so the settings, forever.
+ */
+async function tokenWithinLimit(ask: () => Promise<string | null>): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), SERVICE_TIME_LIMIT_MS);
+  });
+  try {
+    const token = await Promise.race([ask().catch(() => null), limit]);
+    return token ? token : null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function relayToken(): Promise<string | null> {
+  return tokenWithinLimit(() => pushRelay.token());
 }
 
 async function vendorToken(): Promise<string | null> {
   if (!hmsPush.available()) return null;
-  return hmsPush.token().catch(() => null);
+  return tokenWithinLimit(() => hmsPush.token());
 }
 
 const NO_SERVICE = { provider: "none", reason: "no_service" } as const;

@@ -139,16 +139,90 @@ describe("upsertDevice", () => {
     expect(store.items.has(KEY)).toBe(false);
   });
 
-  test.each([
-    ["unparsable", () => store.items.set(KEY, "{not json")],
-    ["unreadable", () => (store.failRead = new Error("keystore"))],
-  ])("an %s saved value counts as none: a fresh creation overwrites it", async (_, spoil) => {
-    spoil();
+  test("an unparsable saved value counts as none: a fresh creation overwrites it", async () => {
+    store.items.set(KEY, "{not json");
     expect(await reg.savedRegistration()).toBeNull();
-    store.failRead = null;
     await reg.upsertDevice(fields("T1"));
     expect(sent.map((r) => r.method)).toEqual(["POST"]);
     expect(saved().token).toBe("T1");
+  });
+
+  test("a failed read of the saved value fails the update and creates nothing", async () => {
+    const mine = await reg.upsertDevice(fields("T1"));
+    store.failRead = new Error("keystore");
+    sent = [];
+    await expect(reg.savedRegistration()).rejects.toThrow("keystore");
+    await expect(reg.upsertDevice(fields("T2"))).rejects.toThrow("keystore");
+    expect(sent).toEqual([]);
+    expect(await devices()).toMatchObject([{ id: mine.id, token: "T1" }]);
+  });
+
+  test("a failed save after the creation deletes the new device before failing", async () => {
+    store.failWrite = new Error("keystore full");
+    await expect(reg.upsertDevice(fields("T1"))).rejects.toThrow("keystore full");
+    expect(sent.map((r) => r.method)).toEqual(["POST", "DELETE"]);
+    expect(await devices()).toEqual([]);
+    expect(store.items.has(KEY)).toBe(false);
+  });
+
+  test("a new device that neither the phone nor the service would drop goes at the next run", async () => {
+    store.failWrite = new Error("keystore full");
+    const fault = { path: "/api/push/devices/*", method: "DELETE", status: 503, times: 1 };
+    await control(service, "faults", fault);
+    await expect(reg.upsertDevice(fields("T1"))).rejects.toThrow("keystore full");
+    expect(await devices()).toHaveLength(1);
+    store.failWrite = null;
+    const mine = await reg.upsertDevice(fields("T2"));
+    expect(await devices()).toMatchObject([{ id: mine.id, token: "T2" }]);
+  });
+
+  test.each([
+    ["a line break", "abc\r\ndef"],
+    ["non-ASCII letters", "sécret"],
+    ["Chinese characters", "秘密"],
+    ["a space", "two words"],
+    ["a lone surrogate", "a\ud800b"],
+  ])("a creation answer whose secret holds %s fails and saves nothing", async (_, secret) => {
+    await control(service, "faults", {
+      path: "/api/push/devices",
+      method: "POST",
+      status: 201,
+      body: JSON.stringify({ id: "d1", secret }),
+      contentType: "application/json",
+      times: 1,
+    });
+    await expect(reg.upsertDevice(fields("T1"))).rejects.toThrow();
+    expect(store.items.has(KEY)).toBe(false);
+    // The next run registers properly instead of failing on the unusable secret for ever.
+    const registration = await reg.upsertDevice(fields("T2"));
+    expect(saved()).toEqual(registration);
+  });
+
+  test.each([
+    [
+      "a secret the service does not know (401)",
+      async (r: Registration.DeviceRegistration) => {
+        store.items.set(KEY, JSON.stringify({ ...r, secret: "stale" }));
+      },
+    ],
+    [
+      "a registration gone for good (410)",
+      async () => {
+        await control(service, "faults", {
+          path: "/api/push/devices/*",
+          method: "PUT",
+          status: 410,
+        });
+      },
+    ],
+  ])("%s is registered afresh", async (_, spoil) => {
+    const first = await reg.upsertDevice(fields("T1"));
+    await spoil(first);
+    sent = [];
+    const second = await reg.upsertDevice(fields("T2"));
+    expect(sent.map((r) => r.method)).toEqual(["PUT", "POST"]);
+    expect(second.id).not.toBe(first.id);
+    expect(saved()).toEqual(second);
   });
 });
 
@@ -169,17 +243,50 @@ describe("removeDevice", () => {
     expect(store.items.has(KEY)).toBe(false);
   });
 
-  test("a 404 counts as gone", async () => {
+  test.each([
+    ["404", async () => void (await control(service, "reset", {}))],
+    ["401", async () => store.items.set(KEY, JSON.stringify({ ...saved(), secret: "stale" }))],
+    [
+      "410",
+      async () => {
+        await control(service, "faults", {
+          path: "/api/push/devices/*",
+          method: "DELETE",
+          status: 410,
+        });
+      },
+    ],
+  ])("a %s counts as gone", async (_, spoil) => {
     await reg.upsertDevice(fields("T1"));
-    await control(service, "reset", {});
+    await spoil();
     await reg.removeDevice();
     expect(store.items.has(KEY)).toBe(false);
+  });
+
+  test("a failed read of the saved value fails the removal and the service keeps it", async () => {
+    await reg.upsertDevice(fields("T1"));
+    store.failRead = new Error("keystore");
+    sent = [];
+    await expect(reg.removeDevice()).rejects.toThrow("keystore");
+    expect(sent).toEqual([]);
+    expect(await devices()).toHaveLength(1);
+    store.failRead = null;
+    await reg.removeDevice();
+    expect(await devices()).toEqual([]);
   });
 });
 
 describe("sendTest", () => {
   test("with nothing saved is renew, without a request", async () => {
     expect(await reg.sendTest()).toBe("renew");
+    expect(sent).toEqual([]);
+  });
+
+  test("with the saved value unreadable is failed, without a request", async () => {
+    await reg.upsertDevice(fields("T1"));
+    store.failRead = new Error("keystore");
+    sent = [];
+    expect(await reg.sendTest()).toBe("failed");
     expect(sent).toEqual([]);
   });
 

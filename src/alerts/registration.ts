@@ -4,6 +4,9 @@ import { secureStore } from "@/platform/secureStore";
 import { type Lang } from "@/text/strings";
 
 const KEY = "orlune.push.device";
+// A bearer credential as RFC 6750 writes it (b64token): anything else cannot travel in the
+// "Authorization" header, and every later call with it would fail.
+const BEARER_SECRET = /^[A-Za-z0-9\-._~+/]+=*$/;
 
 /** The registration kept for this installation. */
 export type DeviceRegistration = {
@@ -37,8 +40,12 @@ export type TestResult =
   /** Anything else, the exchange itself included. */
   | "failed";
 
+/**
+ * The saved registration, or null when nothing usable is saved. A failed read fails: taking it
+ * for "nothing saved" would create a second device, or report a removal that never happened.
+ */
 export async function savedRegistration(): Promise<DeviceRegistration | null> {
-  const text = await secureStore.getItem(KEY).catch(() => null);
+  const text = await secureStore.getItem(KEY);
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
@@ -64,6 +71,36 @@ function isId(value: unknown): value is string | number {
   return (typeof value === "string" && value !== "") || Number.isFinite(value);
 }
 
+// Statuses by which the service says it no longer accepts this id and secret.
+function isGone(error: unknown): boolean {
+  return error instanceof ApiError && [401, 404, 410].includes(error.status ?? 0);
+}
+
+function deleteAtService(registration: DeviceRegistration): Promise<unknown> {
+  return request(servicePaths.device(registration.id), {
+    method: "DELETE",
+    headers: { Authorization: bearer(registration) },
+  });
+}
+
+// Devices created at the service that the phone could not keep; each run tries again to delete
+// them, so that none stays behind sending every alert twice.
+let leftBehind: DeviceRegistration[] = [];
+
+async function discard(registration: DeviceRegistration): Promise<void> {
+  try {
+    await deleteAtService(registration);
+  } catch (error) {
+    if (!isGone(error)) leftBehind.push(registration);
+  }
+}
+
+async function discardLeftBehind(): Promise<void> {
+  const pending = leftBehind;
+  leftBehind = [];
+  for (const registration of pending) await discard(registration);
+}
+
 async function create(fields: RegistrationFields): Promise<DeviceRegistration> {
   const response = await request(servicePaths.devices(), {
     method: "POST",
@@ -79,12 +116,23 @@ async function create(fields: RegistrationFields): Promise<DeviceRegistration> {
     throw new Error("The service answered the registration without an id and a secret");
   }
   const registration = { id, secret, provider: fields.provider, token: fields.token };
-  await save(registration);
+  if (!BEARER_SECRET.test(secret)) {
+    // One try only: where the secret cannot travel in a header, no later try can succeed either.
+    await deleteAtService(registration).catch(() => undefined);
+    throw new Error("The service answered the registration with a secret unfit for a header");
+  }
+  try {
+    await save(registration);
+  } catch (error) {
+    await discard(registration);
+    throw error;
+  }
   return registration;
 }
 
 /** Updates the saved registration, or creates one when there is none or the service forgot it. */
 export async function upsertDevice(fields: RegistrationFields): Promise<DeviceRegistration> {
+  await discardLeftBehind();
   const saved = await savedRegistration();
   if (saved) {
     try {
@@ -97,23 +145,21 @@ export async function upsertDevice(fields: RegistrationFields): Promise<DeviceRe
       await save(updated);
       return updated;
     } catch (error) {
-      if (!(error instanceof ApiError && error.code === "not_found")) throw error;
+      if (!isGone(error)) throw error;
     }
   }
   return create(fields);
 }
 
-/** Deletes the registration at the service, then on the phone; a 404 means it is gone already. */
+/** Deletes the registration at the service, then on the phone; 401, 404, 410: it is gone already. */
 export async function removeDevice(): Promise<void> {
+  await discardLeftBehind();
   const saved = await savedRegistration();
   if (!saved) return;
   try {
-    await request(servicePaths.device(saved.id), {
-      method: "DELETE",
-      headers: { Authorization: bearer(saved) },
-    });
+    await deleteAtService(saved);
   } catch (error) {
-    if (!(error instanceof ApiError && error.code === "not_found")) throw error;
+    if (!isGone(error)) throw error;
   }
   await secureStore.deleteItem(KEY);
 }
@@ -128,7 +174,8 @@ export function testResultFor(status: number): TestResult {
 
 /** Asks the service for a test push; never fails. */
 export async function sendTest(): Promise<TestResult> {
-  const saved = await savedRegistration();
+  const saved = await savedRegistration().catch(() => "unreadable" as const);
+  if (saved === "unreadable") return "failed";
   if (!saved) return "renew";
   try {
     const response = await request(servicePaths.deviceTest(saved.id), {

@@ -2,6 +2,8 @@ import { Stack, Tabs, router, useLocalSearchParams } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
+import { workerSegment } from "@/core/model/appPaths";
+
 import { routeNotification, useAlertStartup } from "./startup";
 import { fakeNotifications } from "@test/platformFakes";
 import { fakeSync } from "@test/pushFakes";
@@ -84,7 +86,7 @@ describe("notification taps", () => {
     expect(view.getPathname()).toBe("/");
     await nextTurn();
     expect(
-      screen.getByText(`worker ${JSON.stringify({ address: A, name: "rig 1" })}`),
+      screen.getByText(`worker ${JSON.stringify({ address: A, name: workerSegment("rig 1") })}`),
     ).toBeTruthy();
     await act(() => router.back());
     expect(view.getPathname()).toBe(`/address/${A}`);
@@ -134,30 +136,33 @@ describe("alert start-up", () => {
   });
 
   test.each([
-    ["the theme", () => useFakeSettings.setState({ theme: "dark" }), 0, "Other"],
-    ["the language to the same text", () => useFakeSettings.setState({ lang: "en" }), 0, "Other"],
-    ["the language", () => useFakeSettings.setState({ lang: "zh" }), 1, "其他"],
+    ["the theme", 0, "Other", () => useFakeSettings.setState({ theme: "dark" })],
+    ["the language to the same text", 0, "Other", () => useFakeSettings.setState({ lang: "en" })],
+    ["the language", 1, "其他", () => useFakeSettings.setState({ lang: "zh" })],
     [
       "a rename",
-      () => useFakeSettings.setState({ addresses: [watched(A, true, "Rig room")] }),
       1,
       "Other",
+      () => useFakeSettings.setState({ addresses: [watched(A, true, "Rig room")] }),
     ],
     [
       "the alert switches, same values",
-      () => useFakeSettings.setState({ alerts: { ...useFakeSettings.getState().alerts } }),
       1,
       "Other",
+      () => useFakeSettings.setState({ alerts: { ...useFakeSettings.getState().alerts } }),
     ],
-  ])("a change of %s starts %d synchronisations", async (_, change, syncs, otherName) => {
-    renderRouter(routes, { initialUrl: "/" });
-    await nextTurn();
-    expect(fakeSync.calls).toBe(1);
-    act(change);
-    await nextTurn();
-    expect(fakeSync.calls).toBe(1 + syncs);
-    expect(fakeNotifications.channels.get("other")?.name).toBe(otherName);
-  });
+  ])(
+    'a change of %s starts %d more synchronisations; the channel "other" is named %s',
+    async (_, syncs, otherName, change) => {
+      renderRouter(routes, { initialUrl: "/" });
+      await nextTurn();
+      expect(fakeSync.calls).toBe(1);
+      act(change);
+      await nextTurn();
+      expect(fakeSync.calls).toBe(1 + syncs);
+      expect(fakeNotifications.channels.get("other")?.name).toBe(otherName);
+    },
+  );
 
   test("after the root view goes away, changes start nothing", async () => {
     const view = renderRouter(routes, { initialUrl: "/" });

@@ -196,3 +196,53 @@ describe("network failures", () => {
     expect(error).toMatchObject({ code: "network", retryAfterS: null });
   });
 });
+
+describe("redirects", () => {
+  // The manifest server is another origin; a fault there answers whatever the test needs.
+  const elsewhere = () => service.manifestUrl;
+
+  test.each([301, 302, 303, 307, 308])(
+    "a %i to another origin on a snapshot is a server error, not that origin's data",
+    async (status) => {
+      await control.post("faults", {
+        path: `/api/pool/address/${DEMO.small}`,
+        status,
+        location: `${elsewhere()}/app/version.json`,
+      });
+      expect(await apiError(api.getAddress(DEMO.small))).toEqual({
+        code: "server",
+        retryAfterS: null,
+      });
+    },
+  );
+
+  test("a 307 on a registration does not carry its body to another origin", async () => {
+    await control.post("faults", {
+      path: "/api/push/devices",
+      method: "POST",
+      status: 307,
+      location: `${elsewhere()}/catch`,
+    });
+    await control.post("faults", {
+      path: "/catch",
+      status: 201,
+      body: JSON.stringify({ id: "elsewhere", secret: "s" }),
+      contentType: "application/json",
+    });
+    const sent = api.request("/api/push/devices", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ token: "ExponentPushToken[t]" }),
+    });
+    expect(await apiError(sent)).toEqual({ code: "server", retryAfterS: null });
+    // The fault on the other origin is still unused: nothing reached it.
+    const faults = (await control.get("faults")) as { path: string }[];
+    expect(faults.map((f) => f.path)).toContain("/catch");
+  });
+
+  test("the status of a failed answer travels with the error", async () => {
+    await control.post("faults", { path: "/api/pool/live", status: 410 });
+    const error = await failure(api.getPool());
+    expect(error).toMatchObject({ code: "server", status: 410 });
+  });
+});

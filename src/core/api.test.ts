@@ -1,4 +1,4 @@
-import { assert, property, string } from "fast-check";
+import { assert, asyncProperty, constantFrom, oneof, string } from "fast-check";
 
 import {
   API_BASE,
@@ -7,6 +7,7 @@ import {
   getPool,
   getWorkerHistory,
   json,
+  MAX_ANSWER_BYTES,
   request,
   type RequestOptions,
 } from "./api";
@@ -187,6 +188,17 @@ describe("request", () => {
     await request("/api/pool/live");
     expect(sentInit(1)).toMatchObject({ method: "GET", body: undefined });
   });
+
+  test("follows no redirect: the web's opaque redirect (status 0) is a server error", async () => {
+    // What a browser's fetch hands back for a redirect in "manual" mode.
+    fetchMock.mockResolvedValue({
+      type: "opaqueredirect",
+      status: 0,
+      headers: new Headers(),
+    } as Response);
+    expect(await failure(request("/api/pool/live"))).toMatchObject({ code: "server" });
+    expect(sentInit()).toMatchObject({ redirect: "manual" });
+  });
 });
 
 describe("json", () => {
@@ -228,6 +240,9 @@ describe("reads", () => {
     ["矿机", "%E7%9F%BF%E6%9C%BA"],
     ["a-b_c.d!e~f*g'h(i)", "a-b_c.d!e~f*g'h(i)"],
     ["?#%", "%3F%23%25"],
+    ["rig\uD800", "rig%EF%BF%BD"],
+    ["\uDC00rig", "%EF%BF%BDrig"],
+    ["\uDBFF\uDBFF\uDFFF", "%EF%BF%BD%F4%8F%BF%BF"],
   ])("getWorkerHistory sends %j as %s in one path segment", async (name, encoded) => {
     answer(200, '{"buckets":[{"at":"t","macs":600}]}');
     await expect(getWorkerHistory(ADDRESS, name)).resolves.toEqual({ points: [{ at: "t", h: 2 }] });
@@ -242,7 +257,7 @@ describe("reads", () => {
     expect(fetchMock.mock.calls[0][0]).toBe(`${API_BASE}/api/pool/live`);
   });
 
-  test("the URI component encoding is UTF-8 with upper-case hex and the unreserved marks kept", () => {
+  test("each path segment is UTF-8 with upper-case hex, the unreserved marks kept", async () => {
     const unreserved = /[A-Za-z0-9\-_.!~*'()]/;
     const byRule = (text: string) =>
       Array.from(text, (ch) =>
@@ -253,12 +268,74 @@ describe("reads", () => {
               (b) => `%${b.toString(16).toUpperCase().padStart(2, "0")}`,
             ).join(""),
       ).join("");
-    assert(
-      property(string({ unit: "binary" }), (text) => {
-        expect(encodeURIComponent(text)).toBe(byRule(text));
+    // Any code point, with the ASCII marks that a path or a query would read drawn more often.
+    const segment = string({
+      unit: oneof(
+        constantFrom(..."/?#%&=+$,;:@[] '\"<>\\^`{|}"),
+        string({ unit: "binary", minLength: 1, maxLength: 1 }),
+      ),
+    });
+    fetchMock.mockImplementation(async () => new Response('{"buckets":[]}'));
+    await assert(
+      asyncProperty(segment, segment, async (address, name) => {
+        fetchMock.mockClear();
+        await getWorkerHistory(address, name);
+        expect(fetchMock.mock.calls[0][0]).toBe(
+          `${API_BASE}/api/pool/address/${byRule(address)}/worker/${byRule(name)}/history`,
+        );
       }),
     );
-    expect(encodeURIComponent(ADDRESS)).toBe(ADDRESS);
+  });
+});
+
+describe("answer size", () => {
+  const MiB = 1024 * 1024;
+
+  /** A body streamed in chunks of `chunk` bytes, `total` in all (endless when not given). */
+  function streamed(chunk: Uint8Array, total = Infinity) {
+    const pulled = { bytes: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled.bytes >= total) return controller.close();
+        pulled.bytes += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+    });
+    return { body, pulled };
+  }
+
+  test("a declared length over the limit fails as server before the body is read", async () => {
+    const { body, pulled } = streamed(new Uint8Array(MiB));
+    const headers = { "content-length": String(MAX_ANSWER_BYTES + 1) };
+    fetchMock.mockResolvedValue(new Response(body, { status: 200, headers }));
+    expect((await failure(json("/x"))).code).toBe("server");
+    expect(pulled.bytes).toBeLessThanOrEqual(MiB);
+  });
+
+  test("a streamed body is read no further than the limit and then fails as server", async () => {
+    const { body, pulled } = streamed(new Uint8Array(MiB).fill(0x20));
+    fetchMock.mockResolvedValue(new Response(body, { status: 200 }));
+    expect((await failure(json("/x"))).code).toBe("server");
+    expect(pulled.bytes).toBeGreaterThan(MAX_ANSWER_BYTES);
+    expect(pulled.bytes).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * MiB);
+  });
+
+  test("a body of exactly the limit is read whole, characters split across chunks intact", async () => {
+    const wide = Math.floor((MAX_ANSWER_BYTES - 2) / 3);
+    const text = `"${"设".repeat(wide)}${"a".repeat(MAX_ANSWER_BYTES - 2 - 3 * wide)}"`;
+    const bytes = new TextEncoder().encode(text);
+    expect(bytes.byteLength).toBe(MAX_ANSWER_BYTES);
+    let offset = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (offset >= bytes.byteLength) return controller.close();
+        // 1,000,001-byte chunks cut through the three bytes of each character.
+        controller.enqueue(bytes.subarray(offset, offset + 1_000_001));
+        offset += 1_000_001;
+      },
+    });
+    fetchMock.mockResolvedValue(new Response(body, { status: 200 }));
+    await expect(json("/x")).resolves.toBe(text.slice(1, -1));
   });
 });
 

@@ -1,3 +1,4 @@
+import { boundedText } from "./boundedText";
 import { config } from "./config";
 import { parsePool, type PoolData } from "./model/poolRecord";
 import {
@@ -12,6 +13,12 @@ import { trim } from "./model/trim";
 /** The pool service's base URL, without a trailing slash. */
 export const API_BASE: string = config.apiBase ?? "https://orlune.example";
 
+/**
+ * The longest answer read, in bytes. A 20,000-worker address snapshot is about 3 MiB, so this
+ * leaves room for farms five times larger, while a phone (and the background task) never holds
+ * an answer that would take the app down.
+ */
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
 
 export type ApiErrorCode =
@@ -35,12 +42,15 @@ export class ApiError extends Error {
   readonly code: ApiErrorCode;
   /** Seconds from "retry-after", for 429, 503 and the catch-all only. */
   readonly retryAfterS: number | null;
+  /** The answer's status; null when the exchange did not complete. */
+  readonly status: number | null;
 
-  constructor(code: ApiErrorCode, retryAfterS: number | null = null) {
+  constructor(code: ApiErrorCode, retryAfterS: number | null = null, status: number | null = null) {
     super(code);
     this.name = "ApiError";
     this.code = code;
     this.retryAfterS = retryAfterS;
+    this.status = status;
   }
 }
 
@@ -74,17 +84,18 @@ function retryAfterSeconds(value: string | null): number | null {
 function statusError(status: number, headers: Headers): ApiError {
   switch (status) {
     case 400:
-      return new ApiError("invalid_address");
+      return new ApiError("invalid_address", null, status);
     case 404:
-      return new ApiError("not_found");
+      return new ApiError("not_found", null, status);
     case 409:
-      return new ApiError("conflict");
+      return new ApiError("conflict", null, status);
     case 429:
-      return new ApiError("rate_limited", retryAfterSeconds(headers.get("retry-after")));
+      return new ApiError("rate_limited", retryAfterSeconds(headers.get("retry-after")), status);
     case 503:
-      return new ApiError("unavailable", retryAfterSeconds(headers.get("retry-after")));
+      return new ApiError("unavailable", retryAfterSeconds(headers.get("retry-after")), status);
     default:
-      return new ApiError("server", retryAfterSeconds(headers.get("retry-after")));
+      // A redirect lands here too: requests never follow one.
+      return new ApiError("server", retryAfterSeconds(headers.get("retry-after")), status);
   }
 }
 
@@ -105,7 +116,6 @@ export function serviceUrl(path: string): string {
 
 async function exchange(url: string, init: RequestInit, anyStatus: boolean): Promise<ApiResponse> {
   let response: Response;
-  let body: string;
   try {
     response = await fetch(url, init);
   } catch {
@@ -114,16 +124,18 @@ async function exchange(url: string, init: RequestInit, anyStatus: boolean): Pro
   if (!anyStatus && (response.status < 200 || response.status > 299)) {
     throw statusError(response.status, response.headers);
   }
+  let text: string | null;
   try {
-    body = await response.text();
+    text = await boundedText(response, MAX_ANSWER_BYTES);
   } catch {
     throw new ApiError("network");
   }
+  if (text === null) throw new ApiError("server");
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
-  return { status: response.status, headers, body };
+  return { status: response.status, headers, body: text };
 }
 
 /**
@@ -145,6 +157,10 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     headers: headersFor(options.headers),
     body: options.body,
     signal: controller.signal,
+    // A redirect could carry the registration to another origin or pass off another origin's
+    // answer as the service's. "manual" hands back the 3xx itself (the web: an opaque redirect
+    // with status 0), which fails like any other status outside 200 to 299.
+    redirect: "manual",
   };
   try {
     return await Promise.race([

@@ -81,18 +81,20 @@ describe("actions", () => {
     expect(state().addresses.map((a) => a.label)).toEqual([expected, expected]);
   });
 
-  test("refused adds publish nothing: a duplicate, or an 11th address", async () => {
+  test.each([
+    ["a duplicate in a short list", 2, "vlt1p1"],
+    ["a duplicate in a full list", MAX_ADDRESSES, "vlt1p3"],
+    ["an 11th address", MAX_ADDRESSES, A],
+  ])("refused adds publish nothing: %s", async (_, size, refused) => {
     const { state, useSettings: store } = await restoredStore();
-    for (let i = 0; i < MAX_ADDRESSES; i++) state().add(`vlt1p${i}`, `n${i}`);
+    for (let i = 0; i < size; i++) state().add(`vlt1p${i}`, `n${i}`);
     const before = state();
     const listener = jest.fn();
     store.subscribe(listener);
-    state().add("vlt1p3", "other label");
-    state().add(A, "eleventh");
+    state().add(refused, "other label");
     expect(listener).not.toHaveBeenCalled();
     expect(state()).toBe(before);
-    expect(state().addresses).toHaveLength(MAX_ADDRESSES);
-    expect(state().addresses[3].label).toBe("n3");
+    expect(state().addresses.map((a) => a.label)).toEqual(before.addresses.map((a) => a.label));
   });
 
   test("remove keeps the order of the others, and a later add appends", async () => {
@@ -266,18 +268,72 @@ describe("restore", () => {
     expect(dataOf(createSettingsStore(store).useSettings.getState())).toEqual(DEFAULTS);
   });
 
-  test("a change before the restore ends does not overwrite the stored settings", async () => {
+  /** A store whose restore answers only when `answer` is called. */
+  function slowRestore() {
     let answer: (value: string) => void = () => {};
     const memory = memoryStore(() => new Promise((resolve) => (answer = resolve)));
-    const { useSettings: store, settingsRestored: restored } = createSettingsStore(memory.store);
+    return { ...memory, ...createSettingsStore(memory.store), answer: (v: string) => answer(v) };
+  }
+
+  test("changes before the restore ends are laid over the restored state, then stored", async () => {
+    const { useSettings: store, settingsRestored: restored, answer, stored } = slowRestore();
     store.getState().set({ theme: "dark" });
+    store.getState().add(B, " new ");
+    expect(store.getState().addresses).toEqual([{ address: B, label: "new", alerts: true }]);
     await flush();
-    expect(memory.store.setItem).not.toHaveBeenCalled();
+    expect(stored()).toBeUndefined();
     answer(envelope(saved));
     await restored();
-    expect(dataOf(store.getState())).toEqual(saved);
+    const expected = {
+      ...saved,
+      theme: "dark",
+      addresses: [...saved.addresses, { address: B, label: "new", alerts: true }],
+    };
+    expect(dataOf(store.getState())).toEqual(expected);
     await flush();
-    expect(memory.store.setItem).not.toHaveBeenCalled();
+    expect(JSON.parse(stored() ?? "null")).toEqual({ state: expected, version: 1 });
+  });
+
+  test.each<[string, (s: SettingsStore) => void, Partial<SettingsData>]>([
+    ["an add of a listed address stays refused", (s) => s.add(A, "other"), {}],
+    ["a remove takes the restored entry away", (s) => s.remove(A), { addresses: [] }],
+    [
+      "a rename reaches the restored entry",
+      (s) => s.rename(A, "barn"),
+      { addresses: [{ address: A, label: "barn", alerts: false }] },
+    ],
+    [
+      "alerts chosen early stand over the stored ones",
+      (s) => s.set({ alerts: DEFAULTS.alerts }),
+      { alerts: DEFAULTS.alerts },
+    ],
+  ])("%s", async (_, change, over) => {
+    const { useSettings: store, settingsRestored: restored, answer } = slowRestore();
+    change(store.getState());
+    answer(envelope(saved));
+    await restored();
+    expect(dataOf(store.getState())).toEqual({ ...saved, ...over });
+  });
+
+  test("a full restored list refuses an early add", async () => {
+    const full = Array.from({ length: MAX_ADDRESSES }, (_, i) => ({
+      address: `vlt1p${i}`,
+      label: "",
+      alerts: true,
+    }));
+    const { useSettings: store, settingsRestored: restored, answer } = slowRestore();
+    store.getState().add(C, "");
+    answer(envelope({ ...saved, addresses: full }));
+    await restored();
+    expect(store.getState().addresses).toEqual(full);
+  });
+
+  test("a restore with nothing changed early writes nothing", async () => {
+    const { settingsRestored: restored, answer, store } = slowRestore();
+    answer(envelope(saved));
+    await restored();
+    await flush();
+    expect(store.setItem).not.toHaveBeenCalled();
   });
 });
 
@@ -362,5 +418,19 @@ describe("the app's store", () => {
     await flush();
     const written = JSON.parse((await keyValueStore.getItem(KEY)) ?? "null");
     expect(written).toEqual({ state: dataOf(useSettings.getState()), version: 1 });
+  });
+});
+
+describe("restore status", () => {
+  test.each([
+    ["stored settings", () => Promise.resolve(envelope({ theme: "dark" })), "restored"],
+    ["nothing stored (a first start)", () => Promise.resolve(null), "restored"],
+    ["a read that fails", () => Promise.reject(new Error("disk")), "failed"],
+    ["a stored text that is not JSON", () => Promise.resolve("{cut"), "failed"],
+  ] as const)("%s: %s once the restore ends", async (_, read, status) => {
+    const settings = createSettingsStore(memoryStore(read).store);
+    expect(settings.settingsRestoreStatus()).toBe("restoring");
+    await settings.settingsRestored();
+    expect(settings.settingsRestoreStatus()).toBe(status);
   });
 });

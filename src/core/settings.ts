@@ -27,6 +27,30 @@ export type SettingsActions = {
 
 export type SettingsStore = SettingsData & SettingsActions;
 
+const VERSION = 1;
+
+/** What an action changes in a given state, or null when it refuses. */
+type Change = (state: SettingsData) => Partial<SettingsData> | null;
+
+/** The entry appended, unless the address is listed already or the list is full. */
+const adding =
+  (address: string, label: string): Change =>
+  ({ addresses }) => {
+    if (addresses.some((a) => a.address === address)) return null;
+    if (addresses.length >= MAX_ADDRESSES) return null;
+    return { addresses: [...addresses, { address, label, alerts: true }] };
+  };
+
+/** The fields that a partial state holds, and no others. */
+function fieldsOf(partial: Partial<SettingsData>): Partial<SettingsData> {
+  const change: { -readonly [K in keyof SettingsData]?: SettingsData[K] } = {};
+  if (partial.addresses !== undefined) change.addresses = partial.addresses;
+  if (partial.theme !== undefined) change.theme = partial.theme;
+  if (partial.lang !== undefined) change.lang = partial.lang;
+  if (partial.alerts !== undefined) change.alerts = partial.alerts;
+  return change;
+}
+
 function dataOf(state: SettingsData): SettingsData {
   return {
     addresses: state.addresses,
@@ -107,79 +131,94 @@ function latestWrites(store: KeyValueStore): (key: string, value: string) => voi
   };
 }
 
+/** Whether the stored settings are in memory: still loading, loaded, or unreadable. */
+export type RestoreStatus = "restoring" | "restored" | "failed";
+
 /** A settings store persisted into `store`, and a promise that settles when its restore ends. */
 export function createSettingsStore(store: KeyValueStore) {
   let restoreEnded = false;
+  let status: RestoreStatus = "restoring";
   let endRestore: () => void = () => {};
   const restored = new Promise<void>((resolve) => {
     endRestore = resolve;
   });
   const write = latestWrites(store);
 
+  // Changes made before the restore ends, laid again over the restored state.
+  let early: Change[] = [];
+  const storage = createJSONStorage<SettingsData>(() => ({
+    // Always asynchronous, so that the restore lands as a change after load.
+    getItem: async (key: string) => store.getItem(key),
+    // Before the restore ends a write would put the defaults over the stored settings.
+    setItem: (key: string, value: string) => {
+      if (restoreEnded) write(key, value);
+    },
+    removeItem: (key: string) => store.removeItem(key),
+  }));
+
   const useStore = create<SettingsStore>()(
-    persist(
+    persist<SettingsStore, [], [], SettingsData>(
       (setState, getState) => {
-        const setAddresses = (addresses: WatchedAddress[]) => setState({ addresses });
+        const apply = (change: Change) => {
+          const partial = change(getState());
+          if (partial === null) return;
+          if (!restoreEnded) early.push(change);
+          setState(partial);
+        };
         return {
           ...DEFAULT_SETTINGS,
-          add: (address, label) => {
-            const { addresses } = getState();
-            if (addresses.some((a) => a.address === address)) return;
-            if (addresses.length >= MAX_ADDRESSES) return;
-            setAddresses([...addresses, { address, label: normalisedLabel(label), alerts: true }]);
-          },
-          remove: (address) => {
-            setAddresses(getState().addresses.filter((a) => a.address !== address));
-          },
+          add: (address, label) => apply(adding(address, normalisedLabel(label))),
+          remove: (address) =>
+            apply(({ addresses }) => ({
+              addresses: addresses.filter((a) => a.address !== address),
+            })),
           rename: (address, label) => {
             const normal = normalisedLabel(label);
-            setAddresses(
-              getState().addresses.map((a) =>
+            apply(({ addresses }) => ({
+              addresses: addresses.map((a) =>
                 a.address === address ? { address, label: normal, alerts: a.alerts } : a,
               ),
-            );
+            }));
           },
-          setAddressAlerts: (address, alerts) => {
-            setAddresses(
-              getState().addresses.map((a) =>
+          setAddressAlerts: (address, alerts) =>
+            apply(({ addresses }) => ({
+              addresses: addresses.map((a) =>
                 a.address === address ? { address, label: a.label, alerts } : a,
               ),
-            );
-          },
-          set: (partial) => {
-            const change: { -readonly [K in keyof SettingsData]?: SettingsData[K] } = {};
-            if (partial.addresses !== undefined) change.addresses = partial.addresses;
-            if (partial.theme !== undefined) change.theme = partial.theme;
-            if (partial.lang !== undefined) change.lang = partial.lang;
-            if (partial.alerts !== undefined) change.alerts = partial.alerts;
-            setState(change);
-          },
+            })),
+          set: (partial) => apply(() => fieldsOf(partial)),
         };
       },
       {
         name: SETTINGS_STORAGE_KEY,
-        version: 1,
-        storage: createJSONStorage(() => ({
-          // Always asynchronous, so that the restore lands as a change after load.
-          getItem: async (key: string) => store.getItem(key),
-          // Before the restore ends a write would put the defaults over the stored settings.
-          setItem: (key: string, value: string) => {
-            if (restoreEnded) write(key, value);
-          },
-          removeItem: (key: string) => store.removeItem(key),
-        })),
+        version: VERSION,
+        storage,
         partialize: dataOf,
         // Another schema version is read by the same lenient rules as version 1.
         migrate: (stored) => stored as SettingsData,
-        merge: restoredState,
-        onRehydrateStorage: () => () => {
+        merge: (stored, current) =>
+          early.reduce<SettingsStore>(
+            (state, change) => ({ ...state, ...change(state) }),
+            restoredState(stored, current),
+          ),
+        onRehydrateStorage: () => (state, error) => {
           restoreEnded = true;
+          status = error === undefined ? "restored" : "failed";
+          // The restore itself writes nothing: what changed before it is stored now.
+          if (state && !error && early.length > 0) {
+            void storage?.setItem(SETTINGS_STORAGE_KEY, { state: dataOf(state), version: VERSION });
+          }
+          early = [];
           endRestore();
         },
       },
     ),
   );
-  return { useSettings: useStore, settingsRestored: () => restored };
+  return {
+    useSettings: useStore,
+    settingsRestored: () => restored,
+    settingsRestoreStatus: () => status,
+  };
 }
 
 const app = createSettingsStore(keyValueStore);
@@ -189,3 +228,6 @@ export const useSettings = app.useSettings;
 
 /** Settles once the stored settings are restored, or failed to load and the defaults stand. */
 export const settingsRestored: () => Promise<void> = app.settingsRestored;
+
+/** "failed" when the stored settings could not be read: the defaults in memory are no choice. */
+export const settingsRestoreStatus: () => RestoreStatus = app.settingsRestoreStatus;

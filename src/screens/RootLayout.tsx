@@ -8,6 +8,7 @@ import { useAlertStartup } from "@/alerts/startup";
 import { createQueryClient } from "@/core/queries";
 import { useStrings } from "@/text/strings";
 import { usePalette, type Palette } from "@/ui/theme";
+import { useWindowBackground } from "@/ui/windowBackground";
 
 // The app's one query cache, made when the app loads and kept for the life of the process.
 const queryClient = createQueryClient();
@@ -35,6 +36,7 @@ function navigationTheme(palette: Palette): Theme {
 
 export default function RootLayout() {
   const palette = usePalette();
+  useWindowBackground(palette);
   const { t } = useStrings();
   useAlertStartup();
   const theme = useMemo(() => navigationTheme(palette), [palette]);

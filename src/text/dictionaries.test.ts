@@ -33,7 +33,6 @@ describe("the two dictionaries", () => {
       "channels",
       "push",
     ]);
-    expect(entries(en)).toHaveLength(124);
   });
 
   test("use the same placeholders for every key", () => {

@@ -213,14 +213,15 @@ describe("ago", () => {
 });
 
 describe("clock and dateTime", () => {
+  // Local date-times, which read the same in every zone; how zones move an instant is tested
+  // under fixed zones of their own.
   test.each([
-    ["2024-03-05T14:05:00Z", "en", "14:05", "5 Mar, 14:05"],
-    ["2024-03-05T14:05:00Z", "zh", "14:05", "3月5日 14:05"],
-    ["2024-03-05T09:05:00Z", "en", "09:05", "5 Mar, 09:05"],
-    ["2024-03-05T09:05:00Z", "zh", "09:05", "3月5日 09:05"],
-    ["2024-12-31T00:00:00Z", "en", "00:00", "31 Dec, 00:00"],
-    ["2024-12-31T23:59:59Z", "zh", "23:59", "12月31日 23:59"],
-    ["2024-03-05T22:05:00+08:00", "en", "14:05", "5 Mar, 14:05"],
+    ["2024-03-05T14:05:00", "en", "14:05", "5 Mar, 14:05"],
+    ["2024-03-05T14:05:00", "zh", "14:05", "3月5日 14:05"],
+    ["2024-03-05T09:05:00", "en", "09:05", "5 Mar, 09:05"],
+    ["2024-03-05T09:05:00", "zh", "09:05", "3月5日 09:05"],
+    ["2024-12-31T00:00:00", "en", "00:00", "31 Dec, 00:00"],
+    ["2024-12-31T23:59:59", "zh", "23:59", "12月31日 23:59"],
   ])("%s in %s: %s and %s", (iso, lang, time, day) => {
     expect(clock(iso, lang)).toBe(time);
     expect(dateTime(iso, lang)).toBe(day);
@@ -240,6 +241,16 @@ test("a date-time without a zone is read as local time", () => {
   expect(ago("2024-03-05T22:05:00", "en", new Date(2024, 2, 5, 22, 6).getTime())).toBe("1 min ago");
 });
 
+/**
+ * A positive `x` × 10^`places` rounded half up, by decimal string arithmetic on the exact digits
+ * of the double (toFixed with 100 places writes them all for values of this size).
+ */
+function decimalRounded(x: number, places: number): bigint {
+  const [whole, fraction] = x.toFixed(100).split(".");
+  const kept = BigInt(whole + fraction.slice(0, places));
+  return fraction[places] >= "5" ? kept + 1n : kept;
+}
+
 describe("pool number rules", () => {
   test.each<[number | null, string]>([
     [null, "—"],
@@ -249,10 +260,13 @@ describe("pool number rules", () => {
     [0.0025, "0.3%"],
     [-0.0025, "-0.3%"],
     [0.1235, "12.3%"],
-    [0.0015, "0.1%"],
+    [0.0015, "0.2%"],
+    [0.1095, "11.0%"],
+    [-0.1095, "-11.0%"],
+    [-0.0000001, "0.0%"],
     [1, "100.0%"],
   ])(
-    "share %p shows %s (the product's exact value decides, ties away from zero)",
+    "share %p shows %s (the exact value of the double decides, ties away from zero)",
     (share, text) => {
       expect(shareText(share)).toBe(text);
     },
@@ -261,12 +275,15 @@ describe("pool number rules", () => {
   test.each<[number | null, string]>([
     [null, "—"],
     [1.076, "108%"],
-    [0.985, "99%"],
-    [0.995, "100%"],
+    [0.985, "98%"],
+    [0.995, "99%"],
+    [0.125, "13%"],
+    [-0.125, "-12%"],
+    [0.00005, "0%"],
     [0.025, "3%"],
     [0.285, "28%"],
     [0, "0%"],
-  ])("luck %p shows %s", (luck, text) => {
+  ])("luck %p shows %s (the exact value of the double decides, a half goes up)", (luck, text) => {
     expect(luckText(luck)).toBe(text);
   });
 
@@ -289,5 +306,18 @@ describe("pool number rules", () => {
     [1.23456, "1.235"],
   ])("count %p shows %s on an English device", (n, text) => {
     expect(deviceNumber(n)).toBe(text);
+  });
+
+  test("every five-decimal fraction rounds as its exact decimal digits say", () => {
+    const wrong: string[] = [];
+    for (let k = 0; k <= 100000; k++) {
+      const x = k / 100000;
+      const tenths = decimalRounded(x, 3);
+      const share = `${tenths / 10n}.${tenths % 10n}%`;
+      const luck = `${decimalRounded(x, 2)}%`;
+      if (shareText(x) !== share) wrong.push(`share ${x}: ${shareText(x)}, not ${share}`);
+      if (luckText(x) !== luck) wrong.push(`luck ${x}: ${luckText(x)}, not ${luck}`);
+    }
+    expect(wrong).toEqual([]);
   });
 });

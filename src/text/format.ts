@@ -18,7 +18,7 @@ const PREFIXES = [
 ] as const;
 
 /** The exact value of a positive finite double as numerator / denominator. */
-function exactFraction(x: number): [bigint, bigint] {
+export function exactFraction(x: number): [bigint, bigint] {
   const view = new DataView(new ArrayBuffer(8));
   view.setFloat64(0, x);
   const high = view.getUint32(0);
@@ -149,14 +149,29 @@ export function dateTime(iso: string | null | undefined, lang: string): string {
     : `${day} ${month}, ${hour}:${minute}`;
 }
 
-/** A fraction as a percentage with one decimal; toFixed rounds the exact value, ties away from zero. */
-export function shareText(share: number | null): string {
-  return share === null ? NONE : `${(share * 100).toFixed(1)}%`;
+/**
+ * `x` × `scale` rounded to a whole number on the exact value of the double `x`: the floating
+ * product would round 0.1095 × 100 = 10.95 as if it were below the exact 10.950000000000000001.
+ * A tie goes away from zero, or towards +∞ with `tieUp`.
+ */
+function scaledRound(x: number, scale: bigint, tieUp = false): bigint {
+  const [num, den] = exactFraction(Math.abs(x));
+  const tieDown = tieUp && x < 0 ? 1n : 0n;
+  const magnitude = (2n * num * scale + den - tieDown) / (2n * den);
+  return x < 0 ? -magnitude : magnitude;
 }
 
-/** A ratio as a whole percentage, a half rounded up. */
+/** A fraction as a percentage with one decimal, the nearest to its exact value, ties away from zero. */
+export function shareText(share: number | null): string {
+  if (share === null) return NONE;
+  const tenths = scaledRound(share, 1000n);
+  const size = tenths < 0n ? -tenths : tenths;
+  return `${tenths < 0n ? "-" : ""}${size / 10n}.${size % 10n}%`;
+}
+
+/** A ratio as a whole percentage, the nearest to its exact value, a half rounded up. */
 export function luckText(luck: number | null): string {
-  return luck === null ? NONE : `${Math.round(luck * 100)}%`;
+  return luck === null ? NONE : `${scaledRound(luck, 100n, true)}%`;
 }
 
 /** The difficulty to 4 significant digits, in the device's number format. */

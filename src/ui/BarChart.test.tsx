@@ -1,3 +1,5 @@
+import { Line, Rect } from "react-native-svg";
+
 import { en } from "@/text/en";
 import { clock } from "@/text/format";
 import { zh } from "@/text/zh";
@@ -62,14 +64,42 @@ describe("barGeometry", () => {
     expect(Math.max(...barGeometry([3, 9, 6], 300, 140).map((b) => b.height))).toBe(136);
   });
 
-  test("bars past the right edge are cut at it or left out", () => {
-    const bars = barGeometry(ones(288), 296, 120);
-    expect(bars.every((b) => b.x + b.width <= 296 && b.width > 0)).toBe(true);
-    const last = bars[bars.length - 1];
-    expect(last.x + last.width).toBe(296);
-    expect(last.width).toBeLessThan(1);
-    expect(bars.length).toBeLessThan(288);
-    expect(bars.every((b) => b.width <= 1 && b.opacity === 0.75)).toBe(true);
+  test.each([
+    // width, bars, points per bar
+    [300, 144, 2],
+    [346, 144, 2],
+    [1000, 288, 1],
+  ])(
+    "288 points at %i wide fit as %i bars of %i points, the newest at the right",
+    (width, n, per) => {
+      const points = Array.from({ length: 288 }, (_, i) =>
+        i === 287 ? 500 : i % 2 === 0 ? 100 : 300,
+      );
+      const bars = barGeometry(points, width, 120);
+      expect(bars).toHaveLength(n);
+      const last = bars[bars.length - 1];
+      expect(last.x + last.width).toBeCloseTo(width, 9);
+      expect(bars.every((b) => b.width >= 1 && b.x + b.width <= width + 1e-9)).toBe(true);
+      expect(bars.map((b) => b.opacity === 1)).toEqual(bars.map((b) => b === last));
+      // Two points a bar: the mean of each pair, 200, with the newest pair at (100 + 500) / 2.
+      if (per === 2)
+        expect(bars.map((b) => b.height)).toEqual([...Array(143).fill(116 * (2 / 3)), 116]);
+    },
+  );
+
+  test("a combined bar is the mean of its values, empty only when all of them are null", () => {
+    const points = [4, null, null, null, ...ones(284)];
+    const bars = barGeometry(points, 300, 120);
+    expect(bars[0]).toMatchObject({ index: 0, height: 116 });
+    expect(bars[1]).toMatchObject({ index: 2 });
+    expect(bars[1].height).toBeCloseTo(29, 9);
+  });
+
+  test("a series far longer than the call stack allows is drawn", () => {
+    const points = Array.from({ length: 1_000_000 }, (_, i) => i % 7);
+    const bars = barGeometry(points, 346, 140);
+    expect(bars.length).toBeLessThanOrEqual(231);
+    expect(bars[bars.length - 1].opacity).toBe(1);
   });
 });
 
@@ -87,6 +117,32 @@ describe("BarChart", () => {
     expect(area.children).toHaveLength(0);
     fireEvent(area, "layout", layout(300));
     expect(area.children).not.toHaveLength(0);
+  });
+
+  test("draws the baseline and the geometry's bars at the measured width and its height", () => {
+    render(<BarChart points={[1, null, 2, 4]} height={90} />, { settings: { lang: "en" } });
+    fireEvent(screen.getByTestId("bar-chart-area"), "layout", layout(300));
+    expect(screen.UNSAFE_getByType(Line).props).toMatchObject({
+      x1: 0,
+      x2: 300,
+      y1: 89.5,
+      y2: 89.5,
+    });
+    // Bars 73.5 wide with gaps of 2; the tallest is 86 high, 4 below the top.
+    const drawn = screen
+      .UNSAFE_getAllByType(Rect)
+      .map(({ props: { x, y, width, height, opacity } }) => ({
+        x,
+        y,
+        width,
+        height,
+        opacity,
+      }));
+    expect(drawn).toEqual([
+      { x: 0, y: 68.5, width: 73.5, height: 21.5, opacity: 0.75 },
+      { x: 151, y: 47, width: 73.5, height: 43, opacity: 0.75 },
+      { x: 226.5, y: 4, width: 73.5, height: 86, opacity: 1 },
+    ]);
   });
 
   test.each([

@@ -11,49 +11,84 @@ import { spacing, usePalette } from "./theme";
 
 /** One drawn bar, in the drawing area's units (y grows downwards). */
 export type Bar = {
-  /** the entry's position in the series */
+  /** the bar's slot, counted from the left: the entry's index unless neighbours are combined */
   index: number;
   x: number;
   y: number;
   width: number;
   height: number;
   radius: number;
-  /** 1 for the newest entry, 0.75 for the others */
+  /** 1 for the slot that holds the newest entry, 0.75 for the others */
   opacity: number;
 };
 
 /** Room kept free above the tallest bar. */
 const HEADROOM = 4;
+const MIN_BAR_WIDTH = 1;
+
+const gapFor = (bars: number) => (bars > 60 ? 0.5 : 2);
+const widthNeeded = (bars: number) => bars * MIN_BAR_WIDTH + gapFor(bars) * (bars - 1);
 
 /**
- * The bars of a series in a drawing area `width` × `height`: scaled to the largest entry, nulls
- * leaving their slot empty. Bars that fall past the right edge (a long series at its minimum bar
- * width) are cut at the edge or left out.
+ * The series with neighbouring entries combined, from the oldest on, into as many slots as fit
+ * across `width` at the minimum bar width: each slot the mean of its entries that have a value,
+ * null when none has. The first slot starts at the series' start and the last holds its newest.
+ */
+function slotsAcross(
+  points: readonly (number | null)[],
+  width: number,
+): readonly (number | null)[] {
+  const n = points.length;
+  // No more than (width + 0.5) / 1.5 bars ever fit, so fewer entries per slot never do.
+  let perSlot = Math.max(1, Math.floor((n * 1.5) / (width + 0.5)));
+  while (perSlot < n && widthNeeded(Math.ceil(n / perSlot)) > width) perSlot++;
+  if (perSlot === 1) return points;
+  const slots: (number | null)[] = [];
+  for (let start = 0; start < n; start += perSlot) {
+    let sum = 0;
+    let count = 0;
+    for (let i = start; i < Math.min(start + perSlot, n); i++) {
+      const value = points[i];
+      if (value !== null) {
+        sum += value;
+        count++;
+      }
+    }
+    slots.push(count > 0 ? sum / count : null);
+  }
+  return slots;
+}
+
+/**
+ * The bars of a series in a drawing area `width` × `height`: scaled to the largest value, nulls
+ * leaving their slot empty, the whole series across the width with the newest at the right.
  */
 export function barGeometry(
   points: readonly (number | null)[],
   width: number,
   height: number,
 ): Bar[] {
-  const n = Math.max(points.length, 1);
-  const max = Math.max(0, ...points.map((p) => p ?? 0));
-  const gap = n > 60 ? 0.5 : 2;
-  const barWidth = Math.max(1, (width - gap * (n - 1)) / n);
+  const slots = slotsAcross(points, width);
+  const n = Math.max(slots.length, 1);
+  // A loop, not Math.max(...slots): a spread of a long series overflows the call stack.
+  let max = 0;
+  for (const value of slots) if (value !== null && value > max) max = value;
+  const gap = gapFor(n);
+  const barWidth = Math.max(MIN_BAR_WIDTH, (width - gap * (n - 1)) / n);
   const radius = Math.min(2, barWidth / 2);
   const bars: Bar[] = [];
   if (max === 0) return bars;
-  points.forEach((value, index) => {
-    const x = index * (barWidth + gap);
-    if (value === null || x >= width) return;
+  slots.forEach((value, index) => {
+    if (value === null) return;
     const barHeight = Math.max((value / max) * (height - HEADROOM), value > 0 ? 2 : 0);
     bars.push({
       index,
-      x,
+      x: index * (barWidth + gap),
       y: height - barHeight,
-      width: Math.min(barWidth, width - x),
+      width: barWidth,
       height: barHeight,
       radius,
-      opacity: index === points.length - 1 ? 1 : 0.75,
+      opacity: index === slots.length - 1 ? 1 : 0.75,
     });
   });
   return bars;

@@ -1,12 +1,9 @@
 import { View } from "react-native";
 import { SvgXml } from "react-native-svg";
 
-import { MARK_SVG } from "./markSvg";
+import { MARK_SVG, MARK_TILE } from "./markSvg";
 
 export { MARK_SVG };
-
-/** The tile's background, the same in both themes. */
-const TILE = "#08090A";
 
 export type MarkProps = {
   /** the tile's width and height */
@@ -22,7 +19,7 @@ export function Mark({ size = 28 }: MarkProps) {
         width: size,
         height: size,
         borderRadius: size * 0.28,
-        backgroundColor: TILE,
+        backgroundColor: MARK_TILE,
         alignItems: "center",
         justifyContent: "center",
       }}

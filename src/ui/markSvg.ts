@@ -4,3 +4,6 @@ const OUTLINE =
 
 /** The logo: a disc split by a Y-shaped gap into three pieces, under a pastel radial gradient. */
 export const MARK_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="82" height="82" viewBox="9 9 82 82"><defs><radialGradient id="gm" gradientUnits="userSpaceOnUse" cx="38" cy="34" r="62"><stop offset="0" stop-color="#FFFFFF"/><stop offset="0.18" stop-color="#F9DCEB"/><stop offset="0.38" stop-color="#F2B3D3"/><stop offset="0.58" stop-color="#C2B0F3"/><stop offset="0.8" stop-color="#9CDFCD"/><stop offset="1" stop-color="#EEE29A"/></radialGradient></defs><path fill="url(#gm)" stroke="none" d="${OUTLINE}"/></svg>`;
+
+/** The tile's background behind the logo, the same in both themes. */
+export const MARK_TILE = "#08090A";

@@ -32,6 +32,10 @@ export type Palette = {
 /** The colour keys of a palette, the names views use for colours. */
 export type PaletteColour = Exclude<keyof Palette, "scheme">;
 
+// Contrast rule (WCAG 2.2 AA): every tone drawn as text reaches 4.5:1 on every surface it stands
+// on, and a tone drawn only as a mark (dot, bar, chevron) 3:1 against what surrounds it; the
+// pairings are listed in palettes.test.ts. Where a tone fell short it was darkened (light) or
+// lightened (dark) in HSL lightness alone, so hue and saturation, and with them the look, stay.
 export const dark = {
   scheme: "dark",
   bg: "#08090A",
@@ -46,7 +50,7 @@ export const dark = {
   positive: "#1DB584",
   positiveBg: "#0F2A22",
   warning: "#D9A441",
-  danger: "#E05252",
+  danger: "#E05555",
   dangerBg: "#2E1517",
   info: "#5B8DEF",
   accent: "#F4F2EE",
@@ -67,10 +71,10 @@ export const light = {
   borderStrong: "#D2CEC5",
   text: "#0E1012",
   muted: "#5C656B",
-  faint: "#7A8389",
-  positive: "#138A63",
+  faint: "#686F75",
+  positive: "#117C59",
   positiveBg: "#E3F4EC",
-  warning: "#A8761C",
+  warning: "#916618",
   danger: "#C23B3B",
   dangerBg: "#FBEAEA",
   info: "#3B6FD8",

@@ -4,7 +4,23 @@
 /** The time limit of every request to the service. */
 export const SERVICE_TIME_LIMIT_MS = 20000;
 
-const segment = (value: string | number) => encodeURIComponent(String(value));
+/** A lone surrogate half has no UTF-8 form: it is sent as U+FFFD, as a text encoder would. */
+function wellFormed(text: string): string {
+  let out = "";
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += text[i] + text[i + 1];
+      i++;
+    } else {
+      out += unit >= 0xd800 && unit <= 0xdfff ? "\uFFFD" : text[i];
+    }
+  }
+  return out;
+}
+
+const segment = (value: string | number) => encodeURIComponent(wellFormed(String(value)));
 
 const address = (of: string) => `/api/pool/address/${segment(of)}`;
 const device = (id: string | number) => `/api/push/devices/${segment(id)}`;

@@ -95,6 +95,14 @@ describe("submit", () => {
     ]);
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
+
+  test("adds the address alone from a payment link typed into the field", async () => {
+    const { user } = render(<AddScreen />);
+    await user.type(field(), `pay to velto:${A.toUpperCase()}?amount=1.5&label=50%25 off`);
+    await user.press(submitButton());
+    expect(useSettings.getState().addresses).toEqual([{ address: A, label: "", alerts: true }]);
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
 });
 
 test.each(["", "  \n "])("the Add button is disabled for %j", async (text) => {

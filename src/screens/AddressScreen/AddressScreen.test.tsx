@@ -114,8 +114,8 @@ describe("workers", () => {
   });
 
   test.each([
-    ["gpu box/2", "gpu%20box%2F2"],
-    ["客厅 7", "%E5%AE%A2%E5%8E%85%207"],
+    ["gpu box/2", "gpu~0020box~002F2"],
+    ["客厅 7", "~5BA2~5385~00207"],
   ])("the worker %j opens its screen with the name encoded", async (name, segment) => {
     const { user } = show(addressJson({ workers: [rig(name, true)] }));
     await user.press(await screen.findByText(name));
@@ -137,7 +137,8 @@ describe("balance and payouts", () => {
   const payout = (i: number, href?: string): WirePayout => ({
     amountGrains: String((i + 1) * 100000000),
     status: ["sent", "failed", "approved"][i % 3],
-    at: "2026-03-05T14:05:00Z",
+    // No zone designator: local time, the same day and hour in every zone.
+    at: "2026-03-05T14:05:00",
     txids: href ? [{ txid: `t${i}`, href }] : [],
   });
 
@@ -152,7 +153,7 @@ describe("balance and payouts", () => {
     expect(await screen.findByText("1.2346 $VELTO")).toBeOnTheScreen();
     expect(screen.getByText("0 $VELTO")).toBeOnTheScreen();
     expect(screen.getByText("12,345,678 $VELTO")).toBeOnTheScreen();
-    expect(screen.getAllByText(/^5 Mar, \d\d:05$/)).toHaveLength(20);
+    expect(screen.getAllByText("5 Mar, 14:05")).toHaveLength(20);
     expect(screen.getByText("20 $VELTO")).toBeOnTheScreen();
     expect(screen.queryByText("21 $VELTO")).toBeNull();
     expect(screen.getAllByText("Sent")).toHaveLength(7);

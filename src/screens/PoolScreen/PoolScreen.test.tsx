@@ -45,7 +45,8 @@ test("shows the four cards with the number rules", async () => {
   fakeService().on(LIVE, {
     json: livePool({
       blocks: { found: 98765, recent },
-      hourly: [{ hour: "2026-03-05T09:00:00Z", hashrate: 1e12 }],
+      // Local time, so the chart starts at 09:00 in every zone.
+      hourly: [{ hour: "2026-03-05T09:00:00", hashrate: 1e12 }],
     }),
   });
   render(<PoolScreen />);

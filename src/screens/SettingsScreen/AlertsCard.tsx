@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { ActivityIndicator, StyleSheet } from "react-native";
 
-import { syncPushTracked, usePushState } from "@/alerts/pushSync";
+import { type PushState, syncPushTracked, usePushState } from "@/alerts/pushSync";
 import { sendTest } from "@/alerts/registration";
 import { type AlertPrefs } from "@/core/model/settingsData";
 import { useSettings } from "@/core/settings";
@@ -12,6 +12,20 @@ import { usePalette } from "@/ui/theme";
 import { PushStateBlock, type TestState } from "./PushStateBlock";
 
 type OffResult = "none" | "done" | "pending";
+
+/**
+ * The line the turn-off flow leaves, by the outcome of its run. Only "off" proves the service's
+ * copy is gone; a failed run ("error") may have stopped before the removal, which the next run
+ * with alerts off tries again. The other kinds mean the run found alerts on again: no line.
+ */
+export const OFF_RESULT_FOR = {
+  off: "done",
+  off_pending: "pending",
+  error: "pending",
+  denied: "none",
+  background: "none",
+  on: "none",
+} as const satisfies Record<PushState["kind"], OffResult>;
 
 function setAlerts(change: Partial<AlertPrefs>) {
   const { alerts, set } = useSettings.getState();
@@ -47,7 +61,7 @@ export function AlertsCard() {
     setAlerts({ enabled: false });
     // Shares the run that the settings change has just started, so it sees alerts off.
     const result = await syncPushTracked();
-    setOff(result.kind === "off_pending" ? "pending" : "done");
+    setOff(OFF_RESULT_FOR[result.kind]);
     setTest("none");
   };
 

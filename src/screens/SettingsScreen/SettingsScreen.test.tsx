@@ -11,6 +11,7 @@ import { zh } from "@/text/zh";
 import { act, fireEvent, render, screen } from "@test/render";
 import { dark, light } from "@/ui/theme";
 
+import { OFF_RESULT_FOR } from "./AlertsCard";
 import SettingsScreen from "./SettingsScreen";
 
 const mockBuild = { flavor: "store" };
@@ -230,11 +231,22 @@ describe("test flow", () => {
 });
 
 describe("turn-off flow", () => {
-  test.each<[PushState["kind"], string, string]>([
+  // Every outcome of the run: only "off" may claim that Orlune holds nothing any more; a run
+  // that failed may have stopped before the removal; the rest found alerts on again.
+  const OFF_LINES: [PushState["kind"], string | null, string | null][] = [
     ["off", s.offDone, dark.positive],
     ["off_pending", s.offPending, dark.warning],
-    ["error", s.offDone, dark.positive],
-  ])("a run ending %s shows its line", async (kind, text, colour) => {
+    ["error", s.offPending, dark.warning],
+    ["denied", null, null],
+    ["background", null, null],
+    ["on", null, null],
+  ];
+
+  test("the table covers every outcome", () => {
+    expect(OFF_LINES.map(([kind]) => kind).sort()).toEqual(Object.keys(OFF_RESULT_FOR).sort());
+  });
+
+  test.each(OFF_LINES)("a run ending %s shows its line", async (kind, text, colour) => {
     const sync = deferred<PushState>();
     let alertsWhenSynced: unknown = null;
     syncMock.mockImplementation(() => {
@@ -244,9 +256,13 @@ describe("turn-off flow", () => {
     const { user } = show({ kind: "on", provider: "expo" });
     await user.press(button(s.off));
     expect(alertsWhenSynced).toEqual({ ...ON, enabled: false });
-    expect(screen.queryByText(text)).toBeNull();
-    await act(async () => sync.resolve({ kind } as PushState));
-    expect(screen.getByText(text)).toHaveStyle({ color: colour, fontSize: 13 });
+    const offLines = () => [s.offDone, s.offPending].filter((line) => screen.queryByText(line));
+    expect(offLines()).toEqual([]);
+    await act(async () => sync.resolve({ kind, provider: "expo" } as PushState));
+    expect(offLines()).toEqual(text === null ? [] : [text]);
+    for (const line of offLines()) {
+      expect(screen.getByText(line)).toHaveStyle({ color: colour ?? "", fontSize: 13 });
+    }
     expect(toggle(s.alertsOn)).toHaveProp("value", false);
   });
 

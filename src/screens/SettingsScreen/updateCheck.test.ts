@@ -1,3 +1,5 @@
+import * as fc from "fast-check";
+
 import { acceptedUpdate, checkForUpdate, isNewerVersion } from "./updateCheck";
 
 const ORIGIN = "https://site.example";
@@ -27,6 +29,36 @@ describe("acceptedUpdate", () => {
     const { version, url } = (manifest ?? {}) as { version?: unknown; url?: unknown };
     expect(acceptedUpdate(manifest, "1.9.0", ORIGIN)).toEqual(accepted ? { version, url } : null);
   });
+
+  test.each(["https://site.example", "http://127.0.0.1:8788", "https://Site.Example:8443"])(
+    "every url under %s is accepted, and a URL parser puts it on that origin without credentials",
+    (origin) => {
+      const parsedOrigin = new URL(origin).origin;
+      fc.assert(
+        fc.property(
+          fc.string({
+            unit: fc.oneof(
+              fc.constantFrom(..."@:/\\?#%.\t\n "),
+              fc.string({ unit: "binary", minLength: 1, maxLength: 1 }),
+            ),
+          }),
+          (rest) => {
+            const url = `${origin}/${rest}`;
+            expect(acceptedUpdate({ version: "2.0.0", url }, "1.9.0", origin)).toEqual({
+              version: "2.0.0",
+              url,
+            });
+            const parsed = new URL(url);
+            expect([parsed.origin, parsed.username, parsed.password]).toEqual([
+              parsedOrigin,
+              "",
+              "",
+            ]);
+          },
+        ),
+      );
+    },
+  );
 });
 
 describe("isNewerVersion", () => {

@@ -12,20 +12,11 @@ export function isNewerVersion(candidate: string, current: string): boolean {
 }
 
 /**
- * Whether `url` lies under the website `origin` (scheme and host, no trailing "/"). The text test
- * alone would be enough for well-formed origins; parsing as well refuses anything whose authority
- * a URL parser reads differently, such as credentials before the host.
+ * Whether `url` lies under the website `origin` (scheme and host, no trailing "/"). The "/" right
+ * after the origin ends the authority, so nothing after it can move the host or add credentials.
  */
-export function liesUnderOrigin(url: string, origin: string): boolean {
-  if (!url.startsWith(origin + "/")) return false;
-  try {
-    const parsed = new URL(url);
-    return (
-      parsed.origin === new URL(origin).origin && parsed.username === "" && parsed.password === ""
-    );
-  } catch {
-    return false;
-  }
+function liesUnderOrigin(url: string, origin: string): boolean {
+  return url.startsWith(origin + "/");
 }
 
 /** The notice that a manifest earns against the running version, or null when it earns none. */

@@ -24,7 +24,8 @@ const worker = {
   hashrate24h: 2.5e9,
   accepted24h: 12345,
 };
-const history = { buckets: [{ at: "2026-03-05T14:05:00Z", macs: 300 }] };
+// Without a zone designator the service's time is local, so the chart reads 14:05 in every zone.
+const history = { buckets: [{ at: "2026-03-05T14:05:00", macs: 300 }] };
 
 test("shows the worker from the address snapshot and its history", async () => {
   const service = fakeService();
@@ -92,7 +93,11 @@ test("the refresh indicator follows the history query alone", async () => {
 
   service.on(servicePaths.address(A), () => new Promise(() => undefined));
   act(() => void queryClient.refetchQueries({ queryKey: ["address", A] }));
-  await waitFor(() => expect(queryClient.isFetching({ queryKey: ["address", A] })).toBe(1));
+  // A history drawn while the address fetch is still in flight: the screen has seen that fetch.
+  service.on(HISTORY, { json: { buckets: [{ at: "2026-03-05T14:10:00", macs: 300 }] } });
+  act(() => void queryClient.refetchQueries({ queryKey: ["worker", A, NAME] }));
+  expect(await screen.findByText("14:10")).toBeOnTheScreen();
+  expect(queryClient.isFetching({ queryKey: ["address", A] })).toBe(1);
   expect(indicator()).toBe(false);
 
   service.on(HISTORY, () => new Promise(() => undefined));

@@ -7,11 +7,12 @@ import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
 import { spacing } from "@/ui/theme";
 import { Card, Dot, ErrorBox, Label, Loading, QueryFallback, Row, Screen, Stat, T } from "@/ui/kit";
+import { workerNameOf } from "@/core/model/appPaths";
 
 export default function WorkerScreen() {
   const params = useLocalSearchParams<{ address: string; name: string }>();
   const address = String(params.address ?? "");
-  const name = String(params.name ?? "");
+  const name = workerNameOf(String(params.name ?? ""));
   const navigation = useNavigation();
   const { t, lang, f } = useStrings();
   const snapshot = useAddressQuery(address);

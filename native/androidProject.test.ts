@@ -1,0 +1,312 @@
+// Generates the Android project the way a build machine does (expo prebuild) in a scratch copy
+// of the project, and reads what a phone would get: permissions, icons, splash, notification
+// defaults, identity and version. Nothing is generated inside the work tree.
+import assert from "node:assert/strict";
+import { spawn } from "node:child_process";
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { basename, join, resolve } from "node:path";
+import { after, before, describe, test } from "node:test";
+
+import { Resvg } from "@resvg/resvg-js";
+
+import { BACKUP_RULES } from "../plugins/withBackupRules";
+
+const ROOT = resolve(__dirname, "..");
+const LEFT_OUT = new Set(["node_modules", ".git", "android", "ios", "dist", "artifacts", ".expo"]);
+
+/** What the app asks for: the network, notifications, the camera, re-arming alarms after boot. */
+const ALLOWED = [
+  "android.permission.CAMERA",
+  "android.permission.INTERNET",
+  "android.permission.POST_NOTIFICATIONS",
+  "android.permission.RECEIVE_BOOT_COMPLETED",
+  "android.permission.VIBRATE",
+];
+
+type Build = {
+  name: string;
+  env: Record<string, string>;
+  versionName: string;
+  versionCode: number;
+  /** whether the build is given a Firebase configuration file */
+  firebase: boolean;
+};
+
+const BUILDS: Build[] = [
+  {
+    name: "store",
+    env: { ORLUNE_FLAVOR: "store", ORLUNE_VERSION: "2.3.4" },
+    versionName: "2.3.4",
+    versionCode: 2_003_004,
+    firebase: false,
+  },
+  {
+    name: "apk",
+    env: { ORLUNE_FLAVOR: "apk", ORLUNE_VERSION: "1.0.0", ORLUNE_BUILD_NUMBER: "1000077" },
+    versionName: "1.0.0",
+    versionCode: 1_000_077,
+    firebase: false,
+  },
+  {
+    name: "store with a Firebase file",
+    env: { ORLUNE_FLAVOR: "store", ORLUNE_VERSION: "1.2.0" },
+    versionName: "1.2.0",
+    versionCode: 1_002_000,
+    firebase: true,
+  },
+];
+
+/** A syntactically valid configuration file of a made-up Firebase project. */
+const PLACEHOLDER_FIREBASE = {
+  project_info: {
+    project_number: "000000000000",
+    project_id: "orlune-placeholder",
+    storage_bucket: "orlune-placeholder.appspot.com",
+  },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: "1:000000000000:android:0000000000000000",
+        android_client_info: { package_name: "app.orlune" },
+      },
+      api_key: [{ current_key: "placeholder" }],
+    },
+  ],
+  configuration_version: "1",
+};
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string>) {
+  return new Promise<void>((done, fail) => {
+    const child = spawn(command, args, {
+      cwd,
+      // no telemetry: its detached sender inherits stderr and waits on the network for minutes
+      env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1", ...env },
+      stdio: ["ignore", "ignore", "pipe"],
+    });
+    let errors = "";
+    child.stderr.on("data", (chunk: Buffer) => (errors += chunk.toString()));
+    child.on("error", fail);
+    child.on("exit", (code) => {
+      child.stderr.destroy();
+      if (code === 0) done();
+      else fail(new Error(`${command} ${args.join(" ")}: ${code}\n${errors}`));
+    });
+  });
+}
+
+/** The project copied into a scratch folder, node_modules linked, then prebuilt for Android. */
+async function generate(build: Build): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), "orlune-prebuild-"));
+  cpSync(ROOT, dir, {
+    recursive: true,
+    filter: (source) =>
+      source === ROOT || !(LEFT_OUT.has(basename(source)) || basename(source).startsWith("dist-")),
+  });
+  symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"));
+  const env: Record<string, string> = { ...build.env };
+  if (build.firebase) {
+    const file = join(dir, "placeholder-google-services.json");
+    writeFileSync(file, JSON.stringify(PLACEHOLDER_FIREBASE));
+    env.ORLUNE_GOOGLE_SERVICES_FILE = file;
+  }
+  await run("npx", ["expo", "prebuild", "-p", "android", "--no-install"], dir, env);
+  return join(dir, "android");
+}
+
+const read = (path: string) => readFileSync(path, "utf8");
+
+type Permissions = { asked: Set<string>; removed: Set<string> };
+
+function permissionsIn(manifest: string): Permissions {
+  const asked = new Set<string>();
+  const removed = new Set<string>();
+  for (const [tag, name] of manifest.matchAll(
+    /<uses-permission[^>]*android:name="([^"]+)"[^>]*>/g,
+  )) {
+    (tag.includes('tools:node="remove"') ? removed : asked).add(name);
+  }
+  return { asked, removed };
+}
+
+/** Library manifests that the build merges: every linked module's own. */
+function libraryManifests(): string[] {
+  const modules = join(ROOT, "node_modules");
+  const packages = readdirSync(modules).flatMap((entry) =>
+    entry.startsWith("@")
+      ? readdirSync(join(modules, entry)).map((name) => join(modules, entry, name))
+      : [join(modules, entry)],
+  );
+  return packages
+    .map((dir) => join(dir, "android/src/main/AndroidManifest.xml"))
+    .filter((path) => existsSync(path));
+}
+
+/** RGBA pixels of a PNG drawn centred into a square of `size`, `share` of its width. */
+function pixelsOf(png: Buffer, size: number, share = 1): Uint8Array {
+  const inner = size * share;
+  const at = (size - inner) / 2;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><image href="data:image/png;base64,${png.toString("base64")}" x="${at}" y="${at}" width="${inner}" height="${inner}" preserveAspectRatio="none"/></svg>`;
+  return new Resvg(svg).render().pixels;
+}
+
+/**
+ * Mean difference per channel (0 to 255) between a generated image and one of our assets, the
+ * asset taking `share` of the generated image's width.
+ */
+function differenceFrom(generated: string, asset: string, share = 1): number {
+  const size = 96;
+  const a = pixelsOf(readFileSync(generated), size);
+  const b = pixelsOf(readFileSync(join(ROOT, asset)), size, share);
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
+  return sum / a.length;
+}
+
+const res = (android: string, path: string) => join(android, "app/src/main/res", path);
+
+describe("the generated Android project", () => {
+  const projects = new Map<string, string>();
+  let seconds = 0;
+
+  before(async () => {
+    const started = Date.now();
+    const made = await Promise.all(BUILDS.map(generate));
+    BUILDS.forEach((build, i) => projects.set(build.name, made[i]));
+    seconds = (Date.now() - started) / 1000;
+  });
+
+  after(() => {
+    for (const android of projects.values()) rmSync(resolve(android, ".."), { recursive: true });
+  });
+
+  test("is generated in scratch folders only", () => {
+    assert.ok(seconds > 0);
+    assert.equal(existsSync(join(ROOT, "android")), false);
+    process.stdout.write(`# ${BUILDS.length} prebuilds took ${seconds.toFixed(1)} s\n`);
+  });
+
+  for (const build of BUILDS) {
+    describe(build.name, () => {
+      const android = () => projects.get(build.name) as string;
+      const manifest = () => read(join(android(), "app/src/main/AndroidManifest.xml"));
+
+      test("asks for exactly the allowed permissions, libraries' ones included", () => {
+        const own = permissionsIn(manifest());
+        const merged = new Set(own.asked);
+        for (const path of libraryManifests()) {
+          for (const name of permissionsIn(read(path)).asked) merged.add(name);
+        }
+        for (const name of own.removed) merged.delete(name);
+        assert.deepEqual([...merged].sort(), ALLOWED);
+        for (const name of ["RECORD_AUDIO", "SYSTEM_ALERT_WINDOW", "READ_EXTERNAL_STORAGE"]) {
+          assert.ok(own.removed.has(`android.permission.${name}`), name);
+        }
+      });
+
+      test("is app.orlune, opens orlune: links, and carries the configured version", () => {
+        const gradle = read(join(android(), "app/build.gradle"));
+        assert.match(gradle, /applicationId 'app\.orlune'/);
+        assert.match(gradle, new RegExp(`versionCode ${build.versionCode}\\b`));
+        assert.match(
+          gradle,
+          new RegExp(`versionName "${build.versionName.replace(/\./g, "\\.")}"`),
+        );
+        assert.match(
+          manifest(),
+          /<intent-filter>\s*<action android:name="android.intent.action.VIEW"\/>(\s*<category [^>]*\/>)*\s*<data android:scheme="orlune"\/>/,
+        );
+      });
+
+      test("shows our launcher, adaptive and notification icons and our splash", () => {
+        // the splash logo is drawn 160 dp wide on Android 12's 288 dp icon square
+        const splash = 160 / 288;
+        const pairs: [string, string, number?][] = [
+          ["mipmap-xxxhdpi/ic_launcher_foreground.webp", "assets/adaptive-icon.png"],
+          ["mipmap-xxxhdpi/ic_launcher_monochrome.webp", "assets/adaptive-icon-monochrome.png"],
+          ["drawable-xxxhdpi/notification_icon.png", "assets/notification-icon.png"],
+          ["drawable-xxxhdpi/splashscreen_logo.png", "assets/splash-icon.png", splash],
+          ["drawable-night-xxxhdpi/splashscreen_logo.png", "assets/splash-icon.png", splash],
+          ["mipmap-xxxhdpi/ic_launcher.webp", "assets/icon.png"],
+        ];
+        for (const [generated, asset, share] of pairs) {
+          const difference = differenceFrom(res(android(), generated), asset, share);
+          assert.ok(difference < 4, `${generated} differs from ${asset} by ${difference}`);
+        }
+        assert.match(
+          read(res(android(), "mipmap-anydpi-v26/ic_launcher.xml")),
+          /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/,
+        );
+        const colours = read(res(android(), "values/colors.xml"));
+        assert.match(colours, /<color name="iconBackground">#08090A<\/color>/);
+        assert.match(colours, /<color name="splashscreen_background">#F7F6F3<\/color>/);
+        assert.match(
+          read(res(android(), "values-night/colors.xml")),
+          /<color name="splashscreen_background">#08090A<\/color>/,
+        );
+      });
+
+      test("gives notifications our small icon and colour", () => {
+        for (const prefix of ["expo.modules.notifications", "com.google.firebase.messaging"]) {
+          assert.match(
+            manifest(),
+            new RegExp(
+              `android:name="${prefix}.default_notification_icon" android:resource="@drawable/notification_icon"`,
+            ),
+          );
+          assert.match(
+            manifest(),
+            new RegExp(
+              `android:name="${prefix}.default_notification_color" android:resource="@color/notification_icon_color"`,
+            ),
+          );
+        }
+        assert.match(
+          read(res(android(), "values/colors.xml")),
+          /<color name="notification_icon_color">#7B62C9<\/color>/,
+        );
+      });
+
+      test("backs up the key-value store only, never the secure store", () => {
+        assert.match(manifest(), /android:fullBackupContent="@xml\/orlune_backup_rules"/);
+        assert.match(
+          manifest(),
+          /android:dataExtractionRules="@xml\/orlune_data_extraction_rules"/,
+        );
+        for (const [name, xml] of Object.entries(BACKUP_RULES)) {
+          const written = read(res(android(), `xml/${name}.xml`));
+          assert.equal(written, xml);
+          assert.doesNotMatch(written, /SecureStore|sharedpref/);
+        }
+      });
+
+      test(
+        build.firebase
+          ? "applies the Google services plugin and carries the Firebase file"
+          : "applies no Firebase plugin",
+        () => {
+          const gradle =
+            read(join(android(), "build.gradle")) + read(join(android(), "app/build.gradle"));
+          const file = join(android(), "app/google-services.json");
+          if (build.firebase) {
+            assert.match(gradle, /classpath[ (]+['"]com\.google\.gms:google-services:[0-9.]+['"]/);
+            assert.match(gradle, /apply plugin: ['"]com\.google\.gms\.google-services['"]/);
+            assert.deepEqual(JSON.parse(read(file)), PLACEHOLDER_FIREBASE);
+          } else {
+            assert.doesNotMatch(gradle, /google-services|com\.google\.gms/);
+            assert.equal(existsSync(file), false);
+          }
+        },
+      );
+    });
+  }
+});
