@@ -1,5 +1,9 @@
-// The OS may start the app without a screen just to run the background check: the task and the
-// foreground notification policy are defined here, before the router loads any route.
-import "./src/alerts/backgroundCheck";
-import "./src/alerts/channels";
+import { defineBackgroundCheck } from "./src/alerts/backgroundCheck";
+import { installNotificationPolicy } from "./src/alerts/channels";
+// The router's entry only registers the root component; nothing draws before this module ends.
 import "expo-router/entry";
+
+// The OS may start the app without a screen just to run the background check: the task and the
+// foreground notification policy are in place before any route loads.
+defineBackgroundCheck();
+installNotificationPolicy();

@@ -1,7 +1,8 @@
 const base = {
   preset: "jest-expo",
-  setupFiles: ["<rootDir>/jest/setup.ts"],
-  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
+  setupFiles: ["<rootDir>/test/setup.ts"],
+  setupFilesAfterEnv: ["<rootDir>/test/consoleGuard.ts"],
+  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1", "^@test/(.*)$": "<rootDir>/test/$1" },
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|fast-check|pure-rand|bech32|standard-navigation)",
   ],
@@ -22,7 +23,8 @@ module.exports = {
       testMatch: [
         "<rootDir>/src/**/*.test.ts?(x)",
         "<rootDir>/pool-service/**/*.test.ts",
-        "<rootDir>/tests/**/*.test.ts?(x)",
+        "<rootDir>/scripts/**/*.test.ts",
+        "<rootDir>/plugins/**/*.test.ts",
       ],
       testPathIgnorePatterns: ["/node_modules/", "<rootDir>/e2e/", LOCAL_TIME],
     },
@@ -30,7 +32,7 @@ module.exports = {
       ...base,
       displayName: timeZone,
       testMatch: [LOCAL_TIME],
-      testEnvironment: "<rootDir>/jest/zonedEnvironment.js",
+      testEnvironment: "<rootDir>/test/zonedEnvironment.js",
       testEnvironmentOptions: { timeZone },
     })),
   ],

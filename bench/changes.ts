@@ -7,8 +7,8 @@
  */
 import { performance } from "node:perf_hooks";
 
-import { diff } from "../src/alerts/changes";
-import { snapshot, worker, NOW, before } from "../src/alerts/testing/snapshots";
+import { diff } from "../src/alerts/diff";
+import { snapshot, worker, NOW, before } from "../test/snapshots";
 
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";

@@ -1,7 +1,7 @@
 // Node stand-ins for the native platform adapters, so that the background check and the modules
 // it loads run under tsx. bench/nodePlatform.tsconfig.json points the adapters' import paths (and
 // expo-constants, which the service client's configuration reads) at this file.
-import { fakeBackgroundTasks, fakeNotifications } from "../src/alerts/testing/fakes";
+import { fakeBackgroundTasks, fakeNotifications } from "../test/platformFakes";
 import { type KeyValueStore } from "../src/platform/keyValueStore";
 import { type Locales } from "../src/platform/locales";
 

@@ -10,7 +10,7 @@ import { performance } from "node:perf_hooks";
 import { addressFor, DEMO } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
 import { startPoolService } from "../pool-service/server";
-import { parseAddress } from "../src/core/records";
+import { parseAddress } from "../src/core/model/addressRecord";
 
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";

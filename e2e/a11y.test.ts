@@ -4,7 +4,7 @@ import { after, before, describe, test } from "node:test";
 import { AxeBuilder } from "@axe-core/playwright";
 
 import { addressFor, DEMO } from "../pool-service/demo";
-import { type SettingsData } from "../src/core/settings";
+import { type SettingsData } from "../src/core/model/settingsData";
 import { type Dictionary, en } from "../src/text/en";
 import { zh } from "../src/text/zh";
 

@@ -2,8 +2,8 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
 import { DEMO } from "../pool-service/demo";
-import { shortAddress } from "../src/core/addressCodec";
-import { workerPath } from "../src/screens/paths";
+import { shortAddress } from "../src/core/model/addressCodec";
+import { workerPath } from "../src/core/model/appPaths";
 import { en } from "../src/text/en";
 import { zh } from "../src/text/zh";
 

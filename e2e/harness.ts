@@ -38,7 +38,11 @@ import { join, resolve } from "node:path";
 
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 
-import type { SettingsData } from "../src/core/settings";
+import {
+  DEFAULT_SETTINGS,
+  SETTINGS_STORAGE_KEY,
+  type SettingsData,
+} from "../src/core/model/settingsData";
 import { buildWebEdition } from "../pool-service/webBuild";
 import { type PoolService, startPoolService } from "../pool-service/server";
 
@@ -50,16 +54,6 @@ export const E2E_PORT = 8790;
 const HOST = "127.0.0.1";
 const ROOT = resolve(__dirname, "..");
 const ARTIFACTS = join(ROOT, "artifacts");
-
-export const STORAGE_KEY = "orlune-settings";
-
-/** The app's default settings, as the store persists them. */
-export const DEFAULT_SETTINGS: SettingsData = {
-  addresses: [],
-  theme: "system",
-  lang: "system",
-  alerts: { enabled: false, offline: true, hashrate: true, payout: true },
-};
 
 export type OpenOptions = {
   /** stored settings laid over the defaults before the app loads */
@@ -216,7 +210,7 @@ export async function startApp(options: { flavor?: Flavor } = {}): Promise<App> 
       // A page of the same origin that is not the app, to store the settings before it loads.
       await page.goto(`${service.url}/privacy`);
       await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-        STORAGE_KEY,
+        SETTINGS_STORAGE_KEY,
         storedSettings(settings),
       ] as const);
       await page.goto(`${service.url}${path}`);

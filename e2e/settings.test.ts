@@ -3,7 +3,7 @@ import { after, before, describe, test } from "node:test";
 
 import appConfig from "../app.config";
 import { DEMO } from "../pool-service/demo";
-import { type WatchedAddress } from "../src/core/settings";
+import { type WatchedAddress } from "../src/core/model/settingsData";
 import { type Dictionary, en } from "../src/text/en";
 import { zh } from "../src/text/zh";
 import { dark, light, type Palette } from "../src/ui/palettes";

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
 import { DEMO } from "../pool-service/demo";
-import { workerPath } from "../src/screens/paths";
+import { workerPath } from "../src/core/model/appPaths";
 import { type Dictionary, en } from "../src/text/en";
 import { zh } from "../src/text/zh";
 import { dark, light, type Palette } from "../src/ui/palettes";

@@ -2,7 +2,7 @@
 import { type IncomingMessage, type ServerResponse } from "node:http";
 
 import { isAddress } from "./bech32m";
-import { workerNames } from "./farm";
+import { workerNames } from "./snapshots";
 import { faultFrom } from "./faults";
 import { hashText, mix } from "./hash";
 import { acceptsJsonBody, objectOf, readJson, refuseBody, sendError, sendJson } from "./http";

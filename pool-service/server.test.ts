@@ -7,14 +7,14 @@ import { join } from "node:path";
 
 import { bech32m } from "bech32";
 
-import { checkAddress } from "@/core/addressCodec";
+import { checkAddress } from "@/core/model/addressCodec";
 
 import { encodeAddress, isAddress } from "./bech32m";
 import { controlClient, type ControlClient } from "./controlClient";
 import { addressFor, DEMO } from "./demo";
 import { MAX_DEVICES } from "./devices";
 import { isLoopback } from "./http";
-import { useNodeFetch } from "./nodeFetch";
+import { installNodeFetch } from "../test/nodeFetch";
 import { startPoolService, type PoolService } from "./server";
 
 const T0 = Date.UTC(2026, 5, 1, 12, 0, 0);
@@ -24,7 +24,7 @@ let service: PoolService;
 let control: ControlClient;
 
 beforeAll(async () => {
-  useNodeFetch();
+  installNodeFetch();
   service = await startPoolService();
   control = controlClient(service.url);
 });

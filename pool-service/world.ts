@@ -1,7 +1,7 @@
 import { type ServerResponse } from "node:http";
 
 import { createDevices } from "./devices";
-import { createSnapshots } from "./farm";
+import { createSnapshots } from "./snapshots";
 import { createFaults } from "./faults";
 import { createState } from "./state";
 

@@ -156,7 +156,7 @@ export function markPath(): string {
     .join("");
 }
 
-if (process.argv[1]?.endsWith("mark-outline.ts")) {
+if (process.argv[1]?.endsWith("/mark-outline.ts")) {
   const { coefficients, misses: off } = markOutlines();
   process.stdout.write(`${markPath()}\n`);
   process.stderr.write(`curvature ${coefficients.join(", ")}; misses ${off.join(", ")}\n`);

@@ -1,21 +1,21 @@
 /** @jest-environment node */
-import { type PoolService } from "../../pool-service/server";
-import { addressFor } from "../../pool-service/demo";
 import type * as BackgroundCheck from "./backgroundCheck";
-import type * as Fakes from "./testing/fakes";
-import type * as Settings from "./testing/settings";
-import { control, startService } from "./testing/poolService";
+import type * as Fakes from "@test/platformFakes";
+import type * as Settings from "@test/fakeSettings";
+import { addressFor, control, type PoolService, startService } from "@test/poolService";
 import { type KeyValueStore } from "@/platform/keyValueStore";
-import { type SeenState } from "./changes";
+import { type SeenState } from "./diff";
 
-jest.mock("@/core/settings", () => jest.requireActual("./testing/settings").fakeSettingsModule);
+jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
 jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("./testing/fakes").fakeNotifications,
+  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
 }));
 jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("./testing/fakes").fakeBackgroundTasks,
+  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
 }));
-jest.mock("@/core/timeLimit", () => jest.requireActual("./testing/timeLimit").timeLimitModule);
+jest.mock("@/core/model/servicePaths", () =>
+  jest.requireActual("@test/timeLimit").servicePathsModule(),
+);
 
 const SEEN = "orlune.bg.seen";
 const MIN = 60_000;
@@ -34,10 +34,11 @@ beforeAll(async () => {
   service = await startService();
   jest.isolateModules(() => {
     bg = jest.requireActual("./backgroundCheck");
-    fakes = jest.requireActual("./testing/fakes");
-    settings = jest.requireActual("./testing/settings");
+    bg.defineBackgroundCheck();
+    fakes = jest.requireActual("@test/platformFakes");
+    settings = jest.requireActual("@test/fakeSettings");
     kv = jest.requireActual("@/platform/keyValueStore").keyValueStore;
-    timeLimit = jest.requireActual("./testing/timeLimit").timeLimit;
+    timeLimit = jest.requireActual("@test/timeLimit").timeLimit;
   });
 });
 afterAll(() => service.close());
@@ -298,7 +299,7 @@ describe("the scheduled task", () => {
   const tasks = () => fakes.fakeBackgroundTasks;
   beforeEach(() => tasks().reset());
 
-  test("is defined at load; its body waits for the restored settings, then checks", async () => {
+  test("once defined, its body waits for the restored settings, then checks", async () => {
     const body = tasks().defined.get(bg.TASK);
     expect(bg.TASK).toBe("orlune-background-check");
     const release = settings.holdRestore();

@@ -1,6 +1,6 @@
-import { shortAddress } from "@/core/addressCodec";
+import { shortAddress } from "@/core/model/addressCodec";
 import { getAddress } from "@/core/api";
-import { objectOf } from "@/core/coerce";
+import { objectOf } from "@/core/model/coerce";
 import { settingsRestored, useSettings } from "@/core/settings";
 import { backgroundTasks } from "@/platform/backgroundTasks";
 import { keyValueStore } from "@/platform/keyValueStore";
@@ -8,7 +8,7 @@ import { notifications, type LocalNotification } from "@/platform/notifications"
 import { formatVlt, VLT } from "@/text/format";
 import { dicts, fill, resolveLang } from "@/text/strings";
 
-import { type AlertEvent, diff, type SeenState } from "./changes";
+import { type AlertEvent, diff, type SeenState } from "./diff";
 import { type ChannelId } from "./channels";
 
 export const TASK = "orlune-background-check";
@@ -94,12 +94,17 @@ export async function check(): Promise<void> {
   await keyValueStore.setItem(SEEN_KEY, JSON.stringify(seen));
 }
 
-// Defined at load, also when the OS starts the app without a screen. A check started by the
-// scheduler waits for the persisted settings: before the restore it would read the defaults.
-backgroundTasks.define(TASK, async () => {
-  await settingsRestored();
-  await check();
-});
+/**
+ * Defines the task; called at start-up, also when the OS starts the app without a screen. A check
+ * started by the scheduler waits for the persisted settings: before the restore it would read the
+ * defaults.
+ */
+export function defineBackgroundCheck(): void {
+  backgroundTasks.define(TASK, async () => {
+    await settingsRestored();
+    await check();
+  });
+}
 
 export async function startBackgroundCheck(): Promise<void> {
   if (!(await backgroundTasks.isRegistered(TASK))) {

@@ -1,10 +1,10 @@
 import { dicts } from "@/text/strings";
 
-import { CHANNELS, ensureChannels } from "./channels";
-import { fakeNotifications } from "./testing/fakes";
+import { CHANNELS, ensureChannels, installNotificationPolicy } from "./channels";
+import { fakeNotifications } from "@test/platformFakes";
 
 jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("./testing/fakes").fakeNotifications,
+  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
 }));
 
 beforeEach(() => fakeNotifications.reset());
@@ -41,7 +41,8 @@ describe("ensureChannels", () => {
   });
 });
 
-test("the foreground policy, installed at load, shows a banner, lists, sounds and leaves the badge", () => {
+test("the foreground policy shows a banner, lists, sounds and leaves the badge", () => {
+  installNotificationPolicy();
   expect(fakeNotifications.presentation).toEqual({
     shouldShowBanner: true,
     shouldShowList: true,

@@ -19,7 +19,10 @@ export const PRESENTATION = {
   shouldSetBadge: false,
 } satisfies Presentation;
 
-notifications.setPresentation(PRESENTATION);
+/** Installs the foreground policy; called at start-up, before any notification can arrive. */
+export function installNotificationPolicy(): void {
+  notifications.setPresentation(PRESENTATION);
+}
 
 /** Creates or updates the channels one after another, named in `lang`; stops at a failure. */
 export async function ensureChannels(lang: Lang): Promise<void> {

@@ -1,18 +1,19 @@
 import { syncOnce, syncPush, syncPushTracked, usePushState } from "./pushSync";
 import { TASK } from "./backgroundCheck";
-import { fakeBackgroundTasks } from "./testing/fakes";
-import { fakePush } from "./testing/pushFakes";
-import { resetSettings, setRestoreStatus, useFakeSettings, watched } from "./testing/settings";
+import { fakeBackgroundTasks } from "@test/platformFakes";
+import { fakePush } from "@test/pushFakes";
+import { resetSettings, setRestoreStatus, useFakeSettings, watched } from "@test/fakeSettings";
 
-jest.mock("@/core/settings", () => jest.requireActual("./testing/settings").fakeSettingsModule);
+jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
 jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("./testing/fakes").fakeBackgroundTasks,
+  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
 }));
+jest.mock("@/core/config", () => jest.requireActual("@test/pushFakes").fakeConfigModule);
 jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("./testing/fakes").fakeNotifications,
+  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
 }));
-jest.mock("./pushToken", () => jest.requireActual("./testing/pushFakes").fakePushTokenModule);
-jest.mock("./registration", () => jest.requireActual("./testing/pushFakes").fakeRegistrationModule);
+jest.mock("./pushToken", () => jest.requireActual("@test/pushFakes").fakePushTokenModule);
+jest.mock("./registration", () => jest.requireActual("@test/pushFakes").fakeRegistrationModule);
 
 const A = "vlt1p" + "a".repeat(58);
 const B = "vlt1p" + "b".repeat(58);

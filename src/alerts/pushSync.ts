@@ -1,11 +1,12 @@
 import { create } from "zustand";
 
+import { config } from "@/core/config";
 import { settingsRestoreStatus, useSettings } from "@/core/settings";
 import { resolveLang } from "@/text/strings";
 
 import { coalesced } from "./coalesce";
 import { startBackgroundCheck, stopBackgroundCheck } from "./backgroundCheck";
-import { flavor, pushToken } from "./pushToken";
+import { pushToken } from "./pushToken";
 import { removeDevice, upsertDevice } from "./registration";
 
 export type PushState =
@@ -53,7 +54,7 @@ export async function syncOnce(): Promise<PushState> {
   if (token.provider === "none") {
     await removeDevice().catch(() => undefined);
     if (token.reason === "denied") return { kind: "denied" };
-    if (flavor !== "apk") return { kind: "error" };
+    if (config.flavor !== "apk") return { kind: "error" };
     await startBackgroundCheck();
     return { kind: "background" };
   }

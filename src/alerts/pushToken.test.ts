@@ -1,18 +1,23 @@
-import { SERVICE_TIME_LIMIT_MS } from "@/core/timeLimit";
+import { SERVICE_TIME_LIMIT_MS } from "@/core/model/servicePaths";
 
 import { hmsPushOver, pushTokenFor } from "./pushToken";
-import { fakeHmsModule, fakeNotifications, fakePushRelay, FakeHmsModule } from "./testing/fakes";
-import { resetSettings } from "./testing/settings";
+import {
+  fakeHmsModule,
+  fakeNotifications,
+  fakePushRelay,
+  FakeHmsModule,
+} from "@test/platformFakes";
+import { resetSettings } from "@test/fakeSettings";
 
-jest.mock("@/core/settings", () => jest.requireActual("./testing/settings").fakeSettingsModule);
+jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
 jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("./testing/fakes").fakeNotifications,
+  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
 }));
 jest.mock("@/platform/pushRelay", () => ({
-  pushRelay: jest.requireActual("./testing/fakes").fakePushRelay,
+  pushRelay: jest.requireActual("@test/platformFakes").fakePushRelay,
 }));
 jest.mock("@/platform/hmsPush", () => ({
-  hmsPushModule: jest.requireActual("./testing/fakes").fakeHmsModule,
+  hmsPushModule: jest.requireActual("@test/platformFakes").fakeHmsModule,
 }));
 
 beforeEach(() => {

@@ -1,15 +1,12 @@
-import { useSettings } from "@/core/settings";
 import { config } from "@/core/config";
-import { SERVICE_TIME_LIMIT_MS } from "@/core/timeLimit";
+import { SERVICE_TIME_LIMIT_MS } from "@/core/model/servicePaths";
+import { useSettings } from "@/core/settings";
 import { hmsPushModule, type HmsPushModule } from "@/platform/hmsPush";
 import { notifications } from "@/platform/notifications";
 import { pushRelay } from "@/platform/pushRelay";
 import { resolveLang } from "@/text/strings";
 
 import { ensureChannels } from "./channels";
-
-/** The build flavour, read once at load. */
-export const flavor: string = config.flavor;
 
 export type PushTokenResult =
   /** A token from the app platform's push relay. */
@@ -97,5 +94,5 @@ export async function pushTokenFor(kind: string): Promise<PushTokenResult> {
 }
 
 export function pushToken(): Promise<PushTokenResult> {
-  return pushTokenFor(flavor);
+  return pushTokenFor(config.flavor);
 }

@@ -1,12 +1,10 @@
 /** @jest-environment node */
 import type * as Registration from "./registration";
-import { type PoolService } from "../../pool-service/server";
-import { DEMO } from "../../pool-service/demo";
-import { control, startService } from "./testing/poolService";
-import type * as Fakes from "./testing/fakes";
+import { control, DEMO, type PoolService, startService } from "@test/poolService";
+import type * as Fakes from "@test/platformFakes";
 
 jest.mock("@/platform/secureStore", () => ({
-  secureStore: jest.requireActual("./testing/fakes").fakeSecureStore,
+  secureStore: jest.requireActual("@test/platformFakes").fakeSecureStore,
 }));
 
 const KEY = "orlune.push.device";
@@ -20,7 +18,7 @@ beforeAll(async () => {
   service = await startService();
   jest.isolateModules(() => {
     reg = jest.requireActual("./registration");
-    store = jest.requireActual<typeof Fakes>("./testing/fakes").fakeSecureStore;
+    store = jest.requireActual<typeof Fakes>("@test/platformFakes").fakeSecureStore;
   });
 });
 afterAll(() => service.close());

@@ -1,7 +1,6 @@
-import { API_BASE, ApiError, request } from "@/core/api";
-import { SERVICE_TIME_LIMIT_MS } from "@/core/timeLimit";
+import { ApiError, request } from "@/core/api";
+import { servicePaths } from "@/core/model/servicePaths";
 import { secureStore } from "@/platform/secureStore";
-import { type Dictionary } from "@/text/en";
 import { type Lang } from "@/text/strings";
 
 const KEY = "orlune.push.device";
@@ -29,15 +28,17 @@ export type RegistrationFields = {
   alerts: { offline: boolean; hashrate: boolean; payout: boolean };
 };
 
-export type TestResult = "sent" | "limit" | "renew" | "refused" | "failed";
-
-export const TEST_MESSAGE_KEY = {
-  sent: "testSent",
-  limit: "testLimit",
-  renew: "testRenewed",
-  refused: "testRefused",
-  failed: "testFailed",
-} as const satisfies Record<TestResult, keyof Dictionary["settings"]>;
+export type TestResult =
+  /** The service sent the test push. */
+  | "sent"
+  /** Too many tests in a short time. */
+  | "limit"
+  /** The service no longer knows the registration: it is to be made again. */
+  | "renew"
+  /** The push provider refused the token. */
+  | "refused"
+  /** Anything else, the exchange itself included. */
+  | "failed";
 
 /**
  * The saved registration, or null when nothing usable is saved. A failed read fails: taking it
@@ -58,11 +59,6 @@ function save(registration: DeviceRegistration): Promise<void> {
   return secureStore.setItem(KEY, JSON.stringify(registration));
 }
 
-// The id comes from the service; encoding keeps it inside one path segment.
-function devicePath(registration: DeviceRegistration): string {
-  return `/api/push/devices/${encodeURIComponent(String(registration.id))}`;
-}
-
 function bearer(registration: DeviceRegistration): string {
   return `Bearer ${registration.secret}`;
 }
@@ -81,7 +77,7 @@ function isGone(error: unknown): boolean {
 }
 
 function deleteAtService(registration: DeviceRegistration): Promise<unknown> {
-  return request(devicePath(registration), {
+  return request(servicePaths.device(registration.id), {
     method: "DELETE",
     headers: { Authorization: bearer(registration) },
   });
@@ -106,7 +102,7 @@ async function discardLeftBehind(): Promise<void> {
 }
 
 async function create(fields: RegistrationFields): Promise<DeviceRegistration> {
-  const response = await request("/api/push/devices", {
+  const response = await request(servicePaths.devices(), {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: bodyOf(fields),
@@ -140,7 +136,7 @@ export async function upsertDevice(fields: RegistrationFields): Promise<DeviceRe
   const saved = await savedRegistration();
   if (saved) {
     try {
-      await request(devicePath(saved), {
+      await request(servicePaths.device(saved.id), {
         method: "PUT",
         headers: { "Content-Type": "application/json", Authorization: bearer(saved) },
         body: bodyOf(fields),
@@ -181,20 +177,14 @@ export async function sendTest(): Promise<TestResult> {
   const saved = await savedRegistration().catch(() => "unreadable" as const);
   if (saved === "unreadable") return "failed";
   if (!saved) return "renew";
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), SERVICE_TIME_LIMIT_MS);
   try {
-    const response = await fetch(`${API_BASE}${devicePath(saved)}/test`, {
+    const response = await request(servicePaths.deviceTest(saved.id), {
       method: "POST",
-      headers: { Accept: "application/json", Authorization: bearer(saved) },
-      signal: controller.signal,
-      // The secret goes to the service alone; a redirect answers as its 3xx status: "failed".
-      redirect: "manual",
+      headers: { Authorization: bearer(saved) },
+      anyStatus: true,
     });
     return testResultFor(response.status);
   } catch {
     return "failed";
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -2,21 +2,21 @@ import { Stack, Tabs, router, useLocalSearchParams } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { workerSegment } from "@/screens/paths";
+import { workerSegment } from "@/core/model/appPaths";
 
 import { routeNotification, useAlertStartup } from "./startup";
-import { fakeNotifications } from "./testing/fakes";
-import { fakeSync } from "./testing/pushFakes";
-import { holdRestore, resetSettings, useFakeSettings, watched } from "./testing/settings";
+import { fakeNotifications } from "@test/platformFakes";
+import { fakeSync } from "@test/pushFakes";
+import { holdRestore, resetSettings, useFakeSettings, watched } from "@test/fakeSettings";
 
-jest.mock("@/core/settings", () => jest.requireActual("./testing/settings").fakeSettingsModule);
+jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
 jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("./testing/fakes").fakeNotifications,
+  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
 }));
 jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("./testing/fakes").fakeBackgroundTasks,
+  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
 }));
-jest.mock("./pushSync", () => jest.requireActual("./testing/pushFakes").fakePushSyncModule);
+jest.mock("./pushSync", () => jest.requireActual("@test/pushFakes").fakePushSyncModule);
 
 const A = "vlt1p" + "q".repeat(57) + "x";
 

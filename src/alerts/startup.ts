@@ -3,11 +3,10 @@ import { useEffect } from "react";
 
 import { settingsRestored, useSettings } from "@/core/settings";
 import { notifications } from "@/platform/notifications";
-import { addressPath, workerPath } from "@/screens/paths";
 import { resolveLang } from "@/text/strings";
 
-// Importing these defines the background task and installs the presentation policy at load.
-import "./backgroundCheck";
+import { addressPath, workerPath } from "@/core/model/appPaths";
+
 import { ensureChannels } from "./channels";
 import { syncPushTracked } from "./pushSync";
 

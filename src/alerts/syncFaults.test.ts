@@ -16,29 +16,29 @@ import {
   record,
 } from "fast-check";
 
-import { type PoolService } from "../../pool-service/server";
-import { DEMO } from "../../pool-service/demo";
 import type * as PushSync from "./pushSync";
-import type * as Fakes from "./testing/fakes";
-import type * as Settings from "./testing/settings";
-import { control, startService } from "./testing/poolService";
+import type * as Fakes from "@test/platformFakes";
+import type * as Settings from "@test/fakeSettings";
+import { control, DEMO, type PoolService, startService } from "@test/poolService";
 
-jest.mock("@/core/settings", () => jest.requireActual("./testing/settings").fakeSettingsModule);
-jest.mock("@/core/timeLimit", () => jest.requireActual("./testing/timeLimit").timeLimitModule);
+jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
+jest.mock("@/core/model/servicePaths", () =>
+  jest.requireActual("@test/timeLimit").servicePathsModule(),
+);
 jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("./testing/fakes").fakeNotifications,
+  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
 }));
 jest.mock("@/platform/pushRelay", () => ({
-  pushRelay: jest.requireActual("./testing/fakes").fakePushRelay,
+  pushRelay: jest.requireActual("@test/platformFakes").fakePushRelay,
 }));
 jest.mock("@/platform/hmsPush", () => ({
-  hmsPushModule: jest.requireActual("./testing/fakes").fakeHmsModule,
+  hmsPushModule: jest.requireActual("@test/platformFakes").fakeHmsModule,
 }));
 jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("./testing/fakes").fakeBackgroundTasks,
+  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
 }));
 jest.mock("@/platform/secureStore", () => ({
-  secureStore: jest.requireActual("./testing/fakes").fakeSecureStore,
+  secureStore: jest.requireActual("@test/platformFakes").fakeSecureStore,
 }));
 
 const KEY = "orlune.push.device";
@@ -60,9 +60,9 @@ beforeAll(async () => {
   service = await startService();
   jest.isolateModules(() => {
     sync = jest.requireActual("./pushSync");
-    fakes = jest.requireActual("./testing/fakes");
-    settings = jest.requireActual("./testing/settings");
-    timeLimit = jest.requireActual("./testing/timeLimit").timeLimit;
+    fakes = jest.requireActual("@test/platformFakes");
+    settings = jest.requireActual("@test/fakeSettings");
+    timeLimit = jest.requireActual("@test/timeLimit").timeLimit;
   });
 });
 afterAll(() => service.close());

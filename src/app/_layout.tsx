@@ -1,1 +1,1 @@
-export { default, unstable_settings } from "@/screens/Root";
+export { default, unstable_settings } from "@/screens/RootLayout";

@@ -11,7 +11,7 @@ import {
   request,
   type RequestOptions,
 } from "./api";
-import { parseAddress } from "./records";
+import { parseAddress } from "./model/addressRecord";
 
 const ADDRESS = "vlt1pqqrsu9guyv4rzwplgex4gkmzd9c8wl593jfe4gdg47mtm3xt6tvsps8x62";
 

@@ -1,9 +1,14 @@
 import { boundedText } from "./boundedText";
 import { config } from "./config";
-import { parsePool, type PoolData } from "./poolRecord";
-import { type AddressData, parseAddress, parseWorkerHistory, type WorkerHistory } from "./records";
-import { SERVICE_TIME_LIMIT_MS } from "./timeLimit";
-import { trim } from "./trim";
+import { parsePool, type PoolData } from "./model/poolRecord";
+import {
+  type AddressData,
+  parseAddress,
+  parseWorkerHistory,
+  type WorkerHistory,
+} from "./model/addressRecord";
+import { SERVICE_TIME_LIMIT_MS, servicePaths } from "./model/servicePaths";
+import { trim } from "./model/trim";
 
 /** The pool service's base URL, without a trailing slash. */
 export const API_BASE: string = config.apiBase ?? "https://orlune.example";
@@ -55,6 +60,8 @@ export type RequestOptions = {
   /** Sent after "Accept"; a name that differs only in case replaces the earlier header. */
   headers?: Record<string, string>;
   body?: string;
+  /** Answers any status instead of failing outside 200 to 299. */
+  anyStatus?: boolean;
 };
 
 /** A successful answer, its body read in full within the time limit. */
@@ -102,14 +109,19 @@ function headersFor(extra: Record<string, string> | undefined): Record<string, s
   return headers;
 }
 
-async function exchange(url: string, init: RequestInit): Promise<ApiResponse> {
+/** The full URL of a service path. */
+export function serviceUrl(path: string): string {
+  return API_BASE + path;
+}
+
+async function exchange(url: string, init: RequestInit, anyStatus: boolean): Promise<ApiResponse> {
   let response: Response;
   try {
     response = await fetch(url, init);
   } catch {
     throw new ApiError("network");
   }
-  if (response.status < 200 || response.status > 299) {
+  if (!anyStatus && (response.status < 200 || response.status > 299)) {
     throw statusError(response.status, response.headers);
   }
   let text: string | null;
@@ -128,7 +140,7 @@ async function exchange(url: string, init: RequestInit): Promise<ApiResponse> {
 
 /**
  * Sends one request to the service and reads the whole answer within the time limit.
- * Fails with an `ApiError` for a failed exchange or a status outside 200 to 299.
+ * Fails with an `ApiError` for a failed exchange or, unless `anyStatus`, a status outside 200 to 299.
  */
 export async function request(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
   const controller = new AbortController();
@@ -151,7 +163,10 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     redirect: "manual",
   };
   try {
-    return await Promise.race([exchange(API_BASE + path, init), limit]);
+    return await Promise.race([
+      exchange(serviceUrl(path), init, options.anyStatus === true),
+      limit,
+    ]);
   } finally {
     clearTimeout(timer);
   }
@@ -163,34 +178,14 @@ export async function json(path: string): Promise<unknown> {
   return JSON.parse(response.body) as unknown;
 }
 
-/** A lone surrogate half has no UTF-8 form: it is sent as U+FFFD, as a text encoder would. */
-function wellFormed(text: string): string {
-  let out = "";
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    const next = text.charCodeAt(i + 1);
-    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-      out += text[i] + text[i + 1];
-      i++;
-    } else {
-      out += unit >= 0xd800 && unit <= 0xdfff ? "\uFFFD" : text[i];
-    }
-  }
-  return out;
-}
-
-const segment = (text: string) => encodeURIComponent(wellFormed(text));
-const addressPath = (address: string) => `/api/pool/address/${segment(address)}`;
-
 export async function getAddress(address: string): Promise<AddressData> {
-  return parseAddress(await json(addressPath(address)));
+  return parseAddress(await json(servicePaths.address(address)));
 }
 
 export async function getWorkerHistory(address: string, name: string): Promise<WorkerHistory> {
-  const path = `${addressPath(address)}/worker/${segment(name)}/history`;
-  return parseWorkerHistory(await json(path));
+  return parseWorkerHistory(await json(servicePaths.workerHistory(address, name)));
 }
 
 export async function getPool(): Promise<PoolData> {
-  return parsePool(await json("/api/pool/live"));
+  return parsePool(await json(servicePaths.pool()));
 }

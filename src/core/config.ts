@@ -1,4 +1,4 @@
-import Constants from "expo-constants";
+import { type BuildManifest, buildManifest } from "@/platform/buildManifest";
 
 /**
  * The build flavour: "store" for the store build, "apk" for the sideloaded one; any other value
@@ -23,9 +23,7 @@ function textOrNull(value: unknown): string | null {
 }
 
 /** Reads the values that app.config.ts fixed at build time. */
-export function readConfig(
-  expoConfig: { version?: string; extra?: Record<string, unknown> } | null,
-): AppConfig {
+export function readConfig(expoConfig: BuildManifest): AppConfig {
   const extra = expoConfig?.extra ?? {};
   return {
     version: textOrNull(expoConfig?.version) ?? "1.0.0",
@@ -36,4 +34,4 @@ export function readConfig(
   };
 }
 
-export const config: AppConfig = readConfig(Constants.expoConfig);
+export const config: AppConfig = readConfig(buildManifest);

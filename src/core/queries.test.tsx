@@ -6,15 +6,15 @@ import { AppState, type AppStateStatus } from "react-native";
 import { API_BASE, ApiError } from "./api";
 import {
   addressKey,
-  addressQueries,
-  addressQuery,
+  useAddressQueries,
+  useAddressQuery,
   createQueryClient,
   poolKey,
-  poolQuery,
+  usePoolQuery,
   type QueryView,
   retry,
   workerHistoryKey,
-  workerHistoryQuery,
+  useWorkerHistoryQuery,
 } from "./queries";
 
 const A = "vlt1p" + "q".repeat(58);
@@ -116,7 +116,7 @@ test("keys compare by value and differ by kind", () => {
 describe("the fetch policy", () => {
   test("500 three times: three attempts, then the error, and no fetch until the interval", async () => {
     answers = [{ status: 500 }, { status: 500 }, { status: 500 }, { status: 200, body: {} }];
-    const { result } = renderHook(() => poolQuery(), { wrapper });
+    const { result } = renderHook(() => usePoolQuery(), { wrapper });
     expect(state(result.current)).toEqual({
       hasData: false,
       error: null,
@@ -140,7 +140,7 @@ describe("the fetch policy", () => {
 
   test("404 for a worker's history: one attempt", async () => {
     answers = [{ status: 404 }];
-    const { result } = renderHook(() => workerHistoryQuery(A, "rig/1"), { wrapper });
+    const { result } = renderHook(() => useWorkerHistoryQuery(A, "rig/1"), { wrapper });
     await advance(10000);
     expect(requested).toEqual([`/api/pool/address/${A}/worker/rig%2F1/history`]);
     expect(state(result.current).error).toBe("not_found");
@@ -156,7 +156,7 @@ describe("the fetch policy", () => {
         text: async () => "<html>",
       } as unknown as Response);
     }) as unknown as typeof fetch;
-    const { result } = renderHook(() => addressQuery(A), { wrapper });
+    const { result } = renderHook(() => useAddressQuery(A), { wrapper });
     await advance(5000);
     expect(requested).toHaveLength(3);
     expect(result.current.error).toBeInstanceOf(SyntaxError);
@@ -164,7 +164,7 @@ describe("the fetch policy", () => {
 
   test("a failed refetch keeps the record; the error shows only once retries are used up", async () => {
     answers = [known(5), "offline"];
-    const { result } = renderHook(() => addressQuery(A), { wrapper });
+    const { result } = renderHook(() => useAddressQuery(A), { wrapper });
     await advance(SETTLE_MS);
     const first = result.current.data;
     expect(first?.h1).toBe(5);
@@ -198,7 +198,7 @@ describe("the fetch policy", () => {
 
   test("refetch after a failure without a record clears the error and shows loading", async () => {
     answers = [{ status: 503 }, { status: 503 }, { status: 503 }, known(7)];
-    const { result } = renderHook(() => addressQuery(A), { wrapper });
+    const { result } = renderHook(() => useAddressQuery(A), { wrapper });
     await advance(5000);
     expect(state(result.current).error).toBe("unavailable");
 
@@ -221,7 +221,7 @@ describe("the fetch policy", () => {
 
   test("an error over a record stays while refetching and clears on success", async () => {
     answers = [known(1), { status: 500 }, { status: 500 }, { status: 500 }, known(2)];
-    const { result } = renderHook(() => addressQuery(A), { wrapper });
+    const { result } = renderHook(() => useAddressQuery(A), { wrapper });
     await advance(SETTLE_MS);
     await pull(result);
     await advance(5000);
@@ -234,7 +234,7 @@ describe("the fetch policy", () => {
   });
 
   test("refetch while a fetch is in flight joins it", async () => {
-    const { result } = renderHook(() => addressQuery(A), { wrapper });
+    const { result } = renderHook(() => useAddressQuery(A), { wrapper });
     await advance(SETTLE_MS);
     const refetch = result.current.refetch;
     await pull(result);
@@ -245,12 +245,12 @@ describe("the fetch policy", () => {
   });
 
   test("a record younger than the stale time is shown without a fetch; an older one is fetched", async () => {
-    const first = renderHook(() => addressQuery(A), { wrapper });
+    const first = renderHook(() => useAddressQuery(A), { wrapper });
     await advance(SETTLE_MS);
     first.unmount();
 
     await advance(19000);
-    const second = renderHook(() => addressQuery(A), { wrapper });
+    const second = renderHook(() => useAddressQuery(A), { wrapper });
     await advance(1);
     expect(state(second.result.current)).toMatchObject({ hasData: true, refetching: false });
     await advance(SETTLE_MS);
@@ -258,7 +258,7 @@ describe("the fetch policy", () => {
     second.unmount();
 
     await advance(2000);
-    const third = renderHook(() => addressQuery(A), { wrapper });
+    const third = renderHook(() => useAddressQuery(A), { wrapper });
     await advance(1);
     expect(state(third.result.current)).toMatchObject({ hasData: true, refetching: true });
     await advance(SETTLE_MS);
@@ -266,9 +266,9 @@ describe("the fetch policy", () => {
   });
 
   test.each<[string, () => QueryView<unknown>, number]>([
-    ["pool", () => poolQuery(), 30000],
-    ["address", () => addressQuery(A), 60000],
-    ["worker history", () => workerHistoryQuery(A, "rig1"), 120000],
+    ["pool", () => usePoolQuery(), 30000],
+    ["address", () => useAddressQuery(A), 60000],
+    ["worker history", () => useWorkerHistoryQuery(A, "rig1"), 120000],
   ])(
     "the %s query refetches about every %p ms while shown, not once unused",
     async (_, use, ms) => {
@@ -286,8 +286,8 @@ describe("the fetch policy", () => {
   );
 
   test("screens using the same key share one fetch and one record", async () => {
-    const one = renderHook(() => addressQuery(A), { wrapper });
-    const two = renderHook(() => addressQueries([A]), { wrapper });
+    const one = renderHook(() => useAddressQuery(A), { wrapper });
+    const two = renderHook(() => useAddressQueries([A]), { wrapper });
     await advance(SETTLE_MS);
     expect(requested).toHaveLength(1);
     expect(two.result.current[0].data).toBe(one.result.current.data);
@@ -304,7 +304,7 @@ describe("in the background", () => {
   afterEach(() => appState("active"));
 
   test("interval fetches pause, and a stale record is fetched on return", async () => {
-    renderHook(() => poolQuery(), { wrapper });
+    renderHook(() => usePoolQuery(), { wrapper });
     await advance(SETTLE_MS);
     appState("background");
     await advance(3 * 30000);
@@ -315,7 +315,7 @@ describe("in the background", () => {
   });
 
   test("a return within the stale time fetches nothing", async () => {
-    renderHook(() => poolQuery(), { wrapper });
+    renderHook(() => usePoolQuery(), { wrapper });
     await advance(SETTLE_MS);
     appState("background");
     await advance(10000);
@@ -325,7 +325,7 @@ describe("in the background", () => {
   });
 });
 
-describe("addressQueries", () => {
+describe("useAddressQueries", () => {
   test("one result per address, in the order given, following the list", async () => {
     global.fetch = jest.fn((url: string) => {
       requested.push(url);
@@ -337,7 +337,7 @@ describe("addressQueries", () => {
       } as unknown as Response);
     }) as unknown as typeof fetch;
     const { result, rerender } = renderHook(
-      ({ list }: { list: string[] }) => addressQueries(list),
+      ({ list }: { list: string[] }) => useAddressQueries(list),
       { wrapper, initialProps: { list: [B, A] } },
     );
     expect(result.current.map((q) => q.loading)).toEqual([true, true]);

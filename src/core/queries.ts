@@ -9,8 +9,8 @@ import {
 import { AppState, Platform } from "react-native";
 
 import { ApiError, getAddress, getPool, getWorkerHistory } from "./api";
-import { type PoolData } from "./poolRecord";
-import { type AddressData, type WorkerHistory } from "./records";
+import { type PoolData } from "./model/poolRecord";
+import { type AddressData, type WorkerHistory } from "./model/addressRecord";
 
 const STALE_TIME_MS = 20000;
 const POOL_INTERVAL_MS = 30000;
@@ -112,15 +112,18 @@ function viewOf<T>(result: UseQueryResult<T, Error>): QueryView<T> {
   };
 }
 
-function useAddressQuery(address: string): QueryView<AddressData> {
+/** The snapshot of one address, refreshed every 60 s while shown. */
+export function useAddressQuery(address: string): QueryView<AddressData> {
   return viewOf(useQuery(addressOptions(address)));
 }
 
-function useAddressQueries(addresses: readonly string[]): QueryView<AddressData>[] {
+/** One address query per element, in the order given. */
+export function useAddressQueries(addresses: readonly string[]): QueryView<AddressData>[] {
   return useQueries({ queries: addresses.map(addressOptions) }).map(viewOf);
 }
 
-function useWorkerHistoryQuery(address: string, name: string): QueryView<WorkerHistory> {
+/** A worker's 5-minute history, refreshed every 120 s while shown. */
+export function useWorkerHistoryQuery(address: string, name: string): QueryView<WorkerHistory> {
   return viewOf(
     useQuery({
       queryKey: workerHistoryKey(address, name),
@@ -130,20 +133,9 @@ function useWorkerHistoryQuery(address: string, name: string): QueryView<WorkerH
   );
 }
 
-function usePoolQuery(): QueryView<PoolData> {
+/** The pool's figures, refreshed every 30 s while shown. */
+export function usePoolQuery(): QueryView<PoolData> {
   return viewOf(
     useQuery({ queryKey: poolKey(), queryFn: getPool, refetchInterval: POOL_INTERVAL_MS }),
   );
 }
-
-// The queries are hooks under the names the app knows them by: call them only at the top level
-// of a component, as any hook.
-
-/** The snapshot of one address, refreshed every 60 s while shown. A hook. */
-export const addressQuery = useAddressQuery;
-/** One address query per element, in the order given. A hook. */
-export const addressQueries = useAddressQueries;
-/** A worker's 5-minute history, refreshed every 120 s while shown. A hook. */
-export const workerHistoryQuery = useWorkerHistoryQuery;
-/** The pool's figures, refreshed every 30 s while shown. A hook. */
-export const poolQuery = usePoolQuery;

@@ -1,15 +1,7 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
+import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
-import { type KeyValueStore } from "@/platform/keyValueStore";
-
-import {
-  createSettingsStore,
-  MAX_ADDRESSES,
-  settingsRestored,
-  type SettingsData,
-  type SettingsStore,
-  useSettings,
-} from "./settings";
+import { createSettingsStore, settingsRestored, type SettingsStore, useSettings } from "./settings";
+import { MAX_ADDRESSES, type SettingsData } from "./model/settingsData";
 
 const KEY = "orlune-settings";
 const A = "vlt1paaa";
@@ -424,7 +416,7 @@ describe("the app's store", () => {
     await settingsRestored();
     useSettings.getState().add(A, "main");
     await flush();
-    const written = JSON.parse((await AsyncStorage.getItem(KEY)) ?? "null");
+    const written = JSON.parse((await keyValueStore.getItem(KEY)) ?? "null");
     expect(written).toEqual({ state: dataOf(useSettings.getState()), version: 1 });
   });
 });

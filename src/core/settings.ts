@@ -3,39 +3,17 @@ import { createJSONStorage, persist } from "zustand/middleware";
 
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
-import { listOf, objectOf } from "./coerce";
-import { trim } from "./trim";
-
-export type ThemePref = "system" | "light" | "dark";
-export type LangPref = "system" | "en" | "zh";
-
-export type AlertPrefs = {
-  /** Master switch for alerts. */
-  readonly enabled: boolean;
-  /** A worker goes offline or comes back. */
-  readonly offline: boolean;
-  /** The hashrate drops. */
-  readonly hashrate: boolean;
-  /** A payout is sent. */
-  readonly payout: boolean;
-};
-
-export type WatchedAddress = {
-  /** Normalised (trimmed, lower case), as `checkAddress` returns it. */
-  readonly address: string;
-  /** At most 40 UTF-16 units, no white space at either end; may be empty. */
-  readonly label: string;
-  /** Whether this address is registered for alerts and visited by the background check. */
-  readonly alerts: boolean;
-};
-
-/** What the user chose; every change publishes new instances of the fields it changes. */
-export type SettingsData = {
-  readonly addresses: readonly WatchedAddress[];
-  readonly theme: ThemePref;
-  readonly lang: LangPref;
-  readonly alerts: AlertPrefs;
-};
+import { listOf, objectOf } from "./model/coerce";
+import {
+  DEFAULT_SETTINGS,
+  LANGS,
+  MAX_ADDRESSES,
+  normalisedLabel,
+  type SettingsData,
+  SETTINGS_STORAGE_KEY,
+  THEMES,
+  type WatchedAddress,
+} from "./model/settingsData";
 
 export type SettingsActions = {
   /** Appends an entry unless the address is listed already or the list is full. */
@@ -49,20 +27,7 @@ export type SettingsActions = {
 
 export type SettingsStore = SettingsData & SettingsActions;
 
-export const MAX_ADDRESSES = 10;
-
-const LABEL_UNITS = 40;
-const STORAGE_KEY = "orlune-settings";
 const VERSION = 1;
-const THEMES: readonly ThemePref[] = ["system", "light", "dark"];
-const LANGS: readonly LangPref[] = ["system", "en", "zh"];
-
-const DEFAULTS: SettingsData = {
-  addresses: [],
-  theme: "system",
-  lang: "system",
-  alerts: { enabled: false, offline: true, hashrate: true, payout: true },
-};
 
 /** What an action changes in a given state, or null when it refuses. */
 type Change = (state: SettingsData) => Partial<SettingsData> | null;
@@ -84,15 +49,6 @@ function fieldsOf(partial: Partial<SettingsData>): Partial<SettingsData> {
   if (partial.lang !== undefined) change.lang = partial.lang;
   if (partial.alerts !== undefined) change.alerts = partial.alerts;
   return change;
-}
-
-/** Trimmed and cut to 40 units; a cut through a surrogate pair drops its first half. */
-function normalisedLabel(label: string): string {
-  let cut = trim(label).slice(0, LABEL_UNITS);
-  const last = cut.charCodeAt(cut.length - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  // The cut may end on white space that sat inside the label.
-  return trim(cut);
 }
 
 function dataOf(state: SettingsData): SettingsData {
@@ -210,7 +166,7 @@ export function createSettingsStore(store: KeyValueStore) {
           setState(partial);
         };
         return {
-          ...DEFAULTS,
+          ...DEFAULT_SETTINGS,
           add: (address, label) => apply(adding(address, normalisedLabel(label))),
           remove: (address) =>
             apply(({ addresses }) => ({
@@ -234,7 +190,7 @@ export function createSettingsStore(store: KeyValueStore) {
         };
       },
       {
-        name: STORAGE_KEY,
+        name: SETTINGS_STORAGE_KEY,
         version: VERSION,
         storage,
         partialize: dataOf,
@@ -250,7 +206,7 @@ export function createSettingsStore(store: KeyValueStore) {
           status = error === undefined ? "restored" : "failed";
           // The restore itself writes nothing: what changed before it is stored now.
           if (state && !error && early.length > 0) {
-            void storage?.setItem(STORAGE_KEY, { state: dataOf(state), version: VERSION });
+            void storage?.setItem(SETTINGS_STORAGE_KEY, { state: dataOf(state), version: VERSION });
           }
           early = [];
           endRestore();

@@ -1,12 +1,12 @@
 import { Tabs } from "expo-router";
 
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 import { IconList, IconPool, IconSettings } from "@/ui/icons";
-import { currentPalette } from "@/ui/theme";
+import { fontSize, usePalette } from "@/ui/theme";
 
 export default function TabsLayout() {
-  const palette = currentPalette();
-  const { t } = currentStrings();
+  const palette = usePalette();
+  const { t } = useStrings();
   return (
     <Tabs
       screenOptions={{
@@ -18,7 +18,7 @@ export default function TabsLayout() {
         tabBarActiveTintColor: palette.text,
         tabBarInactiveTintColor: palette.faint,
         // Chinese glyphs stand taller than the default label's line box, which would clip them.
-        tabBarLabelStyle: { fontSize: 11, lineHeight: 15, flexShrink: 0 },
+        tabBarLabelStyle: { fontSize: fontSize.micro, lineHeight: 15, flexShrink: 0 },
       }}
     >
       <Tabs.Screen

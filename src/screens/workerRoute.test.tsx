@@ -4,12 +4,14 @@ import { act, renderRouter, screen } from "expo-router/testing-library";
 import { routeNotification } from "@/alerts/startup";
 import { useSettings } from "@/core/settings";
 
-import AddressScreen from "./AddressScreen";
-import { addressJson, addressPathOf, fakeService, validAddress } from "./fakeService";
-import { deviceNumber } from "./poolNumbers";
-import Root from "./Root";
+import { servicePaths } from "@/core/model/servicePaths";
+import { deviceNumber } from "@/text/format";
+import { addressJson, fakeService, validAddress } from "@test/fakeService";
+
+import AddressScreen from "./AddressScreen/AddressScreen";
+import RootLayout from "./RootLayout";
 import TabsLayout from "./TabsLayout";
-import WorkerScreen from "./WorkerScreen";
+import WorkerScreen from "./WorkerScreen/WorkerScreen";
 
 // The real router, address and worker screens; only the alert effects of the root are left out.
 jest.mock("@/alerts/startup", () => ({
@@ -17,19 +19,16 @@ jest.mock("@/alerts/startup", () => ({
   useAlertStartup: () => {},
 }));
 jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("@/alerts/testing/fakes").fakeNotifications,
+  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
 }));
-jest.mock(
-  "@/alerts/pushSync",
-  () => jest.requireActual("@/alerts/testing/pushFakes").fakePushSyncModule,
-);
+jest.mock("@/alerts/pushSync", () => jest.requireActual("@test/pushFakes").fakePushSyncModule);
 jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("@/alerts/testing/fakes").fakeBackgroundTasks,
+  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
 }));
 
 const blank = () => null;
 const routes = {
-  _layout: Root,
+  _layout: RootLayout,
   "(tabs)/_layout": TabsLayout,
   "(tabs)/index": blank,
   "(tabs)/pool": blank,
@@ -80,7 +79,7 @@ function farmWith(name: string, seed: number): string {
     hashrate1h: 1000,
     accepted24h,
   });
-  fakeService().on(addressPathOf(address), {
+  fakeService().on(servicePaths.address(address), {
     json: addressJson({
       workers: [worker(name, 7001), ...others.map((o, i) => worker(o, 8001 + i))],
     }),

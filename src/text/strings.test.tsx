@@ -4,7 +4,7 @@ import { useSettings } from "@/core/settings";
 import { locales, type PreferredLocale } from "@/platform/locales";
 
 import { en } from "./en";
-import { currentStrings, dicts, fill, resolveLang, systemLang } from "./strings";
+import { useStrings, dicts, fill, resolveLang, systemLang } from "./strings";
 import { zh } from "./zh";
 
 jest.mock("@/platform/locales", () => ({ locales: { preferred: jest.fn(() => []) } }));
@@ -79,13 +79,13 @@ describe("fill", () => {
   });
 });
 
-describe("currentStrings", () => {
+describe("useStrings", () => {
   afterEach(() => act(() => useSettings.getState().set({ lang: "system" })));
 
   test("follows the lang preference and redraws when it changes", () => {
     preferred.mockReturnValue(device("zh-CN"));
     act(() => useSettings.getState().set({ lang: "en" }));
-    const { result } = renderHook(() => currentStrings());
+    const { result } = renderHook(() => useStrings());
     expect(result.current.lang).toBe("en");
     expect(result.current.t).toBe(en);
     expect(result.current.f).toBe(fill);
@@ -102,7 +102,7 @@ describe("currentStrings", () => {
   test("resolves system by the device's first locale", () => {
     preferred.mockReturnValue(device("zh-TW", "en-US"));
     act(() => useSettings.getState().set({ lang: "system" }));
-    const { result } = renderHook(() => currentStrings());
+    const { result } = renderHook(() => useStrings());
     expect(result.current.t).toBe(zh);
   });
 });

@@ -60,12 +60,7 @@ const strings: Record<Lang, Strings> = {
   zh: { t: zh, lang: "zh", f: fill },
 };
 
-function useCurrentStrings(): Strings {
+/** The texts of the language in force; the calling view is drawn again when `lang` changes. */
+export function useStrings(): Strings {
   return strings[resolveLang(useSettings((s) => s.lang))];
 }
-
-/**
- * The texts of the language in force, for views. A hook: the calling view is drawn again when the
- * `lang` preference changes. It keeps the name the rest of the app knows it by.
- */
-export const currentStrings = useCurrentStrings;

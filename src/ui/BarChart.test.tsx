@@ -3,7 +3,7 @@ import { Line, Rect } from "react-native-svg";
 import { en } from "@/text/en";
 import { clock } from "@/text/format";
 import { zh } from "@/text/zh";
-import { fireEvent, render, screen } from "@/test-utils";
+import { fireEvent, render, screen } from "@test/render";
 
 import { barGeometry, BarChart } from "./BarChart";
 

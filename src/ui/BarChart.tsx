@@ -3,11 +3,11 @@ import { View } from "react-native";
 import Svg, { Line, Rect } from "react-native-svg";
 
 import { clock } from "@/text/format";
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 
 import { Row } from "./components/Row";
 import { T } from "./components/T";
-import { currentPalette } from "./theme";
+import { spacing, usePalette } from "./theme";
 
 /** One drawn bar, in the drawing area's units (y grows downwards). */
 export type Bar = {
@@ -105,11 +105,11 @@ export type BarChartProps = {
 
 /** Hashrate bars across the measured width, with the start time and "Now" beneath. */
 export function BarChart({ points, from, height = 120 }: BarChartProps) {
-  const palette = currentPalette();
-  const { t, lang } = currentStrings();
+  const palette = usePalette();
+  const { t, lang } = useStrings();
   const [width, setWidth] = useState(0);
   return (
-    <View style={{ gap: 6 }}>
+    <View style={{ gap: spacing.xsm }}>
       <View
         style={{ height }}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -142,10 +142,10 @@ export function BarChart({ points, from, height = 120 }: BarChartProps) {
         ) : null}
       </View>
       <Row style={{ justifyContent: "space-between" }}>
-        <T size={11} color="faint">
+        <T size="micro" color="faint">
           {from ? clock(from, lang) : ""}
         </T>
-        <T size={11} color="faint">
+        <T size="micro" color="faint">
           {t.common.now}
         </T>
       </Row>

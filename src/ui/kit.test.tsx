@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet, Text, type TextStyle } from "react-native";
 import { ApiError, type ApiErrorCode } from "@/core/api";
 import { en } from "@/text/en";
 import { zh } from "@/text/zh";
-import { render, screen } from "@/test-utils";
+import { render, screen } from "@test/render";
 
 import { Button, Card, Dot, ErrorBox, Label, Pill, Screen, Segmented, Stat } from "./kit";
 import { Mark } from "./Mark";

@@ -9,9 +9,45 @@ export { dark, light, type Palette, type PaletteColour } from "./palettes";
 
 export const radius = { chip: 12, card: 16, sheet: 24 } as const;
 
-export function space(n: number): number {
-  return 4 * n;
-}
+/**
+ * Spacing steps in layout units, for paddings, margins and gaps. The two in-between steps are for
+ * rows whose text would sit too loose on the next step up.
+ */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  /** between xs and sm */
+  xsm: 6,
+  sm: 8,
+  /** between sm and md */
+  smd: 10,
+  md: 12,
+  lg: 16,
+  xl: 32,
+  xxl: 40,
+} as const;
+
+/** Font sizes by role, in layout units. */
+export const fontSize = {
+  /** chart axes, "updated" lines, tab labels */
+  micro: 11,
+  /** captions and secondary lines */
+  caption: 12,
+  /** notes and status lines */
+  small: 13,
+  /** running text and controls */
+  body: 15,
+  /** an address card's name */
+  name: 16,
+  /** a header's or a worker's title */
+  title: 17,
+  /** a figure */
+  figure: 18,
+  /** a leading figure */
+  bigFigure: 26,
+} as const;
+
+export type FontSize = keyof typeof fontSize;
 
 export const mono = { fontFamily: "monospace" } as const satisfies TextStyle;
 
@@ -20,9 +56,9 @@ export function inputStyle(palette: Palette): TextStyle {
   return {
     borderWidth: 1,
     borderRadius: radius.chip,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smd,
+    fontSize: fontSize.body,
     backgroundColor: palette.card,
     borderColor: palette.border,
     color: palette.text,
@@ -53,10 +89,8 @@ function followScheme(onChange: () => void): () => void {
 
 const osScheme = () => scheme;
 
-function usePalette(): Palette {
+/** The palette in force; the calling view redraws when the preference or the OS scheme changes. */
+export function usePalette(): Palette {
   const preference = useSettings((s) => s.theme);
   return paletteFor(preference, useSyncExternalStore(followScheme, osScheme));
 }
-
-/** The palette in force; the calling view redraws when the preference or the OS scheme changes. */
-export const currentPalette: () => Palette = usePalette;

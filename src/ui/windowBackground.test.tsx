@@ -1,20 +1,20 @@
 import { act, renderHook } from "@testing-library/react-native";
-import * as SystemUI from "expo-system-ui";
 import { Appearance } from "react-native";
 
 import { useSettings } from "@/core/settings";
 import { systemUi } from "@/platform/systemUi";
-import { systemUi as webSystemUi } from "@/platform/systemUi.web";
 
-import { currentPalette, dark, light } from "./theme";
+import { usePalette, dark, light } from "./theme";
 import { useWindowBackground } from "./windowBackground";
 
-jest.mock("expo-system-ui", () => ({ setBackgroundColorAsync: jest.fn(async () => undefined) }));
+jest.mock("@/platform/systemUi", () => ({
+  systemUi: { setWindowBackground: jest.fn(async () => undefined) },
+}));
 
-const setBackground = jest.mocked(SystemUI.setBackgroundColorAsync);
+const setBackground = jest.mocked(systemUi.setWindowBackground);
 
 function useThemedWindow() {
-  const palette = currentPalette();
+  const palette = usePalette();
   useWindowBackground(palette);
   return palette;
 }
@@ -48,21 +48,5 @@ describe("the window background", () => {
     renderHook(() => useWindowBackground(light));
     await act(async () => undefined);
     expect(setBackground).toHaveBeenCalledWith(light.bg);
-  });
-
-  test("the native adapter hands the colour to expo-system-ui", async () => {
-    await systemUi.setWindowBackground("#123456");
-    expect(setBackground).toHaveBeenCalledWith("#123456");
-  });
-
-  test("the web twin paints the page's body", async () => {
-    const body = { style: { backgroundColor: "" } };
-    (globalThis as { document?: unknown }).document = { body };
-    try {
-      await webSystemUi.setWindowBackground(dark.bg);
-      expect(body.style.backgroundColor).toBe(dark.bg);
-    } finally {
-      delete (globalThis as { document?: unknown }).document;
-    }
   });
 });

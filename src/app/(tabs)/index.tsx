@@ -1,1 +1,1 @@
-export { default } from "@/screens/Addresses";
+export { default } from "@/screens/AddressesScreen/AddressesScreen";

@@ -1,1 +1,1 @@
-export { default } from "@/screens/Pool";
+export { default } from "@/screens/PoolScreen/PoolScreen";

@@ -1,1 +1,1 @@
-export { default } from "@/screens/Settings";
+export { default } from "@/screens/SettingsScreen/SettingsScreen";

@@ -1,6 +1,6 @@
 import { Pressable } from "react-native";
 
-import { currentPalette, type Palette, radius } from "../theme";
+import { type Palette, radius, spacing, usePalette } from "../theme";
 
 import { T } from "./T";
 
@@ -28,7 +28,7 @@ function lookOf(kind: ButtonKind, palette: Palette) {
 
 /** A bordered button with a centred title. */
 export function Button({ title, onPress, kind = "primary", disabled = false }: ButtonProps) {
-  const look = lookOf(kind, currentPalette());
+  const look = lookOf(kind, usePalette());
   return (
     <Pressable
       role="button"
@@ -40,8 +40,8 @@ export function Button({ title, onPress, kind = "primary", disabled = false }: B
         borderColor: look.border,
         borderWidth: 1,
         borderRadius: radius.chip,
-        paddingVertical: 12,
-        paddingHorizontal: 16,
+        paddingVertical: spacing.md,
+        paddingHorizontal: spacing.lg,
         alignItems: "center",
         opacity: disabled ? 0.4 : pressed ? 0.8 : 1,
       })}

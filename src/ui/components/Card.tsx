@@ -1,7 +1,7 @@
 import { type ReactNode } from "react";
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 
-import { currentPalette, radius, space } from "../theme";
+import { usePalette, radius, spacing } from "../theme";
 
 export type CardProps = {
   children?: ReactNode;
@@ -13,14 +13,14 @@ export type CardProps = {
 
 /** A bordered panel; a column of its children. */
 export function Card({ children, style, onPress }: CardProps) {
-  const palette = currentPalette();
+  const palette = usePalette();
   const look: ViewStyle = {
     backgroundColor: palette.card,
     borderColor: palette.border,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radius.card,
-    padding: space(4),
-    gap: space(3),
+    padding: spacing.lg,
+    gap: spacing.md,
   };
   if (!onPress) return <View style={[look, style]}>{children}</View>;
   return (

@@ -1,8 +1,8 @@
 import { View } from "react-native";
 
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 
-import { currentPalette } from "../theme";
+import { usePalette } from "../theme";
 
 export type DotProps = {
   /** online (positive) or offline (danger) */
@@ -11,8 +11,8 @@ export type DotProps = {
 
 /** An online/offline mark, announced by its state. */
 export function Dot({ on }: DotProps) {
-  const palette = currentPalette();
-  const { t } = currentStrings();
+  const palette = usePalette();
+  const { t } = useStrings();
   return (
     <View
       role="img"

@@ -1,9 +1,9 @@
 import { View } from "react-native";
 
 import { ApiError, type ApiErrorCode } from "@/core/api";
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 
-import { space } from "../theme";
+import { spacing } from "../theme";
 
 import { Button } from "./Button";
 import { Card } from "./Card";
@@ -25,12 +25,12 @@ function errorCodeOf(error: unknown): ApiErrorCode {
 
 /** A failure in words, with an optional retry. */
 export function ErrorBox({ error, onRetry, inline = false }: ErrorBoxProps) {
-  const { t } = currentStrings();
+  const { t } = useStrings();
   const body = (
     <>
       <T color="muted">{t.errors[errorCodeOf(error)]}</T>
       {onRetry ? <Button kind="secondary" title={t.common.retry} onPress={onRetry} /> : null}
     </>
   );
-  return inline ? <View style={{ gap: space(3) }}>{body}</View> : <Card>{body}</Card>;
+  return inline ? <View style={{ gap: spacing.md }}>{body}</View> : <Card>{body}</Card>;
 }

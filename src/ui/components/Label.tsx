@@ -1,6 +1,6 @@
 import { type ReactNode } from "react";
 
-import { currentStrings } from "@/text/strings";
+import { useStrings } from "@/text/strings";
 
 import { T } from "./T";
 
@@ -11,10 +11,10 @@ export type LabelProps = {
 
 /** A small muted caption above a figure or a group. */
 export function Label({ children }: LabelProps) {
-  const { lang } = currentStrings();
+  const { lang } = useStrings();
   return (
     <T
-      size={12}
+      size="caption"
       color="muted"
       style={lang === "zh" ? undefined : { textTransform: "uppercase", letterSpacing: 0.6 }}
     >

@@ -1,12 +1,12 @@
 import { ActivityIndicator, View } from "react-native";
 
-import { currentPalette, space } from "../theme";
+import { usePalette, spacing } from "../theme";
 
 /** The activity indicator that stands in while a first snapshot loads. */
 export function Loading() {
-  const palette = currentPalette();
+  const palette = usePalette();
   return (
-    <View style={{ padding: space(8), alignItems: "center" }}>
+    <View style={{ padding: spacing.xl, alignItems: "center" }}>
       <ActivityIndicator color={palette.muted} />
     </View>
   );

@@ -1,10 +1,13 @@
 import { View } from "react-native";
 
-import { currentPalette, type PaletteColour, radius } from "../theme";
+import { type PaletteColour, radius, spacing, usePalette } from "../theme";
 
 import { T } from "./T";
 
 export type PillTone = "neutral" | "positive" | "danger" | "warning";
+
+/** What a pill shows: its tone and its text. */
+export type PillLook = { tone: PillTone; text: string };
 
 export type PillProps = {
   /** the text */
@@ -12,6 +15,9 @@ export type PillProps = {
   /** any value outside the four looks like "neutral" */
   tone?: PillTone;
 };
+
+/** A pill sits tighter than any layout step, so that it fits a line of text. */
+const CHIP_INSET = 3;
 
 const LOOKS: Record<PillTone, { bg: PaletteColour; text: PaletteColour }> = {
   neutral: { bg: "cardRaised", text: "muted" },
@@ -22,18 +28,18 @@ const LOOKS: Record<PillTone, { bg: PaletteColour; text: PaletteColour }> = {
 
 /** A small tinted chip of text. */
 export function Pill({ children, tone = "neutral" }: PillProps) {
-  const palette = currentPalette();
+  const palette = usePalette();
   const look = Object.prototype.hasOwnProperty.call(LOOKS, tone) ? LOOKS[tone] : LOOKS.neutral;
   return (
     <View
       style={{
         backgroundColor: palette[look.bg],
         borderRadius: radius.chip,
-        paddingHorizontal: 8,
-        paddingVertical: 3,
+        paddingHorizontal: spacing.sm,
+        paddingVertical: CHIP_INSET,
       }}
     >
-      <T size={12} color={look.text}>
+      <T size="caption" color={look.text}>
         {children}
       </T>
     </View>

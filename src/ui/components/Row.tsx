@@ -1,7 +1,7 @@
 import { type ReactNode } from "react";
 import { type StyleProp, View, type ViewStyle } from "react-native";
 
-import { space } from "../theme";
+import { spacing } from "../theme";
 
 export type RowProps = {
   children?: ReactNode;
@@ -12,7 +12,7 @@ export type RowProps = {
 /** Children side by side, centred vertically. */
 export function Row({ children, style }: RowProps) {
   return (
-    <View style={[{ flexDirection: "row", alignItems: "center", gap: space(3) }, style]}>
+    <View style={[{ flexDirection: "row", alignItems: "center", gap: spacing.md }, style]}>
       {children}
     </View>
   );

@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode } from "react";
 import { FlatList, RefreshControl, ScrollView, View, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { currentPalette, space } from "../theme";
+import { usePalette, spacing } from "../theme";
 
 /** The widest the content column grows, margins included; wider screens centre it. */
 export const COLUMN_WIDTH = 640;
@@ -39,16 +39,16 @@ const column: ViewStyle = {
   width: "100%",
   maxWidth: COLUMN_WIDTH,
   alignSelf: "center",
-  paddingTop: space(4),
-  paddingHorizontal: space(4),
-  paddingBottom: space(10),
+  paddingTop: spacing.lg,
+  paddingHorizontal: spacing.lg,
+  paddingBottom: spacing.xxl,
 };
 
-const stack: ViewStyle = { gap: space(3) };
+const stack: ViewStyle = { gap: spacing.md };
 
 /** A page: a scrolling centred column on the page background, clear of the side insets. */
 export function Screen<Item>({ children, refreshing = false, onRefresh, rows }: ScreenProps<Item>) {
-  const palette = currentPalette();
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const refreshControl = onRefresh ? (
     <RefreshControl

@@ -1,6 +1,6 @@
 import { Platform, Pressable, View } from "react-native";
 
-import { currentPalette, radius } from "../theme";
+import { radius, spacing, usePalette } from "../theme";
 
 import { T } from "./T";
 
@@ -27,7 +27,7 @@ export type SegmentedProps<V> = {
 
 /** A row of equal segments showing which one the caller has chosen. */
 export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
-  const palette = currentPalette();
+  const palette = usePalette();
   return (
     <View
       style={{
@@ -47,13 +47,14 @@ export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
             onPress={() => onChange(option.value)}
             style={{
               flex: 1,
-              paddingVertical: 7,
+              // Less the track inset, so a segment stands as tall as a button.
+              paddingVertical: spacing.smd - TRACK_INSET,
               borderRadius: radius.chip - TRACK_INSET,
               alignItems: "center",
               backgroundColor: selected ? palette.card : "transparent",
             }}
           >
-            <T size={13} color={selected ? "text" : "muted"} style={{ textAlign: "center" }}>
+            <T size="small" color={selected ? "text" : "muted"} style={{ textAlign: "center" }}>
               {option.label}
             </T>
           </Pressable>

@@ -1,5 +1,7 @@
 import { View } from "react-native";
 
+import { spacing } from "../theme";
+
 import { Label } from "./Label";
 import { T } from "./T";
 
@@ -15,13 +17,13 @@ export type StatProps = {
 /** A captioned figure taking an equal share of its row. */
 export function Stat({ label, value, sub, big = false }: StatProps) {
   return (
-    <View style={{ flex: 1, gap: 2 }}>
+    <View style={{ flex: 1, gap: spacing.xxs }}>
       <Label>{label}</Label>
-      <T weight="500" size={big ? 26 : 18}>
+      <T weight="500" size={big ? "bigFigure" : "figure"}>
         {value}
       </T>
       {sub ? (
-        <T size={12} color="faint">
+        <T size="caption" color="faint">
           {sub}
         </T>
       ) : null}

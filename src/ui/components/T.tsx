@@ -1,13 +1,19 @@
 import { type ReactNode } from "react";
 import { type StyleProp, Text, type TextStyle } from "react-native";
 
-import { currentPalette, mono as monoFace, type PaletteColour } from "../theme";
+import {
+  fontSize,
+  type FontSize,
+  mono as monoFace,
+  type PaletteColour,
+  usePalette,
+} from "../theme";
 
 export type TProps = {
   /** the text */
   children?: ReactNode;
-  /** font size in layout units */
-  size?: number;
+  /** the font size's role */
+  size?: FontSize;
   weight?: "400" | "500";
   /** palette key of the text colour */
   color?: PaletteColour;
@@ -27,7 +33,7 @@ const LEADING = 1.35;
 /** Text in a palette colour, always with tabular figures. */
 export function T({
   children,
-  size = 15,
+  size = "body",
   weight = "400",
   color = "text",
   mono = false,
@@ -35,7 +41,7 @@ export function T({
   numberOfLines,
   ellipsizeMode = "tail",
 }: TProps) {
-  const palette = currentPalette();
+  const palette = usePalette();
   return (
     <Text
       numberOfLines={numberOfLines}
@@ -43,8 +49,8 @@ export function T({
       style={[
         {
           color: palette[color],
-          fontSize: size,
-          lineHeight: Math.round(size * LEADING),
+          fontSize: fontSize[size],
+          lineHeight: Math.round(fontSize[size] * LEADING),
           fontWeight: weight,
           fontVariant: ["tabular-nums"],
         },

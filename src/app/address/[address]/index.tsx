@@ -1,1 +1,1 @@
-export { default } from "@/screens/AddressScreen";
+export { default } from "@/screens/AddressScreen/AddressScreen";

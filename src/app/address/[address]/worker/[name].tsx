@@ -1,1 +1,1 @@
-export { default } from "@/screens/WorkerScreen";
+export { default } from "@/screens/WorkerScreen/WorkerScreen";

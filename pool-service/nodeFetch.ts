@@ -1,9 +1,0 @@
-/**
- * Jest's app runtime replaces fetch with one over a stubbed native module and keeps Node's own
- * as `originalfetch`; tests that talk real HTTP put Node's back. Needs `@jest-environment node`.
- */
-export function useNodeFetch(): void {
-  const node = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (!node) throw new Error("Node's fetch is not reachable; run the test in the node environment");
-  Object.defineProperty(globalThis, "fetch", { value: node, writable: true, configurable: true });
-}

@@ -1,0 +1,86 @@
+import { instantOf } from "@/core/model/instant";
+import { type AddressData, type Payout } from "@/core/model/addressRecord";
+
+/** What is remembered about one address between two observations. */
+export type SeenState = {
+  /** Workers that counted as offline, in the order of that snapshot's list. */
+  offline: string[];
+  /** The time of the newest sent payout seen so far. */
+  lastPayoutAt: string | null;
+};
+
+export type AlertEvent =
+  /** These workers count as offline now and did not before. */
+  | { kind: "offline"; names: string[] }
+  /** These workers counted as offline, are still listed and no longer count as offline. */
+  | { kind: "back"; names: string[] }
+  /** A sent payout newer than the remembered one, with its amount in grains. */
+  | { kind: "payout"; grains: string };
+
+export type Diff = { events: AlertEvent[]; next: SeenState };
+
+const OFFLINE_AFTER_MS = 600_000;
+
+// Only a full date-time with a zone designator counts; anything else is not read as an instant.
+const ZONED_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
+
+function instantMs(text: string): number {
+  const at = ZONED_DATE_TIME.test(text) ? instantOf(text) : null;
+  return at ?? NaN;
+}
+
+/** Each name once, at its first place: a name listed twice is still one worker to the user. */
+function distinct(names: Iterable<string>): string[] {
+  return [...new Set(names)];
+}
+
+function offlineNames(snapshot: AddressData, now: number): string[] {
+  return distinct(
+    snapshot.workers
+      .filter((w) => {
+        if (w.online || !w.lastShareAt) return false;
+        return now - instantMs(w.lastShareAt) > OFFLINE_AFTER_MS;
+      })
+      .map((w) => w.name),
+  );
+}
+
+const byDefaultLocale = new Intl.Collator();
+
+function newestSent(payouts: Payout[]): Payout | null {
+  let newest: Payout | null = null;
+  for (const p of payouts) {
+    if (p.status !== "sent" || !p.at) continue;
+    if (newest === null || byDefaultLocale.compare(p.at, newest.at ?? "") > 0) newest = p;
+  }
+  return newest;
+}
+
+/** Compares a fresh snapshot with what was remembered; `now` is read after the fetch. */
+export function diff(previous: SeenState | null, snapshot: AddressData, now: number): Diff {
+  const offline = offlineNames(snapshot, now);
+  const newest = newestSent(snapshot.payouts);
+  const next: SeenState = {
+    offline,
+    lastPayoutAt: newest?.at ?? previous?.lastPayoutAt ?? null,
+  };
+  if (!previous) return { events: [], next };
+
+  // Sets keep this linear in the number of workers: a farm may list thousands of them.
+  const events: AlertEvent[] = [];
+  const wasOffline = new Set(previous.offline);
+  const wentOffline = offline.filter((name) => !wasOffline.has(name));
+  if (wentOffline.length > 0) events.push({ kind: "offline", names: wentOffline });
+
+  const listed = new Set(snapshot.workers.map((w) => w.name));
+  const isOffline = new Set(offline);
+  const back = [...wasOffline].filter((name) => listed.has(name) && !isOffline.has(name));
+  if (back.length > 0) events.push({ kind: "back", names: back });
+
+  const remembered = previous.lastPayoutAt;
+  // A plain code-unit comparison, unlike the collation that picks the newest.
+  if (newest?.at && (!remembered || newest.at > remembered)) {
+    events.push({ kind: "payout", grains: newest.amountGrains });
+  }
+  return { events, next };
+}

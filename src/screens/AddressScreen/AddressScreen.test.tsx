@@ -1,0 +1,296 @@
+import { RefreshControl, StyleSheet } from "react-native";
+import { type ReactTestInstance } from "react-test-renderer";
+
+import { shortAddress } from "@/core/model/addressCodec";
+import { useSettings } from "@/core/settings";
+import { type WatchedAddress } from "@/core/model/settingsData";
+import { act, fireEvent, render, screen, waitFor, within } from "@test/render";
+import { radius, spacing } from "@/ui/theme";
+
+import AddressScreen from "./AddressScreen";
+import * as workerList from "./workerList";
+import {
+  addressJson,
+  servicePaths,
+  type FakeAnswer,
+  fakeService,
+  validAddress,
+  type WirePayout,
+} from "@test/fakeService";
+
+const A = validAddress(1);
+const mockParams = { address: A };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+const mockSetOptions = jest.fn();
+jest.mock("expo-router", () => ({
+  get router() {
+    return mockRouter;
+  },
+  useLocalSearchParams: () => mockParams,
+  useNavigation: () => ({ setOptions: mockSetOptions }),
+}));
+const mockConfirm = jest.fn<Promise<boolean>, [unknown]>();
+jest.mock("@/platform/confirm", () => ({ confirm: (request: unknown) => mockConfirm(request) }));
+const mockOpenUrl = jest.fn();
+jest.mock("@/platform/links", () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
+
+const watched = (label = "", alerts = true): WatchedAddress => ({ address: A, label, alerts });
+const alertsOn = { ...useSettings.getInitialState().alerts, enabled: true };
+const lastTitle = () => mockSetOptions.mock.lastCall?.[0].title;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+const now = Date.now();
+const ago = (minutes: number) => new Date(now - minutes * 60000).toISOString();
+const rig = (name: string, online: boolean) => ({
+  name,
+  online,
+  lastShareAt: ago(online ? 1 : 30),
+  hashrate1h: 2e6,
+  hashrate24h: 3e6,
+});
+
+function show(json: unknown, settings: Parameters<typeof render>[1] = {}) {
+  fakeService().on(servicePaths.address(A), { json });
+  return render(<AddressScreen />, settings);
+}
+
+// A worker row is the button whose texts include its last share; its first text is the name.
+const rowNames = () =>
+  screen
+    .queryAllByRole("button", { name: /Last share/ })
+    .map((row) => within(row).getAllByText(/./)[0].props.children as string);
+
+describe("workers", () => {
+  const farm = addressJson({
+    workers: [rig("rig10", true), rig("rig2", true), rig("rig1", false)],
+  });
+
+  test.each([
+    ["All", ["rig1", "rig2", "rig10"]],
+    ["Online 2", ["rig2", "rig10"]],
+    ["Offline 1", ["rig1"]],
+  ])("the filter %s lists %j", async (option, names) => {
+    const { user } = show(farm);
+    await screen.findByText("2 of 3 online");
+    await user.press(screen.getByRole("button", { name: option }));
+    expect(rowNames()).toEqual(names);
+  });
+
+  test("only a new snapshot sorts again; the filter only filters, other redraws do neither", async () => {
+    const service = fakeService();
+    service.on(servicePaths.address(A), { json: farm });
+    const sorts = jest.spyOn(workerList, "sortedWorkers");
+    const filters = jest.spyOn(workerList, "filteredWorkers");
+    const { user } = render(<AddressScreen />, { settings: { addresses: [watched()] } });
+    await screen.findByText("2 of 3 online");
+    const counts = () => [sorts.mock.calls.length, filters.mock.calls.length];
+    const [sorted, filtered] = counts();
+
+    await user.press(screen.getByRole("button", { name: "Rename" }));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+    expect(counts()).toEqual([sorted, filtered]);
+    await user.press(screen.getByRole("button", { name: "Online 2" }));
+    expect(counts()).toEqual([sorted, filtered + 1]);
+
+    service.on(servicePaths.address(A), {
+      json: { ...farm, workers: [...farm.workers, rig("rig3", true)] },
+    });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(rowNames()).toEqual(["rig2", "rig3", "rig10"]));
+    expect(counts()).toEqual([sorted + 1, filtered + 2]);
+  });
+
+  test("a snapshot without workers shows zero counts and no rows", async () => {
+    show(addressJson({ workers: [] }));
+    expect(await screen.findByText("0 of 0 online")).toBeOnTheScreen();
+    for (const option of ["All", "Online 0", "Offline 0"]) {
+      expect(screen.getByRole("button", { name: option })).toBeOnTheScreen();
+    }
+    expect(rowNames()).toEqual([]);
+  });
+
+  test.each([
+    ["gpu box/2", "gpu~0020box~002F2"],
+    ["客厅 7", "~5BA2~5385~00207"],
+  ])("the worker %j opens its screen with the name encoded", async (name, segment) => {
+    const { user } = show(addressJson({ workers: [rig(name, true)] }));
+    await user.press(await screen.findByText(name));
+    expect(mockRouter.push).toHaveBeenCalledWith(`/address/${A}/worker/${segment}`);
+  });
+
+  test("5,000 workers mount only the rows near the viewport", async () => {
+    const workers = Array.from({ length: 5000 }, (_, i) => rig(`rig${i}`, i % 3 > 0));
+    show(addressJson({ workers }));
+    await screen.findByText(`${workers.filter((w) => w.online).length} of 5000 online`);
+    const mounted = rowNames();
+    expect(mounted.length).toBeGreaterThan(0);
+    expect(mounted.length).toBeLessThan(100);
+    expect(mounted[0]).toBe("rig0");
+  });
+});
+
+describe("balance and payouts", () => {
+  const payout = (i: number, href?: string): WirePayout => ({
+    amountGrains: String((i + 1) * 100000000),
+    status: ["sent", "failed", "approved"][i % 3],
+    // No zone designator: local time, the same day and hour in every zone.
+    at: "2026-03-05T14:05:00",
+    txids: href ? [{ txid: `t${i}`, href }] : [],
+  });
+
+  test("shows the three balances and at most 20 payouts with their states", async () => {
+    const payouts = Array.from({ length: 25 }, (_, i) => payout(i));
+    show(
+      addressJson({
+        vlt: { pendingGrains: "123455000", owedGrains: "0", paidGrains: "1234567800000000" },
+        payouts,
+      }),
+    );
+    expect(await screen.findByText("1.2346 $VELTO")).toBeOnTheScreen();
+    expect(screen.getByText("0 $VELTO")).toBeOnTheScreen();
+    expect(screen.getByText("12,345,678 $VELTO")).toBeOnTheScreen();
+    expect(screen.getAllByText("5 Mar, 14:05")).toHaveLength(20);
+    expect(screen.getByText("20 $VELTO")).toBeOnTheScreen();
+    expect(screen.queryByText("21 $VELTO")).toBeNull();
+    expect(screen.getAllByText("Sent")).toHaveLength(7);
+    expect(screen.getAllByText("Failed")).toHaveLength(7);
+    expect(screen.getAllByText("Queued")).toHaveLength(6);
+  });
+
+  test("only a payout with a link is pressable and opens it", async () => {
+    const { user } = show(
+      addressJson({ payouts: [payout(0, "https://tx.example/t0"), payout(1)] }),
+    );
+    await screen.findByText("2 $VELTO");
+    const links = screen.getAllByRole("link");
+    expect(links).toHaveLength(1);
+    expect(within(links[0]).getByText(/· View transaction$/)).toBeOnTheScreen();
+    expect(screen.getAllByText(/View transaction/)).toHaveLength(1);
+    await user.press(links[0]);
+    expect(mockOpenUrl).toHaveBeenCalledWith("https://tx.example/t0");
+  });
+
+  test("no payouts says so", async () => {
+    show(addressJson());
+    expect(await screen.findByText("No payouts yet.")).toBeOnTheScreen();
+  });
+});
+
+describe("looks by state", () => {
+  test("an address outside the watch list shows its figures, no management, the short title", async () => {
+    show(addressJson());
+    await screen.findByText("1.5 kH/s");
+    expect(screen.getByText(A)).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Remove" })).toBeNull();
+    expect(lastTitle()).toBe(shortAddress(A));
+  });
+
+  test("an address the pool does not know shows the not-yet card and the management card", async () => {
+    show(addressJson({ known: false }), { settings: { addresses: [watched("Farm A")] } });
+    expect(await screen.findByText(/No shares yet/)).toBeOnTheScreen();
+    expect(screen.queryByText("Last hour")).toBeNull();
+    expect(screen.getByRole("button", { name: "Remove" })).toBeOnTheScreen();
+    expect(lastTitle()).toBe("Farm A");
+  });
+
+  test.each([
+    [503, "The figures are being worked out. Try again in a few seconds."],
+    [400, "This is not a valid $VELTO address."],
+  ])("a first load answered %d shows its error and retries on request", async (status, text) => {
+    const service = fakeService();
+    service.on(servicePaths.address(A), { status });
+    const { user } = render(<AddressScreen />);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    service.on(servicePaths.address(A), { json: addressJson() });
+    await user.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("1.5 kH/s")).toBeOnTheScreen();
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test("a failed refetch keeps the snapshot without a sign", async () => {
+    const service = fakeService();
+    service.on(servicePaths.address(A), { json: addressJson() });
+    render(<AddressScreen />);
+    await screen.findByText("1.5 kH/s");
+    service.on(servicePaths.address(A), "network");
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
+    expect(screen.queryByText(/No connection/)).toBeNull();
+  });
+});
+
+describe("management", () => {
+  // The nearest ancestor drawn with a card's corners.
+  const cardAround = (element: ReactTestInstance) => {
+    let node: ReactTestInstance | null = element;
+    while (node && StyleSheet.flatten(node.props.style)?.borderRadius !== radius.card) {
+      node = node.parent;
+    }
+    return node;
+  };
+
+  test.each<[string, FakeAnswer, number]>([
+    ["the not-yet card", { json: addressJson({ known: false }) }, spacing.md],
+    ["an error box", { status: 503 }, spacing.md],
+    // There the card follows the payouts card inside the column, which spaces them itself.
+    ["the payouts card", { json: addressJson() }, 0],
+  ])("below %s the card keeps its distance", async (_, answer, margin) => {
+    fakeService().on(servicePaths.address(A), answer);
+    render(<AddressScreen />, { settings: { addresses: [watched()] } });
+    await screen.findByText(/No shares yet|worked out|No payouts yet/);
+    const card = cardAround(screen.getByRole("button", { name: "Remove" }));
+    expect(StyleSheet.flatten(card?.props.style).marginTop ?? 0).toBe(margin);
+  });
+
+  test("the alert switch shows only while global alerts are on, with the entry's value", async () => {
+    show(addressJson(), { settings: { addresses: [watched("", false)] } });
+    await screen.findByText("1.5 kH/s");
+    expect(screen.queryByLabelText("Alerts for this address")).toBeNull();
+    await act(async () => useSettings.getState().set({ alerts: alertsOn }));
+    const toggle = screen.getByLabelText("Alerts for this address");
+    expect(toggle.props.value).toBe(false);
+    fireEvent(toggle, "valueChange", true);
+    expect(useSettings.getState().addresses[0].alerts).toBe(true);
+  });
+
+  test("rename saves the draft, and an empty name falls back to the short address", async () => {
+    const { user } = show(addressJson(), { settings: { addresses: [watched("Farm A")] } });
+    await screen.findByText("1.5 kH/s");
+    await user.press(screen.getByRole("button", { name: "Rename" }));
+    const input = screen.getByDisplayValue("Farm A");
+    await user.clear(input);
+    await user.type(input, " Rig room ");
+    await user.press(screen.getByRole("button", { name: "Save" }));
+    expect(useSettings.getState().addresses[0].label).toBe("Rig room");
+    expect(lastTitle()).toBe("Rig room");
+
+    await user.press(screen.getByRole("button", { name: "Rename" }));
+    const again = screen.getByDisplayValue(" Rig room ");
+    await user.clear(again);
+    await user.press(screen.getByRole("button", { name: "Save" }));
+    expect(useSettings.getState().addresses[0].label).toBe("");
+    expect(lastTitle()).toBe(shortAddress(A));
+  });
+
+  test.each([
+    [false, 1, 0],
+    [true, 0, 1],
+  ])("remove confirmed %p leaves %d entries and goes back %d times", async (yes, left, backs) => {
+    mockConfirm.mockResolvedValue(yes);
+    const { user } = show(addressJson(), { settings: { addresses: [watched()] } });
+    await screen.findByText("1.5 kH/s");
+    await user.press(screen.getByRole("button", { name: "Remove" }));
+    expect(mockConfirm).toHaveBeenCalledWith({
+      title: "Remove this address from the app?",
+      message: shortAddress(A),
+      cancel: "Cancel",
+      confirm: "Remove",
+    });
+    expect(useSettings.getState().addresses).toHaveLength(left);
+    expect(mockRouter.back).toHaveBeenCalledTimes(backs);
+  });
+});

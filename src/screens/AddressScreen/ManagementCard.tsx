@@ -1,0 +1,78 @@
+import { router } from "expo-router";
+import { useState } from "react";
+import { type StyleProp, TextInput, type ViewStyle } from "react-native";
+
+import { shortAddress } from "@/core/model/addressCodec";
+import { LABEL_UNITS } from "@/core/model/settingsData";
+import { useSettings } from "@/core/settings";
+import { confirm } from "@/platform/confirm";
+import { useStrings } from "@/text/strings";
+import { Button, Card, SwitchRow } from "@/ui/kit";
+import { inputStyle, usePalette } from "@/ui/theme";
+
+export type ManagementCardProps = {
+  /** the watched address; nothing is drawn once it is no longer watched */
+  address: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The address's own alert switch, renaming and removing. */
+export function ManagementCard({ address, style }: ManagementCardProps) {
+  const { t } = useStrings();
+  const palette = usePalette();
+  const entry = useSettings((s) => s.addresses.find((a) => a.address === address));
+  const alertsOn = useSettings((s) => s.alerts.enabled);
+  const setAddressAlerts = useSettings((s) => s.setAddressAlerts);
+  const rename = useSettings((s) => s.rename);
+  const remove = useSettings((s) => s.remove);
+  const [renaming, setRenaming] = useState(false);
+  const [draft, setDraft] = useState(() => entry?.label ?? "");
+  if (!entry) return null;
+
+  const save = () => {
+    rename(address, draft);
+    setRenaming(false);
+  };
+  const askRemove = async () => {
+    const yes = await confirm({
+      title: t.address.removeConfirm,
+      message: shortAddress(address),
+      cancel: t.common.cancel,
+      confirm: t.common.remove,
+    });
+    if (!yes) return;
+    remove(address);
+    if (router.canGoBack()) router.back();
+    else router.replace("/");
+  };
+
+  return (
+    <Card style={style}>
+      {alertsOn ? (
+        <SwitchRow
+          label={t.address.alerts}
+          value={entry.alerts}
+          onChange={(on) => setAddressAlerts(address, on)}
+        />
+      ) : null}
+      {renaming ? (
+        <>
+          <TextInput
+            autoFocus
+            value={draft}
+            onChangeText={setDraft}
+            onSubmitEditing={save}
+            maxLength={LABEL_UNITS}
+            placeholder={t.add.namePlaceholder}
+            placeholderTextColor={palette.faint}
+            style={inputStyle(palette)}
+          />
+          <Button title={t.common.save} onPress={save} />
+        </>
+      ) : (
+        <Button kind="secondary" title={t.address.rename} onPress={() => setRenaming(true)} />
+      )}
+      <Button kind="danger" title={t.common.remove} onPress={() => void askRemove()} />
+    </Card>
+  );
+}

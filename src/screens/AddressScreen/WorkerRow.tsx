@@ -1,0 +1,58 @@
+import { router } from "expo-router";
+import { memo } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { type Worker } from "@/core/model/addressRecord";
+import { workerPath } from "@/core/model/appPaths";
+import { ago, formatHashrate } from "@/text/format";
+import { useStrings } from "@/text/strings";
+import { IconChevron } from "@/ui/icons";
+import { Dot, SplitCardRow, T } from "@/ui/kit";
+import { spacing, usePalette } from "@/ui/theme";
+
+type WorkerRowProps = { address: string; worker: Worker };
+
+/** One worker in the workers card: its state, last share and hashrates; opens its screen. */
+export const WorkerRow = memo(function WorkerRow({ address, worker }: WorkerRowProps) {
+  const { t, lang, f } = useStrings();
+  const palette = usePalette();
+  return (
+    <SplitCardRow>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => router.push(workerPath(address, worker.name))}
+        style={({ pressed }) => [
+          styles.row,
+          { borderTopColor: palette.border, opacity: pressed ? 0.6 : 1 },
+        ]}
+      >
+        <Dot on={worker.online} />
+        <View style={{ flex: 1, gap: spacing.xxs }}>
+          <T weight="500" numberOfLines={1} ellipsizeMode="middle">
+            {worker.name}
+          </T>
+          <T size="caption" color="faint">
+            {f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang) })}
+          </T>
+        </View>
+        <View style={{ alignItems: "flex-end", gap: spacing.xxs }}>
+          <T weight="500">{formatHashrate(worker.h1)}</T>
+          <T size="caption" color="faint">
+            {f(t.address.h24, { v: formatHashrate(worker.h24) })}
+          </T>
+        </View>
+        <IconChevron color={palette.faint} />
+      </Pressable>
+    </SplitCardRow>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.md,
+    paddingVertical: spacing.smd,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+});

@@ -1,0 +1,104 @@
+import { router } from "expo-router";
+import { memo, useCallback } from "react";
+import { View } from "react-native";
+
+import { shortAddress } from "@/core/model/addressCodec";
+import { type AddressData } from "@/core/model/addressRecord";
+import { addressPath } from "@/core/model/appPaths";
+import { type WatchedAddress } from "@/core/model/settingsData";
+import { ago, formatHashrate, formatVlt, VLT } from "@/text/format";
+import { useStrings } from "@/text/strings";
+import { IconChevron } from "@/ui/icons";
+import { Card, Dot, ErrorBox, Row, Stat, T } from "@/ui/kit";
+import { spacing, usePalette } from "@/ui/theme";
+
+import { cardLook, lastSentPayout } from "./cardLook";
+
+const ELLIPSIS = "…";
+// A blank line keeps a loading card as tall as a filled one.
+const BLANK = " ";
+
+export type AddressCardProps = {
+  /** the watch-list entry */
+  entry: WatchedAddress;
+  /** the entry's snapshot, when one has arrived */
+  data: AddressData | undefined;
+  /** the failure of the entry's latest fetch */
+  error: unknown;
+  /** fetches this entry again */
+  onRetry: () => void;
+};
+
+/** One watched address: its name, hashrates, workers and last payout; opens its screen. */
+export const AddressCard = memo(function AddressCard({
+  entry,
+  data,
+  error,
+  onRetry,
+}: AddressCardProps) {
+  const { t, lang, f } = useStrings();
+  const palette = usePalette();
+  const look = cardLook(data, error);
+  const short = shortAddress(entry.address);
+  const open = useCallback(() => router.push(addressPath(entry.address)), [entry.address]);
+
+  let content;
+  if (look === "failed") {
+    content = <ErrorBox error={error} onRetry={onRetry} inline />;
+  } else if (look === "notYet") {
+    content = (
+      <T size="small" color="muted">
+        {t.address.notYet}
+      </T>
+    );
+  } else {
+    const total = data ? data.online + data.offline : 0;
+    const payout = data && lastSentPayout(data.payouts);
+    content = (
+      <>
+        <Row>
+          <Stat big label={t.addresses.h1} value={data ? formatHashrate(data.h1) : ELLIPSIS} />
+          <Stat big label={t.addresses.h24} value={data ? formatHashrate(data.h24) : ELLIPSIS} />
+        </Row>
+        <Row style={{ gap: spacing.xsm }}>
+          {data && total > 0 ? <Dot on={data.offline === 0} /> : null}
+          <T size="small" color="muted">
+            {!data
+              ? BLANK
+              : total > 0
+                ? f(t.addresses.workers, { online: data.online, total })
+                : t.addresses.noWorkers}
+          </T>
+        </Row>
+        <T size="small" color="muted">
+          {!data
+            ? BLANK
+            : f(t.addresses.lastPayout, {
+                v: payout
+                  ? `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang)}`
+                  : t.addresses.none,
+              })}
+        </T>
+      </>
+    );
+  }
+
+  return (
+    <Card onPress={look === "failed" ? undefined : open}>
+      <Row style={{ justifyContent: "space-between" }}>
+        <View style={{ flex: 1, gap: spacing.xxs }}>
+          <T size="name" weight="500" numberOfLines={1}>
+            {entry.label || short}
+          </T>
+          {entry.label ? (
+            <T size="caption" color="faint" mono>
+              {short}
+            </T>
+          ) : null}
+        </View>
+        <IconChevron color={palette.faint} />
+      </Row>
+      {content}
+    </Card>
+  );
+});

@@ -1,0 +1,84 @@
+import { router, useNavigation } from "expo-router";
+import { useLayoutEffect } from "react";
+import { Pressable } from "react-native";
+
+import { useAddressQueries } from "@/core/queries";
+import { useSettings } from "@/core/settings";
+import { useStrings } from "@/text/strings";
+import { IconPlus } from "@/ui/icons";
+import { Button, Card, Row, Screen, T } from "@/ui/kit";
+import { Mark } from "@/ui/Mark";
+import { spacing, usePalette } from "@/ui/theme";
+
+import { AddressCard } from "./AddressCard";
+
+function HeaderTitle() {
+  const { t } = useStrings();
+  return (
+    <Row style={{ gap: spacing.sm }}>
+      <Mark size={26} />
+      <T size="title" weight="500">
+        {t.addresses.title}
+      </T>
+    </Row>
+  );
+}
+
+function AddButton() {
+  const { t } = useStrings();
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t.addresses.add}
+      onPress={() => router.push("/add")}
+      hitSlop={8}
+      style={({ pressed }) => ({ paddingHorizontal: spacing.lg, opacity: pressed ? 0.6 : 1 })}
+    >
+      <IconPlus color={palette.text} />
+    </Pressable>
+  );
+}
+
+export default function AddressesScreen() {
+  const { t } = useStrings();
+  const navigation = useNavigation();
+  const addresses = useSettings((s) => s.addresses);
+  const results = useAddressQueries(addresses.map((a) => a.address));
+  const empty = addresses.length === 0;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <HeaderTitle />,
+      headerRight: empty ? undefined : () => <AddButton />,
+    });
+  }, [navigation, empty]);
+
+  const refresh = () => {
+    for (const r of results) void r.refetch();
+  };
+
+  return (
+    <Screen refreshing={results.some((r) => r.refetching)} onRefresh={refresh}>
+      {empty ? (
+        <Card style={{ alignItems: "center" }}>
+          <Mark size={56} />
+          <T color="muted" style={{ textAlign: "center" }}>
+            {t.addresses.empty}
+          </T>
+          <Button title={t.addresses.add} onPress={() => router.push("/add")} />
+        </Card>
+      ) : (
+        addresses.map((entry, i) => (
+          <AddressCard
+            key={entry.address}
+            entry={entry}
+            data={results[i]?.data}
+            error={results[i]?.error}
+            onRetry={results[i]?.refetch}
+          />
+        ))
+      )}
+    </Screen>
+  );
+}

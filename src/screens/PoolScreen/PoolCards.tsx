@@ -1,0 +1,69 @@
+import { type PoolData } from "@/core/model/poolRecord";
+import {
+  ago,
+  deviceNumber,
+  difficultyText,
+  formatHashrate,
+  luckText,
+  shareText,
+} from "@/text/format";
+import { useStrings } from "@/text/strings";
+import { BarChart } from "@/ui/BarChart";
+import { Card, Label, Row, Stat, T } from "@/ui/kit";
+
+import { BlockRow } from "./BlockRow";
+
+const MAX_BLOCKS = 10;
+
+/** The pool's figures, the network's and the latest blocks. */
+export function PoolCards({ data }: { data: PoolData }) {
+  const { t, lang, f } = useStrings();
+  const { network } = data;
+  return (
+    <>
+      <Card>
+        <Row>
+          <Stat big label={t.pool.hashrate} value={formatHashrate(data.hashrate)} />
+          <Stat big label={t.pool.share} value={shareText(data.shareOfNetwork)} />
+        </Row>
+        {data.hourly.length > 0 ? (
+          <BarChart points={data.hourly.map((h) => h.hashrate)} from={data.hourly[0].hour} />
+        ) : null}
+        <T size="micro" color="faint">
+          {f(t.common.updated, { ago: ago(data.generatedAt, lang) })}
+        </T>
+      </Card>
+      <Card>
+        <Row>
+          <Stat label={t.pool.connected} value={deviceNumber(data.minersConnected)} />
+          <Stat label={t.pool.miners} value={deviceNumber(data.minersLastHour)} />
+        </Row>
+        <Row>
+          <Stat label={t.pool.workers} value={deviceNumber(data.workersLastHour)} />
+          <Stat label={t.pool.luck} value={luckText(data.luck30d)} />
+        </Row>
+      </Card>
+      <Card>
+        <Label>{t.pool.network}</Label>
+        <Row>
+          <Stat label={t.pool.netHashrate} value={formatHashrate(network.hashrate)} />
+          <Stat label={t.pool.height} value={deviceNumber(network.height)} />
+        </Row>
+        <Row>
+          <Stat label={t.pool.difficulty} value={difficultyText(network.difficulty)} />
+        </Row>
+      </Card>
+      <Card>
+        <Row style={{ justifyContent: "space-between" }}>
+          <Label>{t.pool.blocks}</Label>
+          <T size="small" color="muted">
+            {f(t.pool.found, { n: deviceNumber(data.blocksFound) })}
+          </T>
+        </Row>
+        {data.recentBlocks.slice(0, MAX_BLOCKS).map((block, i) => (
+          <BlockRow key={`${i}:${block.hash}`} block={block} />
+        ))}
+      </Card>
+    </>
+  );
+}

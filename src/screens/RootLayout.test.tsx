@@ -1,0 +1,46 @@
+import { act, renderRouter, screen } from "expo-router/testing-library";
+import { StatusBar } from "expo-status-bar";
+
+import { useAlertStartup } from "@/alerts/startup";
+import { useSettings } from "@/core/settings";
+import { en } from "@/text/en";
+import { zh } from "@/text/zh";
+
+import RootLayout from "./RootLayout";
+import TabsLayout from "./TabsLayout";
+
+// The alert effects need the notification platform; here it is enough that the root runs them.
+jest.mock("@/alerts/startup", () => ({ useAlertStartup: jest.fn() }));
+
+const blank = () => null;
+const routes = {
+  _layout: RootLayout,
+  "(tabs)/_layout": TabsLayout,
+  "(tabs)/index": blank,
+  "(tabs)/pool": blank,
+  "(tabs)/settings": blank,
+  add: blank,
+  "address/[address]/index": blank,
+  "address/[address]/worker/[name]": blank,
+};
+
+test.each([
+  ["light", "dark"],
+  ["dark", "light"],
+] as const)("over the %s palette the status bar content is %s", (theme, style) => {
+  useSettings.setState({ theme, lang: "en" });
+  renderRouter(routes);
+  expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe(style);
+  expect(useAlertStartup).toHaveBeenCalled();
+});
+
+test("a change of language retitles the tabs at once and keeps the open tab", () => {
+  useSettings.setState({ theme: "light", lang: "en" });
+  const view = renderRouter(routes, { initialUrl: "/pool" });
+  const titles = (t: typeof en) => [t.tabs.addresses, t.tabs.pool, t.tabs.settings];
+  for (const title of titles(en)) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  act(() => useSettings.setState({ lang: "zh" }));
+  for (const title of titles(zh)) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  expect(screen.queryByText(en.tabs.addresses)).toBeNull();
+  expect(view.getPathname()).toBe("/pool");
+});

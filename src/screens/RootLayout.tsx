@@ -1,0 +1,67 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { DarkTheme, DefaultTheme, Stack, type Theme, ThemeProvider } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useMemo } from "react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { useAlertStartup } from "@/alerts/startup";
+import { createQueryClient } from "@/core/queries";
+import { useStrings } from "@/text/strings";
+import { usePalette, type Palette } from "@/ui/theme";
+import { useWindowBackground } from "@/ui/windowBackground";
+
+// The app's one query cache, made when the app loads and kept for the life of the process.
+const queryClient = createQueryClient();
+
+/** Deep links to a detail screen open above the tabs, so going back lands on them. */
+export const unstable_settings = { initialRouteName: "(tabs)" };
+
+/** The navigator's own colours (backgrounds, borders, cards) from a palette. */
+function navigationTheme(palette: Palette): Theme {
+  const base = palette.scheme === "light" ? DefaultTheme : DarkTheme;
+  return {
+    ...base,
+    dark: palette.scheme === "dark",
+    colors: {
+      ...base.colors,
+      primary: palette.text,
+      background: palette.bg,
+      card: palette.bg,
+      text: palette.text,
+      border: palette.border,
+      notification: palette.danger,
+    },
+  };
+}
+
+export default function RootLayout() {
+  const palette = usePalette();
+  useWindowBackground(palette);
+  const { t } = useStrings();
+  useAlertStartup();
+  const theme = useMemo(() => navigationTheme(palette), [palette]);
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <ThemeProvider value={theme}>
+          <StatusBar style={palette.scheme === "light" ? "dark" : "light"} />
+          <Stack
+            screenOptions={{
+              title: "",
+              headerStyle: { backgroundColor: palette.bg },
+              headerTintColor: palette.text,
+              headerShadowVisible: false,
+              headerBackButtonDisplayMode: "minimal",
+              contentStyle: { backgroundColor: palette.bg },
+            }}
+          >
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="add" options={{ presentation: "modal", title: t.add.title }} />
+            <Stack.Screen name="address/[address]/index" />
+            <Stack.Screen name="address/[address]/worker/[name]" />
+          </Stack>
+        </ThemeProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,106 @@
+import { RefreshControl } from "react-native";
+
+import { act, render, screen, waitFor } from "@test/render";
+
+import { addressJson, servicePaths, fakeService, validAddress } from "@test/fakeService";
+import WorkerScreen from "./WorkerScreen";
+
+const A = validAddress(1);
+const NAME = "gpu box/2";
+const mockParams = { address: A, name: NAME };
+const mockSetOptions = jest.fn();
+jest.mock("expo-router", () => ({
+  useLocalSearchParams: () => mockParams,
+  useNavigation: () => ({ setOptions: mockSetOptions }),
+}));
+
+const HISTORY = `/api/pool/address/${A}/worker/gpu%20box%2F2/history`;
+const now = Date.now();
+const worker = {
+  name: NAME,
+  online: false,
+  lastShareAt: new Date(now - 2 * 3600000 - 30000).toISOString(),
+  hashrate1h: 1500,
+  hashrate24h: 2.5e9,
+  accepted24h: 12345,
+};
+// Without a zone designator the service's time is local, so the chart reads 14:05 in every zone.
+const history = { buckets: [{ at: "2026-03-05T14:05:00", macs: 300 }] };
+
+test("shows the worker from the address snapshot and its history", async () => {
+  const service = fakeService();
+  service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
+  service.on(HISTORY, { json: history });
+  render(<WorkerScreen />, { settings: { lang: "zh" } });
+  expect(await screen.findByText("离线 · 最近份额：2 小时前")).toBeOnTheScreen();
+  expect(screen.getByLabelText("离线")).toBeOnTheScreen();
+  expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
+  // Counts follow the device's number format, not the app's language.
+  expect(screen.getByText("12,345")).toBeOnTheScreen();
+  expect(await screen.findByText("14:05")).toBeOnTheScreen();
+  expect(mockSetOptions).toHaveBeenLastCalledWith({ title: NAME });
+  expect(service.requests).toContain(HISTORY);
+});
+
+test("a worker gone from the snapshot shows no card and no error; the history still loads", async () => {
+  const service = fakeService();
+  service.on(servicePaths.address(A), {
+    json: addressJson({ workers: [{ ...worker, name: "rig1" }] }),
+  });
+  service.on(HISTORY, { json: { buckets: [] } });
+  render(<WorkerScreen />);
+  expect(await screen.findByText("Now")).toBeOnTheScreen();
+  await waitFor(() => expect(service.requests).toContain(servicePaths.address(A)));
+  expect(screen.queryByText(NAME)).toBeNull();
+  expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+});
+
+test("each query shows its own error: the address one only without the worker", async () => {
+  const service = fakeService();
+  service.on(servicePaths.address(A), { status: 503 });
+  service.on(HISTORY, { status: 404 });
+  const { user } = render(<WorkerScreen />);
+  expect(await screen.findByText(/being worked out/)).toBeOnTheScreen();
+  expect(await screen.findByText("Not found.")).toBeOnTheScreen();
+
+  service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
+  await user.press(screen.getAllByRole("button", { name: "Try again" })[0]);
+  expect(await screen.findByText("Accepted shares, 24 h")).toBeOnTheScreen();
+  expect(screen.queryByText(/being worked out/)).toBeNull();
+  expect(screen.getByText("Not found.")).toBeOnTheScreen();
+});
+
+test("a failed history refetch shows its error above the chart it keeps", async () => {
+  const service = fakeService();
+  service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
+  service.on(HISTORY, { json: history });
+  render(<WorkerScreen />);
+  await screen.findByText("14:05");
+  service.on(HISTORY, { status: 500 });
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(await screen.findByText(/Orlune is not answering/)).toBeOnTheScreen();
+  expect(screen.getByText("14:05")).toBeOnTheScreen();
+});
+
+test("the refresh indicator follows the history query alone", async () => {
+  const service = fakeService();
+  service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
+  service.on(HISTORY, { json: history });
+  const { queryClient } = render(<WorkerScreen />);
+  await screen.findByText("14:05");
+  await screen.findByText("12,345");
+  const indicator = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+
+  service.on(servicePaths.address(A), () => new Promise(() => undefined));
+  act(() => void queryClient.refetchQueries({ queryKey: ["address", A] }));
+  // A history drawn while the address fetch is still in flight: the screen has seen that fetch.
+  service.on(HISTORY, { json: { buckets: [{ at: "2026-03-05T14:10:00", macs: 300 }] } });
+  act(() => void queryClient.refetchQueries({ queryKey: ["worker", A, NAME] }));
+  expect(await screen.findByText("14:10")).toBeOnTheScreen();
+  expect(queryClient.isFetching({ queryKey: ["address", A] })).toBe(1);
+  expect(indicator()).toBe(false);
+
+  service.on(HISTORY, () => new Promise(() => undefined));
+  act(() => void queryClient.refetchQueries({ queryKey: ["worker", A, NAME] }));
+  await waitFor(() => expect(indicator()).toBe(true));
+});

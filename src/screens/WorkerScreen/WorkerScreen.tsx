@@ -1,0 +1,82 @@
+import { useLocalSearchParams, useNavigation } from "expo-router";
+import { useLayoutEffect } from "react";
+
+import { useAddressQuery, useWorkerHistoryQuery } from "@/core/queries";
+import { ago, deviceNumber, formatHashrate } from "@/text/format";
+import { useStrings } from "@/text/strings";
+import { BarChart } from "@/ui/BarChart";
+import { spacing } from "@/ui/theme";
+import { Card, Dot, ErrorBox, Label, Loading, QueryFallback, Row, Screen, Stat, T } from "@/ui/kit";
+import { workerNameOf } from "@/core/model/appPaths";
+
+export default function WorkerScreen() {
+  const params = useLocalSearchParams<{ address: string; name: string }>();
+  const address = String(params.address ?? "");
+  const name = workerNameOf(String(params.name ?? ""));
+  const navigation = useNavigation();
+  const { t, lang, f } = useStrings();
+  const snapshot = useAddressQuery(address);
+  const history = useWorkerHistoryQuery(address, name);
+  const worker = snapshot.data?.workers.find((w) => w.name === name);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: name });
+  }, [navigation, name]);
+
+  const refresh = () => {
+    void snapshot.refetch();
+    void history.refetch();
+  };
+
+  let workerPart = null;
+  if (worker) {
+    workerPart = (
+      <Card>
+        <T size="title" weight="500">
+          {worker.name}
+        </T>
+        <Row style={{ gap: spacing.sm }}>
+          <Dot on={worker.online} />
+          <T color="muted" style={{ flex: 1 }}>
+            {`${worker.online ? t.address.online : t.address.offline} · ${f(t.address.lastShare, {
+              ago: ago(worker.lastShareAt, lang),
+            })}`}
+          </T>
+        </Row>
+        <Row>
+          <Stat big label={t.addresses.h1} value={formatHashrate(worker.h1)} />
+          <Stat big label={t.addresses.h24} value={formatHashrate(worker.h24)} />
+        </Row>
+        <Row>
+          <Stat label={t.worker.accepted} value={deviceNumber(worker.accepted24h)} />
+        </Row>
+      </Card>
+    );
+  } else {
+    workerPart = (
+      <QueryFallback
+        loading={snapshot.loading}
+        error={snapshot.error}
+        shown={false}
+        onRetry={() => void snapshot.refetch()}
+      />
+    );
+  }
+
+  const points = history.data?.points;
+  return (
+    <Screen refreshing={history.refetching} onRefresh={refresh}>
+      {workerPart}
+      <Card>
+        <Label>{t.worker.history}</Label>
+        {history.loading ? <Loading /> : null}
+        {history.error ? (
+          <ErrorBox error={history.error} onRetry={() => void history.refetch()} inline />
+        ) : null}
+        {points ? (
+          <BarChart points={points.map((p) => p.h)} from={points[0]?.at} height={140} />
+        ) : null}
+      </Card>
+    </Screen>
+  );
+}
