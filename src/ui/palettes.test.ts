@@ -62,7 +62,11 @@ const TEXT: readonly Pairing[] = [
 const MARKS: readonly Pairing[] = [
   { tone: "positive", on: ["card", "cardRaised"], where: "online dots, switch tracks when on" },
   { tone: "danger", on: ["card", "cardRaised"], where: "offline dots" },
-  { tone: "faint", on: ["bg", "card", "cardRaised"], where: "chevrons, inactive tab icons" },
+  {
+    tone: "faint",
+    on: ["bg", "card", "cardRaised"],
+    where: "chevrons, inactive tab icons, switch tracks when off",
+  },
   { tone: "chart", on: ["card"], where: "the latest bar" },
   { tone: "chart", on: ["card"], opacity: 0.75, where: "the earlier bars" },
 ];

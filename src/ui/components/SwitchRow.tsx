@@ -29,7 +29,7 @@ export function SwitchRow({ label, value, onChange, disabled = false }: SwitchRo
         onValueChange={onChange}
         disabled={disabled}
         aria-disabled={disabled}
-        trackColor={{ false: palette.borderStrong, true: palette.positive }}
+        trackColor={{ false: palette.faint, true: palette.positive }}
         thumbColor={thumb}
         // react-native-web paints the thumb of a switch that is on from a prop of its own.
         {...{ activeThumbColor: thumb }}
