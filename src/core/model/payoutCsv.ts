@@ -82,7 +82,7 @@ function rowOf(sheet: PayoutSheet, payout: Payout): string[] {
  * order given.
  */
 export function payoutCsv(sheets: readonly PayoutSheet[]): string {
-  const rows = [[...PAYOUT_COLUMNS]];
+  const rows: string[][] = [[...PAYOUT_COLUMNS]];
   for (const sheet of sheets) {
     for (const payout of sheet.payouts) rows.push(rowOf(sheet, payout));
   }
