@@ -1,5 +1,6 @@
 import * as fc from "fast-check";
-import Papa from "papaparse";
+
+import { readCsv } from "@test/csv";
 
 import { type Payout, type PayoutStatus } from "./addressRecord";
 import { PAYOUT_COLUMNS, payoutCsv, payoutCsvName, type PayoutSheet, velto } from "./payoutCsv";
@@ -16,21 +17,8 @@ function payout(parts: Partial<Payout> = {}): Payout {
   };
 }
 
-/** The file as a spreadsheet program gets it: its bytes, then the rows a CSV parser reads. */
-function readBack(csv: string): { bom: boolean; rows: string[][] } {
-  const bytes = new TextEncoder().encode(csv);
-  const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
-  // TextDecoder drops the byte-order mark, as a spreadsheet program does.
-  const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  const parsed = Papa.parse<string[]>(text, { newline: "\r\n", skipEmptyLines: false });
-  expect(parsed.errors).toEqual([]);
-  // A file that ends its last row with CRLF reads as one empty row more.
-  expect(parsed.data.at(-1)).toEqual([""]);
-  return { bom, rows: parsed.data.slice(0, -1) };
-}
-
 function rowsOf(sheets: PayoutSheet[]): string[][] {
-  const { bom, rows } = readBack(payoutCsv(sheets));
+  const { bom, rows } = readCsv(payoutCsv(sheets));
   expect(bom).toBe(true);
   expect(rows[0]).toEqual([...PAYOUT_COLUMNS]);
   return rows.slice(1);
