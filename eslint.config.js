@@ -30,6 +30,15 @@ function nativeExcept(allowed) {
   return { ...NATIVE, group: [...NATIVE.group, ...allowed.map((name) => `!${name}`)] };
 }
 
+const MODEL_PURE = {
+  group: ["react", "react/*", "react-*", "@tanstack/*", "zustand", "zustand/*"],
+  message: "The model layer is plain TypeScript: no React, no state library.",
+};
+const MODEL_OWN = (more) => ({
+  group: ["@/*", "../*", ...more],
+  message: "The model layer imports only its own modules (./name).",
+});
+
 const restricted = (...patterns) => ({
   "no-restricted-imports": ["error", { patterns }],
 });
@@ -62,17 +71,11 @@ module.exports = defineConfig([
   },
   {
     files: ["src/core/model/**"],
-    rules: restricted(
-      NATIVE,
-      POOL_SERVICE,
-      {
-        group: ["react", "react/*", "react-*", "@tanstack/*", "zustand", "zustand/*"],
-        message: "The model layer is plain TypeScript: no React, no state library.",
-      },
-      {
-        group: ["@/*", "../*", "@test/*"],
-        message: "The model layer imports only its own modules (./name).",
-      },
-    ),
+    rules: restricted(NATIVE, POOL_SERVICE, MODEL_PURE, MODEL_OWN(["@test/*"])),
+  },
+  // The model's tests share the test helpers' one home; the app's model code does not.
+  {
+    files: ["src/core/model/**/*.test.ts"],
+    rules: restricted(NATIVE, POOL_SERVICE, MODEL_PURE, MODEL_OWN([])),
   },
 ]);

@@ -1,4 +1,5 @@
 import { type BackgroundTasks } from "@/platform/backgroundTasks";
+import { type FileShare, type OutgoingFile, type ShareOutcome } from "@/platform/fileShare";
 import { type HmsPushModule } from "@/platform/hmsPush";
 import {
   type ChannelSetup,
@@ -214,3 +215,20 @@ class FakeSecureStore implements SecureStorePlatform {
 }
 
 export const fakeSecureStore = new FakeSecureStore();
+
+class FakeFileShare implements FileShare {
+  shared: OutgoingFile[] = [];
+  outcome: ShareOutcome = "shared";
+
+  reset(): void {
+    this.shared = [];
+    this.outcome = "shared";
+  }
+
+  async shareFile(file: OutgoingFile): Promise<ShareOutcome> {
+    if (this.outcome === "shared") this.shared.push(file);
+    return this.outcome;
+  }
+}
+
+export const fakeFileShare = new FakeFileShare();

@@ -65,7 +65,8 @@ export const workerHistoryKey = (address: string, name: string) =>
   ["worker", address, name] as const;
 export const poolKey = () => ["pool"] as const;
 
-const addressOptions = (address: string) =>
+/** The address query's options, for reading a snapshot through the cache outside a screen. */
+export const addressOptions = (address: string) =>
   queryOptions({
     queryKey: addressKey(address),
     queryFn: () => getAddress(address),

@@ -32,6 +32,7 @@ describe("the two dictionaries", () => {
       "notify",
       "channels",
       "push",
+      "payoutExport",
     ]);
   });
 

@@ -155,6 +155,16 @@ const texts = {
   push: {
     failed: "Alerts could not be turned on. Try again later.",
   },
+  payoutExport: {
+    button: "Export CSV",
+    all: "Export all payouts (CSV)",
+    exporting: "Exporting…",
+    done: "Payouts exported: {n}",
+    nothing: "No payouts to export.",
+    unsaved: "Couldn’t save the file. Try again.",
+    partial: "Couldn’t load {names}; their payouts are not in the file.",
+    separator: ", ",
+  },
 };
 
 type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -58,7 +58,7 @@ export default function AddressScreen() {
               <>
                 <SplitCardBottom />
                 <BalanceCard balance={data.balance} />
-                <PayoutsCard payouts={data.payouts} />
+                <PayoutsCard entry={{ address, label: label ?? "" }} payouts={data.payouts} />
               </>
             ) : null}
             {/* Without the workers card the footer follows the header with no gap between. */}

@@ -1,13 +1,22 @@
 import { type Payout } from "@/core/model/addressRecord";
+import { type ExportEntry } from "@/core/payoutExport";
 import { useStrings } from "@/text/strings";
 import { Card, Label, T } from "@/ui/kit";
+
+import { PayoutExportButton } from "../PayoutExport/PayoutExportButton";
 
 import { PayoutRow } from "./PayoutRow";
 
 const MAX_PAYOUTS = 20;
 
-/** The newest payouts, newest first. */
-export function PayoutsCard({ payouts }: { payouts: Payout[] }) {
+export type PayoutsCardProps = {
+  /** the address and its label, which the exported file carries */
+  entry: ExportEntry;
+  payouts: Payout[];
+};
+
+/** The newest payouts, newest first, and the export of all of them. */
+export function PayoutsCard({ entry, payouts }: PayoutsCardProps) {
   const { t } = useStrings();
   return (
     <Card>
@@ -15,9 +24,12 @@ export function PayoutsCard({ payouts }: { payouts: Payout[] }) {
       {payouts.length === 0 ? (
         <T color="muted">{t.address.noPayouts}</T>
       ) : (
-        payouts
-          .slice(0, MAX_PAYOUTS)
-          .map((payout, i) => <PayoutRow key={`${i}:${payout.at}`} payout={payout} />)
+        <>
+          {payouts.slice(0, MAX_PAYOUTS).map((payout, i) => (
+            <PayoutRow key={`${i}:${payout.at}`} payout={payout} />
+          ))}
+          <PayoutExportButton scope={{ entry }} title={t.payoutExport.button} />
+        </>
       )}
     </Card>
   );
