@@ -70,7 +70,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     // The height is fixed; the padding only keeps the lines off the edges.
     paddingVertical: spacing.smd,
-    overflow: "hidden",
     borderTopWidth: StyleSheet.hairlineWidth,
   },
 });
