@@ -7,7 +7,10 @@
  *   npx tsx bench/addressScreen.ts
  */
 import { DEMO, addressFor } from "../pool-service/demo";
+import { type WorkerSort } from "../src/core/model/settingsData";
+import { en } from "../src/text/en";
 import { type App, type Page, startApp } from "../e2e/harness";
+import { wayToPayouts } from "../e2e/payoutsReach";
 
 import { type BenchRow, printTable } from "./table";
 
@@ -27,8 +30,8 @@ async function heapMb(page: Page): Promise<number> {
 }
 
 /** One cold open of the address path in a fresh context whose bundle is already cached. */
-async function sample(app: App, address: string): Promise<Sample> {
-  const page = await app.open("/pool", { settings: { lang: "en" } });
+async function sample(app: App, address: string, workerSort: WorkerSort = "name"): Promise<Sample> {
+  const page = await app.open("/pool", { settings: { lang: "en", workerSort } });
   const firstRow = page.getByRole("button", { name: /Last share/ }).first();
   const started = Date.now();
   await page.goto(`${app.url}/address/${address}`);
@@ -87,11 +90,17 @@ export async function addressScreen(): Promise<BenchRow[]> {
     await app.control("farm", { address: SMALL, workers: 20, payouts: 30, known: true });
     const big: Sample[] = [];
     const small: Sample[] = [];
+    // Ordering by last share reads a time per worker: the costliest of the orders.
+    const byShare: Sample[] = [];
     // Interleaved, so that a slow moment of the machine weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
       small.push(await sample(app, SMALL));
       big.push(await sample(app, DEMO.bigFarm));
+      byShare.push(await sample(app, DEMO.bigFarm, "lastShare"));
     }
+    const farm = await app.open(`/address/${DEMO.bigFarm}`, { settings: { lang: "en" } });
+    const way = await wayToPayouts(farm, en.address.toMoney, en.address.payouts);
+    await farm.context().close();
     const bigFarms = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench big ${i}`));
     const smallFarms = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench small ${i}`));
     for (const address of bigFarms) {
@@ -116,7 +125,23 @@ export async function addressScreen(): Promise<BenchRow[]> {
     const bigScroll = median(big.map((s) => s.scrollMs));
     const smallScroll = median(small.map((s) => s.scrollMs));
     const mounted = Math.max(...big.map((s) => s.rowsMounted));
+    const shareMs = median(byShare.map((s) => s.ms));
+    const shareRatio = shareMs / smallMs;
+    const shareScroll = median(byShare.map((s) => s.scrollMs));
+    const screens = way.handScroll / way.screen;
     return [
+      {
+        name: "address screen, first worker row ordered by last share: 5,000 vs 20 workers",
+        figure: `${shareMs} ms vs ${smallMs} ms (×${shareRatio.toFixed(2)}); longest frame ${shareScroll.toFixed(1)} ms`,
+        goal: "≤ ×1.5; ≤ 50 ms",
+        met: shareRatio <= 1.5 && shareScroll <= 50,
+      },
+      {
+        name: "address screen, scrolling left to the payouts after one tap on the jump: 5,000 workers",
+        figure: `${way.handScroll} px (${screens.toFixed(2)} screens); jump of ${way.jumpedTo} px; length ${way.lengthAtFirst} px first, ${way.lengthAfter} px after`,
+        goal: "< 2 screens, length unchanged",
+        met: screens < 2 && way.lengthAfter === way.lengthAtFirst,
+      },
       {
         name: "address screen, first worker row: 5,000 vs 20 workers",
         figure: `${bigMs} ms vs ${smallMs} ms (×${ratio.toFixed(2)})`,

@@ -59,7 +59,7 @@ const SCREENS: Screen[] = [
     name: "address",
     path: `/address/${DEMO.medium}`,
     settings: { addresses: [watched(DEMO.medium)] },
-    shown: (page, t) => page.getByText(t.address.payouts).waitFor(),
+    shown: (page, t) => page.getByText(t.address.payouts, { exact: true }).waitFor(),
   },
   {
     name: "address, balance and payouts",

@@ -13,6 +13,7 @@ const DEFAULTS: SettingsData = {
   theme: "system",
   lang: "system",
   alerts: { enabled: false, offline: true, hashrate: true, payout: true },
+  workerSort: "name",
 };
 
 /** Lets every pending promise and timer of zero delay run. */
@@ -20,11 +21,12 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const envelope = (state: unknown, version = 1) => JSON.stringify({ state, version });
 
-const dataOf = ({ addresses, theme, lang, alerts }: SettingsStore): SettingsData => ({
+const dataOf = ({ addresses, theme, lang, alerts, workerSort }: SettingsStore): SettingsData => ({
   addresses,
   theme,
   lang,
   alerts,
+  workerSort,
 });
 
 /** A store in memory; `getItem` answers with `stored` (or runs it, to fail). */
@@ -187,6 +189,7 @@ describe("restore", () => {
     theme: "light",
     lang: "zh",
     alerts: { enabled: true, offline: false, hashrate: true, payout: false },
+    workerSort: "lastShare",
   };
 
   test("reaches a listener as one change from the defaults, then settles", async () => {
@@ -218,7 +221,7 @@ describe("restore", () => {
     ["an envelope without state", '{"version":1}'],
     [
       "fields of the wrong types",
-      envelope({ addresses: "x", theme: "purple", lang: 5, alerts: [] }),
+      envelope({ addresses: "x", theme: "purple", lang: 5, alerts: [], workerSort: {} }),
     ],
   ])("%s leaves the defaults", async (_, stored) => {
     const error = jest.spyOn(console, "error").mockImplementation(() => {});
@@ -250,6 +253,28 @@ describe("restore", () => {
     expect(state().alerts).toEqual({ ...DEFAULTS.alerts, enabled: true });
     expect([state().theme, state().lang]).toEqual(["system", "en"]);
   });
+
+  test("settings stored before the sort choice existed keep their fields and sort by name", async () => {
+    const { workerSort: _, ...older } = saved;
+    const { state } = await restoredStore(envelope(older));
+    expect(dataOf(state())).toEqual({ ...saved, workerSort: "name" });
+  });
+
+  test.each([["hashrate"], ["lastShare"], ["name"]] as const)(
+    "a stored sort %s is restored",
+    async (workerSort) => {
+      const { state } = await restoredStore(envelope({ ...saved, workerSort }));
+      expect(state().workerSort).toBe(workerSort);
+    },
+  );
+
+  test.each([["lastshare"], ["Name"], ["slowest"], [""], ["__proto__"], ["toString"], [5], [null]])(
+    "a stored sort %j that the app does not know reads as name",
+    async (workerSort) => {
+      const { state } = await restoredStore(envelope({ ...saved, workerSort }));
+      expect(dataOf(state())).toEqual({ ...saved, workerSort: "name" });
+    },
+  );
 
   test("reads an envelope of another version by the same rules, without logging", async () => {
     const error = jest.spyOn(console, "error").mockImplementation(() => {});
@@ -338,7 +363,7 @@ describe("restore", () => {
 });
 
 describe("persisting", () => {
-  test("writes the four fields in the versioned envelope after each change", async () => {
+  test("writes the data fields in the versioned envelope after each change", async () => {
     const { state, stored } = await restoredStore();
     state().add(A, "a");
     state().set({ theme: "dark" });
@@ -349,10 +374,24 @@ describe("persisting", () => {
         theme: "dark",
         lang: "system",
         alerts: DEFAULTS.alerts,
+        workerSort: "name",
       },
       version: 1,
     };
     expect(stored()).toBe(JSON.stringify(expected));
+  });
+
+  test("a sort choice is stored and touches none of the fields the alerts follow", async () => {
+    const { state, stored } = await restoredStore();
+    const before = state();
+    state().set({ workerSort: "hashrate" });
+    expect(state().addresses).toBe(before.addresses);
+    expect(state().alerts).toBe(before.alerts);
+    await flush();
+    expect(JSON.parse(stored() ?? "null")).toEqual({
+      state: { ...DEFAULTS, workerSort: "hashrate" },
+      version: 1,
+    });
   });
 
   test("quick changes leave the stored copy equal to the latest state, whatever order writes end in", async () => {

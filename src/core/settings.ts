@@ -13,6 +13,7 @@ import {
   SETTINGS_STORAGE_KEY,
   THEMES,
   type WatchedAddress,
+  WORKER_SORTS,
 } from "./model/settingsData";
 
 export type SettingsActions = {
@@ -48,6 +49,7 @@ function fieldsOf(partial: Partial<SettingsData>): Partial<SettingsData> {
   if (partial.theme !== undefined) change.theme = partial.theme;
   if (partial.lang !== undefined) change.lang = partial.lang;
   if (partial.alerts !== undefined) change.alerts = partial.alerts;
+  if (partial.workerSort !== undefined) change.workerSort = partial.workerSort;
   return change;
 }
 
@@ -57,6 +59,7 @@ function dataOf(state: SettingsData): SettingsData {
     theme: state.theme,
     lang: state.lang,
     alerts: state.alerts,
+    workerSort: state.workerSort,
   };
 }
 
@@ -102,6 +105,8 @@ function restoredState(stored: unknown, current: SettingsStore): SettingsStore {
             payout: booleanOr(prefs.payout, now.payout),
           }
         : now,
+    // Settings stored before the sort choice existed hold none: the default stands.
+    workerSort: oneOf(data.workerSort, WORKER_SORTS, current.workerSort),
   };
 }
 

@@ -72,6 +72,11 @@ const texts = {
     rename: "Rename",
     alerts: "Alerts for this address",
     removeConfirm: "Remove this address from the app?",
+    toMoney: "Balance and payouts",
+    sort: "Sort",
+    byName: "Name",
+    byHashrate: "Slowest",
+    byLastShare: "Oldest share",
   },
   worker: {
     accepted: "Accepted shares, 24 h",

@@ -74,6 +74,11 @@ export const zh: Dictionary = {
     rename: "重命名",
     alerts: "此地址的提醒",
     removeConfirm: "从应用中移除此地址？",
+    toMoney: "余额和打款",
+    sort: "排序",
+    byName: "名称",
+    byHashrate: "算力最低",
+    byLastShare: "最久无份额",
   },
   worker: {
     accepted: "24 小时有效份额",

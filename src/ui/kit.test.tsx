@@ -1,13 +1,25 @@
-import { RefreshControl, StyleSheet, Text, type TextStyle } from "react-native";
+import { createRef } from "react";
+import { FlatList, RefreshControl, StyleSheet, Text, type TextStyle } from "react-native";
 
 import { ApiError, type ApiErrorCode } from "@/core/api";
 import { en } from "@/text/en";
 import { zh } from "@/text/zh";
-import { render, screen } from "@test/render";
+import { act, fireEvent, render, screen } from "@test/render";
 
-import { Button, Card, Dot, ErrorBox, Label, Pill, Screen, Segmented, Stat } from "./kit";
+import {
+  Button,
+  Card,
+  Dot,
+  ErrorBox,
+  Label,
+  Pill,
+  Screen,
+  type ScreenHandle,
+  Segmented,
+  Stat,
+} from "./kit";
 import { Mark } from "./Mark";
-import { dark, light, paletteFor } from "./theme";
+import { dark, light, paletteFor, spacing } from "./theme";
 
 type Drawn = { props: { style?: unknown }; children: unknown[] | null };
 
@@ -233,6 +245,7 @@ describe("Screen", () => {
           data: rows,
           keyExtractor: (name) => name,
           renderItem: (name) => <Text>{name}</Text>,
+          itemHeight: 40,
           footer: <Text>Balance</Text>,
         }}
       >
@@ -243,5 +256,40 @@ describe("Screen", () => {
     expect(screen.getByText("rig0")).toBeOnTheScreen();
     expect(screen.queryByText("rig4999")).toBeNull();
     expect(screen.getAllByText(/^rig\d+$/).length).toBeLessThan(100);
+  });
+
+  test("places rows of the given height below the measured header, and jumps past them", () => {
+    const handle = createRef<ScreenHandle>();
+    const rows = Array.from({ length: 5000 }, (_, i) => `rig${i}`);
+    const scrolls = jest.spyOn(FlatList.prototype, "scrollToOffset").mockImplementation(() => {});
+    render(
+      <Screen
+        ref={handle}
+        rows={{
+          data: rows,
+          keyExtractor: (name) => name,
+          renderItem: (name) => <Text>{name}</Text>,
+          itemHeight: 58,
+          footer: <Text>Balance</Text>,
+        }}
+      >
+        <Text>Workers</Text>
+      </Screen>,
+    );
+    // The header's layout: its box is the parent of its first text.
+    const header = screen.getByText("Workers").parent?.parent;
+    if (!header) throw new Error("no header box");
+    fireEvent(header, "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 300 } },
+    });
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.getItemLayout(rows, 3)).toEqual({
+      length: 58,
+      offset: spacing.lg + 300 + 3 * 58,
+      index: 3,
+    });
+    act(() => handle.current?.scrollToFooter());
+    expect(scrolls).toHaveBeenCalledWith({ offset: spacing.lg + 300 + 5000 * 58, animated: false });
+    scrolls.mockRestore();
   });
 });

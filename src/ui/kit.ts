@@ -7,7 +7,7 @@ export { Loading } from "./components/Loading";
 export { Pill, type PillLook, type PillProps, type PillTone } from "./components/Pill";
 export { QueryFallback, type QueryFallbackProps } from "./components/QueryFallback";
 export { Row, type RowProps } from "./components/Row";
-export { Screen, type ScreenProps, type ScreenRows } from "./components/Screen";
+export { Screen, type ScreenHandle, type ScreenProps, type ScreenRows } from "./components/Screen";
 export { Segmented, type SegmentedOption, type SegmentedProps } from "./components/Segmented";
 export { SplitCardBottom, SplitCardRow, SplitCardTop } from "./components/SplitCard";
 export { Stat, type StatProps } from "./components/Stat";

@@ -49,6 +49,14 @@ export const fontSize = {
 
 export type FontSize = keyof typeof fontSize;
 
+/** Line height per unit of font size: one for every script, so Latin and Chinese sit level. */
+const LEADING = 1.35;
+
+/** The line height of text at `size`, in layout units. */
+export function lineHeightOf(size: number): number {
+  return Math.round(size * LEADING);
+}
+
 export const mono = { fontFamily: "monospace" } as const satisfies TextStyle;
 
 /** The look of a text field: a card-coloured box with a chip's corners and the typed text colour. */

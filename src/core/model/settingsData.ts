@@ -6,6 +6,15 @@ import { trim } from "./trim";
 export type ThemePref = "system" | "light" | "dark";
 export type LangPref = "system" | "en" | "zh";
 
+/** The order of an address's worker list. */
+export type WorkerSort =
+  /** offline first, then by name with digit runs compared as numbers */
+  | "name"
+  /** the slowest last hour first */
+  | "hashrate"
+  /** the oldest last share first, a worker without one before all */
+  | "lastShare";
+
 export type AlertPrefs = {
   /** Master switch for alerts. */
   readonly enabled: boolean;
@@ -32,6 +41,8 @@ export type SettingsData = {
   readonly theme: ThemePref;
   readonly lang: LangPref;
   readonly alerts: AlertPrefs;
+  /** How the address screen orders workers, the same for every address. */
+  readonly workerSort: WorkerSort;
 };
 
 export const MAX_ADDRESSES = 10;
@@ -44,12 +55,14 @@ export const SETTINGS_STORAGE_KEY = "orlune-settings";
 
 export const THEMES: readonly ThemePref[] = ["system", "light", "dark"];
 export const LANGS: readonly LangPref[] = ["system", "en", "zh"];
+export const WORKER_SORTS: readonly WorkerSort[] = ["name", "hashrate", "lastShare"];
 
 export const DEFAULT_SETTINGS: SettingsData = {
   addresses: [],
   theme: "system",
   lang: "system",
   alerts: { enabled: false, offline: true, hashrate: true, payout: true },
+  workerSort: "name",
 };
 
 /** Trimmed and cut to `LABEL_UNITS`; a cut through a surrogate pair drops its first half. */

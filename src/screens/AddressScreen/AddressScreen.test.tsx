@@ -1,4 +1,4 @@
-import { RefreshControl, StyleSheet } from "react-native";
+import { FlatList, RefreshControl, StyleSheet } from "react-native";
 import { type ReactTestInstance } from "react-test-renderer";
 
 import { shortAddress } from "@/core/model/addressCodec";
@@ -130,6 +130,73 @@ describe("workers", () => {
     expect(mounted.length).toBeGreaterThan(0);
     expect(mounted.length).toBeLessThan(100);
     expect(mounted[0]).toBe("rig0");
+  });
+});
+
+describe("worker order", () => {
+  const farm = addressJson({
+    workers: [
+      { ...rig("rig10", true), hashrate1h: 9e6, lastShareAt: ago(2) },
+      { ...rig("rig2", true), hashrate1h: 1e6, lastShareAt: ago(1) },
+      { ...rig("rig1", false), hashrate1h: 5e6, lastShareAt: ago(40) },
+      { ...rig("rig3", true), hashrate1h: 3e6, lastShareAt: ago(9) },
+    ],
+  });
+
+  test.each([
+    ["Name", "name", ["rig1", "rig2", "rig3", "rig10"]],
+    ["Slowest", "hashrate", ["rig2", "rig3", "rig1", "rig10"]],
+    ["Oldest share", "lastShare", ["rig1", "rig3", "rig10", "rig2"]],
+  ] as const)("%s lists %j and is kept for every address", async (option, stored, names) => {
+    const { user } = show(farm, {
+      settings: { workerSort: stored === "name" ? "hashrate" : "name" },
+    });
+    await screen.findByText("3 of 4 online");
+    await user.press(screen.getByRole("button", { name: option }));
+    expect(rowNames()).toEqual(names);
+    expect(useSettings.getState().workerSort).toBe(stored);
+    expect(screen.getByRole("button", { name: option, selected: true })).toBeOnTheScreen();
+  });
+
+  test("the stored order shows at once, and the filter keeps it", async () => {
+    const { user } = show(farm, { settings: { workerSort: "lastShare" } });
+    await screen.findByText("3 of 4 online");
+    expect(rowNames()).toEqual(["rig1", "rig3", "rig10", "rig2"]);
+    await user.press(screen.getByRole("button", { name: "Online 3" }));
+    expect(rowNames()).toEqual(["rig3", "rig10", "rig2"]);
+  });
+});
+
+describe("the way to the balance on a large farm", () => {
+  const farmOf = (n: number) =>
+    addressJson({ workers: Array.from({ length: n }, (_, i) => rig(`rig${i}`, true)) });
+
+  test.each([
+    [1, 58],
+    [1.3, 69],
+    [2, 94],
+  ])("at font scale %d every row is %d high, its texts on one line", async (scale, height) => {
+    const dimensions = jest
+      .spyOn(jest.requireActual("react-native"), "useWindowDimensions")
+      .mockReturnValue({ width: 360, height: 640, scale: 1, fontScale: scale });
+    show(addressJson({ workers: [rig(`rig-${"long name ".repeat(30)}`, true), rig("b", false)] }));
+    const rows = await screen.findAllByRole("button", { name: /Last share/ });
+    for (const row of rows) {
+      expect(StyleSheet.flatten(row.props.style).height).toBe(height);
+      for (const text of within(row).getAllByText(/./)) expect(text.props.numberOfLines).toBe(1);
+    }
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.getItemLayout([], 1).length).toBe(height);
+    dimensions.mockRestore();
+  });
+
+  test.each([
+    [9, false],
+    [10, true],
+  ])("with %d rows the jump shows: %s", async (n, shown) => {
+    show(farmOf(n));
+    await screen.findByText(`${n} of ${n} online`);
+    expect(screen.queryByRole("button", { name: "Balance and payouts" }) !== null).toBe(shown);
   });
 });
 

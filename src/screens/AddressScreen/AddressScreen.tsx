@@ -1,21 +1,22 @@
 import { useLocalSearchParams, useNavigation } from "expo-router";
-import { useCallback, useLayoutEffect, useMemo, useState } from "react";
-import { StyleSheet } from "react-native";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { StyleSheet, useWindowDimensions } from "react-native";
 
 import { shortAddress } from "@/core/model/addressCodec";
 import { type Worker } from "@/core/model/addressRecord";
 import { useAddressQuery } from "@/core/queries";
 import { useSettings } from "@/core/settings";
 import { useStrings } from "@/text/strings";
-import { Card, QueryFallback, Screen, SplitCardBottom, T } from "@/ui/kit";
+import { Card, QueryFallback, Screen, type ScreenHandle, SplitCardBottom, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
 import { BalanceCard } from "./BalanceCard";
 import { HashrateCard } from "./HashrateCard";
 import { ManagementCard } from "./ManagementCard";
+import { MoneyJump } from "./MoneyJump";
 import { PayoutsCard } from "./PayoutsCard";
 import { filteredWorkers, sortedWorkers, type WorkerFilter } from "./workerList";
-import { WorkerRow } from "./WorkerRow";
+import { WorkerRow, workerRowHeight } from "./WorkerRow";
 import { WorkersCardTop } from "./WorkersCardTop";
 
 export default function AddressScreen() {
@@ -26,32 +27,38 @@ export default function AddressScreen() {
   const label = useSettings((s) => s.addresses.find((a) => a.address === address)?.label);
   const { data, error, loading, refetching, refetch } = useAddressQuery(address);
   const [filter, setFilter] = useState<WorkerFilter>("all");
+  const sort = useSettings((s) => s.workerSort);
+  const setSettings = useSettings((s) => s.set);
+  const page = useRef<ScreenHandle>(null);
+  const rowHeight = workerRowHeight(useWindowDimensions().fontScale);
 
   const title = label || shortAddress(address);
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  // Sorting a large farm is the costly part of a redraw: only a new snapshot re-sorts, only a
-  // new filter re-filters.
+  // Sorting a large farm is the costly part of a redraw: only a new snapshot or order re-sorts,
+  // only a new filter re-filters.
   const workers = data?.known ? data.workers : undefined;
-  const sorted = useMemo(() => (workers ? sortedWorkers(workers) : []), [workers]);
+  const sorted = useMemo(() => (workers ? sortedWorkers(workers, sort) : []), [workers, sort]);
   const shown = useMemo(() => filteredWorkers(sorted, filter), [sorted, filter]);
 
   const renderWorker = useCallback(
-    (worker: Worker) => <WorkerRow address={address} worker={worker} />,
-    [address],
+    (worker: Worker) => <WorkerRow address={address} worker={worker} height={rowHeight} />,
+    [address, rowHeight],
   );
 
   const known = data?.known === true;
   return (
     <Screen
+      ref={page}
       refreshing={refetching}
       onRefresh={() => void refetch()}
       rows={{
         data: known ? shown : [],
         renderItem: renderWorker,
         keyExtractor: workerKey,
+        itemHeight: rowHeight,
         footer: (
           <>
             {known ? (
@@ -84,12 +91,24 @@ export default function AddressScreen() {
       {known ? (
         <>
           <HashrateCard data={data} />
-          <WorkersCardTop data={data} filter={filter} onFilter={setFilter} />
+          {shown.length >= JUMP_FROM_ROWS ? (
+            <MoneyJump onPress={() => page.current?.scrollToFooter()} />
+          ) : null}
+          <WorkersCardTop
+            data={data}
+            filter={filter}
+            onFilter={setFilter}
+            sort={sort}
+            onSort={(workerSort) => setSettings({ workerSort })}
+          />
         </>
       ) : null}
     </Screen>
   );
 }
+
+// From about a phone screen of rows on, the balance and payouts sit out of sight below them.
+const JUMP_FROM_ROWS = 10;
 
 function workerKey(worker: Worker, index: number): string {
   // The service may send two workers of the same name; the index keeps their keys apart.

@@ -8,12 +8,26 @@ import { ago, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { IconChevron } from "@/ui/icons";
 import { Dot, SplitCardRow, T } from "@/ui/kit";
-import { spacing, usePalette } from "@/ui/theme";
+import { fontSize, lineHeightOf, spacing, usePalette } from "@/ui/theme";
 
-type WorkerRowProps = { address: string; worker: Worker };
+type WorkerRowProps = {
+  address: string;
+  worker: Worker;
+  /** the row's height, from `workerRowHeight` */
+  height: number;
+};
+
+/**
+ * The height of every worker row: two lines of one line each and the padding. The system's
+ * font scale enlarges the lines, so the height follows it; a longer text is cut, never wrapped.
+ */
+export function workerRowHeight(fontScale: number): number {
+  const lines = lineHeightOf(fontSize.body) + lineHeightOf(fontSize.caption);
+  return Math.ceil(2 * spacing.smd + spacing.xxs + lines * fontScale);
+}
 
 /** One worker in the workers card: its state, last share and hashrates; opens its screen. */
-export const WorkerRow = memo(function WorkerRow({ address, worker }: WorkerRowProps) {
+export const WorkerRow = memo(function WorkerRow({ address, worker, height }: WorkerRowProps) {
   const { t, lang, f } = useStrings();
   const palette = usePalette();
   return (
@@ -23,7 +37,7 @@ export const WorkerRow = memo(function WorkerRow({ address, worker }: WorkerRowP
         onPress={() => router.push(workerPath(address, worker.name))}
         style={({ pressed }) => [
           styles.row,
-          { borderTopColor: palette.border, opacity: pressed ? 0.6 : 1 },
+          { height, borderTopColor: palette.border, opacity: pressed ? 0.6 : 1 },
         ]}
       >
         <Dot on={worker.online} />
@@ -31,13 +45,15 @@ export const WorkerRow = memo(function WorkerRow({ address, worker }: WorkerRowP
           <T weight="500" numberOfLines={1} ellipsizeMode="middle">
             {worker.name}
           </T>
-          <T size="caption" color="faint">
+          <T size="caption" color="faint" numberOfLines={1}>
             {f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang) })}
           </T>
         </View>
         <View style={{ alignItems: "flex-end", gap: spacing.xxs }}>
-          <T weight="500">{formatHashrate(worker.h1)}</T>
-          <T size="caption" color="faint">
+          <T weight="500" numberOfLines={1}>
+            {formatHashrate(worker.h1)}
+          </T>
+          <T size="caption" color="faint" numberOfLines={1}>
             {f(t.address.h24, { v: formatHashrate(worker.h24) })}
           </T>
         </View>
@@ -52,6 +68,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: spacing.md,
+    // The height is fixed; the padding only keeps the lines off the edges.
     paddingVertical: spacing.smd,
     borderTopWidth: StyleSheet.hairlineWidth,
   },

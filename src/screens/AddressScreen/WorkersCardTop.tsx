@@ -1,4 +1,7 @@
+import { View } from "react-native";
+
 import { type AddressData } from "@/core/model/addressRecord";
+import { type WorkerSort } from "@/core/model/settingsData";
 import { useStrings } from "@/text/strings";
 import { Label, Row, Segmented, SplitCardTop, T } from "@/ui/kit";
 
@@ -10,10 +13,17 @@ export type WorkersCardTopProps = {
   filter: WorkerFilter;
   /** called with the filter the user picks */
   onFilter: (filter: WorkerFilter) => void;
+  /** the order in force */
+  sort: WorkerSort;
+  /** called with the order the user picks */
+  onSort: (sort: WorkerSort) => void;
 };
 
-/** The workers card's heading and filter; the rows and the bottom edge follow as list items. */
-export function WorkersCardTop({ data, filter, onFilter }: WorkersCardTopProps) {
+/**
+ * The workers card's heading, filter and order; the rows and the bottom edge follow as list
+ * items.
+ */
+export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: WorkersCardTopProps) {
   const { t, f } = useStrings();
   return (
     <SplitCardTop>
@@ -32,6 +42,22 @@ export function WorkersCardTop({ data, filter, onFilter }: WorkersCardTopProps) 
           { value: "offline", label: `${t.address.offline} ${data.offline}` },
         ]}
       />
+      <Row>
+        <T size="small" color="muted">
+          {t.address.sort}
+        </T>
+        <View style={{ flex: 1 }}>
+          <Segmented<WorkerSort>
+            value={sort}
+            onChange={onSort}
+            options={[
+              { value: "name", label: t.address.byName },
+              { value: "hashrate", label: t.address.byHashrate },
+              { value: "lastShare", label: t.address.byLastShare },
+            ]}
+          />
+        </View>
+      </Row>
     </SplitCardTop>
   );
 }

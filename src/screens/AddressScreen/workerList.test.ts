@@ -1,21 +1,28 @@
 import { type Worker } from "@/core/model/addressRecord";
+import { type WorkerSort } from "@/core/model/settingsData";
 
 import { filteredWorkers, sortedWorkers, type WorkerFilter } from "./workerList";
 
-const w = (name: string, online: boolean): Worker => ({
+const w = (
+  name: string,
+  online: boolean,
+  more: Partial<Pick<Worker, "h1" | "lastShareAt">> = {},
+): Worker => ({
   name,
   online,
   lastShareAt: null,
   h1: 0,
   h24: 0,
   accepted24h: 0,
+  ...more,
 });
 
 const farm = [w("rig10", true), w("rig2", true), w("rig1", false), w("b", false), w("a10", true)];
+const names = (workers: Worker[]) => workers.map((x) => x.name);
 
-describe("sortedWorkers", () => {
+describe("sortedWorkers by name", () => {
   test("puts offline workers first and orders names with digit runs as numbers", () => {
-    expect(sortedWorkers(farm).map((x) => x.name)).toEqual(["b", "rig1", "a10", "rig2", "rig10"]);
+    expect(names(sortedWorkers(farm, "name"))).toEqual(["b", "rig1", "a10", "rig2", "rig10"]);
   });
 
   test.each([
@@ -31,15 +38,73 @@ describe("sortedWorkers", () => {
       ["x9y10", "x9y9", "x10y1"],
       ["x9y9", "x9y10", "x10y1"],
     ],
-  ])("names %j sort as %j", (names, expected) => {
-    expect(sortedWorkers(names.map((n) => w(n, true))).map((x) => x.name)).toEqual(expected);
+  ])("names %j sort as %j", (given, expected) => {
+    expect(
+      names(
+        sortedWorkers(
+          given.map((n) => w(n, true)),
+          "name",
+        ),
+      ),
+    ).toEqual(expected);
+  });
+});
+
+describe("sortedWorkers by hashrate and by last share", () => {
+  const at = (minute: number) => `2024-05-01T10:${String(minute).padStart(2, "0")}:00Z`;
+
+  test("hashrate puts the slowest last hour first, ties offline first and then by name", () => {
+    const workers = [
+      w("fast", true, { h1: 9e9 }),
+      w("rig10", true, { h1: 5e6 }),
+      w("rig2", true, { h1: 5e6 }),
+      w("slow", true, { h1: 1 }),
+      w("dead", false, { h1: 5e6 }),
+      w("zero", true, { h1: 0 }),
+    ];
+    expect(names(sortedWorkers(workers, "hashrate"))).toEqual([
+      "zero",
+      "slow",
+      "dead",
+      "rig2",
+      "rig10",
+      "fast",
+    ]);
   });
 
-  test("leaves its input untouched", () => {
-    const input = [w("b", true), w("a", true)];
-    sortedWorkers(input);
-    expect(input.map((x) => x.name)).toEqual(["b", "a"]);
+  test("last share puts the oldest first; none, or one that cannot be read, before all", () => {
+    const workers = [
+      w("new", true, { lastShareAt: at(50) }),
+      w("old", true, { lastShareAt: at(5) }),
+      w("never", true),
+      w("garbled", true, { lastShareAt: "yesterday%/../=1+1" }),
+      // The same instant written in another zone: a tie, broken by name.
+      w("b-mid", true, { lastShareAt: "2024-05-01T12:30:00+02:00" }),
+      w("a-mid", true, { lastShareAt: at(30) }),
+      w("lone\ud800", false, { lastShareAt: at(30) }),
+    ];
+    expect(names(sortedWorkers(workers, "lastShare"))).toEqual([
+      "garbled",
+      "never",
+      "old",
+      "lone\ud800",
+      "a-mid",
+      "b-mid",
+      "new",
+    ]);
   });
+
+  test.each<[WorkerSort]>([["name"], ["hashrate"], ["lastShare"]])(
+    "%s keeps workers that are equal in every respect in their order, and leaves its input",
+    (sort) => {
+      const first = w("twin", true, { h1: 3, lastShareAt: at(1) });
+      const second = w("twin", true, { h1: 3, lastShareAt: at(1) });
+      const input = [w("z", true, { h1: 9, lastShareAt: at(9) }), first, second];
+      const sorted = sortedWorkers(input, sort);
+      expect(sorted.indexOf(first)).toBeLessThan(sorted.indexOf(second));
+      expect(names(input)).toEqual(["z", "twin", "twin"]);
+    },
+  );
 });
 
 describe("filteredWorkers", () => {
@@ -48,7 +113,7 @@ describe("filteredWorkers", () => {
     ["online", ["a10", "rig2", "rig10"]],
     ["offline", ["b", "rig1"]],
   ])("%s keeps %j in sorted order", (filter, expected) => {
-    expect(filteredWorkers(sortedWorkers(farm), filter).map((x) => x.name)).toEqual(expected);
+    expect(names(filteredWorkers(sortedWorkers(farm, "name"), filter))).toEqual(expected);
   });
 
   test("a filter that keeps nobody gives an empty list", () => {

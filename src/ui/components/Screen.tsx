@@ -1,5 +1,20 @@
-import { type ReactElement, type ReactNode } from "react";
-import { FlatList, RefreshControl, ScrollView, View, type ViewStyle } from "react-native";
+import {
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  RefreshControl,
+  ScrollView,
+  View,
+  type ViewStyle,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { usePalette, spacing } from "../theme";
@@ -20,6 +35,11 @@ export type ScreenRows<Item> = {
   renderItem: (item: Item, index: number) => ReactElement | null;
   /** a key that stays with its item while the data changes */
   keyExtractor: (item: Item, index: number) => string;
+  /**
+   * every row's height, which the rows must keep exactly: the list's length is then known
+   * before any row mounts, so the footer stands where it will stay
+   */
+  itemHeight: number;
   /** drawn below the rows; its children are spaced like the header's */
   footer?: ReactNode;
 };
@@ -33,13 +53,22 @@ export type ScreenProps<Item> = {
   onRefresh?: () => void;
   /** makes the page a virtualised list of these rows below the children */
   rows?: ScreenRows<Item>;
+  /** receives the means to move the page; only with `rows` */
+  ref?: Ref<ScreenHandle>;
 };
+
+export type ScreenHandle = {
+  /** Shows the footer at the top of the page at once, however many rows stand above it. */
+  scrollToFooter(): void;
+};
+
+const COLUMN_TOP = spacing.lg;
 
 const column: ViewStyle = {
   width: "100%",
   maxWidth: COLUMN_WIDTH,
   alignSelf: "center",
-  paddingTop: spacing.lg,
+  paddingTop: COLUMN_TOP,
   paddingHorizontal: spacing.lg,
   paddingBottom: spacing.xxl,
 };
@@ -47,9 +76,39 @@ const column: ViewStyle = {
 const stack: ViewStyle = { gap: spacing.md };
 
 /** A page: a scrolling centred column on the page background, clear of the side insets. */
-export function Screen<Item>({ children, refreshing = false, onRefresh, rows }: ScreenProps<Item>) {
+export function Screen<Item>({
+  children,
+  refreshing = false,
+  onRefresh,
+  rows,
+  ref,
+}: ScreenProps<Item>) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
+  const list = useRef<FlatList<Item>>(null);
+  // Where the first row starts: the column's top padding and the header's measured height.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const rowsTop = COLUMN_TOP + headerHeight;
+  const itemHeight = rows?.itemHeight ?? 0;
+  const count = rows?.data.length ?? 0;
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToFooter: () =>
+        list.current?.scrollToOffset({ offset: rowsTop + count * itemHeight, animated: false }),
+    }),
+    [rowsTop, count, itemHeight],
+  );
+  const itemLayout = useCallback(
+    (_: ArrayLike<Item> | null | undefined, index: number) => ({
+      length: itemHeight,
+      offset: rowsTop + itemHeight * index,
+      index,
+    }),
+    [rowsTop, itemHeight],
+  );
+  const measureHeader = (event: LayoutChangeEvent) =>
+    setHeaderHeight(event.nativeEvent.layout.height);
   const refreshControl = onRefresh ? (
     <RefreshControl
       refreshing={refreshing}
@@ -70,10 +129,18 @@ export function Screen<Item>({ children, refreshing = false, onRefresh, rows }: 
     >
       {rows ? (
         <FlatList
+          ref={list}
           data={rows.data}
           renderItem={({ item, index }) => rows.renderItem(item, index)}
           keyExtractor={rows.keyExtractor}
-          ListHeaderComponent={children ? <View style={stack}>{children}</View> : null}
+          getItemLayout={itemLayout}
+          ListHeaderComponent={
+            children ? (
+              <View style={stack} onLayout={measureHeader}>
+                {children}
+              </View>
+            ) : null
+          }
           ListFooterComponent={rows.footer ? <View style={stack}>{rows.footer}</View> : null}
           contentContainerStyle={column}
           refreshControl={refreshControl}

@@ -4,6 +4,7 @@ import { type StyleProp, Text, type TextStyle } from "react-native";
 import {
   fontSize,
   type FontSize,
+  lineHeightOf,
   mono as monoFace,
   type PaletteColour,
   usePalette,
@@ -27,9 +28,6 @@ export type TProps = {
   ellipsizeMode?: "head" | "middle" | "tail" | "clip";
 };
 
-/** Line height per unit of font size: one for every script, so Latin and Chinese sit level. */
-const LEADING = 1.35;
-
 /** Text in a palette colour, always with tabular figures. */
 export function T({
   children,
@@ -50,7 +48,7 @@ export function T({
         {
           color: palette[color],
           fontSize: fontSize[size],
-          lineHeight: Math.round(fontSize[size] * LEADING),
+          lineHeight: lineHeightOf(fontSize[size]),
           fontWeight: weight,
           fontVariant: ["tabular-nums"],
         },
