@@ -80,7 +80,7 @@ describe("notification taps", () => {
   });
 
   test("a launching tap about one worker opens the address with the worker on top, on the next turn", async () => {
-    fakeNotifications.launching = { data: { address: A, worker: "rig 1" } };
+    fakeNotifications.launching = fakeNotifications.shown({ address: A, worker: "rig 1" });
     const view = renderRouter(routes, { initialUrl: "/" });
     expect(fakeNotifications.launching).toBeNull();
     expect(view.getPathname()).toBe("/");
@@ -95,7 +95,7 @@ describe("notification taps", () => {
   });
 
   test("the launching tap is routed once; the listener goes with the root view", async () => {
-    fakeNotifications.launching = { data: { kind: "node_a" } };
+    fakeNotifications.launching = fakeNotifications.shown({ kind: "node_a" });
     const first = renderRouter(routes, { initialUrl: "/" });
     await nextTurn();
     expect(first.getPathname()).toBe("/pool");

@@ -1,0 +1,91 @@
+import { create } from "zustand";
+
+import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
+
+import {
+  type AlertRecord,
+  HISTORY_STORAGE_KEY,
+  historyKeeping,
+  historyOf,
+  historyWith,
+} from "./model/alertHistory";
+import {
+  type CheckRun,
+  DELIVERY_STORAGE_KEY,
+  type DeliveryLog,
+  deliveryLogOf,
+  EMPTY_DELIVERY_LOG,
+} from "./model/deliveryLog";
+
+/** The alert history and the delivery log as last read or written. */
+export type AlertLogState = { records: readonly AlertRecord[]; delivery: DeliveryLog };
+
+function jsonOf(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The alert history and delivery log, kept on this phone only. Every change reads the stored
+ * copy afresh, since the background check may have written it while no screen ran, and changes
+ * land one after another. Failures of the storage leave the memory copy as it was and never
+ * reach the caller: a log must not stop an alert.
+ */
+export function createAlertLog(store: KeyValueStore) {
+  const useStore = create<AlertLogState>()(() => ({ records: [], delivery: EMPTY_DELIVERY_LOG }));
+  let queue: Promise<void> = Promise.resolve();
+
+  const inTurn = (step: () => Promise<void>): Promise<void> => {
+    queue = queue.then(step).catch(() => undefined);
+    return queue;
+  };
+
+  const changeHistory = (change: (records: AlertRecord[]) => AlertRecord[]) =>
+    inTurn(async () => {
+      const before = historyOf(jsonOf(await store.getItem(HISTORY_STORAGE_KEY)));
+      const records = change(before);
+      await store.setItem(HISTORY_STORAGE_KEY, JSON.stringify(records));
+      useStore.setState({ records });
+    });
+
+  const changeDelivery = (change: (log: DeliveryLog) => DeliveryLog) =>
+    inTurn(async () => {
+      const delivery = change(deliveryLogOf(jsonOf(await store.getItem(DELIVERY_STORAGE_KEY))));
+      await store.setItem(DELIVERY_STORAGE_KEY, JSON.stringify(delivery));
+      useStore.setState({ delivery });
+    });
+
+  return {
+    useAlertLog: useStore,
+    /** Reads both stored copies into memory. */
+    loadAlertLog: () =>
+      inTurn(async () => {
+        const [history, delivery] = await Promise.all([
+          store.getItem(HISTORY_STORAGE_KEY),
+          store.getItem(DELIVERY_STORAGE_KEY),
+        ]);
+        useStore.setState({
+          records: historyOf(jsonOf(history)),
+          delivery: deliveryLogOf(jsonOf(delivery)),
+        });
+      }),
+    recordAlerts: (records: readonly AlertRecord[], now = Date.now()) =>
+      records.length === 0
+        ? inTurn(async () => {})
+        : changeHistory((before) => historyWith(before, records, now)),
+    /** Drops the records of every address that `keep` refuses. */
+    forgetAlerts: (keep: (address: string) => boolean) =>
+      changeHistory((before) => historyKeeping(before, keep)),
+    recordCheckRun: (lastCheck: CheckRun) => changeDelivery((log) => ({ ...log, lastCheck })),
+    recordPushArrival: (at: number) => changeDelivery((log) => ({ ...log, lastPushAt: at })),
+  };
+}
+
+const app = createAlertLog(keyValueStore);
+
+export const { useAlertLog, loadAlertLog, recordAlerts, forgetAlerts, recordCheckRun } = app;
+export const { recordPushArrival } = app;
