@@ -4,7 +4,7 @@ import { notifications } from "./notifications";
 
 jest.mock("expo-notifications", () => {
   const listeners = new Set<(response: unknown) => void>();
-  const arrivals = new Set<(arrival: unknown) => void>();
+  const arrivals = new Set<(mockArrival: unknown) => void>();
   let last: unknown = null;
   return {
     AndroidImportance: { DEFAULT: 5, HIGH: 6 },
@@ -27,7 +27,7 @@ jest.mock("expo-notifications", () => {
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };
     },
-    addNotificationReceivedListener: (listener: (arrival: unknown) => void) => {
+    addNotificationReceivedListener: (listener: (mockArrival: unknown) => void) => {
       arrivals.add(listener);
       return { remove: () => arrivals.delete(listener) };
     },
