@@ -26,10 +26,15 @@ const record = (at: number, more: Partial<AlertRecord> = {}): AlertRecord => ({
 });
 
 describe("the cap over random event streams", () => {
-  // Batches of records arriving over time, each batch stamped from the clock of its arrival.
+  // Batches of records arriving over time, each batch stamped from the clock of its arrival:
+  // mostly bursts close together, which fill the count, now and then a long quiet spell.
+  const DAY = 24 * 60 * 60 * 1000;
   const stream = fc.array(
     fc.record({
-      step: fc.integer({ min: 0, max: 20 * 24 * 60 * 60 * 1000 }),
+      step: fc.oneof(
+        { weight: 4, arbitrary: fc.integer({ min: 0, max: DAY }) },
+        { weight: 1, arbitrary: fc.integer({ min: 0, max: 60 * DAY }) },
+      ),
       count: fc.integer({ min: 0, max: 80 }),
     }),
     { maxLength: 40 },
