@@ -161,6 +161,12 @@ test("arrivals: pushes reach the listener with their title and channel; the app'
       channelId: "worker_back",
       at: 1700000000000,
     },
-    { id: "odd", title: "rig1 offline", data: { address: "a" }, channelId: null, at: 1700000000000 },
+    {
+      id: "odd",
+      title: "rig1 offline",
+      data: { address: "a" },
+      channelId: null,
+      at: 1700000000000,
+    },
   ]);
 });
