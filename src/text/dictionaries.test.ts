@@ -32,6 +32,8 @@ describe("the two dictionaries", () => {
       "notify",
       "channels",
       "push",
+      "history",
+      "delivery",
     ]);
   });
 
