@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { create } from "zustand";
 
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
@@ -8,6 +9,7 @@ import {
   historyKeeping,
   historyOf,
   historyWith,
+  latestRecords,
 } from "./model/alertHistory";
 import {
   type CheckRun,
@@ -89,3 +91,20 @@ const app = createAlertLog(keyValueStore);
 
 export const { useAlertLog, loadAlertLog, recordAlerts, forgetAlerts, recordCheckRun } = app;
 export const { recordPushArrival } = app;
+
+/** How many events the recent-alerts cards show. */
+export const RECENT_ALERTS = 5;
+
+/** The newest alerts of an address, or of one of its workers, newest first. */
+export function useRecentAlerts(address: string, worker?: string): readonly AlertRecord[] {
+  const records = useAlertLog((s) => s.records);
+  return useMemo(
+    () =>
+      latestRecords(
+        records,
+        (r) => r.address === address && (worker === undefined || r.worker === worker),
+        RECENT_ALERTS,
+      ),
+    [records, address, worker],
+  );
+}

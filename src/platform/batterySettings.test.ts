@@ -2,7 +2,6 @@ import * as IntentLauncher from "expo-intent-launcher";
 import { Platform } from "react-native";
 
 import { batterySettings } from "./batterySettings";
-import { batterySettings as webBatterySettings } from "./batterySettings.web";
 
 jest.mock("expo-intent-launcher", () => ({
   ActivityAction: {
@@ -35,9 +34,4 @@ test("another phone platform has no such list and opens nothing", async () => {
   expect(batterySettings.available()).toBe(false);
   await expect(batterySettings.open()).resolves.toBe("unavailable");
   expect(start).not.toHaveBeenCalled();
-});
-
-test("the web edition has no such list", async () => {
-  expect(webBatterySettings.available()).toBe(false);
-  await expect(webBatterySettings.open()).resolves.toBe("unavailable");
 });

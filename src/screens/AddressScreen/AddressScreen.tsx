@@ -14,6 +14,7 @@ import { BalanceCard } from "./BalanceCard";
 import { HashrateCard } from "./HashrateCard";
 import { ManagementCard } from "./ManagementCard";
 import { PayoutsCard } from "./PayoutsCard";
+import { RecentAlertsCard } from "./RecentAlertsCard";
 import { filteredWorkers, sortedWorkers, type WorkerFilter } from "./workerList";
 import { WorkerRow } from "./WorkerRow";
 import { WorkersCardTop } from "./WorkersCardTop";
@@ -76,6 +77,7 @@ export default function AddressScreen() {
         shown={data !== undefined}
         onRetry={() => void refetch()}
       />
+      <RecentAlertsCard address={address} />
       {data && !data.known ? (
         <Card>
           <T color="muted">{t.address.notYet}</T>
