@@ -75,6 +75,8 @@ export function createAlertLog(store: KeyValueStore) {
           delivery: deliveryLogOf(jsonOf(delivery)),
         });
       }),
+    /** Settles once every change asked for so far has landed. */
+    alertLogSettled: () => inTurn(async () => {}),
     recordAlerts: (records: readonly AlertRecord[], now = Date.now()) =>
       records.length === 0
         ? inTurn(async () => {})
@@ -90,7 +92,7 @@ export function createAlertLog(store: KeyValueStore) {
 const app = createAlertLog(keyValueStore);
 
 export const { useAlertLog, loadAlertLog, recordAlerts, forgetAlerts, recordCheckRun } = app;
-export const { recordPushArrival } = app;
+export const { recordPushArrival, alertLogSettled } = app;
 
 /** How many events the recent-alerts cards show. */
 export const RECENT_ALERTS = 5;
