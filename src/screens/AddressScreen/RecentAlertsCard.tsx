@@ -1,4 +1,5 @@
 import { router } from "expo-router";
+import { View } from "react-native";
 
 import { useRecentAlerts } from "@/core/alertLog";
 import { workerPath } from "@/core/model/appPaths";
@@ -12,18 +13,20 @@ export function RecentAlertsCard({ address }: { address: string }) {
   const records = useRecentAlerts(address);
   if (records.length === 0) return null;
   return (
-    <Card>
-      <Label>{t.history.recent}</Label>
-      {records.map((record, i) => {
-        const worker = record.worker;
-        return (
-          <AlertRow
-            key={`${record.at}:${i}`}
-            record={record}
-            onPress={worker === null ? undefined : () => router.push(workerPath(address, worker))}
-          />
-        );
-      })}
-    </Card>
+    <View testID="recent-alerts">
+      <Card>
+        <Label>{t.history.recent}</Label>
+        {records.map((record, i) => {
+          const worker = record.worker;
+          return (
+            <AlertRow
+              key={`${record.at}:${i}`}
+              record={record}
+              onPress={worker === null ? undefined : () => router.push(workerPath(address, worker))}
+            />
+          );
+        })}
+      </Card>
+    </View>
   );
 }

@@ -1,3 +1,5 @@
+import { View } from "react-native";
+
 import { useRecentAlerts } from "@/core/alertLog";
 import { useStrings } from "@/text/strings";
 import { AlertRow } from "@/ui/AlertRow";
@@ -9,11 +11,13 @@ export function WorkerAlertsCard({ address, name }: { address: string; name: str
   const records = useRecentAlerts(address, name);
   if (records.length === 0) return null;
   return (
-    <Card>
-      <Label>{t.history.recent}</Label>
-      {records.map((record, i) => (
-        <AlertRow key={`${record.at}:${i}`} record={record} showWorker={false} />
-      ))}
-    </Card>
+    <View testID="worker-alerts">
+      <Card>
+        <Label>{t.history.recent}</Label>
+        {records.map((record, i) => (
+          <AlertRow key={`${record.at}:${i}`} record={record} showWorker={false} />
+        ))}
+      </Card>
+    </View>
   );
 }
