@@ -2,7 +2,7 @@ import { shortAddress } from "@/core/model/addressCodec";
 import { recordAlerts, recordCheckRun } from "@/core/alertLog";
 import { ApiError, getAddress } from "@/core/api";
 import { type AlertRecord } from "@/core/model/alertHistory";
-import { objectOf } from "@/core/model/coerce";
+import { objectOf, storedJson } from "@/core/model/coerce";
 import { type CheckOutcome } from "@/core/model/deliveryLog";
 import { settingsRestored, useSettings } from "@/core/settings";
 import { backgroundTasks } from "@/platform/backgroundTasks";
@@ -44,14 +44,6 @@ function messageFor(
   return { channelId, title: fill(many, { n: event.names.length }), data: { address } };
 }
 
-function jsonOf(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 function seenStateOf(value: unknown): SeenState | null {
   const { offline, lastPayoutAt } = objectOf(value);
   if (!Array.isArray(offline) || !offline.every((name) => typeof name === "string")) return null;
@@ -65,7 +57,7 @@ function seenStateOf(value: unknown): SeenState | null {
  * so nothing stored can stop the checks for good.
  */
 function seenMapOf(stored: string | null): SeenMap {
-  const entries = objectOf(stored === null ? null : jsonOf(stored));
+  const entries = objectOf(storedJson(stored));
   // No prototype: a stored key such as "__proto__" stays a plain entry.
   const seen: SeenMap = Object.create(null) as SeenMap;
   for (const [address, value] of Object.entries(entries)) {

@@ -11,6 +11,7 @@ import {
   historyWith,
   latestRecords,
 } from "./model/alertHistory";
+import { storedJson } from "./model/coerce";
 import {
   type CheckRun,
   DELIVERY_STORAGE_KEY,
@@ -21,15 +22,6 @@ import {
 
 /** The alert history and the delivery log as last read or written. */
 export type AlertLogState = { records: readonly AlertRecord[]; delivery: DeliveryLog };
-
-function jsonOf(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The alert history and delivery log, kept on this phone only. Every change reads the stored
@@ -48,7 +40,7 @@ export function createAlertLog(store: KeyValueStore) {
 
   const changeHistory = (change: (records: AlertRecord[]) => AlertRecord[]) =>
     inTurn(async () => {
-      const before = historyOf(jsonOf(await store.getItem(HISTORY_STORAGE_KEY)));
+      const before = historyOf(storedJson(await store.getItem(HISTORY_STORAGE_KEY)));
       const records = change(before);
       await store.setItem(HISTORY_STORAGE_KEY, JSON.stringify(records));
       useStore.setState({ records });
@@ -56,7 +48,7 @@ export function createAlertLog(store: KeyValueStore) {
 
   const changeDelivery = (change: (log: DeliveryLog) => DeliveryLog) =>
     inTurn(async () => {
-      const delivery = change(deliveryLogOf(jsonOf(await store.getItem(DELIVERY_STORAGE_KEY))));
+      const delivery = change(deliveryLogOf(storedJson(await store.getItem(DELIVERY_STORAGE_KEY))));
       await store.setItem(DELIVERY_STORAGE_KEY, JSON.stringify(delivery));
       useStore.setState({ delivery });
     });
@@ -71,8 +63,8 @@ export function createAlertLog(store: KeyValueStore) {
           store.getItem(DELIVERY_STORAGE_KEY),
         ]);
         useStore.setState({
-          records: historyOf(jsonOf(history)),
-          delivery: deliveryLogOf(jsonOf(delivery)),
+          records: historyOf(storedJson(history)),
+          delivery: deliveryLogOf(storedJson(delivery)),
         });
       }),
     /** Settles once every change asked for so far has landed. */
