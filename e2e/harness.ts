@@ -19,7 +19,8 @@
  *   starting the other.
  * - `app.open(path, options)` opens `path` in a fresh browser context whose stored settings are
  *   `options.settings` over the app's defaults ("orlune-settings", written before the app loads,
- *   once: a reload keeps what the app stored since). Options: `colorScheme` (the OS scheme,
+ *   once: a reload keeps what the app stored since), and `options.stored`, other stored entries
+ *   such as the alert history, written the same way. Options: `colorScheme` (the OS scheme,
  *   "light"), `locale` ("en-GB"), `viewport` (412 × 915), `deviceScaleFactor` (1) and `now`, an
  *   ISO instant the page's clock stands at (timers still run; pair it with
  *   `app.control("clock", { at: now, frozen: true })`). Time zone UTC. Resolves when the app has
@@ -67,6 +68,8 @@ export type OpenOptions = {
   deviceScaleFactor?: number;
   /** the page's clock, fixed at this instant (ISO 8601); timers still run */
   now?: string;
+  /** other key-value entries the app finds stored when it loads, such as its alert history */
+  stored?: Readonly<Record<string, string>>;
 };
 
 export type App = {
@@ -193,7 +196,15 @@ export async function startApp(options: { flavor?: Flavor } = {}): Promise<App> 
     control,
     async open(
       path = "/",
-      { settings, colorScheme = "light", locale = "en-GB", viewport, deviceScaleFactor, now } = {},
+      {
+        settings,
+        colorScheme = "light",
+        locale = "en-GB",
+        viewport,
+        deviceScaleFactor,
+        now,
+        stored = {},
+      } = {},
     ) {
       const context = await launched.newContext({
         colorScheme,
@@ -209,10 +220,10 @@ export async function startApp(options: { flavor?: Flavor } = {}): Promise<App> 
       page.on("pageerror", (error) => pageErrors.push(error));
       // A page of the same origin that is not the app, to store the settings before it loads.
       await page.goto(`${service.url}/privacy`);
-      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-        SETTINGS_STORAGE_KEY,
-        storedSettings(settings),
-      ] as const);
+      const entries = { ...stored, [SETTINGS_STORAGE_KEY]: storedSettings(settings) };
+      await page.evaluate((all) => {
+        for (const [key, value] of Object.entries(all)) localStorage.setItem(key, value);
+      }, entries);
       await page.goto(`${service.url}${path}`);
       await page.waitForFunction(
         () => (document.getElementById("root")?.innerText ?? "").trim() !== "",

@@ -7,6 +7,7 @@ import {
   type NotificationsPlatform,
   type Permission,
   type Presentation,
+  type ShownNotification,
 } from "@/platform/notifications";
 import { type PushRelay } from "@/platform/pushRelay";
 import { type SecureStorePlatform } from "@/platform/secureStore";
@@ -28,8 +29,9 @@ class FakeNotifications implements NotificationsPlatform {
   /** Posting fails once this many notifications are posted (null: never). */
   failPostAfter: number | null = null;
   presentation: Presentation | null = null;
-  launching: { data: unknown } | null = null;
-  tapListeners = new Set<(data: unknown) => void>();
+  launching: ShownNotification | null = null;
+  tapListeners = new Set<(tapped: ShownNotification) => void>();
+  pushListeners = new Set<(pushed: ShownNotification) => void>();
 
   reset(): void {
     this.channels.clear();
@@ -43,10 +45,20 @@ class FakeNotifications implements NotificationsPlatform {
     this.failPostAfter = null;
     this.launching = null;
     this.tapListeners.clear();
+    this.pushListeners.clear();
   }
 
-  tap(data: unknown): void {
-    for (const listener of this.tapListeners) listener(data);
+  /** A notification as shown, carrying `data`; the other fields as a test gives them. */
+  shown(data: unknown, more: Partial<ShownNotification> = {}): ShownNotification {
+    return { id: null, title: null, data, channelId: null, at: null, ...more };
+  }
+
+  tap(data: unknown, more: Partial<ShownNotification> = {}): void {
+    for (const listener of this.tapListeners) listener(this.shown(data, more));
+  }
+
+  push(data: unknown, more: Partial<ShownNotification> = {}): void {
+    for (const listener of this.pushListeners) listener(this.shown(data, more));
   }
 
   async setChannel(setup: ChannelSetup): Promise<void> {
@@ -68,18 +80,19 @@ class FakeNotifications implements NotificationsPlatform {
     return this.permission;
   }
 
-  async post(notification: LocalNotification): Promise<void> {
+  async post(notification: LocalNotification): Promise<string> {
     if (this.failPostAfter !== null && this.posted.length >= this.failPostAfter) {
       throw new Error("post refused");
     }
     this.posted.push(notification);
+    return `local-${this.posted.length}`;
   }
 
   setPresentation(presentation: Presentation): void {
     this.presentation = presentation;
   }
 
-  launchingTap(): { data: unknown } | null {
+  launchingTap(): ShownNotification | null {
     return this.launching;
   }
 
@@ -87,9 +100,14 @@ class FakeNotifications implements NotificationsPlatform {
     this.launching = null;
   }
 
-  onTap(listener: (data: unknown) => void): () => void {
+  onTap(listener: (tapped: ShownNotification) => void): () => void {
     this.tapListeners.add(listener);
     return () => void this.tapListeners.delete(listener);
+  }
+
+  onPush(listener: (pushed: ShownNotification) => void): () => void {
+    this.pushListeners.add(listener);
+    return () => void this.pushListeners.delete(listener);
   }
 }
 

@@ -5,7 +5,8 @@
  * - A new QueryClient per call (no retries, so a failing fetch shows its error at once), returned
  *   as `queryClient` so a test can seed data with `queryClient.setQueryData(key, data)`.
  * - A safe-area provider with a fixed 360 × 640 window and the `insets` given (default none).
- * - The settings store reset to its defaults and then given `settings` (e.g. `{ lang: "zh" }`).
+ * - The settings store reset to its defaults and then given `settings` (e.g. `{ lang: "zh" }`);
+ *   the alert history in memory set to `alerts` (none by default).
  * - `user`, a userEvent instance for pressing and typing as a user does.
  *
  * Everything else of @testing-library/react-native is re-exported, so tests import from here only.
@@ -15,6 +16,8 @@ import { act, render as renderTree, userEvent } from "@testing-library/react-nat
 import { type ReactElement, type ReactNode } from "react";
 import { type EdgeInsets, SafeAreaProvider } from "react-native-safe-area-context";
 
+import { useAlertLog } from "@/core/alertLog";
+import { type AlertRecord } from "@/core/model/alertHistory";
 import { useSettings } from "@/core/settings";
 import { type SettingsData } from "@/core/model/settingsData";
 
@@ -23,6 +26,8 @@ export * from "@testing-library/react-native";
 export type RenderOptions = {
   /** settings laid over the store's defaults before drawing */
   settings?: Partial<SettingsData>;
+  /** the alert history in memory, oldest first; empty unless given */
+  alerts?: readonly AlertRecord[];
   /** the device's safe-area insets */
   insets?: Partial<EdgeInsets>;
   /** a client of the test's own instead of a fresh one */
@@ -46,7 +51,10 @@ export function render(ui: ReactElement, options: RenderOptions = {}) {
   const queryClient = options.queryClient ?? testQueryClient();
   const insets = { top: 0, right: 0, bottom: 0, left: 0, ...options.insets };
   // A tree drawn earlier in the same test may be subscribed to the store.
-  act(() => useSettings.setState({ ...useSettings.getInitialState(), ...options.settings }, true));
+  act(() => {
+    useSettings.setState({ ...useSettings.getInitialState(), ...options.settings }, true);
+    useAlertLog.setState({ ...useAlertLog.getInitialState(), records: options.alerts ?? [] }, true);
+  });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets }}>
       <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>

@@ -2,6 +2,7 @@
 import type * as BackgroundCheck from "./backgroundCheck";
 import type * as Fakes from "@test/platformFakes";
 import type * as Settings from "@test/fakeSettings";
+import type * as AlertLog from "@/core/alertLog";
 import { addressFor, control, type PoolService, startService } from "@test/poolService";
 import { type KeyValueStore } from "@/platform/keyValueStore";
 import { type SeenState } from "./diff";
@@ -18,6 +19,8 @@ jest.mock("@/core/model/servicePaths", () =>
 );
 
 const SEEN = "orlune.bg.seen";
+const HISTORY = "orlune.alerts.history";
+const DELIVERY = "orlune.alerts.delivery";
 const MIN = 60_000;
 const A = addressFor("background check A");
 const B = addressFor("background check B");
@@ -28,6 +31,7 @@ let bg: typeof BackgroundCheck;
 let fakes: typeof Fakes;
 let settings: typeof Settings;
 let kv: KeyValueStore;
+let log: typeof AlertLog;
 let timeLimit: { ms: number };
 
 beforeAll(async () => {
@@ -38,6 +42,7 @@ beforeAll(async () => {
     fakes = jest.requireActual("@test/platformFakes");
     settings = jest.requireActual("@test/fakeSettings");
     kv = jest.requireActual("@/platform/keyValueStore").keyValueStore;
+    log = jest.requireActual("@/core/alertLog");
     timeLimit = jest.requireActual("@test/timeLimit").timeLimit;
   });
 });
@@ -50,6 +55,8 @@ beforeEach(async () => {
   for (const address of [A, B]) await control(service, "farm", { address, workers: 3, payouts: 0 });
   fakes.fakeNotifications.reset();
   await kv.removeItem(SEEN);
+  await kv.removeItem(HISTORY);
+  await kv.removeItem(DELIVERY);
   settings.resetSettings({
     lang: "en",
     addresses: [settings.watched(A, true, "Farm A"), settings.watched(B, true)],
@@ -109,6 +116,87 @@ test("end to end: silent first, then a worker offline, then a payout, the seen m
       data: { address: B },
     },
   ]);
+});
+
+describe("the alert history the checks leave", () => {
+  const stored = async () => JSON.parse((await kv.getItem(HISTORY)) ?? "null");
+
+  test("one record per posted notification; a check with nothing new writes none; a restart keeps them", async () => {
+    const [first] = await workerNames(A);
+    await bg.check();
+    expect(await kv.getItem(HISTORY)).toBeNull();
+
+    await setWorker(A, first, false);
+    await control(service, "payout", {
+      address: B,
+      amountGrains: "150000000",
+      at: Date.now() - MIN,
+    });
+    const before = Date.now();
+    await bg.check();
+    const written = [
+      {
+        at: expect.any(Number),
+        address: A,
+        kind: "offline",
+        worker: first,
+        text: `${first} offline`,
+        source: "check",
+        id: "local-1",
+      },
+      {
+        at: expect.any(Number),
+        address: B,
+        kind: "payout",
+        worker: null,
+        text: "Payout sent: 1.5 $VELTO",
+        source: "check",
+        id: "local-2",
+      },
+    ];
+    expect(await stored()).toEqual(written);
+    expect((await stored())[0].at).toBeGreaterThanOrEqual(before);
+
+    const text = await kv.getItem(HISTORY);
+    await bg.check();
+    expect(posted()).toHaveLength(2);
+    expect(await kv.getItem(HISTORY)).toBe(text);
+
+    // A fresh process: a new log over the same storage reads back what the checks wrote.
+    const restarted = log.createAlertLog(kv);
+    await restarted.loadAlertLog();
+    expect(restarted.useAlertLog.getState().records).toEqual(written);
+  });
+
+  test.each([
+    ["every address fetched", [A, B], { outcome: "checked", addresses: 2 }],
+    ["one address unreachable", [A, HUNG], { outcome: "checked", addresses: 1 }],
+    ["no connection at all", [HUNG], { outcome: "no_connection" }],
+  ])("the last run is noted: %s", async (_, addresses, outcome) => {
+    settings.useFakeSettings.setState({ addresses: addresses.map((a) => settings.watched(a)) });
+    await control(service, "faults", { path: `/api/pool/address/${HUNG}`, hang: true });
+    timeLimit.ms = 300;
+    const before = Date.now();
+    await bg.check().finally(() => (timeLimit.ms = 20000));
+    const { lastCheck } = JSON.parse((await kv.getItem(DELIVERY)) ?? "null");
+    expect(lastCheck).toEqual({ ...outcome, at: expect.any(Number) });
+    expect(lastCheck.at).toBeGreaterThanOrEqual(before);
+  });
+
+  test("a check that fails while posting still logs what it posted, and notes the failure", async () => {
+    const names = await workerNames(A);
+    await bg.check();
+    await setWorker(A, names[0], false);
+    await control(service, "payout", {
+      address: A,
+      amountGrains: "150000000",
+      at: Date.now() - MIN,
+    });
+    fakes.fakeNotifications.failPostAfter = 1;
+    await expect(bg.check()).rejects.toThrow("post refused");
+    expect((await stored()).map((r: { kind: string }) => r.kind)).toEqual(["offline"]);
+    expect(JSON.parse((await kv.getItem(DELIVERY)) ?? "null").lastCheck.outcome).toBe("failed");
+  });
 });
 
 test("several workers in Chinese: one notification counting them, data with the address only", async () => {

@@ -1,6 +1,9 @@
 import { shortAddress } from "@/core/model/addressCodec";
-import { getAddress } from "@/core/api";
-import { objectOf } from "@/core/model/coerce";
+import { recordAlerts, recordCheckRun } from "@/core/alertLog";
+import { ApiError, getAddress } from "@/core/api";
+import { type AlertRecord } from "@/core/model/alertHistory";
+import { objectOf, storedJson } from "@/core/model/coerce";
+import { type CheckOutcome } from "@/core/model/deliveryLog";
 import { settingsRestored, useSettings } from "@/core/settings";
 import { backgroundTasks } from "@/platform/backgroundTasks";
 import { keyValueStore } from "@/platform/keyValueStore";
@@ -41,14 +44,6 @@ function messageFor(
   return { channelId, title: fill(many, { n: event.names.length }), data: { address } };
 }
 
-function jsonOf(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 function seenStateOf(value: unknown): SeenState | null {
   const { offline, lastPayoutAt } = objectOf(value);
   if (!Array.isArray(offline) || !offline.every((name) => typeof name === "string")) return null;
@@ -62,7 +57,7 @@ function seenStateOf(value: unknown): SeenState | null {
  * so nothing stored can stop the checks for good.
  */
 function seenMapOf(stored: string | null): SeenMap {
-  const entries = objectOf(stored === null ? null : jsonOf(stored));
+  const entries = objectOf(storedJson(stored));
   // No prototype: a stored key such as "__proto__" stays a plain entry.
   const seen: SeenMap = Object.create(null) as SeenMap;
   for (const [address, value] of Object.entries(entries)) {
@@ -72,26 +67,59 @@ function seenMapOf(stored: string | null): SeenMap {
   return seen;
 }
 
+const RECORD_KIND = {
+  offline: "offline",
+  back: "back",
+  payout: "payout",
+} as const satisfies Record<AlertEvent["kind"], AlertRecord["kind"]>;
+
 /** One check: every address with alerts on, one after another; the seen map is written at the end. */
 export async function check(): Promise<void> {
   const { alerts, addresses, lang } = useSettings.getState();
   if (!alerts.enabled) return;
   const texts = dicts[resolveLang(lang)].notify;
-  const seen = seenMapOf(await keyValueStore.getItem(SEEN_KEY));
-
-  for (const entry of addresses) {
-    if (!entry.alerts) continue;
-    const snapshot = await getAddress(entry.address).catch(() => null);
-    if (!snapshot) continue;
-    const { events, next } = diff(seen[entry.address] ?? null, snapshot, Date.now());
-    seen[entry.address] = next;
-    const body = entry.label !== "" ? entry.label : shortAddress(entry.address);
-    for (const event of events) {
-      if (event.kind === "payout" ? !alerts.payout : !alerts.offline) continue;
-      await notifications.post({ ...messageFor(event, texts, entry.address), body });
+  const posted: AlertRecord[] = [];
+  let fetched = 0;
+  let offline = 0;
+  let run: CheckOutcome = { outcome: "failed" };
+  try {
+    const seen = seenMapOf(await keyValueStore.getItem(SEEN_KEY));
+    for (const entry of addresses) {
+      if (!entry.alerts) continue;
+      const snapshot = await getAddress(entry.address).catch((error: unknown) => {
+        if (error instanceof ApiError && error.code === "network") offline++;
+        return null;
+      });
+      if (!snapshot) continue;
+      fetched++;
+      const { events, next } = diff(seen[entry.address] ?? null, snapshot, Date.now());
+      seen[entry.address] = next;
+      const body = entry.label !== "" ? entry.label : shortAddress(entry.address);
+      for (const event of events) {
+        if (event.kind === "payout" ? !alerts.payout : !alerts.offline) continue;
+        const message = messageFor(event, texts, entry.address);
+        const id = await notifications.post({ ...message, body });
+        posted.push({
+          at: Date.now(),
+          address: entry.address,
+          kind: RECORD_KIND[event.kind],
+          worker: message.data.worker ?? null,
+          text: message.title,
+          source: "check",
+          id,
+        });
+      }
     }
+    await keyValueStore.setItem(SEEN_KEY, JSON.stringify(seen));
+    run =
+      fetched === 0 && offline > 0
+        ? { outcome: "no_connection" }
+        : { outcome: "checked", addresses: fetched };
+  } finally {
+    // What was posted was shown, whether or not the check got to its end.
+    await recordAlerts(posted);
+    await recordCheckRun({ ...run, at: Date.now() });
   }
-  await keyValueStore.setItem(SEEN_KEY, JSON.stringify(seen));
 }
 
 /**

@@ -132,21 +132,24 @@ describe("syncOnce", () => {
 
 describe("syncPushTracked", () => {
   test("publishes busy while the run is under way, then the outcome", async () => {
-    expect(usePushState.getState()).toEqual({ state: null, busy: false });
+    expect(usePushState.getState()).toEqual({ state: null, busy: false, at: null });
     const run = syncPushTracked();
-    expect(usePushState.getState()).toEqual({ state: null, busy: true });
+    expect(usePushState.getState()).toEqual({ state: null, busy: true, at: null });
+    const before = Date.now();
     expect(await run).toEqual({ kind: "on", provider: "expo" });
     expect(usePushState.getState()).toEqual({
       state: { kind: "on", provider: "expo" },
       busy: false,
+      at: expect.any(Number),
     });
+    expect(usePushState.getState().at).toBeGreaterThanOrEqual(before);
   });
 
   test("a failed run gives every tracked caller error, and the next call runs anew", async () => {
     fakePush.token = new Error("permission");
     const results = await Promise.all([syncPushTracked(), syncPushTracked()]);
     expect(results).toEqual([{ kind: "error" }, { kind: "error" }]);
-    expect(usePushState.getState()).toEqual({ state: { kind: "error" }, busy: false });
+    expect(usePushState.getState()).toMatchObject({ state: { kind: "error" }, busy: false });
     fakePush.token = { provider: "expo", token: "T" };
     expect(await syncPushTracked()).toEqual({ kind: "on", provider: "expo" });
   });

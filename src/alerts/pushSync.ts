@@ -28,9 +28,15 @@ export type PushStateStore = {
   state: PushState | null;
   /** True while a tracked run is under way. */
   busy: boolean;
+  /** When the latest tracked run ended, milliseconds since the epoch; null before the first. */
+  at: number | null;
 };
 
-export const usePushState = create<PushStateStore>()(() => ({ state: null, busy: false }));
+export const usePushState = create<PushStateStore>()(() => ({
+  state: null,
+  busy: false,
+  at: null,
+}));
 
 /** One run: makes the phone's side match the settings as they are when it starts. */
 export async function syncOnce(): Promise<PushState> {
@@ -85,6 +91,6 @@ export async function syncPushTracked(): Promise<PushState> {
   usePushState.setState({ busy: true });
   const result = await syncPush().catch((): PushState => ({ kind: "error" }));
   tracked -= 1;
-  usePushState.setState({ state: result, busy: tracked > 0 });
+  usePushState.setState({ state: result, busy: tracked > 0, at: Date.now() });
   return result;
 }

@@ -2,7 +2,9 @@ import { Stack, Tabs, router, useLocalSearchParams } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
+import { alertLogSettled, loadAlertLog, useAlertLog } from "@/core/alertLog";
 import { workerSegment } from "@/core/model/appPaths";
+import { keyValueStore } from "@/platform/keyValueStore";
 
 import { routeNotification, useAlertStartup } from "./startup";
 import { fakeNotifications } from "@test/platformFakes";
@@ -80,7 +82,7 @@ describe("notification taps", () => {
   });
 
   test("a launching tap about one worker opens the address with the worker on top, on the next turn", async () => {
-    fakeNotifications.launching = { data: { address: A, worker: "rig 1" } };
+    fakeNotifications.launching = fakeNotifications.shown({ address: A, worker: "rig 1" });
     const view = renderRouter(routes, { initialUrl: "/" });
     expect(fakeNotifications.launching).toBeNull();
     expect(view.getPathname()).toBe("/");
@@ -95,7 +97,7 @@ describe("notification taps", () => {
   });
 
   test("the launching tap is routed once; the listener goes with the root view", async () => {
-    fakeNotifications.launching = { data: { kind: "node_a" } };
+    fakeNotifications.launching = fakeNotifications.shown({ kind: "node_a" });
     const first = renderRouter(routes, { initialUrl: "/" });
     await nextTurn();
     expect(first.getPathname()).toBe("/pool");
@@ -172,5 +174,86 @@ describe("alert start-up", () => {
     await nextTurn();
     expect(fakeSync.calls).toBe(1);
     expect(fakeNotifications.channels.get("other")?.name).toBe("Other");
+  });
+});
+
+describe("the alert log", () => {
+  const B = "vlt1p" + "q".repeat(57) + "y";
+  const T = Date.now();
+  const records = () => useAlertLog.getState().records;
+  const settle = () => act(() => alertLogSettled());
+
+  beforeEach(async () => {
+    await keyValueStore.removeItem("orlune.alerts.history");
+    await keyValueStore.removeItem("orlune.alerts.delivery");
+    await loadAlertLog();
+  });
+
+  test("a tapped alert and a push that arrives are logged with kind, worker, text and time", async () => {
+    renderRouter(routes, { initialUrl: "/" });
+    await act(() =>
+      fakeNotifications.tap(
+        { address: A, worker: "rig 1" },
+        { id: "t1", title: "rig 1 offline", channelId: "worker_offline", at: T + 1000 },
+      ),
+    );
+    await act(() =>
+      fakeNotifications.push(
+        { address: B, kind: "payout_sent" },
+        { id: "p1", title: "Payout sent", channelId: "other", at: T + 2000 },
+      ),
+    );
+    // The push's tap later is the same notification: one record.
+    await act(() => fakeNotifications.tap({ address: B }, { id: "p1", at: T + 3000 }));
+    // Nothing to log without an address.
+    await act(() => fakeNotifications.push({ kind: "node_down" }, { id: "p2", at: T + 4000 }));
+    await settle();
+    expect(records()).toEqual([
+      {
+        at: T + 1000,
+        address: A,
+        kind: "offline",
+        worker: "rig 1",
+        text: "rig 1 offline",
+        source: "tap",
+        id: "t1",
+      },
+      {
+        at: T + 2000,
+        address: B,
+        kind: "payout",
+        worker: null,
+        text: "Payout sent",
+        source: "push",
+        id: "p1",
+      },
+    ]);
+    expect(useAlertLog.getState().delivery.lastPushAt).toBe(T + 4000);
+  });
+
+  test("a launching tap is logged too", async () => {
+    fakeNotifications.launching = fakeNotifications.shown(
+      { address: A },
+      { id: "l1", title: "3 workers offline", channelId: "worker_offline", at: T + 500 },
+    );
+    renderRouter(routes, { initialUrl: "/" });
+    await nextTurn();
+    await settle();
+    expect(records().map((r) => [r.id, r.kind, r.source])).toEqual([["l1", "offline", "tap"]]);
+  });
+
+  test("removing an address forgets its alerts, and only its own", async () => {
+    resetSettings({ lang: "en", addresses: [watched(A), watched(B)] });
+    renderRouter(routes, { initialUrl: "/" });
+    for (const address of [A, B]) {
+      await act(() => fakeNotifications.push({ address }, { id: address, at: T + 1 }));
+    }
+    await settle();
+    expect(records()).toHaveLength(2);
+    act(() => useFakeSettings.setState({ addresses: [watched(B)] }));
+    await settle();
+    expect(records().map((r) => r.address)).toEqual([B]);
+    const stored = JSON.parse((await keyValueStore.getItem("orlune.alerts.history")) ?? "null");
+    expect(stored.map((r: { address: string }) => r.address)).toEqual([B]);
   });
 });

@@ -1,8 +1,11 @@
 import { router } from "expo-router";
 import { useEffect } from "react";
 
+import { forgetAlerts, loadAlertLog, recordAlerts, recordPushArrival } from "@/core/alertLog";
+import { alertRecordOf, type AlertSource } from "@/core/model/alertHistory";
+import { type WatchedAddress } from "@/core/model/settingsData";
 import { settingsRestored, useSettings } from "@/core/settings";
-import { notifications } from "@/platform/notifications";
+import { notifications, type ShownNotification } from "@/platform/notifications";
 import { resolveLang } from "@/text/strings";
 
 import { addressPath, workerPath } from "@/core/model/appPaths";
@@ -32,6 +35,17 @@ export function routeNotification(data: unknown): void {
 
 function ignore(): void {}
 
+/** Logs a shown notification that names an address; the log never holds up the alert. */
+function logShown(shown: ShownNotification, source: AlertSource): void {
+  const record = alertRecordOf(shown, source, shown.at ?? Date.now());
+  if (record) void recordAlerts([record]);
+}
+
+function openTapped(tapped: ShownNotification): void {
+  logShown(tapped, "tap");
+  routeNotification(tapped.data);
+}
+
 function useTapRouting(): void {
   useEffect(() => {
     const launching = notifications.launchingTap();
@@ -39,12 +53,41 @@ function useTapRouting(): void {
     if (launching) {
       notifications.clearLaunchingTap();
       // Routed once both effects are in place and the navigator has mounted.
-      pending = setTimeout(() => routeNotification(launching.data), 0);
+      pending = setTimeout(() => openTapped(launching), 0);
     }
-    const removeTapListener = notifications.onTap(routeNotification);
+    const removeTapListener = notifications.onTap(openTapped);
     return () => {
       if (pending) clearTimeout(pending);
       removeTapListener();
+    };
+  }, []);
+}
+
+/** The addresses of `before` that `after` no longer lists. */
+function removedAddresses(
+  before: readonly WatchedAddress[],
+  after: readonly WatchedAddress[],
+): Set<string> {
+  const kept = new Set(after.map((entry) => entry.address));
+  return new Set(before.map((entry) => entry.address).filter((address) => !kept.has(address)));
+}
+
+/** The alert log: read at start, pushes logged as they arrive, an address's alerts go with it. */
+function useAlertLogUpkeep(): void {
+  useEffect(() => {
+    void loadAlertLog();
+    const removePushListener = notifications.onPush((pushed) => {
+      void recordPushArrival(pushed.at ?? Date.now());
+      logShown(pushed, "push");
+    });
+    const unsubscribe = useSettings.subscribe((state, prev) => {
+      if (state.addresses === prev.addresses) return;
+      const removed = removedAddresses(prev.addresses, state.addresses);
+      if (removed.size > 0) void forgetAlerts((address) => !removed.has(address));
+    });
+    return () => {
+      removePushListener();
+      unsubscribe();
     };
   }, []);
 }
@@ -76,8 +119,9 @@ function useAlertSync(): void {
   }, []);
 }
 
-/** The root view's alert effects: tap routing first, then the alert start-up. */
+/** The root view's alert effects: tap routing first, then the alert start-up and the log. */
 export function useAlertStartup(): void {
   useTapRouting();
   useAlertSync();
+  useAlertLogUpkeep();
 }

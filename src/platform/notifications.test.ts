@@ -4,6 +4,7 @@ import { notifications } from "./notifications";
 
 jest.mock("expo-notifications", () => {
   const listeners = new Set<(response: unknown) => void>();
+  const arrivals = new Set<(mockArrival: unknown) => void>();
   let last: unknown = null;
   return {
     AndroidImportance: { DEFAULT: 5, HIGH: 6 },
@@ -26,7 +27,12 @@ jest.mock("expo-notifications", () => {
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };
     },
+    addNotificationReceivedListener: (listener: (mockArrival: unknown) => void) => {
+      arrivals.add(listener);
+      return { remove: () => arrivals.delete(listener) };
+    },
     testing: {
+      arrive: (arrival: unknown) => arrivals.forEach((l) => l(arrival)),
       // Like the native module: a tap becomes the last response, then reaches the listeners.
       respond: (response: unknown) => {
         last = response;
@@ -38,13 +44,19 @@ jest.mock("expo-notifications", () => {
 });
 
 const mocked = Notifications as unknown as typeof Notifications & {
-  testing: { respond(response: unknown): void; setLast(response: unknown): void };
+  testing: {
+    respond(response: unknown): void;
+    setLast(response: unknown): void;
+    arrive(notification: unknown): void;
+  };
 };
 
 const response = (data: unknown) => ({
   actionIdentifier: "default",
   notification: { date: 0, request: { identifier: "n", content: { data }, trigger: null } },
 });
+
+const shown = (data: unknown) => ({ id: "n", title: null, data, channelId: null, at: 0 });
 
 test.each([
   ["high", 6],
@@ -71,7 +83,7 @@ test.each([
 );
 
 test("a notification is posted at once on its channel with its title, body and data", async () => {
-  await notifications.post({
+  const id = await notifications.post({
     channelId: "payout_sent",
     title: "T",
     body: "B",
@@ -81,6 +93,7 @@ test("a notification is posted at once on its channel with its title, body and d
     content: { title: "T", body: "B", data: { address: "a" } },
     trigger: { channelId: "payout_sent" },
   });
+  expect(id).toBe("id");
 });
 
 test("the foreground handler answers with the policy it was given", async () => {
@@ -110,7 +123,7 @@ test("permission reads whether it is granted and whether the OS still asks", asy
 
 test("taps: the launching one is read and cleared; the listener hands over data until removed and clears it", () => {
   mocked.testing.setLast(response({ address: "a" }));
-  expect(notifications.launchingTap()).toEqual({ data: { address: "a" } });
+  expect(notifications.launchingTap()).toEqual(shown({ address: "a" }));
   notifications.clearLaunchingTap();
   expect(notifications.launchingTap()).toBeNull();
 
@@ -120,5 +133,40 @@ test("taps: the launching one is read and cleared; the listener hands over data 
   expect(notifications.launchingTap()).toBeNull();
   remove();
   mocked.testing.respond(response({ kind: "late" }));
-  expect(seen).toEqual([{ kind: "node_x" }]);
+  expect(seen).toEqual([shown({ kind: "node_x" })]);
+});
+
+test("arrivals: pushes reach the listener with their title and channel; the app's own posts do not", () => {
+  const seen: unknown[] = [];
+  const remove = notifications.onPush((pushed) => seen.push(pushed));
+  const arrival = (identifier: string, trigger: unknown) => ({
+    date: 1700000000000,
+    request: { identifier, content: { title: "rig1 offline", data: { address: "a" } }, trigger },
+  });
+  mocked.testing.arrive(arrival("local", { type: "channel", channelId: "worker_offline" }));
+  mocked.testing.arrive(
+    arrival("remote", {
+      type: "push",
+      remoteMessage: { notification: { channelId: "worker_back" } },
+    }),
+  );
+  mocked.testing.arrive(arrival("odd", { type: "push", remoteMessage: { notification: 7 } }));
+  remove();
+  mocked.testing.arrive(arrival("late", { type: "push" }));
+  expect(seen).toEqual([
+    {
+      id: "remote",
+      title: "rig1 offline",
+      data: { address: "a" },
+      channelId: "worker_back",
+      at: 1700000000000,
+    },
+    {
+      id: "odd",
+      title: "rig1 offline",
+      data: { address: "a" },
+      channelId: null,
+      at: 1700000000000,
+    },
+  ]);
 });

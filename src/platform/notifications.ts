@@ -27,6 +27,17 @@ export type LocalNotification = {
   data: Record<string, string>;
 };
 
+/** A notification as the phone showed it. */
+export type ShownNotification = {
+  /** the platform's identifier, the same for its arrival and its tap */
+  id: string | null;
+  title: string | null;
+  data: unknown;
+  channelId: string | null;
+  /** when it was shown, milliseconds since the epoch */
+  at: number | null;
+};
+
 /** What the OS does with a notification that arrives while the app is in the foreground. */
 export type Presentation = {
   shouldShowBanner: boolean;
@@ -40,14 +51,16 @@ export type NotificationsPlatform = {
   setChannel(setup: ChannelSetup): Promise<void>;
   getPermission(): Promise<Permission>;
   requestPermission(): Promise<Permission>;
-  /** Posts at once; resolves when the platform has taken the notification. */
-  post(notification: LocalNotification): Promise<void>;
+  /** Posts at once; resolves with its identifier when the platform has taken it. */
+  post(notification: LocalNotification): Promise<string>;
   setPresentation(presentation: Presentation): void;
-  /** The data of the notification whose tap launched the app, if any. */
-  launchingTap(): { data: unknown } | null;
+  /** The notification whose tap launched the app, if any. */
+  launchingTap(): ShownNotification | null;
   clearLaunchingTap(): void;
-  /** Calls the listener with the data of every tapped notification; returns the remover. */
-  onTap(listener: (data: unknown) => void): () => void;
+  /** Calls the listener with every tapped notification; returns the remover. */
+  onTap(listener: (tapped: ShownNotification) => void): () => void;
+  /** Calls the listener with every push that arrives while the app runs; returns the remover. */
+  onPush(listener: (pushed: ShownNotification) => void): () => void;
 };
 
 const importance = {
@@ -59,9 +72,28 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Perm
   return { granted: status.granted, canAskAgain: status.canAskAgain };
 }
 
-function dataOf(response: Notifications.NotificationResponse): unknown {
-  return response.notification.request.content.data;
+type Trigger = { type?: unknown; channelId?: unknown; remoteMessage?: unknown };
+
+/** The channel a notification came on: a local one names it, a push carries it in its message. */
+function channelOf(trigger: unknown): string | null {
+  const { channelId, remoteMessage } = (trigger ?? {}) as Trigger;
+  const remote = (remoteMessage ?? {}) as { notification?: { channelId?: unknown } | null };
+  const channel = channelId ?? remote.notification?.channelId;
+  return typeof channel === "string" ? channel : null;
 }
+
+function shownOf({ date, request }: Notifications.Notification): ShownNotification {
+  return {
+    id: typeof request.identifier === "string" ? request.identifier : null,
+    title: typeof request.content.title === "string" ? request.content.title : null,
+    data: request.content.data,
+    channelId: channelOf(request.trigger),
+    at: typeof date === "number" && Number.isFinite(date) ? date : null,
+  };
+}
+
+const isPush = (notification: Notifications.Notification) =>
+  ((notification.request.trigger ?? {}) as Trigger).type === "push";
 
 export const notifications = {
   async setChannel(setup) {
@@ -82,7 +114,7 @@ export const notifications = {
     return permissionOf(await Notifications.requestPermissionsAsync());
   },
   async post({ channelId, title, body, data }) {
-    await Notifications.scheduleNotificationAsync({
+    return Notifications.scheduleNotificationAsync({
       content: { title, body, data },
       trigger: { channelId },
     });
@@ -92,7 +124,7 @@ export const notifications = {
   },
   launchingTap() {
     const response = Notifications.getLastNotificationResponse();
-    return response ? { data: dataOf(response) } : null;
+    return response ? shownOf(response.notification) : null;
   },
   clearLaunchingTap() {
     Notifications.clearLastNotificationResponse();
@@ -102,7 +134,14 @@ export const notifications = {
     // as the launching tap of a root view created later in the same process.
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       Notifications.clearLastNotificationResponse();
-      listener(dataOf(response));
+      listener(shownOf(response.notification));
+    });
+    return () => subscription.remove();
+  },
+  onPush(listener) {
+    // Local notifications posted by the app arrive here too; only pushes are passed on.
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      if (isPush(notification)) listener(shownOf(notification));
     });
     return () => subscription.remove();
   },

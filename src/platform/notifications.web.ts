@@ -22,7 +22,9 @@ export const notifications = {
   },
   async post({ title, body, data }) {
     if (!browserPermission().granted) throw new Error("Notifications are not allowed");
-    new Notification(title, { body, data });
+    const id = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    new Notification(title, { body, data, tag: id });
+    return id;
   },
   setPresentation() {},
   launchingTap() {
@@ -30,6 +32,9 @@ export const notifications = {
   },
   clearLaunchingTap() {},
   onTap() {
+    return () => {};
+  },
+  onPush() {
     return () => {};
   },
 } satisfies NotificationsPlatform;

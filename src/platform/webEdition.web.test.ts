@@ -1,4 +1,5 @@
 import { type BackgroundTasks } from "./backgroundTasks";
+import { batterySettings } from "./batterySettings.web";
 import { backgroundTasks as webTasks } from "./backgroundTasks.web";
 import { type NotificationsPlatform } from "./notifications";
 import { notifications as webNotifications } from "./notifications.web";
@@ -22,6 +23,11 @@ describe("web edition", () => {
     await expect(pushRelay.token()).resolves.toBeNull();
   });
 
+  test("there is no battery-saving list to open", async () => {
+    expect(batterySettings.available()).toBe(false);
+    await expect(batterySettings.open()).resolves.toBe("unavailable");
+  });
+
   test("the scheduler registers nothing", async () => {
     await expect(backgroundTasks.register("t", 15)).rejects.toThrow();
     await expect(backgroundTasks.isRegistered("t")).resolves.toBe(false);
@@ -42,7 +48,7 @@ describe("web edition", () => {
     Object.defineProperty(globalThis, "Notification", { value: Browser, configurable: true });
     await expect(notifications.getPermission()).resolves.toEqual(expected);
     const post = notifications.post({ channelId: "other", title: "T", body: "B", data: {} });
-    if (expected.granted) await expect(post).resolves.toBeUndefined();
+    if (expected.granted) await expect(post).resolves.toEqual(expect.any(String));
     else await expect(post).rejects.toThrow();
     expect(posted).toHaveLength(expected.granted ? 1 : 0);
   });

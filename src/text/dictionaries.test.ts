@@ -33,6 +33,8 @@ describe("the two dictionaries", () => {
       "channels",
       "push",
       "payoutExport",
+      "history",
+      "delivery",
     ]);
   });
 

@@ -5,10 +5,36 @@ import { clock } from "@/text/format";
 import { zh } from "@/text/zh";
 import { fireEvent, render, screen } from "@test/render";
 
-import { barGeometry, BarChart } from "./BarChart";
+import { barGeometry, BarChart, markPositions } from "./BarChart";
 
 const nulls = (n: number) => Array.from({ length: n }, () => null);
 const ones = (n: number) => Array.from({ length: n }, () => 1);
+
+describe("markPositions", () => {
+  const centre = (bar: { x: number; width: number }) => bar.x + bar.width / 2;
+
+  test("a tick runs through the middle of the marked entry's bar", () => {
+    const bars = barGeometry([1, 2, 4], 300, 120);
+    expect(markPositions(3, [2, 0], 300)).toEqual([centre(bars[2]), centre(bars[0])]);
+  });
+
+  test("on a narrow chart that groups entries, a tick lands on the bar that holds its entry", () => {
+    const bars = barGeometry(ones(288), 296, 140);
+    expect(bars.length).toBeLessThan(288);
+    const perSlot = Math.ceil(288 / bars.length);
+    const [first, middle, last] = markPositions(288, [0, 150, 287], 296);
+    expect(first).toBe(centre(bars[0]));
+    expect(last).toBe(centre(bars[bars.length - 1]));
+    const holding = bars.find((b) => centre(b) === middle);
+    expect(holding?.index).toBe(Math.floor(150 / perSlot));
+  });
+
+  test("entries in one bar give one tick; marks outside the series none", () => {
+    const grouped = markPositions(288, [0, 1], 100);
+    expect(grouped).toHaveLength(1);
+    expect(markPositions(3, [-1, 3, 1.5], 300)).toEqual([]);
+  });
+});
 
 describe("barGeometry", () => {
   test("the series 1, 2, 4 at 300 × 120", () => {

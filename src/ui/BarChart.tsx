@@ -29,6 +29,14 @@ const MIN_BAR_WIDTH = 1;
 const gapFor = (bars: number) => (bars > 60 ? 0.5 : 2);
 const widthNeeded = (bars: number) => bars * MIN_BAR_WIDTH + gapFor(bars) * (bars - 1);
 
+/** How many neighbouring entries of a series of `n` share one slot across `width`. */
+function entriesPerSlot(n: number, width: number): number {
+  // No more than (width + 0.5) / 1.5 bars ever fit, so fewer entries per slot never do.
+  let perSlot = Math.max(1, Math.floor((n * 1.5) / (width + 0.5)));
+  while (perSlot < n && widthNeeded(Math.ceil(n / perSlot)) > width) perSlot++;
+  return perSlot;
+}
+
 /**
  * The series with neighbouring entries combined, from the oldest on, into as many slots as fit
  * across `width` at the minimum bar width: each slot the mean of its entries that have a value,
@@ -39,9 +47,7 @@ function slotsAcross(
   width: number,
 ): readonly (number | null)[] {
   const n = points.length;
-  // No more than (width + 0.5) / 1.5 bars ever fit, so fewer entries per slot never do.
-  let perSlot = Math.max(1, Math.floor((n * 1.5) / (width + 0.5)));
-  while (perSlot < n && widthNeeded(Math.ceil(n / perSlot)) > width) perSlot++;
+  const perSlot = entriesPerSlot(n, width);
   if (perSlot === 1) return points;
   const slots: (number | null)[] = [];
   for (let start = 0; start < n; start += perSlot) {
@@ -94,6 +100,23 @@ export function barGeometry(
   return bars;
 }
 
+/**
+ * The x of a thin tick through the middle of the slot that holds each marked entry (an index
+ * into the series) when the series is drawn across `width`; marks outside the series are left out.
+ */
+export function markPositions(n: number, marks: readonly number[], width: number): number[] {
+  const perSlot = entriesPerSlot(n, width);
+  const slots = Math.max(Math.ceil(n / perSlot), 1);
+  const gap = gapFor(slots);
+  const barWidth = Math.max(MIN_BAR_WIDTH, (width - gap * (slots - 1)) / slots);
+  const xs = new Set<number>();
+  for (const mark of marks) {
+    if (!Number.isInteger(mark) || mark < 0 || mark >= n) continue;
+    xs.add(Math.floor(mark / perSlot) * (barWidth + gap) + barWidth / 2);
+  }
+  return [...xs];
+}
+
 export type BarChartProps = {
   /** the series, oldest first; null where a slot has no value */
   points: readonly (number | null)[];
@@ -101,10 +124,12 @@ export type BarChartProps = {
   from?: string | null;
   /** the drawing area's height */
   height?: number;
+  /** entries (indices into `points`) marked with a thin tick over their bar's slot */
+  marks?: readonly number[];
 };
 
 /** Hashrate bars across the measured width, with the start time and "Now" beneath. */
-export function BarChart({ points, from, height = 120 }: BarChartProps) {
+export function BarChart({ points, from, height = 120, marks = [] }: BarChartProps) {
   const palette = usePalette();
   const { t, lang } = useStrings();
   const [width, setWidth] = useState(0);
@@ -136,6 +161,18 @@ export function BarChart({ points, from, height = 120 }: BarChartProps) {
                 ry={bar.radius}
                 fill={palette.chart}
                 opacity={bar.opacity}
+              />
+            ))}
+            {markPositions(points.length, marks, width).map((x) => (
+              <Line
+                key={`mark:${x}`}
+                x1={x}
+                y1={0}
+                x2={x}
+                y2={height - 1}
+                stroke={palette.warning}
+                strokeWidth={1}
+                testID="bar-chart-mark"
               />
             ))}
           </Svg>

@@ -39,3 +39,13 @@ export function flagOf(value: unknown): boolean {
 export function amountOf(value: unknown): string {
   return typeof value === "string" && AMOUNT.test(value) ? value : "0";
 }
+
+/** The value of a stored JSON text; null for no text and for a text that does not parse. */
+export function storedJson(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}

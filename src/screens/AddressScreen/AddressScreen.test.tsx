@@ -1,7 +1,11 @@
 import { FlatList, RefreshControl, StyleSheet } from "react-native";
 import { type ReactTestInstance } from "react-test-renderer";
 
+import { forgetAlerts, recordAlerts } from "@/core/alertLog";
 import { shortAddress } from "@/core/model/addressCodec";
+import { type AlertRecord } from "@/core/model/alertHistory";
+import { workerPath } from "@/core/model/appPaths";
+import { en } from "@/text/en";
 import { useSettings } from "@/core/settings";
 import { type WatchedAddress } from "@/core/model/settingsData";
 import { act, fireEvent, render, screen, waitFor, within } from "@test/render";
@@ -361,3 +365,69 @@ describe("management", () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(backs);
   });
 });
+
+describe("recent alerts", () => {
+  const MIN = 60000;
+  const odd = "=rig %2F/../\uD800.1";
+  const record = (minutes: number, more: Partial<AlertRecord> = {}): AlertRecord => ({
+    at: now - minutes * MIN,
+    address: A,
+    kind: "offline",
+    worker: `rig${minutes}`,
+    text: "",
+    source: "check",
+    id: null,
+    ...more,
+  });
+  const json = addressJson({ workers: [rig("rig1", true)] });
+
+  test("the latest five of this address, newest first, with kind, worker and how long ago", async () => {
+    const alerts = [
+      record(70),
+      record(60, { kind: "back" }),
+      record(50, { kind: "payout", worker: null }),
+      record(40, { address: validAddress(2), worker: "elsewhere" }),
+      record(30, { kind: "hashrate", worker: null }),
+      record(20, { worker: odd }),
+      record(10, { kind: "other", worker: null }),
+    ];
+    show(json, { settings: { addresses: [watched()] }, alerts });
+    const card = within(await findCard(en.history.recent));
+    const rows = card.getAllByText(/ago$/).map((text) => text.props.children);
+    expect(rows).toEqual(["10 min ago", "20 min ago", "30 min ago", "50 min ago", "1 h ago"]);
+    expect(card.queryByText("elsewhere")).toBeNull();
+    expect(card.queryByText("rig70")).toBeNull();
+    for (const text of [en.history.other, en.history.hashrate, en.history.payout]) {
+      expect(card.getByText(text)).toBeOnTheScreen();
+    }
+    // Only an alert about one worker is a way to its screen.
+    expect(card.getAllByRole("button")).toHaveLength(2);
+    fireEvent.press(card.getByText(odd));
+    expect(mockRouter.push).toHaveBeenLastCalledWith(workerPath(A, odd));
+  });
+
+  test("no alerts for this address: no card", async () => {
+    show(json, { alerts: [record(5, { address: validAddress(2) })] });
+    expect(await screen.findByText("rig1")).toBeOnTheScreen();
+    expect(screen.queryByText(en.history.recent)).toBeNull();
+  });
+
+  test("a new alert shows at once; forgetting the address's alerts takes the card away", async () => {
+    show(json);
+    expect(await screen.findByText("rig1")).toBeOnTheScreen();
+    await act(() => recordAlerts([record(0, { worker: "fresh" })]));
+    expect(screen.getByText("fresh")).toBeOnTheScreen();
+    await act(() => forgetAlerts((address) => address !== A));
+    expect(screen.queryByText(en.history.recent)).toBeNull();
+  });
+});
+
+/** The card whose label reads `label`. */
+async function findCard(label: string): Promise<ReactTestInstance> {
+  let node: ReactTestInstance | null = await screen.findByText(label);
+  while (node && !(node.props.style && StyleSheet.flatten(node.props.style)?.borderRadius)) {
+    node = node.parent;
+  }
+  if (!node) throw new Error(`no card around ${label}`);
+  return node;
+}

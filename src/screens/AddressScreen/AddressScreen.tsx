@@ -15,6 +15,7 @@ import { HashrateCard } from "./HashrateCard";
 import { ManagementCard } from "./ManagementCard";
 import { MoneyJump } from "./MoneyJump";
 import { PayoutsCard } from "./PayoutsCard";
+import { RecentAlertsCard } from "./RecentAlertsCard";
 import { filteredWorkers, sortedWorkers, type WorkerFilter } from "./workerList";
 import { WorkerRow, workerRowHeight } from "./WorkerRow";
 import { WorkersCardTop } from "./WorkersCardTop";
@@ -83,6 +84,7 @@ export default function AddressScreen() {
         shown={data !== undefined}
         onRetry={() => void refetch()}
       />
+      <RecentAlertsCard address={address} />
       {data && !data.known ? (
         <Card>
           <T color="muted">{t.address.notYet}</T>

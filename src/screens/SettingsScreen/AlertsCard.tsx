@@ -9,6 +9,7 @@ import { useStrings } from "@/text/strings";
 import { Button, Card, Label, SwitchRow, T } from "@/ui/kit";
 import { usePalette } from "@/ui/theme";
 
+import { DeliveryHealth } from "./DeliveryHealth";
 import { PushStateBlock, type TestState } from "./PushStateBlock";
 
 type OffResult = "none" | "done" | "pending";
@@ -100,6 +101,7 @@ export function AlertsCard() {
             <ActivityIndicator color={palette.muted} style={styles.start} testID="push-busy" />
           )}
           <PushStateBlock state={pushState} test={test} onTest={() => void runTest()} />
+          <DeliveryHealth />
           <Button kind="danger" title={t.settings.off} onPress={() => void turnOff()} />
         </>
       )}

@@ -22,7 +22,10 @@ jest.mock("@/alerts/registration", () => ({
 }));
 jest.mock("@/alerts/pushSync", () => {
   const { create } = jest.requireActual("zustand");
-  return { usePushState: create(() => ({ state: null, busy: false })), syncPushTracked: jest.fn() };
+  return {
+    usePushState: create(() => ({ state: null, busy: false, at: null })),
+    syncPushTracked: jest.fn(),
+  };
 });
 jest.mock("@/platform/links", () => ({
   openUrl: jest.fn(async () => "opened"),

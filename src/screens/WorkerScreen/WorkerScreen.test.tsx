@@ -1,6 +1,8 @@
 import { RefreshControl } from "react-native";
 
-import { act, render, screen, waitFor } from "@test/render";
+import { type AlertRecord } from "@/core/model/alertHistory";
+import { en } from "@/text/en";
+import { act, fireEvent, render, screen, waitFor } from "@test/render";
 
 import { addressJson, servicePaths, fakeService, validAddress } from "@test/fakeService";
 import WorkerScreen from "./WorkerScreen";
@@ -103,4 +105,56 @@ test("the refresh indicator follows the history query alone", async () => {
   service.on(HISTORY, () => new Promise(() => undefined));
   act(() => void queryClient.refetchQueries({ queryKey: ["worker", A, NAME] }));
   await waitFor(() => expect(indicator()).toBe(true));
+});
+
+describe("the worker's alerts", () => {
+  const START = Date.UTC(2026, 2, 5, 14, 5);
+  const steps = {
+    buckets: [0, 1, 2, 3].map((i) => ({
+      at: new Date(START + i * 300000).toISOString(),
+      macs: 300,
+    })),
+  };
+  const record = (at: number, more: Partial<AlertRecord> = {}): AlertRecord => ({
+    at,
+    address: A,
+    kind: "offline",
+    worker: NAME,
+    text: "",
+    source: "check",
+    id: null,
+    ...more,
+  });
+
+  test("its own alerts in a card, and a tick on the chart for each step it went offline or came back", async () => {
+    const service = fakeService();
+    service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
+    service.on(HISTORY, { json: steps });
+    render(<WorkerScreen />, {
+      alerts: [
+        record(START + 60000),
+        record(START + 2 * 300000 + 5, { kind: "back" }),
+        record(START + 2 * 300000 + 9, { kind: "payout", worker: null }),
+        record(START + 300000, { worker: "another rig" }),
+      ],
+    });
+    const area = await screen.findByTestId("bar-chart-area");
+    fireEvent(area, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 140 } } });
+    expect(screen.getAllByTestId("bar-chart-mark")).toHaveLength(2);
+    expect(screen.getByText(en.history.recent)).toBeOnTheScreen();
+    expect(screen.getByText(en.history.offline)).toBeOnTheScreen();
+    expect(screen.getByText(en.history.back)).toBeOnTheScreen();
+    expect(screen.queryByText(en.history.payout)).toBeNull();
+  });
+
+  test("no alerts for the worker: no card and no tick", async () => {
+    const service = fakeService();
+    service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
+    service.on(HISTORY, { json: steps });
+    render(<WorkerScreen />, { alerts: [record(START + 60000, { worker: "another rig" })] });
+    const area = await screen.findByTestId("bar-chart-area");
+    fireEvent(area, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 140 } } });
+    expect(screen.queryByTestId("bar-chart-mark")).toBeNull();
+    expect(screen.queryByText(en.history.recent)).toBeNull();
+  });
 });

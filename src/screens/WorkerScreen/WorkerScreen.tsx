@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useNavigation } from "expo-router";
-import { useLayoutEffect } from "react";
+import { useLayoutEffect, useMemo } from "react";
 
+import { useAlertLog } from "@/core/alertLog";
 import { useAddressQuery, useWorkerHistoryQuery } from "@/core/queries";
 import { ago, deviceNumber, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
@@ -8,6 +9,9 @@ import { BarChart } from "@/ui/BarChart";
 import { spacing } from "@/ui/theme";
 import { Card, Dot, ErrorBox, Label, Loading, QueryFallback, Row, Screen, Stat, T } from "@/ui/kit";
 import { workerNameOf } from "@/core/model/appPaths";
+
+import { markedEntries } from "./chartMarks";
+import { WorkerAlertsCard } from "./WorkerAlertsCard";
 
 export default function WorkerScreen() {
   const params = useLocalSearchParams<{ address: string; name: string }>();
@@ -64,6 +68,17 @@ export default function WorkerScreen() {
   }
 
   const points = history.data?.points;
+  const records = useAlertLog((s) => s.records);
+  const marks = useMemo(
+    () =>
+      points
+        ? markedEntries(
+            points,
+            records.filter((r) => r.address === address && r.worker === name),
+          )
+        : [],
+    [points, records, address, name],
+  );
   return (
     <Screen refreshing={history.refetching} onRefresh={refresh}>
       {workerPart}
@@ -74,9 +89,15 @@ export default function WorkerScreen() {
           <ErrorBox error={history.error} onRetry={() => void history.refetch()} inline />
         ) : null}
         {points ? (
-          <BarChart points={points.map((p) => p.h)} from={points[0]?.at} height={140} />
+          <BarChart
+            points={points.map((p) => p.h)}
+            from={points[0]?.at}
+            height={140}
+            marks={marks}
+          />
         ) : null}
       </Card>
+      <WorkerAlertsCard address={address} name={name} />
     </Screen>
   );
 }

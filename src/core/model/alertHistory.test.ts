@@ -1,0 +1,154 @@
+import * as fc from "fast-check";
+
+import {
+  alertKindOf,
+  alertRecordOf,
+  type AlertRecord,
+  historyOf,
+  historyWith,
+  latestRecords,
+  MAX_AGE_MS,
+  MAX_RECORDS,
+} from "./alertHistory";
+
+const NOW = Date.UTC(2026, 11, 31, 12);
+const A = "vlt1p" + "q".repeat(58);
+
+const record = (at: number, more: Partial<AlertRecord> = {}): AlertRecord => ({
+  at,
+  address: A,
+  kind: "offline",
+  worker: "rig1",
+  text: "rig1 offline",
+  source: "check",
+  id: null,
+  ...more,
+});
+
+describe("the cap over random event streams", () => {
+  // Batches of records arriving over time, each batch stamped from the clock of its arrival:
+  // mostly bursts close together, which fill the count, now and then a long quiet spell.
+  const DAY = 24 * 60 * 60 * 1000;
+  const stream = fc.array(
+    fc.record({
+      step: fc.oneof(
+        { weight: 4, arbitrary: fc.integer({ min: 0, max: DAY }) },
+        { weight: 1, arbitrary: fc.integer({ min: 0, max: 60 * DAY }) },
+      ),
+      count: fc.integer({ min: 0, max: 80 }),
+    }),
+    { maxLength: 40 },
+  );
+
+  test("never more than 500 records, none older than 90 days, the newest kept in arrival order", () => {
+    fc.assert(
+      fc.property(stream, (batches) => {
+        let history: AlertRecord[] = [];
+        const arrived: AlertRecord[] = [];
+        let now = NOW;
+        let serial = 0;
+        for (const { step, count } of batches) {
+          now += step;
+          const batch = Array.from({ length: count }, () =>
+            record(now, { id: `n${serial}`, text: `#${serial++}` }),
+          );
+          arrived.push(...batch);
+          history = historyWith(history, batch, now);
+
+          expect(history.length).toBeLessThanOrEqual(MAX_RECORDS);
+          expect(history.every((r) => r.at >= now - MAX_AGE_MS)).toBe(true);
+          // Exactly the newest arrivals that are young enough, in the order they came.
+          const young = arrived.filter((r) => r.at >= now - MAX_AGE_MS);
+          expect(history).toEqual(young.slice(Math.max(0, young.length - MAX_RECORDS)));
+        }
+      }),
+    );
+  });
+
+  test("a notification logged twice (posted, then tapped) stays one record; unnamed ones all stay", () => {
+    fc.assert(
+      fc.property(fc.array(fc.option(fc.constantFrom("a", "b", "c")), { maxLength: 30 }), (ids) => {
+        let history: AlertRecord[] = [];
+        for (const id of ids) history = historyWith(history, [record(NOW, { id })], NOW);
+        const named = history.filter((r) => r.id !== null).map((r) => r.id);
+        expect(new Set(named).size).toBe(named.length);
+        expect(history.filter((r) => r.id === null)).toHaveLength(
+          ids.filter((id) => id === null).length,
+        );
+      }),
+    );
+  });
+
+  test("the boundary: a record exactly 90 days old stays, one a millisecond older goes", () => {
+    const kept = historyWith([record(NOW - MAX_AGE_MS), record(NOW - MAX_AGE_MS - 1)], [], NOW);
+    expect(kept.map((r) => r.at)).toEqual([NOW - MAX_AGE_MS]);
+  });
+});
+
+describe("stored history read leniently", () => {
+  test.each<[string, unknown, number]>([
+    ["not JSON's list", { 0: record(NOW) }, 0],
+    ["null", null, 0],
+    ["a record without a time", [{ ...record(NOW), at: "yesterday" }], 0],
+    ["a time that is not finite", [{ ...record(NOW), at: null }], 0],
+    ["an unknown kind", [{ ...record(NOW), kind: "__proto__" }], 0],
+    ["an unknown source", [{ ...record(NOW), source: "email" }], 0],
+    ["an empty address", [{ ...record(NOW), address: "" }], 0],
+    ["numbers, strings and lists among records", [1, "x", [], record(NOW)], 1],
+  ])("%s", (_, stored, count) => {
+    expect(historyOf(stored)).toHaveLength(count);
+  });
+
+  test("odd texts are kept as they are, long ones cut, missing optional fields become null", () => {
+    const [read] = historyOf([
+      { at: NOW, address: A, kind: "back", source: "push", worker: 5, text: "x".repeat(1e6) },
+    ]);
+    expect(read).toEqual({
+      at: NOW,
+      address: A,
+      kind: "back",
+      worker: null,
+      text: "x".repeat(200),
+      source: "push",
+      id: null,
+    });
+    const odd = "=1+%s/../\uD800 rig.1";
+    expect(historyOf([record(NOW, { worker: odd, text: odd })])[0]).toMatchObject({
+      worker: odd,
+      text: odd,
+    });
+  });
+});
+
+describe("a shown notification's record", () => {
+  test.each<[string, unknown, string | null, AlertRecord["kind"]]>([
+    ["the offline channel", {}, "worker_offline", "offline"],
+    ["the back channel", {}, "worker_back", "back"],
+    ["the hashrate channel", {}, "hashrate_drop", "hashrate"],
+    ["the payout channel", {}, "payout_sent", "payout"],
+    ["the other channel", {}, "other", "other"],
+    ["the service's kind word over the channel", { kind: "payout_sent" }, "other", "payout"],
+    ["a node kind", { kind: "node_down" }, null, "other"],
+    ["a kind that names an object member", { kind: "constructor" }, "toString", "other"],
+    ["no channel and no kind", {}, null, "other"],
+  ])("kind by %s", (_, data, channelId, kind) => {
+    expect(alertKindOf(data, channelId)).toBe(kind);
+  });
+
+  test("takes address, worker and title from the notification; none without an address", () => {
+    const shown = { id: "x", title: "rig1 offline", channelId: "worker_offline" };
+    expect(alertRecordOf({ ...shown, data: { address: A, worker: "rig1" } }, "tap", NOW)).toEqual(
+      record(NOW, { source: "tap", id: "x" }),
+    );
+    expect(alertRecordOf({ ...shown, data: { kind: "node_down" } }, "push", NOW)).toBeNull();
+    expect(alertRecordOf({ ...shown, data: "vlt1p" }, "push", NOW)).toBeNull();
+  });
+});
+
+test("the latest records that match, newest first, at most the count asked for", () => {
+  const history = [1, 2, 3, 4, 5, 6, 7].map((at) =>
+    record(at, { address: at % 2 === 0 ? A : "other" }),
+  );
+  expect(latestRecords(history, (r) => r.address === A, 2).map((r) => r.at)).toEqual([6, 4]);
+  expect(latestRecords(history, () => false, 5)).toEqual([]);
+});

@@ -1,0 +1,32 @@
+import { router } from "expo-router";
+import { View } from "react-native";
+
+import { useRecentAlerts } from "@/core/alertLog";
+import { workerPath } from "@/core/model/appPaths";
+import { useStrings } from "@/text/strings";
+import { AlertRow } from "@/ui/AlertRow";
+import { Card, Label } from "@/ui/kit";
+
+/** The latest alerts this phone saw for the address; a worker's alert opens its screen. */
+export function RecentAlertsCard({ address }: { address: string }) {
+  const { t } = useStrings();
+  const records = useRecentAlerts(address);
+  if (records.length === 0) return null;
+  return (
+    <View testID="recent-alerts">
+      <Card>
+        <Label>{t.history.recent}</Label>
+        {records.map((record, i) => {
+          const worker = record.worker;
+          return (
+            <AlertRow
+              key={`${record.at}:${i}`}
+              record={record}
+              onPress={worker === null ? undefined : () => router.push(workerPath(address, worker))}
+            />
+          );
+        })}
+      </Card>
+    </View>
+  );
+}

@@ -1,0 +1,102 @@
+import { Platform } from "react-native";
+
+import { type PushState, usePushState } from "@/alerts/pushSync";
+import { useAlertLog } from "@/core/alertLog";
+import { type DeliveryLog } from "@/core/model/deliveryLog";
+import { batterySettings } from "@/platform/batterySettings";
+import { en } from "@/text/en";
+import { zh } from "@/text/zh";
+import { act, render, screen } from "@test/render";
+
+import { DeliveryHealth } from "./DeliveryHealth";
+
+jest.mock("@/platform/batterySettings", () => ({
+  batterySettings: { available: jest.fn(() => true), open: jest.fn(async () => "opened") },
+}));
+
+const d = en.delivery;
+const MIN = 60000;
+
+function show(state: PushState | null, delivery: Partial<DeliveryLog> = {}, lang = "en") {
+  const view = render(<DeliveryHealth />, { settings: { lang: lang as "en" } });
+  act(() => {
+    usePushState.setState({ state, busy: false, at: Date.now() - 3 * MIN });
+    useAlertLog.setState({ delivery: { lastCheck: null, lastPushAt: null, ...delivery } });
+  });
+  return view;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each<[string, PushState, string[]]>([
+  ["push through the service", { kind: "on", provider: "expo" }, [d.push, d.noPush]],
+  ["the vendor's kit", { kind: "on", provider: "hms" }, [d.hms, d.noPush]],
+  ["none: blocked", { kind: "denied" }, [d.none, d.blocked]],
+  ["none: no way", { kind: "error" }, [d.none, d.noWay]],
+  ["none: no address", { kind: "off" }, [d.none, d.noAddress]],
+])("%s", (_, state, texts) => {
+  show(state);
+  for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+  expect(screen.queryByText(d.interval)).toBeNull();
+  expect(screen.queryByRole("button", { name: d.battery })).toBeNull();
+});
+
+test("push: when the last push came, and the last set-up's outcome and time", () => {
+  show({ kind: "on", provider: "expo" }, { lastPushAt: Date.now() - 5 * MIN });
+  expect(screen.getByText("Last push 5 min ago")).toBeOnTheScreen();
+  expect(screen.getByText("Last set-up 3 min ago: registered")).toBeOnTheScreen();
+});
+
+test.each<[string, DeliveryLog["lastCheck"], string]>([
+  ["never ran", null, d.noCheck],
+  [
+    "checked",
+    { at: Date.now() - 20 * MIN, outcome: "checked", addresses: 2 },
+    "Last check 20 min ago: checked 2 addresses",
+  ],
+  [
+    "checked one address",
+    { at: Date.now() - 20 * MIN, outcome: "checked", addresses: 1 },
+    "Last check 20 min ago: checked 1 address",
+  ],
+  [
+    "no connection",
+    { at: Date.now() - 2 * 3600000, outcome: "no_connection" },
+    "Last check 2 h ago: failed: no connection",
+  ],
+  ["failed", { at: Date.now() - MIN, outcome: "failed" }, "Last check 1 min ago: failed"],
+])("background check that %s", async (_, lastCheck, line) => {
+  const { user } = show({ kind: "background" }, { lastCheck });
+  expect(screen.getByText(d.background)).toBeOnTheScreen();
+  expect(screen.getByText(line)).toBeOnTheScreen();
+  expect(screen.getByText(d.interval)).toBeOnTheScreen();
+  expect(screen.getByText(d.batteryWhy)).toBeOnTheScreen();
+  await user.press(screen.getByRole("button", { name: d.battery }));
+  expect(batterySettings.open).toHaveBeenCalled();
+});
+
+test("no battery list on this phone: no button and no reason for one", () => {
+  jest.mocked(batterySettings.available).mockReturnValue(false);
+  show({ kind: "background" });
+  expect(screen.queryByRole("button", { name: d.battery })).toBeNull();
+  expect(screen.queryByText(d.batteryWhy)).toBeNull();
+  expect(screen.getByText(d.interval)).toBeOnTheScreen();
+});
+
+test("in Chinese", () => {
+  show(
+    { kind: "background" },
+    { lastCheck: { at: Date.now() - 20 * MIN, outcome: "checked", addresses: 3 } },
+    "zh",
+  );
+  expect(screen.getByText(zh.delivery.background)).toBeOnTheScreen();
+  expect(screen.getByText("上次检查 20 分钟前：已检查 3 个地址")).toBeOnTheScreen();
+});
+
+test("nothing before the first outcome, and nothing on the web edition", () => {
+  show(null);
+  expect(screen.queryByText(d.title)).toBeNull();
+  jest.replaceProperty(Platform, "OS", "web");
+  show({ kind: "on", provider: "expo" });
+  expect(screen.queryByText(d.title)).toBeNull();
+});

@@ -1,0 +1,44 @@
+import { type AlertRecord } from "@/core/model/alertHistory";
+
+import { markedEntries, STEP_MS } from "./chartMarks";
+
+const START = Date.UTC(2026, 11, 31, 10);
+const points = [0, 1, 2, 3].map((i) => ({
+  at: new Date(START + i * STEP_MS).toISOString(),
+  h: 1,
+}));
+
+const record = (at: number, kind: AlertRecord["kind"] = "offline"): AlertRecord => ({
+  at,
+  address: "a",
+  kind,
+  worker: "rig1",
+  text: "",
+  source: "check",
+  id: null,
+});
+
+test.each<[string, AlertRecord[], number[]]>([
+  ["an alert at the start of a step marks that step", [record(START + STEP_MS)], [1]],
+  ["a millisecond before a step's end stays in it", [record(START + 2 * STEP_MS - 1)], [1]],
+  ["a back-online alert marks its step too", [record(START + 10, "back")], [0]],
+  ["within the last step", [record(START + 3 * STEP_MS + 1000)], [3]],
+  ["after the last step's end: no mark", [record(START + 4 * STEP_MS)], []],
+  ["before the first step: no mark", [record(START - 1)], []],
+  [
+    "payouts and hashrate drops leave no mark",
+    [record(START, "payout"), record(START, "hashrate")],
+    [],
+  ],
+  [
+    "two alerts in one step mark it once, marks in series order",
+    [record(START + 3 * STEP_MS), record(START + 5), record(START + 6, "back")],
+    [0, 3],
+  ],
+])("%s", (_, records, marks) => {
+  expect(markedEntries(points, records)).toEqual(marks);
+});
+
+test("a point whose time does not read is never marked", () => {
+  expect(markedEntries([{ at: "soon", h: 1 }, ...points], [record(START)])).toEqual([1]);
+});
