@@ -1,4 +1,5 @@
 import { type BackgroundTasks } from "@/platform/backgroundTasks";
+import { type Edition } from "@/platform/edition";
 import { type HmsPushModule } from "@/platform/hmsPush";
 import {
   type ChannelSetup,
@@ -214,3 +215,22 @@ class FakeSecureStore implements SecureStorePlatform {
 }
 
 export const fakeSecureStore = new FakeSecureStore();
+
+/** The phone's edition by default; a test turns its capabilities off to stand for the web edition. */
+class FakeEdition implements Edition {
+  alerts = true;
+  pullToRefresh = true;
+
+  reset(): void {
+    this.alerts = true;
+    this.pullToRefresh = true;
+  }
+
+  /** as the web edition: no alerts, no pull gesture */
+  asWeb(): void {
+    this.alerts = false;
+    this.pullToRefresh = false;
+  }
+}
+
+export const fakeEdition = new FakeEdition();

@@ -32,6 +32,9 @@ describe("the two dictionaries", () => {
       "notify",
       "channels",
       "push",
+      "web",
+      "notFound",
+      "nav",
     ]);
   });
 

@@ -155,6 +155,18 @@ const texts = {
   push: {
     failed: "Alerts could not be turned on. Try again later.",
   },
+  web: {
+    alertsNeedApp: "Alerts need the Orlune app for Android. This web page shows figures only.",
+    refresh: "Refresh",
+    refreshing: "Refreshing…",
+  },
+  notFound: {
+    title: "Page not found",
+    body: "There is no page here.",
+  },
+  nav: {
+    home: "Back to Addresses",
+  },
 };
 
 type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -1,13 +1,15 @@
+import { edition } from "@/platform/edition";
 import { Screen } from "@/ui/kit";
 
 import { AboutCard } from "./AboutCard";
 import { AlertsCard } from "./AlertsCard";
+import { AlertsNeedAppCard } from "./AlertsNeedAppCard";
 import { AppearanceCard } from "./AppearanceCard";
 
 export default function SettingsScreen() {
   return (
     <Screen>
-      <AlertsCard />
+      {edition.alerts ? <AlertsCard /> : <AlertsNeedAppCard />}
       <AppearanceCard />
       <AboutCard />
     </Screen>

@@ -2,7 +2,11 @@ import { type ReactElement, type ReactNode } from "react";
 import { FlatList, RefreshControl, ScrollView, View, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { edition } from "@/platform/edition";
+
 import { usePalette, spacing } from "../theme";
+
+import { RefreshButton } from "./RefreshButton";
 
 /** The widest the content column grows, margins included; wider screens centre it. */
 export const COLUMN_WIDTH = 640;
@@ -29,7 +33,7 @@ export type ScreenProps<Item> = {
   children?: ReactNode;
   /** shows the pull-to-refresh indicator; only with `onRefresh` */
   refreshing?: boolean;
-  /** enables pull-to-refresh; without it the content cannot be pulled */
+  /** enables pull-to-refresh, or a refresh button where pages cannot be pulled */
   onRefresh?: () => void;
   /** makes the page a virtualised list of these rows below the children */
   rows?: ScreenRows<Item>;
@@ -50,7 +54,17 @@ const stack: ViewStyle = { gap: spacing.md };
 export function Screen<Item>({ children, refreshing = false, onRefresh, rows }: ScreenProps<Item>) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
-  const refreshControl = onRefresh ? (
+  const pullable = onRefresh !== undefined && edition.pullToRefresh;
+  const content =
+    onRefresh && !pullable ? (
+      <>
+        <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+        {children}
+      </>
+    ) : (
+      children
+    );
+  const refreshControl = pullable ? (
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
@@ -73,7 +87,7 @@ export function Screen<Item>({ children, refreshing = false, onRefresh, rows }: 
           data={rows.data}
           renderItem={({ item, index }) => rows.renderItem(item, index)}
           keyExtractor={rows.keyExtractor}
-          ListHeaderComponent={children ? <View style={stack}>{children}</View> : null}
+          ListHeaderComponent={content ? <View style={stack}>{content}</View> : null}
           ListFooterComponent={rows.footer ? <View style={stack}>{rows.footer}</View> : null}
           contentContainerStyle={column}
           refreshControl={refreshControl}
@@ -85,7 +99,7 @@ export function Screen<Item>({ children, refreshing = false, onRefresh, rows }: 
           contentContainerStyle={[column, stack]}
           refreshControl={refreshControl}
         >
-          {children}
+          {content}
         </ScrollView>
       )}
     </View>
