@@ -10,6 +10,8 @@ import { useStrings } from "@/text/strings";
 import { Card, QueryFallback, Screen, SplitCardBottom, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
+import { goBackOrHome } from "../goBackOrHome";
+
 import { BalanceCard } from "./BalanceCard";
 import { HashrateCard } from "./HashrateCard";
 import { ManagementCard } from "./ManagementCard";
@@ -75,6 +77,7 @@ export default function AddressScreen() {
         error={error}
         shown={data !== undefined}
         onRetry={() => void refetch()}
+        onLeave={goBackOrHome}
       />
       {data && !data.known ? (
         <Card>

@@ -9,6 +9,8 @@ import { spacing } from "@/ui/theme";
 import { Card, Dot, ErrorBox, Label, Loading, QueryFallback, Row, Screen, Stat, T } from "@/ui/kit";
 import { workerNameOf } from "@/core/model/appPaths";
 
+import { goBackOrHome } from "../goBackOrHome";
+
 export default function WorkerScreen() {
   const params = useLocalSearchParams<{ address: string; name: string }>();
   const address = String(params.address ?? "");
@@ -59,6 +61,7 @@ export default function WorkerScreen() {
         error={snapshot.error}
         shown={false}
         onRetry={() => void snapshot.refetch()}
+        onLeave={goBackOrHome}
       />
     );
   }
