@@ -10,7 +10,7 @@ export default function NotFoundScreen() {
     <Screen>
       <Card>
         <T color="muted">{t.notFound.body}</T>
-        <Button kind="secondary" title={t.nav.home} onPress={() => router.replace("/")} />
+        <Button kind="secondary" title={t.nav.home} onPress={() => router.dismissTo("/")} />
       </Card>
     </Screen>
   );
