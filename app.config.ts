@@ -56,7 +56,8 @@ const config: ExpoConfig = {
     backgroundColor: dark.bg,
   },
   plugins: [
-    "expo-router",
+    // The router's sitemap is a page for developers; an unknown path shows the app's own screen.
+    ["expo-router", { sitemap: false }],
     ["expo-secure-store", { configureAndroidBackup: false }],
     "expo-background-task",
     [

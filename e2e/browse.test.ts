@@ -136,23 +136,17 @@ describe("browsing", () => {
       .getByText("Rig room", { exact: true })
       .and(page.locator(":not([role=heading])"));
     await card.click();
-    const remove = page.getByRole("button", { name: en.common.remove });
-    page.once("dialog", (dialog) => void dialog.dismiss());
+    const remove = page.getByRole("button", { name: en.common.remove, exact: true });
+    const dialog = page.getByRole("dialog", { name: en.address.removeConfirm });
     await remove.click();
+    await dialog.getByRole("button", { name: en.common.cancel }).click();
+    await dialog.waitFor({ state: "detached" });
     await page.getByRole("heading", { name: "Rig room" }).waitFor();
     assert.equal(path(page), `/address/${DEMO.small}`);
 
-    const question = new Promise<string>((resolve) =>
-      page.once("dialog", (dialog) => {
-        resolve(dialog.message());
-        void dialog.accept();
-      }),
-    );
     await remove.click();
-    assert.match(
-      await question,
-      new RegExp(`${en.address.removeConfirm}[\\s\\S]*${shortAddress(DEMO.small)}`),
-    );
+    await dialog.getByText(shortAddress(DEMO.small)).waitFor();
+    await dialog.getByRole("button", { name: en.common.remove }).click();
     await eventually(() => assert.equal(path(page), "/"));
     await page.getByText(en.addresses.empty).waitFor();
   });

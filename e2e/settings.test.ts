@@ -88,7 +88,7 @@ describe("settings on the store build", () => {
     await page.getByRole("button", { name: en.settings.theme.dark, exact: true }).click();
     await drawnIn(page, dark);
     await page.getByRole("button", { name: en.settings.lang.zh, exact: true }).click();
-    await page.getByText(zh.settings.alertsOn, { exact: true }).waitFor();
+    await page.getByText(zh.web.alertsNeedApp, { exact: true }).waitFor();
     assert.deepEqual(await page.getByRole("tab").allInnerTexts(), Object.values(zh.tabs));
     assert.equal(await page.getByRole("tab", { selected: true }).innerText(), zh.tabs.settings);
     assert.equal(

@@ -282,6 +282,18 @@ describe("control interface", () => {
     expect(BigInt(after.vlt.paidGrains) - BigInt(before.vlt.paidGrains)).toBe(12345n);
   });
 
+  test("lists payouts newest first, added ones among the scheduled by their time", async () => {
+    const isNewestFirst = (payouts: { at: string }[]) =>
+      payouts.every((p, i) => i === 0 || Date.parse(payouts[i - 1].at) >= Date.parse(p.at));
+    const scheduled = (await snapshot(DEMO.medium)).payouts;
+    expect(isNewestFirst(scheduled)).toBe(true);
+    const older = new Date(Date.parse(scheduled[2].at) - MINUTE).toISOString();
+    await control.post("payout", { address: DEMO.medium, amountGrains: "777", at: older });
+    const payouts = (await snapshot(DEMO.medium)).payouts;
+    expect(isNewestFirst(payouts)).toBe(true);
+    expect(payouts.findIndex((p) => p.amountGrains === "777")).toBeGreaterThan(2);
+  });
+
   test("makes any address a farm of N workers and M payouts; reset undoes it", async () => {
     const address = addressFor("bench 1");
     await control.post("farm", { address, workers: 500, payouts: 20, known: true });

@@ -224,6 +224,14 @@ function addedPayouts(added: AddedPayout[], t: number): { list: PayoutJson[]; se
   return { list, sent };
 }
 
+/**
+ * The service lists payouts by their time, newest first, whatever made them; same-format ISO
+ * instants compare as text, and the sort keeps the order of payouts at the same minute.
+ */
+function newestFirst(payouts: PayoutJson[]): PayoutJson[] {
+  return payouts.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0));
+}
+
 /** Everything of the address snapshot but `generatedAt`, as JSON text without its closing brace. */
 function snapshotBody(state: ServiceState, address: string, t: number): string {
   const farm = farmOf(state, address);
@@ -295,7 +303,7 @@ function snapshotBody(state: ServiceState, address: string, t: number): string {
     workers,
     workerCounts: { online, offline: workers.length - online },
     vlt: { pendingGrains: String(pending), owedGrains: String(owed), paidGrains: String(paid) },
-    payouts: [...added.list, ...scheduled.list],
+    payouts: newestFirst([...added.list, ...scheduled.list]),
   }).slice(0, -1);
 }
 

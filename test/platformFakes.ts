@@ -1,5 +1,7 @@
 import { type BackgroundTasks } from "@/platform/backgroundTasks";
 import { type FileShare, type OutgoingFile, type ShareOutcome } from "@/platform/fileShare";
+
+import { type Edition } from "@/platform/edition";
 import { type HmsPushModule } from "@/platform/hmsPush";
 import {
   type ChannelSetup,
@@ -250,3 +252,22 @@ class FakeFileShare implements FileShare {
 }
 
 export const fakeFileShare = new FakeFileShare();
+
+/** The phone's edition by default; a test turns its capabilities off to stand for the web edition. */
+class FakeEdition implements Edition {
+  alerts = true;
+  pullToRefresh = true;
+
+  reset(): void {
+    this.alerts = true;
+    this.pullToRefresh = true;
+  }
+
+  /** as the web edition: no alerts, no pull gesture */
+  asWeb(): void {
+    this.alerts = false;
+    this.pullToRefresh = false;
+  }
+}
+
+export const fakeEdition = new FakeEdition();

@@ -40,6 +40,7 @@ const routes = {
   "(tabs)/settings": () => <Text>settings</Text>,
   "address/[address]/index": () => <Params name="address" />,
   "address/[address]/worker/[name]": () => <Params name="worker" />,
+  "+not-found": () => null,
 };
 
 /** The next turn of the event loop (renderRouter runs on fake timers), then the promises it settles. */

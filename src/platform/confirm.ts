@@ -11,6 +11,12 @@ export type ConfirmRequest = {
 /** Asks a yes-or-no question; resolves true only when the user picks the destructive choice. */
 export type Confirm = (request: ConfirmRequest) => Promise<boolean>;
 
+/** A question that waits for a dialog the app draws itself, and how to answer it. */
+export type PendingConfirm = { request: ConfirmRequest; answer: (yes: boolean) => void };
+
+/** Calls `show` with the question now waiting (null for none) and on every change; returns the unsubscribe. */
+export type ConfirmDialogSource = (show: (pending: PendingConfirm | null) => void) => () => void;
+
 export const confirm: Confirm = ({ title, message, cancel, confirm: yes }) =>
   new Promise((resolve) => {
     Alert.alert(
@@ -23,3 +29,9 @@ export const confirm: Confirm = ({ title, message, cancel, confirm: yes }) =>
       { cancelable: true, onDismiss: () => resolve(false) },
     );
   });
+
+// The phone draws its own dialog: no question ever waits for one of the app's.
+export const onConfirmDialog: ConfirmDialogSource = (show) => {
+  show(null);
+  return () => {};
+};

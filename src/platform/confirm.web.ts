@@ -1,5 +1,33 @@
-import { type Confirm } from "./confirm";
+import { type Confirm, type ConfirmDialogSource, type PendingConfirm } from "./confirm";
 
-// react-native-web's Alert shows nothing; the browser's own dialog offers OK and Cancel.
-export const confirm: Confirm = async ({ title, message }) =>
-  typeof window !== "undefined" && window.confirm(`${title}\n\n${message}`);
+// react-native-web's Alert shows nothing, and the browser's own box offers OK instead of the
+// app's words: the question waits for the dialog that the app draws.
+let waiting: PendingConfirm | null = null;
+const shows = new Set<(pending: PendingConfirm | null) => void>();
+
+function publish(next: PendingConfirm | null) {
+  waiting = next;
+  for (const show of shows) show(next);
+}
+
+export const confirm: Confirm = (request) =>
+  new Promise((resolve) => {
+    // A newer question replaces one left unanswered, which counts as cancelled.
+    waiting?.answer(false);
+    const pending: PendingConfirm = {
+      request,
+      answer: (yes) => {
+        if (waiting === pending) publish(null);
+        resolve(yes);
+      },
+    };
+    publish(pending);
+  });
+
+export const onConfirmDialog: ConfirmDialogSource = (show) => {
+  shows.add(show);
+  show(waiting);
+  return () => {
+    shows.delete(show);
+  };
+};

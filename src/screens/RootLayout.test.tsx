@@ -22,6 +22,7 @@ const routes = {
   add: blank,
   "address/[address]/index": blank,
   "address/[address]/worker/[name]": blank,
+  "+not-found": blank,
 };
 
 test.each([

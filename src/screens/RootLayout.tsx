@@ -7,6 +7,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { useAlertStartup } from "@/alerts/startup";
 import { createQueryClient } from "@/core/queries";
 import { useStrings } from "@/text/strings";
+import { ConfirmDialogHost } from "@/ui/kit";
 import { usePalette, type Palette } from "@/ui/theme";
 import { useWindowBackground } from "@/ui/windowBackground";
 
@@ -59,7 +60,9 @@ export default function RootLayout() {
             <Stack.Screen name="add" options={{ presentation: "modal", title: t.add.title }} />
             <Stack.Screen name="address/[address]/index" />
             <Stack.Screen name="address/[address]/worker/[name]" />
+            <Stack.Screen name="+not-found" options={{ title: t.notFound.title }} />
           </Stack>
+          <ConfirmDialogHost />
         </ThemeProvider>
       </QueryClientProvider>
     </SafeAreaProvider>

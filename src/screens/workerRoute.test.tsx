@@ -36,6 +36,7 @@ const routes = {
   add: blank,
   "address/[address]/index": AddressScreen,
   "address/[address]/worker/[name]": WorkerScreen,
+  "+not-found": blank,
 };
 
 const NAMES = [

@@ -35,6 +35,9 @@ describe("the two dictionaries", () => {
       "payoutExport",
       "history",
       "delivery",
+      "web",
+      "notFound",
+      "nav",
     ]);
   });
 

@@ -206,6 +206,18 @@ const texts = {
     syncDenied: "notifications blocked",
     syncError: "failed",
   },
+  web: {
+    alertsNeedApp: "Alerts need the Orlune app for Android. This web page shows figures only.",
+    refresh: "Refresh",
+    refreshing: "Refreshing…",
+  },
+  notFound: {
+    title: "Page not found",
+    body: "There is no page here.",
+  },
+  nav: {
+    home: "Back to Addresses",
+  },
 };
 
 type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -207,4 +207,16 @@ export const zh: Dictionary = {
     syncDenied: "通知已被阻止",
     syncError: "失败",
   },
+  web: {
+    alertsNeedApp: "提醒需要安卓版 Orlune 应用。网页版只显示数据。",
+    refresh: "刷新",
+    refreshing: "正在刷新…",
+  },
+  notFound: {
+    title: "找不到页面",
+    body: "这里没有页面。",
+  },
+  nav: {
+    home: "返回地址列表",
+  },
 };

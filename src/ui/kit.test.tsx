@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, type TextStyle } from "reac
 import { ApiError, type ApiErrorCode } from "@/core/api";
 import { en } from "@/text/en";
 import { zh } from "@/text/zh";
+import { fakeEdition } from "@test/platformFakes";
 import { act, fireEvent, render, screen } from "@test/render";
 
 import {
@@ -27,6 +28,12 @@ const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as TextStyl
 
 /** The outermost view the component drew, inside the test providers' own view. */
 const drawn = () => (screen.toJSON() as Drawn).children?.[0] as Drawn;
+
+jest.mock("@/platform/edition", () => ({
+  edition: jest.requireActual("@test/platformFakes").fakeEdition,
+}));
+
+beforeEach(() => fakeEdition.reset());
 
 describe("paletteFor", () => {
   test.each([
@@ -86,6 +93,21 @@ describe("ErrorBox", () => {
     screen.unmount();
     render(<ErrorBox error={null} inline={inline} />, { settings: { lang: "en" } });
     expect(screen.queryByRole("button")).toBeNull();
+  });
+  test.each([
+    ["an invalid address offers only the way out", new ApiError("invalid_address"), en.nav.home],
+    ["another failure keeps the retry", new ApiError("network"), en.common.retry],
+  ])("with onLeave, %s", async (_, error, title) => {
+    const onRetry = jest.fn();
+    const onLeave = jest.fn();
+    const { user } = render(<ErrorBox error={error} onRetry={onRetry} onLeave={onLeave} />, {
+      settings: { lang: "en" },
+    });
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+    await user.press(screen.getByRole("button", { name: title }));
+    expect([onRetry.mock.calls.length, onLeave.mock.calls.length]).toEqual(
+      title === en.nav.home ? [0, 1] : [1, 0],
+    );
   });
 });
 
@@ -227,6 +249,51 @@ describe("Screen", () => {
     screen.unmount();
     render(<Screen onRefresh={() => {}} refreshing />);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  });
+
+  test.each([false, true])(
+    "where pages cannot be pulled a button refreshes instead (rows %s)",
+    async (withRows) => {
+      fakeEdition.asWeb();
+      const onRefresh = jest.fn();
+      const rows = withRows
+        ? {
+            data: ["rig1"],
+            keyExtractor: String,
+            renderItem: (n: string) => <Text>{n}</Text>,
+            itemHeight: 40,
+          }
+        : undefined;
+      const { user } = render(
+        <Screen onRefresh={onRefresh} rows={rows}>
+          <Text>Body</Text>
+        </Screen>,
+        { settings: { lang: "en" } },
+      );
+      expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+      await user.press(screen.getByRole("button", { name: en.web.refresh }));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(screen.getByText("Body")).toBeOnTheScreen();
+      // While the fetch runs the button says so and takes no second press.
+      screen.rerender(
+        <Screen onRefresh={onRefresh} refreshing rows={rows}>
+          <Text>Body</Text>
+        </Screen>,
+      );
+      const busy = screen.getByRole("button", { name: en.web.refreshing });
+      expect(busy).toBeDisabled();
+      await user.press(busy);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test("a page that can be pulled, or has nothing to refresh, shows no refresh button", () => {
+    render(<Screen onRefresh={() => {}} />, { settings: { lang: "en" } });
+    expect(screen.queryByRole("button", { name: en.web.refresh })).toBeNull();
+    screen.unmount();
+    fakeEdition.asWeb();
+    render(<Screen />, { settings: { lang: "en" } });
+    expect(screen.queryByRole("button")).toBeNull();
   });
 
   test("keeps clear of the side insets only", () => {

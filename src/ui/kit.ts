@@ -1,11 +1,14 @@
 export { Button, type ButtonKind, type ButtonProps } from "./components/Button";
 export { Card, type CardProps } from "./components/Card";
+export { ConfirmDialog, type ConfirmDialogProps } from "./components/ConfirmDialog";
+export { ConfirmDialogHost } from "./components/ConfirmDialogHost";
 export { Dot, type DotProps } from "./components/Dot";
 export { ErrorBox, type ErrorBoxProps } from "./components/ErrorBox";
 export { Label, type LabelProps } from "./components/Label";
 export { Loading } from "./components/Loading";
 export { Pill, type PillLook, type PillProps, type PillTone } from "./components/Pill";
 export { QueryFallback, type QueryFallbackProps } from "./components/QueryFallback";
+export { RefreshButton, type RefreshButtonProps } from "./components/RefreshButton";
 export { Row, type RowProps } from "./components/Row";
 export { Screen, type ScreenHandle, type ScreenProps, type ScreenRows } from "./components/Screen";
 export { Segmented, type SegmentedOption, type SegmentedProps } from "./components/Segmented";

@@ -85,6 +85,16 @@ describe("submit", () => {
     expect(screen.getByText("Paste or scan your $VELTO address.")).toBeOnTheScreen();
   });
 
+  test("Enter in the name field adds the address with that name", async () => {
+    const { user } = render(<AddScreen />);
+    await user.type(field(), A);
+    await user.type(screen.getByLabelText("Name (optional)"), "Farm B", { submitEditing: true });
+    expect(useSettings.getState().addresses).toEqual([
+      { address: A, label: "Farm B", alerts: true },
+    ]);
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+
   test("adds the address in lower case with its name, then goes back", async () => {
     const { user } = render(<AddScreen />);
     await user.type(field(), ` ${A.toUpperCase()}\n`);

@@ -93,6 +93,7 @@ export default function AddScreen() {
           accessibilityLabel={t.add.name}
           value={name}
           onChangeText={setName}
+          onSubmitEditing={submit}
           maxLength={LABEL_UNITS}
           placeholder={t.add.namePlaceholder}
           placeholderTextColor={palette.faint}

@@ -8,6 +8,7 @@ import { workerPath } from "@/core/model/appPaths";
 import { en } from "@/text/en";
 import { useSettings } from "@/core/settings";
 import { type WatchedAddress } from "@/core/model/settingsData";
+import { fakeEdition } from "@test/platformFakes";
 import { act, fireEvent, render, screen, waitFor, within } from "@test/render";
 import { radius, spacing } from "@/ui/theme";
 
@@ -24,7 +25,12 @@ import {
 
 const A = validAddress(1);
 const mockParams = { address: A };
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 const mockSetOptions = jest.fn();
 jest.mock("expo-router", () => ({
   get router() {
@@ -35,6 +41,9 @@ jest.mock("expo-router", () => ({
 }));
 const mockConfirm = jest.fn<Promise<boolean>, [unknown]>();
 jest.mock("@/platform/confirm", () => ({ confirm: (request: unknown) => mockConfirm(request) }));
+jest.mock("@/platform/edition", () => ({
+  edition: jest.requireActual("@test/platformFakes").fakeEdition,
+}));
 const mockOpenUrl = jest.fn();
 jest.mock("@/platform/links", () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
 
@@ -44,6 +53,8 @@ const lastTitle = () => mockSetOptions.mock.lastCall?.[0].title;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  fakeEdition.reset();
+  mockRouter.canGoBack.mockReturnValue(true);
 });
 
 const now = Date.now();
@@ -268,18 +279,32 @@ describe("looks by state", () => {
     expect(lastTitle()).toBe("Farm A");
   });
 
-  test.each([
-    [503, "The figures are being worked out. Try again in a few seconds."],
-    [400, "This is not a valid $VELTO address."],
-  ])("a first load answered %d shows its error and retries on request", async (status, text) => {
+  test("a first load answered 503 shows its error and retries on request", async () => {
+    const text = "The figures are being worked out. Try again in a few seconds.";
     const service = fakeService();
-    service.on(servicePaths.address(A), { status });
+    service.on(servicePaths.address(A), { status: 503 });
     const { user } = render(<AddressScreen />);
     expect(await screen.findByText(text)).toBeOnTheScreen();
     service.on(servicePaths.address(A), { json: addressJson() });
     await user.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("1.5 kH/s")).toBeOnTheScreen();
     expect(screen.queryByText(text)).toBeNull();
+  });
+
+  // Asking again for an address the service calls invalid cannot help: the way out can.
+  test.each([
+    ["back where it was opened from", true, "back"],
+    ["to the Addresses tab when opened from a link", false, "replace"],
+  ] as const)("an invalid address offers the way %s", async (_, canGoBack, move) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    fakeService().on(servicePaths.address(A), { status: 400 });
+    const { user } = render(<AddressScreen />);
+    expect(await screen.findByText("This is not a valid $VELTO address.")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+    await user.press(screen.getByRole("button", { name: "Back to Addresses" }));
+    expect(mockRouter[move]).toHaveBeenCalledTimes(1);
+    if (move === "replace") expect(mockRouter.replace).toHaveBeenCalledWith("/");
+    else expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   test("a failed refetch keeps the snapshot without a sign", async () => {
@@ -326,6 +351,15 @@ describe("management", () => {
     expect(toggle.props.value).toBe(false);
     fireEvent(toggle, "valueChange", true);
     expect(useSettings.getState().addresses[0].alerts).toBe(true);
+  });
+
+  test("an edition without alerts shows no alert switch, even with alerts stored on", async () => {
+    fakeEdition.asWeb();
+    show(addressJson(), { settings: { addresses: [watched()], alerts: alertsOn } });
+    await screen.findByText("1.5 kH/s");
+    expect(screen.queryByLabelText("Alerts for this address")).toBeNull();
+    expect(screen.queryAllByRole("switch")).toEqual([]);
+    expect(screen.getByRole("button", { name: "Rename" })).toBeOnTheScreen();
   });
 
   test("rename saves the draft, and an empty name falls back to the short address", async () => {

@@ -10,6 +10,8 @@ import { useStrings } from "@/text/strings";
 import { Card, QueryFallback, Screen, type ScreenHandle, SplitCardBottom, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
+import { goBackOrHome } from "../goBackOrHome";
+
 import { BalanceCard } from "./BalanceCard";
 import { HashrateCard } from "./HashrateCard";
 import { ManagementCard } from "./ManagementCard";
@@ -83,6 +85,7 @@ export default function AddressScreen() {
         error={error}
         shown={data !== undefined}
         onRetry={() => void refetch()}
+        onLeave={goBackOrHome}
       />
       <RecentAlertsCard address={address} />
       {data && !data.known ? (

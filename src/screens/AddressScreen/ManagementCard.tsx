@@ -1,4 +1,3 @@
-import { router } from "expo-router";
 import { useState } from "react";
 import { type StyleProp, TextInput, type ViewStyle } from "react-native";
 
@@ -6,9 +5,12 @@ import { shortAddress } from "@/core/model/addressCodec";
 import { LABEL_UNITS } from "@/core/model/settingsData";
 import { useSettings } from "@/core/settings";
 import { confirm } from "@/platform/confirm";
+import { edition } from "@/platform/edition";
 import { useStrings } from "@/text/strings";
 import { Button, Card, SwitchRow } from "@/ui/kit";
 import { inputStyle, usePalette } from "@/ui/theme";
+
+import { goBackOrHome } from "../goBackOrHome";
 
 export type ManagementCardProps = {
   /** the watched address; nothing is drawn once it is no longer watched */
@@ -21,7 +23,8 @@ export function ManagementCard({ address, style }: ManagementCardProps) {
   const { t } = useStrings();
   const palette = usePalette();
   const entry = useSettings((s) => s.addresses.find((a) => a.address === address));
-  const alertsOn = useSettings((s) => s.alerts.enabled);
+  // An edition without alerts has no use for the address's own switch.
+  const alertsOn = useSettings((s) => s.alerts.enabled) && edition.alerts;
   const setAddressAlerts = useSettings((s) => s.setAddressAlerts);
   const rename = useSettings((s) => s.rename);
   const remove = useSettings((s) => s.remove);
@@ -42,8 +45,7 @@ export function ManagementCard({ address, style }: ManagementCardProps) {
     });
     if (!yes) return;
     remove(address);
-    if (router.canGoBack()) router.back();
-    else router.replace("/");
+    goBackOrHome();
   };
 
   return (

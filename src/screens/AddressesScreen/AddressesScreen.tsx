@@ -59,7 +59,8 @@ export default function AddressesScreen() {
   };
 
   return (
-    <Screen refreshing={results.some((r) => r.refetching)} onRefresh={refresh}>
+    // An empty list has nothing to fetch, so it offers no refresh.
+    <Screen refreshing={results.some((r) => r.refetching)} onRefresh={empty ? undefined : refresh}>
       {empty ? (
         <Card style={{ alignItems: "center" }}>
           <Mark size={56} />

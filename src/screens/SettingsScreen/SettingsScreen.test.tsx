@@ -8,6 +8,7 @@ import { type SettingsData, type WatchedAddress } from "@/core/model/settingsDat
 import { openAppSettings, openUrl } from "@/platform/links";
 import { en } from "@/text/en";
 import { zh } from "@/text/zh";
+import { fakeEdition } from "@test/platformFakes";
 import { act, fireEvent, render, screen } from "@test/render";
 import { dark, light } from "@/ui/theme";
 
@@ -27,6 +28,9 @@ jest.mock("@/alerts/pushSync", () => {
     syncPushTracked: jest.fn(),
   };
 });
+jest.mock("@/platform/edition", () => ({
+  edition: jest.requireActual("@test/platformFakes").fakeEdition,
+}));
 jest.mock("@/platform/links", () => ({
   openUrl: jest.fn(async () => "opened"),
   openAppSettings: jest.fn(async () => "opened"),
@@ -71,6 +75,7 @@ function rowOf(element: ReactTestInstance): ReactTestInstance | null {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  fakeEdition.reset();
   mockBuild.flavor = "store";
   global.fetch = jest.fn(async () => new Response("{}"));
 });
@@ -171,6 +176,32 @@ describe("push state block", () => {
     expect(screen.getByTestId("push-busy")).toHaveProp("color", dark.muted);
     act(() => usePushState.setState({ busy: false }));
     expect(screen.queryByTestId("push-busy")).toBeNull();
+  });
+});
+
+// Whatever the stored settings and the last run say, the web edition cannot deliver an alert.
+describe("an edition without alerts", () => {
+  test.each<[string, PushState | null, typeof en]>([
+    ["no run yet, in English", null, en],
+    ["blocked notifications, in English", { kind: "denied" }, en],
+    ["a failed run, in Chinese", { kind: "error" }, zh],
+    ["alerts on, in Chinese", { kind: "on", provider: "expo" }, zh],
+  ])("says once that alerts need the app, and offers nothing: %s", (_, state, t) => {
+    fakeEdition.asWeb();
+    show(state, { lang: t === zh ? "zh" : "en" });
+    expect(screen.getAllByText(t.web.alertsNeedApp)).toHaveLength(1);
+    expect(screen.queryAllByRole("switch")).toEqual([]);
+    for (const text of [
+      t.settings.openSettings,
+      t.settings.test,
+      t.settings.off,
+      t.settings.emailAlerts,
+    ]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    for (const text of [t.settings.denied, t.push.failed, t.settings.needAddress]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
   });
 });
 

@@ -12,6 +12,7 @@ import { workerNameOf } from "@/core/model/appPaths";
 
 import { markedEntries } from "./chartMarks";
 import { WorkerAlertsCard } from "./WorkerAlertsCard";
+import { goBackOrHome } from "../goBackOrHome";
 
 export default function WorkerScreen() {
   const params = useLocalSearchParams<{ address: string; name: string }>();
@@ -63,6 +64,7 @@ export default function WorkerScreen() {
         error={snapshot.error}
         shown={false}
         onRetry={() => void snapshot.refetch()}
+        onLeave={goBackOrHome}
       />
     );
   }

@@ -12,8 +12,10 @@ import { T } from "./T";
 export type ErrorBoxProps = {
   /** any failure; an ApiError is told by its code, everything else reads as a server failure */
   error: unknown;
-  /** adds a retry button */
+  /** adds a retry button, unless asking again cannot help */
   onRetry?: () => void;
+  /** leaves the screen; offered instead of the retry when asking again cannot help */
+  onLeave?: () => void;
   /** a plain column for use inside a card the caller draws, instead of a card of its own */
   inline?: boolean;
 };
@@ -24,12 +26,19 @@ function errorCodeOf(error: unknown): ApiErrorCode {
 }
 
 /** A failure in words, with an optional retry. */
-export function ErrorBox({ error, onRetry, inline = false }: ErrorBoxProps) {
+export function ErrorBox({ error, onRetry, onLeave, inline = false }: ErrorBoxProps) {
   const { t } = useStrings();
+  const code = errorCodeOf(error);
+  // The service refuses an invalid address every time: only leaving gets the user anywhere.
+  const leave = code === "invalid_address" && onLeave !== undefined;
   const body = (
     <>
-      <T color="muted">{t.errors[errorCodeOf(error)]}</T>
-      {onRetry ? <Button kind="secondary" title={t.common.retry} onPress={onRetry} /> : null}
+      <T color="muted">{t.errors[code]}</T>
+      {leave ? (
+        <Button kind="secondary" title={t.nav.home} onPress={onLeave} />
+      ) : onRetry ? (
+        <Button kind="secondary" title={t.common.retry} onPress={onRetry} />
+      ) : null}
     </>
   );
   return inline ? <View style={{ gap: spacing.md }}>{body}</View> : <Card>{body}</Card>;

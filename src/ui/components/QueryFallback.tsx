@@ -10,11 +10,13 @@ export type QueryFallbackProps = {
   shown: boolean;
   /** fetches again */
   onRetry: () => void;
+  /** leaves the screen, where fetching again cannot help */
+  onLeave?: () => void;
 };
 
 /** What stands in for a query's content: a spinner while it first loads, an error box when it failed with nothing to show. */
-export function QueryFallback({ loading, error, shown, onRetry }: QueryFallbackProps) {
+export function QueryFallback({ loading, error, shown, onRetry, onLeave }: QueryFallbackProps) {
   if (loading) return <Loading />;
-  if (error && !shown) return <ErrorBox error={error} onRetry={onRetry} />;
+  if (error && !shown) return <ErrorBox error={error} onRetry={onRetry} onLeave={onLeave} />;
   return null;
 }

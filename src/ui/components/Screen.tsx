@@ -17,7 +17,11 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { edition } from "@/platform/edition";
+
 import { usePalette, spacing } from "../theme";
+
+import { RefreshButton } from "./RefreshButton";
 
 /** The widest the content column grows, margins included; wider screens centre it. */
 export const COLUMN_WIDTH = 640;
@@ -49,7 +53,7 @@ export type ScreenProps<Item> = {
   children?: ReactNode;
   /** shows the pull-to-refresh indicator; only with `onRefresh` */
   refreshing?: boolean;
-  /** enables pull-to-refresh; without it the content cannot be pulled */
+  /** enables pull-to-refresh, or a refresh button where pages cannot be pulled */
   onRefresh?: () => void;
   /** makes the page a virtualised list of these rows below the children */
   rows?: ScreenRows<Item>;
@@ -109,7 +113,17 @@ export function Screen<Item>({
   );
   const measureHeader = (event: LayoutChangeEvent) =>
     setHeaderHeight(event.nativeEvent.layout.height);
-  const refreshControl = onRefresh ? (
+  const pullable = onRefresh !== undefined && edition.pullToRefresh;
+  const content =
+    onRefresh && !pullable ? (
+      <>
+        <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+        {children}
+      </>
+    ) : (
+      children
+    );
+  const refreshControl = pullable ? (
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
@@ -135,9 +149,9 @@ export function Screen<Item>({
           keyExtractor={rows.keyExtractor}
           getItemLayout={itemLayout}
           ListHeaderComponent={
-            children ? (
+            content ? (
               <View style={stack} onLayout={measureHeader}>
-                {children}
+                {content}
               </View>
             ) : null
           }
@@ -152,7 +166,7 @@ export function Screen<Item>({
           contentContainerStyle={[column, stack]}
           refreshControl={refreshControl}
         >
-          {children}
+          {content}
         </ScrollView>
       )}
     </View>

@@ -1,0 +1,17 @@
+import { router } from "expo-router";
+
+import { useStrings } from "@/text/strings";
+import { Button, Card, Screen, T } from "@/ui/kit";
+
+/** What a path that matches no screen shows, with the way to the first tab. */
+export default function NotFoundScreen() {
+  const { t } = useStrings();
+  return (
+    <Screen>
+      <Card>
+        <T color="muted">{t.notFound.body}</T>
+        <Button kind="secondary" title={t.nav.home} onPress={() => router.dismissTo("/")} />
+      </Card>
+    </Screen>
+  );
+}
