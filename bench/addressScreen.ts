@@ -120,8 +120,8 @@ export async function addressScreen(): Promise<BenchRow[]> {
       {
         name: "address screen, first worker row: 5,000 vs 20 workers",
         figure: `${bigMs} ms vs ${smallMs} ms (×${ratio.toFixed(2)})`,
-        goal: "≤ ×1.5",
-        met: ratio <= 1.5,
+        goal: "≤ ×1.1",
+        met: ratio <= 1.1,
       },
       {
         name: "address screen, JS heap with rows shown: 5,000 vs 20 workers",
@@ -138,8 +138,8 @@ export async function addressScreen(): Promise<BenchRow[]> {
       {
         name: "addresses screen, all ten cards filled: 10 × 5,000 vs 10 × 20 workers",
         figure: `${bigListMs} ms vs ${smallListMs} ms (×${(bigListMs / smallListMs).toFixed(2)})`,
-        goal: "≤ ×4",
-        met: bigListMs / smallListMs <= 4,
+        goal: "≤ ×1.2",
+        met: bigListMs / smallListMs <= 1.2,
       },
       {
         name: "address screen, worker rows mounted after 40 screens of scrolling",

@@ -15,7 +15,7 @@ import { parseAddress } from "../src/core/model/addressRecord";
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
 
-const GOAL = 1.3;
+const GOAL = 1.2;
 const ROUNDS = 41;
 const WARM_UP_ROUNDS = 10;
 /** Each sample repeats its work until it lasts about this long, so the timer's grain is lost. */
