@@ -2,13 +2,16 @@
  * The address screen with a large farm against a small one, in one Chromium run: the time from
  * opening the address path to the first worker row on screen, and the JS heap (after a garbage
  * collection) once the rows show, the longest frame while scrolling; and the Addresses screen with
- * ten such addresses against ten small ones. Prints a table; `addressScreen()` returns its rows.
+ * ten such addresses against ten small ones, timed to the first frame with every card filled by
+ * the per-frame watcher of addressesScreen.ts. Prints a table; `addressScreen()` returns its rows.
  *
  *   npx tsx bench/addressScreen.ts
  */
 import { DEMO, addressFor } from "../pool-service/demo";
 import { type App, type Page, startApp } from "../e2e/harness";
 
+import { cardsFilledMs } from "./addressesScreen";
+import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
 
 const RUNS = 5;
@@ -60,27 +63,6 @@ async function sample(app: App, address: string): Promise<Sample> {
   return { ms, heapMb: sampleHeap, scrollMs, rowsMounted };
 }
 
-/** The Addresses screen with ten watched addresses: time until every card shows its figures. */
-async function listSample(app: App, addresses: string[], workers: number): Promise<number> {
-  const entries = addresses.map((address) => ({ address, label: "", alerts: true }));
-  const page = await app.open("/pool", { settings: { lang: "en", addresses: entries } });
-  const filled = page.getByText(new RegExp(`^\\d+ of ${workers} online$`));
-  const started = Date.now();
-  await page.goto(`${app.url}/`);
-  while ((await filled.count()) < addresses.length) {
-    if (Date.now() - started > 60000) throw new Error("The cards did not fill in");
-    await page.waitForTimeout(10);
-  }
-  const ms = Date.now() - started;
-  await page.context().close();
-  return ms;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export async function addressScreen(): Promise<BenchRow[]> {
   const app = await startApp();
   try {
@@ -103,8 +85,8 @@ export async function addressScreen(): Promise<BenchRow[]> {
     const bigList: number[] = [];
     const smallList: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      smallList.push(await listSample(app, smallFarms, 20));
-      bigList.push(await listSample(app, bigFarms, 5000));
+      smallList.push(await cardsFilledMs(app, smallFarms));
+      bigList.push(await cardsFilledMs(app, bigFarms));
     }
     const bigListMs = median(bigList);
     const smallListMs = median(smallList);
@@ -137,7 +119,7 @@ export async function addressScreen(): Promise<BenchRow[]> {
       },
       {
         name: "addresses screen, all ten cards filled: 10 × 5,000 vs 10 × 20 workers",
-        figure: `${bigListMs} ms vs ${smallListMs} ms (×${(bigListMs / smallListMs).toFixed(2)})`,
+        figure: `${bigListMs.toFixed(0)} ms vs ${smallListMs.toFixed(0)} ms (×${(bigListMs / smallListMs).toFixed(2)})`,
         goal: "≤ ×1.2",
         met: bigListMs / smallListMs <= 1.2,
       },

@@ -1,10 +1,9 @@
 /**
  * The background check over 10 watched addresses of 500 workers each, and of 5,000 workers all
- * offline, against the local pool
- * service: the time a check spends outside its fetches (reading the answers, change detection,
- * building and posting the notifications, the seen map), per address. Each check starts from the
- * same stored seen map, seeded so that every address has workers back, workers newly offline
- * and a new payout to report.
+ * offline, against the local pool service: the time a check spends outside its fetches (reading
+ * the answers, change detection, building and posting the notifications, the seen map), per
+ * address. Each check starts from the same stored seen map, seeded so that every address has
+ * workers back, workers newly offline and a new payout to report.
  *
  * The check runs in a child process under tsx with bench/nodePlatform.tsconfig.json, whose paths
  * put Node stand-ins in place of the native adapters (key-value store, notifications, background
@@ -57,15 +56,20 @@ function allOffline(body: string, now: number): string {
 
 /**
  * Fetch that reads the whole body before it resolves, adding the time it took to `spent`; with
- * `offline`, the answer is rewritten so that every worker is offline (counted as fetch time).
+ * `offline`, the answer is rewritten so that every worker is offline (counted as fetch time). The
+ * client gets the body as bytes, as from the network: a text body would make its read pay for
+ * encoding the text first, work the app never does.
  */
 function timedFetch(real: typeof fetch, spent: { ms: number }, offline: boolean): typeof fetch {
   return async (input, init) => {
     const start = performance.now();
     try {
       const response = await real(input, init);
-      const text = await response.text();
-      const body = offline && response.ok ? allOffline(text, Date.now()) : text;
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const body =
+        offline && response.ok
+          ? new TextEncoder().encode(allOffline(new TextDecoder().decode(bytes), Date.now()))
+          : bytes;
       return new Response(body, {
         status: response.status,
         statusText: response.statusText,

@@ -70,3 +70,43 @@ export function packageOf(source: string): string {
   const parts = source.slice(at + "node_modules/".length).split("/");
   return parts[0].startsWith("@") ? `${parts[0]}/${parts[1]}` : parts[0];
 }
+
+/** Where a place in the generated file comes from: its source and its line there (0-based). */
+export type Origin = { source: string; line: number };
+
+/**
+ * A lookup from a place in the generated file (0-based line and column, as Chromium's profiler
+ * gives them) to the source whose mapping segment covers it; null where no segment maps.
+ */
+export function originsOf(map: SourceMap): (line: number, column: number) => Origin | null {
+  let source = 0;
+  let sourceLine = 0;
+  const lines = map.mappings.split(";").map((text) => {
+    const starts: { column: number; origin: Origin | null }[] = [];
+    let column = 0;
+    for (const segment of text.split(",")) {
+      if (segment === "") continue;
+      const fields = segmentFields(segment);
+      column += fields[0];
+      if (fields.length > 1) {
+        source += fields[1];
+        sourceLine += fields[2];
+      }
+      const name = map.sources[source];
+      starts.push({
+        column,
+        origin: fields.length > 1 && name ? { source: name, line: sourceLine } : null,
+      });
+    }
+    return starts;
+  });
+  return (line, column) => {
+    const starts = lines[line] ?? [];
+    let found: Origin | null = null;
+    for (const start of starts) {
+      if (start.column > column) break;
+      found = start.origin;
+    }
+    return found;
+  };
+}
