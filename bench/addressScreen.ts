@@ -2,7 +2,8 @@
  * The address screen with a large farm against a small one, in one Chromium run: the time from
  * opening the address path to the first worker row on screen, and the JS heap (after a garbage
  * collection) once the rows show, the longest frame while scrolling; and the Addresses screen with
- * ten such addresses against ten small ones. Prints a table; `addressScreen()` returns its rows.
+ * ten such addresses against ten small ones, timed to the first frame with every card filled by
+ * the per-frame watcher of addressesScreen.ts. Prints a table; `addressScreen()` returns its rows.
  *
  *   npx tsx bench/addressScreen.ts
  */
@@ -12,6 +13,8 @@ import { en } from "../src/text/en";
 import { type App, type Page, startApp } from "../e2e/harness";
 import { wayToPayouts } from "../e2e/payoutsReach";
 
+import { cardsFilledMs } from "./addressesScreen";
+import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
 
 const RUNS = 5;
@@ -63,27 +66,6 @@ async function sample(app: App, address: string, workerSort: WorkerSort = "name"
   return { ms, heapMb: sampleHeap, scrollMs, rowsMounted };
 }
 
-/** The Addresses screen with ten watched addresses: time until every card shows its figures. */
-async function listSample(app: App, addresses: string[], workers: number): Promise<number> {
-  const entries = addresses.map((address) => ({ address, label: "", alerts: true }));
-  const page = await app.open("/pool", { settings: { lang: "en", addresses: entries } });
-  const filled = page.getByText(new RegExp(`^\\d+ of ${workers} online$`));
-  const started = Date.now();
-  await page.goto(`${app.url}/`);
-  while ((await filled.count()) < addresses.length) {
-    if (Date.now() - started > 60000) throw new Error("The cards did not fill in");
-    await page.waitForTimeout(10);
-  }
-  const ms = Date.now() - started;
-  await page.context().close();
-  return ms;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export async function addressScreen(): Promise<BenchRow[]> {
   const app = await startApp();
   try {
@@ -112,8 +94,8 @@ export async function addressScreen(): Promise<BenchRow[]> {
     const bigList: number[] = [];
     const smallList: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      smallList.push(await listSample(app, smallFarms, 20));
-      bigList.push(await listSample(app, bigFarms, 5000));
+      smallList.push(await cardsFilledMs(app, smallFarms));
+      bigList.push(await cardsFilledMs(app, bigFarms));
     }
     const bigListMs = median(bigList);
     const smallListMs = median(smallList);
@@ -145,8 +127,8 @@ export async function addressScreen(): Promise<BenchRow[]> {
       {
         name: "address screen, first worker row: 5,000 vs 20 workers",
         figure: `${bigMs} ms vs ${smallMs} ms (×${ratio.toFixed(2)})`,
-        goal: "≤ ×1.5",
-        met: ratio <= 1.5,
+        goal: "≤ ×1.1",
+        met: ratio <= 1.1,
       },
       {
         name: "address screen, JS heap with rows shown: 5,000 vs 20 workers",
@@ -162,9 +144,9 @@ export async function addressScreen(): Promise<BenchRow[]> {
       },
       {
         name: "addresses screen, all ten cards filled: 10 × 5,000 vs 10 × 20 workers",
-        figure: `${bigListMs} ms vs ${smallListMs} ms (×${(bigListMs / smallListMs).toFixed(2)})`,
-        goal: "≤ ×4",
-        met: bigListMs / smallListMs <= 4,
+        figure: `${bigListMs.toFixed(0)} ms vs ${smallListMs.toFixed(0)} ms (×${(bigListMs / smallListMs).toFixed(2)})`,
+        goal: "≤ ×1.2",
+        met: bigListMs / smallListMs <= 1.2,
       },
       {
         name: "address screen, worker rows mounted after 40 screens of scrolling",

@@ -33,7 +33,7 @@ declare global {
  * line and no figure is still a placeholder, and notes the time of the first frame where they do.
  * Given as text: tsx would wrap a function's inner names in a helper the page does not have.
  */
-function cardWatch(cards: number): string {
+export function cardWatch(cards: number): string {
   return `(() => {
     const pattern = new RegExp(${JSON.stringify(WORKERS_LINE)});
     const frame = () => {
@@ -51,8 +51,11 @@ function cardWatch(cards: number): string {
   })();`;
 }
 
-/** ms from opening "/" to every card filled, for one cold open with the given watch list. */
-async function sample(app: App, addresses: string[]): Promise<number> {
+/**
+ * ms from opening "/" to the first frame with every card filled, for one cold open with the given
+ * watch list.
+ */
+export async function cardsFilledMs(app: App, addresses: string[]): Promise<number> {
   const page = await app.open("/pool", {
     settings: {
       lang: "en",
@@ -81,10 +84,10 @@ export async function addressesScreen(): Promise<BenchRow> {
     await app.control("farm", { address: SMALL_FARM, workers: 20, payouts: 20, known: true });
     const many: number[] = [];
     const one: number[] = [];
-    await sample(app, [SMALL_FARM]);
+    await cardsFilledMs(app, [SMALL_FARM]);
     for (let round = 0; round < ROUNDS; round++) {
-      one.push(await sample(app, [SMALL_FARM]));
-      many.push(await sample(app, MANY));
+      one.push(await cardsFilledMs(app, [SMALL_FARM]));
+      many.push(await cardsFilledMs(app, MANY));
     }
     const ratio = median(many) / median(one);
     return {

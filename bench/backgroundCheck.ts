@@ -1,9 +1,9 @@
 /**
- * The background check over 10 watched addresses of 500 workers each, against the local pool
- * service: the time a check spends outside its fetches (reading the answers, change detection,
- * building and posting the notifications, the seen map), per address. Each check starts from the
- * same stored seen map, seeded so that every address has workers back, workers newly offline
- * and a new payout to report.
+ * The background check over 10 watched addresses of 500 workers each, and of 5,000 workers all
+ * offline, against the local pool service: the time a check spends outside its fetches (reading
+ * the answers, change detection, building and posting the notifications, the seen map), per
+ * address. Each check starts from the same stored seen map, seeded so that every address has
+ * workers back, workers newly offline and a new payout to report.
  *
  * The check runs in a child process under tsx with bench/nodePlatform.tsconfig.json, whose paths
  * put Node stand-ins in place of the native adapters (key-value store, notifications, background
@@ -22,10 +22,14 @@ import { startPoolService } from "../pool-service/server";
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
 
-const GOAL_MS = 5;
 const ADDRESSES = 10;
-const WORKERS = 500;
 const PAYOUTS = 100;
+/** The farms measured, and the time per address each may take outside the fetches. */
+const CASES = [
+  { workers: 500, allOffline: false, goalMs: 1 },
+  { workers: 5000, allOffline: true, goalMs: 5 },
+] as const;
+type Case = (typeof CASES)[number];
 const WARM_UP_ROUNDS = 3;
 const ROUNDS = 15;
 const MEASURE = "--measure";
@@ -40,13 +44,32 @@ export type CheckFigures = {
   posted: number;
 };
 
-/** Fetch that reads the whole body before it resolves, adding the time it took to `spent`. */
-function timedFetch(real: typeof fetch, spent: { ms: number }): typeof fetch {
+type Answer = { workers: { online: boolean; lastShareAt: string | null }[] };
+
+/** An address answer in which every worker has been offline for an hour. */
+function allOffline(body: string, now: number): string {
+  const answer = JSON.parse(body) as Answer;
+  const lastShareAt = new Date(now - 3_600_000).toISOString();
+  for (const worker of answer.workers) Object.assign(worker, { online: false, lastShareAt });
+  return JSON.stringify(answer);
+}
+
+/**
+ * Fetch that reads the whole body before it resolves, adding the time it took to `spent`; with
+ * `offline`, the answer is rewritten so that every worker is offline (counted as fetch time). The
+ * client gets the body as bytes, as from the network: a text body would make its read pay for
+ * encoding the text first, work the app never does.
+ */
+function timedFetch(real: typeof fetch, spent: { ms: number }, offline: boolean): typeof fetch {
   return async (input, init) => {
     const start = performance.now();
     try {
       const response = await real(input, init);
-      const body = await response.arrayBuffer();
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const body =
+        offline && response.ok
+          ? new TextEncoder().encode(allOffline(new TextDecoder().decode(bytes), Date.now()))
+          : bytes;
       return new Response(body, {
         status: response.status,
         statusText: response.statusText,
@@ -59,7 +82,7 @@ function timedFetch(real: typeof fetch, spent: { ms: number }): typeof fetch {
 }
 
 /** Runs in the child process: the service, the settings and the seeded seen map, then the checks. */
-async function measure(): Promise<CheckFigures> {
+async function measure({ workers, allOffline: offline }: Case): Promise<CheckFigures> {
   const service = await startPoolService({ port: 0, manifestPort: 0 });
   try {
     process.env.ORLUNE_API_BASE = service.url;
@@ -67,7 +90,7 @@ async function measure(): Promise<CheckFigures> {
     const addresses = Array.from({ length: ADDRESSES }, (_, i) => addressFor(`bench check ${i}`));
     const seeded: Record<string, { offline: string[]; lastPayoutAt: string | null }> = {};
     for (const address of addresses) {
-      await control.post("farm", { address, workers: WORKERS, payouts: PAYOUTS, known: true });
+      await control.post("farm", { address, workers, payouts: PAYOUTS, known: true });
       const answer = (await (await fetch(`${service.url}/api/pool/address/${address}`)).json()) as {
         workers: { name: string; online: boolean }[];
       };
@@ -96,7 +119,7 @@ async function measure(): Promise<CheckFigures> {
     });
 
     const spent = { ms: 0 };
-    globalThis.fetch = timedFetch(globalThis.fetch, spent);
+    globalThis.fetch = timedFetch(globalThis.fetch, spent, offline);
     const checks: number[] = [];
     const fetches: number[] = [];
     let posted = 0;
@@ -119,27 +142,40 @@ async function measure(): Promise<CheckFigures> {
   }
 }
 
-export function backgroundCheck(): BenchRow {
+function rowFor(measured: Case): BenchRow {
   const child = spawnSync(
     "npx",
-    ["tsx", "--tsconfig", join(__dirname, "nodePlatform.tsconfig.json"), __filename, MEASURE],
+    [
+      "tsx",
+      "--tsconfig",
+      join(__dirname, "nodePlatform.tsconfig.json"),
+      __filename,
+      MEASURE,
+      String(CASES.indexOf(measured)),
+    ],
     { encoding: "utf8" },
   );
   if (child.status !== 0)
     throw new Error(`The background check benchmark failed:\n${child.stderr}`);
   const { checkMs, fetchMs, posted } = JSON.parse(child.stdout) as CheckFigures;
   const perAddress = (checkMs - fetchMs) / ADDRESSES;
+  const farm = `${ADDRESSES} × ${measured.workers} workers${measured.allOffline ? ", all offline" : ""}`;
   return {
-    name: `background check, outside the fetches, per address (${ADDRESSES} × ${WORKERS} workers, ${posted} posts)`,
+    name: `background check, outside the fetches, per address (${farm}, ${posted} posts)`,
     figure: `${perAddress.toFixed(2)} ms (check ${checkMs.toFixed(0)} ms, fetches ${fetchMs.toFixed(0)} ms)`,
-    goal: `< ${GOAL_MS} ms`,
-    met: perAddress < GOAL_MS,
+    goal: `< ${measured.goalMs} ms`,
+    met: perAddress < measured.goalMs,
   };
 }
 
+export function backgroundCheck(): BenchRow[] {
+  return CASES.map(rowFor);
+}
+
 if (require.main === module) {
-  if (process.argv.includes(MEASURE)) {
-    measure().then(
+  const at = process.argv.indexOf(MEASURE);
+  if (at !== -1) {
+    measure(CASES[Number(process.argv[at + 1])]).then(
       (figures) => process.stdout.write(JSON.stringify(figures) + "\n"),
       (error: unknown) => {
         process.exitCode = 1;
@@ -147,6 +183,6 @@ if (require.main === module) {
       },
     );
   } else {
-    printTable([backgroundCheck()]);
+    printTable(backgroundCheck());
   }
 }

@@ -4,11 +4,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
+import { bytesPerSource, type SourceMap } from "./sourceMapSizes";
 import { type BenchRow } from "./table";
 
-const BUDGET_KB = 420;
-/** The Hermes bytecode bundle is about 3.4 MB; the goal leaves room to grow, not to double. */
-const ANDROID_BUDGET_MB = 4.5;
+const BUDGET_KB = 360;
+/** The Hermes bytecode bundle was 3.44 MB before the latest features; they may add little. */
+const ANDROID_BUDGET_MB = 3.6;
+const LARGEST_SHOWN = 10;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
@@ -21,7 +23,8 @@ function files(dir: string): string[] {
 function exported<T>(platform: "web" | "android", measure: (files: string[]) => T): T {
   const out = mkdtempSync(join(tmpdir(), "orlune-bundle-"));
   try {
-    execFileSync("npx", ["expo", "export", "--platform", platform, "--output-dir", out], {
+    const args = ["expo", "export", "--platform", platform, "--output-dir", out];
+    execFileSync("npx", platform === "web" ? [...args, "--source-maps"] : args, {
       stdio: "ignore",
     });
     return measure(files(out));
@@ -30,20 +33,43 @@ function exported<T>(platform: "web" | "android", measure: (files: string[]) => 
   }
 }
 
-/** The gzip size of the web edition's JavaScript, as a production export builds it. */
-export function bundleSize(): BenchRow {
-  const kb =
-    exported("web", (all) =>
-      all
-        .filter((file) => file.endsWith(".js"))
-        .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0),
-    ) / 1000;
-  return {
-    name: "web bundle, JavaScript gzip",
-    figure: `${kb.toFixed(1)} KB`,
-    goal: `≤ ${BUDGET_KB} KB`,
-    met: kb <= BUDGET_KB,
-  };
+/**
+ * The gzip size of the web edition's JavaScript, as a production export builds it, and the ten
+ * largest modules of its minified code, read from the source maps.
+ */
+export function bundleSize(): BenchRow[] {
+  const { gzipBytes, modules } = exported("web", (all) => {
+    const scripts = all.filter((file) => file.endsWith(".js"));
+    const bytes = new Map<string, number>();
+    for (const file of scripts) {
+      const map = JSON.parse(readFileSync(`${file}.map`, "utf8")) as SourceMap;
+      for (const [source, n] of bytesPerSource(readFileSync(file, "utf8"), map)) {
+        bytes.set(source, (bytes.get(source) ?? 0) + n);
+      }
+    }
+    return {
+      gzipBytes: scripts.reduce(
+        (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+        0,
+      ),
+      modules: [...bytes].sort((a, b) => b[1] - a[1]),
+    };
+  });
+  const kb = gzipBytes / 1000;
+  const minified = modules.reduce((sum, [, n]) => sum + n, 0);
+  return [
+    {
+      name: "web bundle, JavaScript gzip",
+      figure: `${kb.toFixed(1)} KB`,
+      goal: `≤ ${BUDGET_KB} KB`,
+      met: kb <= BUDGET_KB,
+    },
+    ...modules.slice(0, LARGEST_SHOWN).map(([source, n], i) => ({
+      name: `  web bundle, largest module ${i + 1}: ${source.replace(/^\//, "")}`,
+      figure: `${(n / 1000).toFixed(1)} KB minified (${((100 * n) / minified).toFixed(1)} %)`,
+      goal: "",
+    })),
+  ];
 }
 
 /** The size of the Android Hermes bytecode bundle that ships inside the app. */

@@ -3,19 +3,30 @@
  * on the local service's 5,000-worker farm and on a 20-worker one. The two are measured in
  * alternating samples of the same round, so that a slow moment of the machine weighs on both.
  *
+ * The parser is measured as the app ships it: its modules bundled by esbuild into one scope, as
+ * Metro puts them into one bundle. Loaded through tsx instead, every call from one module to
+ * another goes through an export getter that the shipped code does not have, and that getter
+ * alone cost about a third of the parser's time.
+ *
  *   npx tsx bench/parse.ts
  */
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { pathToFileURL } from "node:url";
+
+import { buildSync } from "esbuild";
 
 import { addressFor, DEMO } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
 import { startPoolService } from "../pool-service/server";
-import { parseAddress } from "../src/core/model/addressRecord";
+import { type parseAddress as ParseAddress } from "../src/core/model/addressRecord";
 
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
 
-const GOAL = 1.3;
+const GOAL = 1.2;
 const ROUNDS = 41;
 const WARM_UP_ROUNDS = 10;
 /** Each sample repeats its work until it lasts about this long, so the timer's grain is lost. */
@@ -24,6 +35,28 @@ const SAMPLE_MS = 20;
 export const SMALL_FARM = addressFor("orlune bench twenty workers");
 
 type Work = () => unknown;
+
+/** `parseAddress` from the model's modules bundled into one scope, as the app ships them. */
+async function shippedParseAddress(): Promise<typeof ParseAddress> {
+  const { outputFiles } = buildSync({
+    entryPoints: [join(__dirname, "../src/core/model/addressRecord.ts")],
+    bundle: true,
+    format: "cjs",
+    platform: "node",
+    write: false,
+  });
+  const dir = mkdtempSync(join(tmpdir(), "orlune-parse-"));
+  try {
+    const file = join(dir, "addressRecord.cjs");
+    writeFileSync(file, outputFiles[0].text);
+    const shipped = (await import(pathToFileURL(file).href)) as {
+      parseAddress: typeof ParseAddress;
+    };
+    return shipped.parseAddress;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 /** Milliseconds per call of `work`, over `calls` calls. */
 function timed(work: Work, calls: number): number {
@@ -56,7 +89,7 @@ export function sideBySide(alone: Work, parsed: Work): { alone: number; parsed: 
   return { alone: median(times.alone), parsed: median(times.parsed) };
 }
 
-function rowFor(label: string, body: string): BenchRow {
+function rowFor(parseAddress: typeof ParseAddress, label: string, body: string): BenchRow {
   const workers = parseAddress(JSON.parse(body)).workers.length;
   const { alone, parsed } = sideBySide(
     () => JSON.parse(body),
@@ -94,7 +127,11 @@ export async function answerBodies(): Promise<{ big: string; small: string }> {
 
 export async function parse(): Promise<BenchRow[]> {
   const { big, small } = await answerBodies();
-  return [rowFor("5,000-worker farm", big), rowFor("20-worker farm", small)];
+  const parseAddress = await shippedParseAddress();
+  return [
+    rowFor(parseAddress, "5,000-worker farm", big),
+    rowFor(parseAddress, "20-worker farm", small),
+  ];
 }
 
 if (require.main === module) {

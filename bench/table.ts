@@ -3,12 +3,18 @@ export type BenchRow = {
   name: string;
   figure: string;
   goal: string;
-  met: boolean;
+  /** Absent on a line that shows a figure without a goal. */
+  met?: boolean;
 };
+
+function metText(met: boolean | undefined): string {
+  if (met === undefined) return "";
+  return met ? "yes" : "NO";
+}
 
 export function printTable(rows: BenchRow[]): void {
   const header = ["benchmark", "figure", "goal", "met"];
-  const lines = rows.map((row) => [row.name, row.figure, row.goal, row.met ? "yes" : "NO"]);
+  const lines = rows.map((row) => [row.name, row.figure, row.goal, metText(row.met)]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((line) => line[i].length)));
   const format = (cells: string[]) =>
     "| " + cells.map((c, i) => c.padEnd(widths[i])).join(" | ") + " |";

@@ -29,20 +29,24 @@ function instantMs(text: string): number {
   return at ?? NaN;
 }
 
-/** Each name once, at its first place: a name listed twice is still one worker to the user. */
-function distinct(names: Iterable<string>): string[] {
-  return [...new Set(names)];
-}
-
+/**
+ * The names of the workers that count as offline, each once at its first place: a name listed
+ * twice is still one worker to the user. A time equal to the one before is not read again: the
+ * workers of a farm that went down together report the same instant.
+ */
 function offlineNames(snapshot: AddressData, now: number): string[] {
-  return distinct(
-    snapshot.workers
-      .filter((w) => {
-        if (w.online || !w.lastShareAt) return false;
-        return now - instantMs(w.lastShareAt) > OFFLINE_AFTER_MS;
-      })
-      .map((w) => w.name),
-  );
+  const names = new Set<string>();
+  let lastText = "";
+  let lastAt = NaN;
+  for (const w of snapshot.workers) {
+    if (w.online || !w.lastShareAt || names.has(w.name)) continue;
+    if (w.lastShareAt !== lastText) {
+      lastText = w.lastShareAt;
+      lastAt = instantMs(lastText);
+    }
+    if (now - lastAt > OFFLINE_AFTER_MS) names.add(w.name);
+  }
+  return [...names];
 }
 
 const byDefaultLocale = new Intl.Collator();

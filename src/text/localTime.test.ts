@@ -1,3 +1,8 @@
+import * as fc from "fast-check";
+
+import { instantOf } from "@/core/model/instant";
+import { instantBySetters, isoText } from "@test/instantBySetters";
+
 import { ago, clock, dateTime } from "./format";
 
 // Jest runs this file once in each of these zones (see jest.config.js), with TZ set to it: one
@@ -31,4 +36,43 @@ test.each([
   ["2024-03-05T14:05:00Z", Date.UTC(2024, 2, 5, 14, 5), Date.UTC(2024, 2, 5, 14, 5)],
 ])("ago counts from the instant that %s names here", (iso, ...instant) => {
   expect(ago(iso, "en", instant[column] + 60_000)).toBe("1 min ago");
+});
+
+// Here rather than beside instantOf: in these zones the local reading meets summer time and an
+// offset of half an hour, and the Date's setters are the oracle for every form of the text.
+describe("instantOf reads as a Date's setters do", () => {
+  test("reads every ISO text as the Date's own calendar does", () => {
+    fc.assert(
+      fc.property(isoText, (iso) => {
+        expect(instantOf(iso)).toBe(instantBySetters(iso));
+      }),
+      { numRuns: 10_000 },
+    );
+  });
+
+  test("reads any other text as the Date's calendar does, mostly as no instant", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: "binary", maxLength: 40 }), (text) => {
+        expect(instantOf(text)).toBe(instantBySetters(text));
+      }),
+    );
+  });
+
+  test("reads a text one edit away from an ISO text as the Date's calendar does", () => {
+    fc.assert(
+      fc.property(
+        isoText,
+        fc.nat(),
+        fc.constantFrom(..."0123456789:+-.,TtZz "),
+        fc.boolean(),
+        (iso, place, char, replaces) => {
+          const at = place % (iso.length + 1);
+          const edited = iso.slice(0, at) + char + iso.slice(replaces ? at + 1 : at);
+          expect(instantOf(edited)).toBe(instantBySetters(edited));
+          expect(instantOf(iso.slice(0, at))).toBe(instantBySetters(iso.slice(0, at)));
+        },
+      ),
+      { numRuns: 10_000 },
+    );
+  });
 });
