@@ -1,15 +1,17 @@
-import { Platform } from "react-native";
-
 import { type PushState, usePushState } from "@/alerts/pushSync";
 import { useAlertLog } from "@/core/alertLog";
 import { type DeliveryLog } from "@/core/model/deliveryLog";
 import { batterySettings } from "@/platform/batterySettings";
 import { en } from "@/text/en";
 import { zh } from "@/text/zh";
+import { fakeEdition } from "@test/platformFakes";
 import { act, render, screen } from "@test/render";
 
 import { DeliveryHealth } from "./DeliveryHealth";
 
+jest.mock("@/platform/edition", () => ({
+  edition: jest.requireActual("@test/platformFakes").fakeEdition,
+}));
 jest.mock("@/platform/batterySettings", () => ({
   batterySettings: { available: jest.fn(() => true), open: jest.fn(async () => "opened") },
 }));
@@ -26,7 +28,10 @@ function show(state: PushState | null, delivery: Partial<DeliveryLog> = {}, lang
   return view;
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  fakeEdition.reset();
+});
 
 test.each<[string, PushState, string[]]>([
   ["push through the service", { kind: "on", provider: "expo" }, [d.push, d.noPush]],
@@ -96,7 +101,7 @@ test("in Chinese", () => {
 test("nothing before the first outcome, and nothing on the web edition", () => {
   show(null);
   expect(screen.queryByText(d.title)).toBeNull();
-  jest.replaceProperty(Platform, "OS", "web");
+  fakeEdition.asWeb();
   show({ kind: "on", provider: "expo" });
   expect(screen.queryByText(d.title)).toBeNull();
 });

@@ -1,9 +1,10 @@
-import { Platform, View } from "react-native";
+import { View } from "react-native";
 
 import { type PushState, usePushState } from "@/alerts/pushSync";
 import { useAlertLog } from "@/core/alertLog";
 import { type CheckRun } from "@/core/model/deliveryLog";
 import { batterySettings } from "@/platform/batterySettings";
+import { edition } from "@/platform/edition";
 import { type Dictionary } from "@/text/en";
 import { ago } from "@/text/format";
 import { useStrings } from "@/text/strings";
@@ -50,8 +51,8 @@ export function DeliveryHealth() {
   const { state, at: syncedAt } = usePushState();
   const { lastCheck, lastPushAt } = useAlertLog((s) => s.delivery);
   const route = deliveryRoute(state);
-  // The browser edition cannot receive alerts; its alerts card says so in its own words.
-  if (Platform.OS === "web" || route === null) return null;
+  // The web edition cannot receive alerts; its alerts card says so in its own words.
+  if (!edition.alerts || route === null) return null;
   const d = t.delivery;
   return (
     <View style={{ gap: spacing.sm }} testID="delivery-health">
