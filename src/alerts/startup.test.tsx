@@ -7,7 +7,7 @@ import { workerSegment } from "@/core/model/appPaths";
 import { keyValueStore } from "@/platform/keyValueStore";
 
 import { routeNotification, useAlertStartup } from "./startup";
-import { fakeNotifications } from "@test/platformFakes";
+import { fakeEdition, fakeNotifications } from "@test/platformFakes";
 import { fakeSync } from "@test/pushFakes";
 import { holdRestore, resetSettings, useFakeSettings, watched } from "@test/fakeSettings";
 
@@ -17,6 +17,9 @@ jest.mock("@/platform/notifications", () => ({
 }));
 jest.mock("@/platform/backgroundTasks", () => ({
   backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
+}));
+jest.mock("@/platform/edition", () => ({
+  edition: jest.requireActual("@test/platformFakes").fakeEdition,
 }));
 jest.mock("./pushSync", () => jest.requireActual("@test/pushFakes").fakePushSyncModule);
 
@@ -52,6 +55,7 @@ async function nextTurn(): Promise<void> {
 }
 
 beforeEach(() => {
+  fakeEdition.reset();
   fakeNotifications.reset();
   fakeSync.reset();
   resetSettings({ lang: "en" });
@@ -166,6 +170,16 @@ describe("alert start-up", () => {
       expect(fakeNotifications.channels.get("other")?.name).toBe(otherName);
     },
   );
+
+  test("where alerts cannot reach the device, no channel and no synchronisation, now or later", async () => {
+    fakeEdition.asWeb();
+    renderRouter(routes, { initialUrl: "/" });
+    await nextTurn();
+    act(() => useFakeSettings.setState({ alerts: { ...useFakeSettings.getState().alerts } }));
+    await nextTurn();
+    expect(fakeSync.calls).toBe(0);
+    expect(fakeNotifications.channels.size).toBe(0);
+  });
 
   test("after the root view goes away, changes start nothing", async () => {
     const view = renderRouter(routes, { initialUrl: "/" });

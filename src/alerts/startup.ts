@@ -5,6 +5,7 @@ import { forgetAlerts, loadAlertLog, recordAlerts, recordPushArrival } from "@/c
 import { alertRecordOf, type AlertSource } from "@/core/model/alertHistory";
 import { type WatchedAddress } from "@/core/model/settingsData";
 import { settingsRestored, useSettings } from "@/core/settings";
+import { edition } from "@/platform/edition";
 import { notifications, type ShownNotification } from "@/platform/notifications";
 import { resolveLang } from "@/text/strings";
 
@@ -94,6 +95,8 @@ function useAlertLogUpkeep(): void {
 
 function useAlertSync(): void {
   useEffect(() => {
+    // Where alerts cannot reach the device (the web edition), nothing is registered or scheduled.
+    if (!edition.alerts) return;
     let alive = true;
     // Until the first synchronisation has started, changes (the restore itself among them) start
     // none of their own: that first run reads the settings after all of them.
