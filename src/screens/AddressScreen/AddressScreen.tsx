@@ -9,6 +9,7 @@ import { useSettings } from "@/core/settings";
 import { useStrings } from "@/text/strings";
 import { Card, QueryFallback, Screen, SplitCardBottom, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
+import { AGE_TICK_MS, useNow } from "@/ui/useNow";
 
 import { BalanceCard } from "./BalanceCard";
 import { HashrateCard } from "./HashrateCard";
@@ -26,6 +27,7 @@ export default function AddressScreen() {
   const label = useSettings((s) => s.addresses.find((a) => a.address === address)?.label);
   const { data, error, loading, refetching, refetch } = useAddressQuery(address);
   const [filter, setFilter] = useState<WorkerFilter>("all");
+  const now = useNow(AGE_TICK_MS);
 
   const title = label || shortAddress(address);
   useLayoutEffect(() => {
@@ -39,8 +41,8 @@ export default function AddressScreen() {
   const shown = useMemo(() => filteredWorkers(sorted, filter), [sorted, filter]);
 
   const renderWorker = useCallback(
-    (worker: Worker) => <WorkerRow address={address} worker={worker} />,
-    [address],
+    (worker: Worker) => <WorkerRow address={address} worker={worker} now={now} />,
+    [address, now],
   );
 
   const known = data?.known === true;
@@ -83,7 +85,7 @@ export default function AddressScreen() {
       ) : null}
       {known ? (
         <>
-          <HashrateCard data={data} />
+          <HashrateCard data={data} now={now} />
           <WorkersCardTop data={data} filter={filter} onFilter={setFilter} />
         </>
       ) : null}

@@ -10,10 +10,15 @@ import { IconChevron } from "@/ui/icons";
 import { Dot, SplitCardRow, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 
-type WorkerRowProps = { address: string; worker: Worker };
+type WorkerRowProps = {
+  address: string;
+  worker: Worker;
+  /** the time the last share's age is counted to */
+  now: number;
+};
 
 /** One worker in the workers card: its state, last share and hashrates; opens its screen. */
-export const WorkerRow = memo(function WorkerRow({ address, worker }: WorkerRowProps) {
+export const WorkerRow = memo(function WorkerRow({ address, worker, now }: WorkerRowProps) {
   const { t, lang, f } = useStrings();
   const palette = usePalette();
   return (
@@ -32,7 +37,7 @@ export const WorkerRow = memo(function WorkerRow({ address, worker }: WorkerRowP
             {worker.name}
           </T>
           <T size="caption" color="faint">
-            {f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang) })}
+            {f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang, now) })}
           </T>
         </View>
         <View style={{ alignItems: "flex-end", gap: spacing.xxs }}>
