@@ -1,6 +1,29 @@
-import { before, payout, snapshot, worker } from "@test/snapshots";
-
+import { type AddressData, type Worker } from "./addressRecord";
 import { packAddress, unpackAddress } from "./packedAddress";
+
+const NOW = Date.parse("2024-05-02T12:00:00Z");
+const before = (ms: number) => new Date(NOW - ms).toISOString();
+const worker = (name: string, online: boolean, lastShareAt: string | null): Worker => ({
+  name,
+  online,
+  lastShareAt,
+  h1: 0,
+  h24: 0,
+  accepted24h: 0,
+});
+const snapshot = (workers: Worker[]): AddressData => ({
+  address: "",
+  known: true,
+  h1: 1,
+  h24: 2,
+  hours: [{ at: before(3600000), h: null }],
+  workers,
+  online: 1,
+  offline: 0,
+  balance: { pendingGrains: "1", owedGrains: "2", paidGrains: "3" },
+  payouts: [{ amountGrains: "5", status: "sent", at: before(1), tx: null }],
+  generatedAt: "",
+});
 
 const odd = ["100%", "a.b/c", "=SUM(A1)", "\ud800lone", "x".repeat(100_000), "", "rig 1"];
 
@@ -11,7 +34,7 @@ function farm() {
     h24: i / 3,
     accepted24h: i * 7,
   }));
-  return { ...snapshot(workers, [payout("sent", before(1))]), generatedAt: before(0) };
+  return { ...snapshot(workers), generatedAt: before(0) };
 }
 
 describe("packAddress and unpackAddress", () => {
