@@ -18,7 +18,7 @@ const ROUNDS = 5;
 const MANY = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench cards ${i}`));
 
 /** The worker count line of a filled card, e.g. "12 of 500 online". */
-const WORKERS_LINE = `^${en.addresses.workers.replace("{online}", "\\d+").replace("{total}", "\\d+")}$`;
+export const WORKERS_LINE = `^${en.addresses.workers.replace("{online}", "\\d+").replace("{total}", "\\d+")}$`;
 const PLACEHOLDER = "…";
 
 declare global {
@@ -51,15 +51,18 @@ function cardWatch(cards: number): string {
   })();`;
 }
 
-/** ms from opening "/" to every card filled, for one cold open with the given watch list. */
-async function sample(app: App, addresses: string[]): Promise<number> {
+/**
+ * ms from opening "/" to every card filled, for one cold open with the given watch list;
+ * `before` is a script that runs in the page before the app's own.
+ */
+export async function sample(app: App, addresses: string[], before = ""): Promise<number> {
   const page = await app.open("/pool", {
     settings: {
       lang: "en",
       addresses: addresses.map((address) => ({ address, label: "", alerts: true })),
     },
   });
-  await page.context().addInitScript({ content: cardWatch(addresses.length) });
+  await page.context().addInitScript({ content: before + cardWatch(addresses.length) });
   await page.goto(`${app.url}/`, { waitUntil: "commit" });
   const filledAt = await page
     .waitForFunction(() => window.orluneCardsFilledAt, undefined, { timeout: 30000 })

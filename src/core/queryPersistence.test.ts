@@ -11,10 +11,12 @@ import { addressKey, poolKey, workerHistoryKey } from "./queries";
 import {
   deserializeClient,
   keepsQuery,
+  QUERY_CACHE_BUDGET_BYTES,
   QUERY_CACHE_KEY,
   QUERY_CACHE_MAX_AGE_MS,
   queryPersistOptions,
   serializeClient,
+  utf8Length,
 } from "./queryPersistence";
 
 const A = "vlt1p" + "q".repeat(58);
@@ -110,6 +112,57 @@ describe("the saved cache", () => {
       "junk",
     ]);
     expect(deserializeClient(text, NOW).clientState.queries).toEqual([pool]);
+  });
+});
+
+describe("the byte budget of the saved cache", () => {
+  test.each([
+    ["a", 1],
+    ["é", 2],
+    ["中", 3],
+    ["😀", 4],
+    ["\ud800", 3],
+    ["\udc00a", 4],
+    ["a\ud83d", 4],
+  ])("%j takes %i bytes in UTF-8", (text, bytes) => {
+    expect(utf8Length(text)).toBe(bytes);
+    if (!/[\ud800-\udfff]/.test(text)) expect(utf8Length(text)).toBe(Buffer.byteLength(text));
+  });
+
+  // Three farms of about 0.6 MB each (one worker's name of 200,000 three-byte characters): only
+  // two fit in the budget.
+  const farm = (n: number) => snapshot([worker(`$&${n}` + "中".repeat(200000), true, before(0))]);
+  const record = (queryKey: readonly unknown[], data: unknown, dataUpdatedAt: number) => ({
+    queryKey,
+    queryHash: JSON.stringify(queryKey),
+    state: { status: "success", dataUpdatedAt, data },
+  });
+  const addresses = [1, 2, 3].map((n) => `vlt1p${String(n).repeat(58)}`);
+
+  test("the newest records that fit are kept; one too big is skipped, a smaller older one still fits", () => {
+    const client = {
+      timestamp: NOW,
+      buster: "1.0.0",
+      clientState: {
+        mutations: [],
+        queries: [
+          record(poolKey(), { hashrate: 1 }, NOW - 4000),
+          record(addressKey(addresses[0]), farm(1), NOW - 3000),
+          record(addressKey(addresses[1]), farm(2), NOW - 1000),
+          record(addressKey(addresses[2]), farm(3), NOW - 2000),
+        ],
+      },
+    } as unknown as PersistedClient;
+    const text = serializeClient(client);
+    expect(utf8Length(text)).toBeLessThanOrEqual(QUERY_CACHE_BUDGET_BYTES);
+    const restored = deserializeClient(text, NOW).clientState.queries;
+    expect(restored.map((q) => q.queryKey)).toEqual([
+      addressKey(addresses[1]),
+      addressKey(addresses[2]),
+      poolKey(),
+    ]);
+    // A "$&" in a name stays as it is.
+    expect(restored[0].state.data).toEqual(farm(2));
   });
 });
 

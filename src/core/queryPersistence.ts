@@ -38,12 +38,53 @@ function withData(query: DehydratedQuery, data: unknown): DehydratedQuery {
   return { ...query, state: { ...query.state, data } };
 }
 
-/** The saved cache as text, with address snapshots in their packed form. */
+/**
+ * The most the saved cache takes, in UTF-8 bytes. Android's AsyncStorage reads an entry through
+ * a window of about 2 MB and cannot read a larger one at all, which would lose every record at
+ * the next start; this leaves room under it. Ten 5,000-worker snapshots take about 3.3 MB.
+ */
+export const QUERY_CACHE_BUDGET_BYTES = 1.5 * 1024 * 1024;
+
+/** The length of `text` in UTF-8; a lone surrogate counts as the replacement character. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+const packed = (q: DehydratedQuery) =>
+  isAddressKey(q.queryKey) && q.state.data ? withData(q, packAddress(q.state.data as never)) : q;
+
+/**
+ * The saved cache as text, with address snapshots in their packed form: the newest records
+ * first, each that still fits in QUERY_CACHE_BUDGET_BYTES; a record too big for what is left
+ * is left out, and smaller, older ones may still follow.
+ */
 export function serializeClient(client: PersistedClient): string {
-  const queries = client.clientState.queries.map((q) =>
-    isAddressKey(q.queryKey) && q.state.data ? withData(q, packAddress(q.state.data as never)) : q,
-  );
-  return JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
+  const { queries, ...clientState } = client.clientState;
+  const envelope = JSON.stringify({ ...client, clientState: { ...clientState, queries: [] } });
+  let room = QUERY_CACHE_BUDGET_BYTES - utf8Length(envelope);
+  const kept: string[] = [];
+  const newestFirst = [...queries].sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+  for (const query of newestFirst) {
+    const text = JSON.stringify(packed(query));
+    // One more for the comma between records.
+    const bytes = utf8Length(text) + 1;
+    if (bytes > room) continue;
+    kept.push(text);
+    room -= bytes;
+  }
+  // The records go into the envelope as text, so that the big ones are stringified only once; a
+  // replacer function, because a worker name may hold "$&".
+  return envelope.replace('"queries":[]', () => `"queries":[${kept.join(",")}]`);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

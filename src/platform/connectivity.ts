@@ -1,4 +1,4 @@
-import NetInfo from "@react-native-community/netinfo";
+import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
 
 /** Whether the phone has a connection, as the platform reports it. */
 export type Connectivity = {
@@ -6,9 +6,16 @@ export type Connectivity = {
   subscribe(listener: (online: boolean) => void): () => void;
 };
 
-// NetInfo reports `isConnected` as null until it knows; that counts as online, so a start
-// without a report yet does not hold anything back.
+/**
+ * NetInfo reports `isConnected` and `isInternetReachable` as null until it knows; unknown counts
+ * as online, so a start without a report yet holds nothing back. A network that NetInfo found
+ * without a way to the internet (a site's Wi-Fi without uplink) counts as offline, so that the
+ * uplink's return refetches at once.
+ */
+export const isOnline = (state: Pick<NetInfoState, "isConnected" | "isInternetReachable">) =>
+  state.isConnected !== false && state.isInternetReachable !== false;
+
 export const connectivity = {
   subscribe: (listener: (online: boolean) => void) =>
-    NetInfo.addEventListener((state) => listener(state.isConnected !== false)),
+    NetInfo.addEventListener((state) => listener(isOnline(state))),
 } satisfies Connectivity;
