@@ -18,7 +18,7 @@ const ROUNDS = 5;
 const MANY = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench cards ${i}`));
 
 /** The worker count line of a filled card, e.g. "12 of 500 online". */
-const WORKERS_LINE = `^${en.addresses.workers.replace("{online}", "\\d+").replace("{total}", "\\d+")}$`;
+export const WORKERS_LINE = `^${en.addresses.workers.replace("{online}", "\\d+").replace("{total}", "\\d+")}$`;
 const PLACEHOLDER = "…";
 
 declare global {
@@ -53,16 +53,16 @@ export function cardWatch(cards: number): string {
 
 /**
  * ms from opening "/" to the first frame with every card filled, for one cold open with the given
- * watch list.
+ * watch list; `before` is a script that runs in the page before the app's own.
  */
-export async function cardsFilledMs(app: App, addresses: string[]): Promise<number> {
+export async function cardsFilledMs(app: App, addresses: string[], before = ""): Promise<number> {
   const page = await app.open("/pool", {
     settings: {
       lang: "en",
       addresses: addresses.map((address) => ({ address, label: "", alerts: true })),
     },
   });
-  await page.context().addInitScript({ content: cardWatch(addresses.length) });
+  await page.context().addInitScript({ content: before + cardWatch(addresses.length) });
   await page.goto(`${app.url}/`, { waitUntil: "commit" });
   const filledAt = await page
     .waitForFunction(() => window.orluneCardsFilledAt, undefined, { timeout: 30000 })

@@ -2,6 +2,7 @@
 // it loads run under tsx. bench/nodePlatform.tsconfig.json points the adapters' import paths (and
 // expo-constants, which the service client's configuration reads) at this file.
 import { fakeBackgroundTasks, fakeNotifications } from "../test/platformFakes";
+import { type Connectivity } from "../src/platform/connectivity";
 import { type KeyValueStore } from "../src/platform/keyValueStore";
 import { type Locales } from "../src/platform/locales";
 
@@ -16,6 +17,14 @@ export const keyValueStore = {
 export const locales = {
   preferred: () => [{ tag: "en-GB", languageCode: "en" }],
 } satisfies Locales;
+
+/** Node has no connection events: always online. */
+export const connectivity = {
+  subscribe: (listener: (online: boolean) => void) => {
+    listener(true);
+    return () => undefined;
+  },
+} satisfies Connectivity;
 
 export const notifications = fakeNotifications;
 export const backgroundTasks = fakeBackgroundTasks;

@@ -9,7 +9,9 @@ import { addressScreen } from "./addressScreen";
 import { backgroundCheck } from "./backgroundCheck";
 import { androidBundleSize, bundleSize } from "./bundleSize";
 import { changes } from "./changes";
+import { lastKnownStart } from "./lastKnownStart";
 import { parse } from "./parse";
+import { persistCost } from "./persistCost";
 import { type BenchRow, printTable } from "./table";
 
 type Benchmark = {
@@ -23,6 +25,8 @@ const BENCHMARKS: Benchmark[] = [
   { name: "addresses screen", run: addressesScreen },
   { name: "web bundle", run: bundleSize },
   { name: "Android bundle", run: androidBundleSize },
+  { name: "start with the saved cache", run: lastKnownStart },
+  { name: "saved cache cost", run: persistCost },
   { name: "background check", run: backgroundCheck },
   { name: "change detection", run: changes },
 ];

@@ -24,8 +24,13 @@ import { BACKUP_RULES } from "../plugins/withBackupRules";
 const ROOT = resolve(__dirname, "..");
 const LEFT_OUT = new Set(["node_modules", ".git", "android", "ios", "dist", "artifacts", ".expo"]);
 
-/** What the app asks for: the network, notifications, the camera, re-arming alarms after boot. */
+/**
+ * What the app asks for: the network and its state (NetInfo tells when the connection returns;
+ * it declares the Wi-Fi state too), notifications, the camera, re-arming alarms after boot.
+ */
 const ALLOWED = [
+  "android.permission.ACCESS_NETWORK_STATE",
+  "android.permission.ACCESS_WIFI_STATE",
   "android.permission.CAMERA",
   "android.permission.INTERNET",
   "android.permission.POST_NOTIFICATIONS",

@@ -2,6 +2,9 @@
 import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/async-storage-mock";
 
 jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);
+jest.mock("@react-native-community/netinfo", () =>
+  jest.requireActual("@react-native-community/netinfo/jest/netinfo-mock.js"),
+);
 
 // The tests stand for a development build, not Expo Go: expo-notifications warns at load that
 // Expo Go lacks remote notifications, which is no concern of this app's builds.

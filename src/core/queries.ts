@@ -1,5 +1,6 @@
 import {
   focusManager,
+  onlineManager,
   QueryClient,
   queryOptions,
   useQueries,
@@ -7,6 +8,8 @@ import {
   type UseQueryResult,
 } from "@tanstack/react-query";
 import { AppState, Platform } from "react-native";
+
+import { connectivity } from "@/platform/connectivity";
 
 import { ApiError, getAddress, getPool, getWorkerHistory } from "./api";
 import { type PoolData } from "./model/poolRecord";
@@ -45,16 +48,26 @@ function followAppState(): void {
   });
 }
 
+// TanStack refetches the observed queries when the connection returns.
+function followConnection(): void {
+  onlineManager.setEventListener((setOnline) => connectivity.subscribe(setOnline));
+}
+
 /** The app's one query cache. */
 export function createQueryClient(): QueryClient {
   followAppState();
+  followConnection();
   return new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: STALE_TIME_MS,
         retry,
-        // Fetch even when the platform reports no network, so that a failure shows as "network".
+        // Fetch even when the platform reports no network, so that a failure shows as "network"
+        // rather than a fetch that waits, paused, for a connection.
         networkMode: "always",
+        // A returning connection refreshes every shown record, fresh or not: what arrived just
+        // before the connection dropped may already be behind.
+        refetchOnReconnect: "always",
       },
     },
   });

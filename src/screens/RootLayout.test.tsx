@@ -13,6 +13,15 @@ import TabsLayout from "./TabsLayout";
 jest.mock("@/alerts/startup", () => ({ useAlertStartup: jest.fn() }));
 
 const blank = () => null;
+
+// The root restores the saved query cache from the key-value store before the screens query.
+async function renderRestored(options?: Parameters<typeof renderRouter>[1]) {
+  const view = renderRouter(routes, options);
+  await act(async () => {
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+  });
+  return view;
+}
 const routes = {
   _layout: RootLayout,
   "(tabs)/_layout": TabsLayout,
@@ -28,16 +37,16 @@ const routes = {
 test.each([
   ["light", "dark"],
   ["dark", "light"],
-] as const)("over the %s palette the status bar content is %s", (theme, style) => {
+] as const)("over the %s palette the status bar content is %s", async (theme, style) => {
   useSettings.setState({ theme, lang: "en" });
-  renderRouter(routes);
+  await renderRestored();
   expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe(style);
   expect(useAlertStartup).toHaveBeenCalled();
 });
 
-test("a change of language retitles the tabs at once and keeps the open tab", () => {
+test("a change of language retitles the tabs at once and keeps the open tab", async () => {
   useSettings.setState({ theme: "light", lang: "en" });
-  const view = renderRouter(routes, { initialUrl: "/pool" });
+  const view = await renderRestored({ initialUrl: "/pool" });
   const titles = (t: typeof en) => [t.tabs.addresses, t.tabs.pool, t.tabs.settings];
   for (const title of titles(en)) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   act(() => useSettings.setState({ lang: "zh" }));

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from "@tanstack/react-query";
+import { PersistQueryClientProvider } from "@tanstack/react-query-persist-client";
 import { DarkTheme, DefaultTheme, Stack, type Theme, ThemeProvider } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useMemo } from "react";
@@ -6,6 +6,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useAlertStartup } from "@/alerts/startup";
 import { createQueryClient } from "@/core/queries";
+import { queryPersistOptions } from "@/core/queryPersistence";
 import { useStrings } from "@/text/strings";
 import { ConfirmDialogHost } from "@/ui/kit";
 import { usePalette, type Palette } from "@/ui/theme";
@@ -13,6 +14,7 @@ import { useWindowBackground } from "@/ui/windowBackground";
 
 // The app's one query cache, made when the app loads and kept for the life of the process.
 const queryClient = createQueryClient();
+const persistOptions = queryPersistOptions();
 
 /** Deep links to a detail screen open above the tabs, so going back lands on them. */
 export const unstable_settings = { initialRouteName: "(tabs)" };
@@ -43,7 +45,7 @@ export default function RootLayout() {
   const theme = useMemo(() => navigationTheme(palette), [palette]);
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
+      <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
         <ThemeProvider value={theme}>
           <StatusBar style={palette.scheme === "light" ? "dark" : "light"} />
           <Stack
@@ -64,7 +66,7 @@ export default function RootLayout() {
           </Stack>
           <ConfirmDialogHost />
         </ThemeProvider>
-      </QueryClientProvider>
+      </PersistQueryClientProvider>
     </SafeAreaProvider>
   );
 }

@@ -9,6 +9,7 @@ import { useSettings } from "@/core/settings";
 import { useStrings } from "@/text/strings";
 import { Card, QueryFallback, Screen, type ScreenHandle, SplitCardBottom, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
+import { AGE_TICK_MS, useNow } from "@/ui/useNow";
 
 import { goBackOrHome } from "../goBackOrHome";
 
@@ -34,6 +35,7 @@ export default function AddressScreen() {
   const setSettings = useSettings((s) => s.set);
   const page = useRef<ScreenHandle>(null);
   const rowHeight = workerRowHeight(useWindowDimensions().fontScale);
+  const now = useNow(AGE_TICK_MS);
 
   const title = label || shortAddress(address);
   useLayoutEffect(() => {
@@ -47,8 +49,10 @@ export default function AddressScreen() {
   const shown = useMemo(() => filteredWorkers(sorted, filter), [sorted, filter]);
 
   const renderWorker = useCallback(
-    (worker: Worker) => <WorkerRow address={address} worker={worker} height={rowHeight} />,
-    [address, rowHeight],
+    (worker: Worker) => (
+      <WorkerRow address={address} worker={worker} height={rowHeight} now={now} />
+    ),
+    [address, rowHeight, now],
   );
 
   const known = data?.known === true;
@@ -95,7 +99,7 @@ export default function AddressScreen() {
       ) : null}
       {known ? (
         <>
-          <HashrateCard data={data} />
+          <HashrateCard data={data} now={now} />
           {shown.length >= JUMP_FROM_ROWS ? (
             <MoneyJump onPress={() => page.current?.scrollToFooter()} />
           ) : null}

@@ -5,7 +5,7 @@ import { BarChart } from "@/ui/BarChart";
 import { Card, Row, Stat, T } from "@/ui/kit";
 
 /** The address's hashrates with the hourly chart and the snapshot's age. */
-export function HashrateCard({ data }: { data: AddressData }) {
+export function HashrateCard({ data, now }: { data: AddressData; now: number }) {
   const { t, lang, f } = useStrings();
   return (
     <Card>
@@ -15,7 +15,7 @@ export function HashrateCard({ data }: { data: AddressData }) {
       </Row>
       <BarChart points={data.hours.map((p) => p.h)} from={data.hours[0]?.at} />
       <T size="micro" color="faint">
-        {f(t.common.updated, { ago: ago(data.generatedAt, lang) })}
+        {f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}
       </T>
     </Card>
   );

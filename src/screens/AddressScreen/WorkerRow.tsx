@@ -15,6 +15,8 @@ type WorkerRowProps = {
   worker: Worker;
   /** the row's height, from `workerRowHeight` */
   height: number;
+  /** the time the last share's age is counted to */
+  now: number;
 };
 
 /**
@@ -27,7 +29,7 @@ export function workerRowHeight(fontScale: number): number {
 }
 
 /** One worker in the workers card: its state, last share and hashrates; opens its screen. */
-export const WorkerRow = memo(function WorkerRow({ address, worker, height }: WorkerRowProps) {
+export const WorkerRow = memo(function WorkerRow({ address, worker, height, now }: WorkerRowProps) {
   const { t, lang, f } = useStrings();
   const palette = usePalette();
   return (
@@ -46,7 +48,7 @@ export const WorkerRow = memo(function WorkerRow({ address, worker, height }: Wo
             {worker.name}
           </T>
           <T size="caption" color="faint" numberOfLines={1}>
-            {f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang) })}
+            {f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang, now) })}
           </T>
         </View>
         <View style={{ alignItems: "flex-end", gap: spacing.xxs }}>

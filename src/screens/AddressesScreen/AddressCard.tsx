@@ -12,7 +12,7 @@ import { IconChevron } from "@/ui/icons";
 import { Card, Dot, ErrorBox, Row, Stat, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 
-import { cardLook, lastSentPayout } from "./cardLook";
+import { cardLook, lastSentPayout, showsAge } from "./cardLook";
 
 const ELLIPSIS = "…";
 // A blank line keeps a loading card as tall as a filled one.
@@ -27,6 +27,8 @@ export type AddressCardProps = {
   error: unknown;
   /** fetches this entry again */
   onRetry: () => void;
+  /** the time the ages are counted to, milliseconds since the epoch */
+  now: number;
 };
 
 /** One watched address: its name, hashrates, workers and last payout; opens its screen. */
@@ -35,6 +37,7 @@ export const AddressCard = memo(function AddressCard({
   data,
   error,
   onRetry,
+  now,
 }: AddressCardProps) {
   const { t, lang, f } = useStrings();
   const palette = usePalette();
@@ -75,10 +78,15 @@ export const AddressCard = memo(function AddressCard({
             ? BLANK
             : f(t.addresses.lastPayout, {
                 v: payout
-                  ? `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang)}`
+                  ? `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`
                   : t.addresses.none,
               })}
         </T>
+        {data && showsAge(data, now) ? (
+          <T size="micro" color="faint">
+            {f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}
+          </T>
+        ) : null}
       </>
     );
   }

@@ -45,6 +45,23 @@ describe("AddressCard", () => {
   const now = Date.now();
   const minutesAgo = (m: number) => new Date(now - m * 60000).toISOString();
 
+  test("an old snapshot says its age, which advances while the screen is open; a fresh one does not", async () => {
+    jest.useFakeTimers({ now, doNotFake: ["queueMicrotask", "nextTick", "setImmediate"] });
+    try {
+      const service = fakeService();
+      service.on(servicePaths.address(A), { json: addressJson({ generatedAt: minutesAgo(6) }) });
+      service.on(servicePaths.address(B), { json: addressJson({ generatedAt: minutesAgo(1) }) });
+      render(<AddressesScreen />, { settings: { addresses: [entry(A), entry(B)] } });
+      expect(await screen.findByText("Updated 6 min ago")).toBeOnTheScreen();
+      expect(screen.getAllByText(/^Updated/)).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(60000));
+      expect(screen.getByText("Updated 7 min ago")).toBeOnTheScreen();
+      expect(screen.getAllByText(/^Updated/)).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test.each([
     ["all online", { online: 3, offline: 0 }, "3 of 3 online", "Online"],
     ["one offline", { online: 2, offline: 1 }, "2 of 3 online", "Offline"],

@@ -1,6 +1,6 @@
 import { type AddressData, type Payout } from "@/core/model/addressRecord";
 
-import { cardLook, lastSentPayout } from "./cardLook";
+import { cardLook, lastSentPayout, showsAge } from "./cardLook";
 
 const data = (known: boolean) => ({ known }) as AddressData;
 
@@ -33,5 +33,21 @@ describe("lastSentPayout", () => {
 
   test("finds none among pending and failed payouts", () => {
     expect(lastSentPayout([p("1", "pending"), p("2", "failed")])).toBeUndefined();
+  });
+});
+
+describe("showsAge", () => {
+  const now = Date.parse("2024-05-02T12:00:00Z");
+  const generated = (generatedAt: string) => ({ generatedAt }) as AddressData;
+
+  test.each([
+    ["4 min 59 s old", "2024-05-02T11:55:01Z", false],
+    ["exactly 5 min old", "2024-05-02T11:55:00Z", false],
+    ["5 min 1 s old", "2024-05-02T11:54:59Z", true],
+    ["a day old", "2024-05-01T12:00:00Z", true],
+    ["without a time", "", false],
+    ["with a time that does not read", "yesterday", false],
+  ])("a snapshot %s: %s", (_, at, shown) => {
+    expect(showsAge(generated(at), now)).toBe(shown);
   });
 });

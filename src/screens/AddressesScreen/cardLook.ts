@@ -1,4 +1,8 @@
 import { type AddressData, type Payout } from "@/core/model/addressRecord";
+import { instantOf } from "@/core/model/instant";
+
+// Five refreshes missed: the figures are old enough that the card says how old.
+const AGE_SHOWN_AFTER_MS = 5 * 60 * 1000;
 
 /** How an address card draws its content. */
 export type CardLook =
@@ -18,4 +22,10 @@ export function cardLook(data: AddressData | undefined, error: unknown): CardLoo
 /** The newest payout that was sent; the service lists payouts newest first. */
 export function lastSentPayout(payouts: Payout[]): Payout | undefined {
   return payouts.find((p) => p.status === "sent");
+}
+
+/** Whether the card tells the snapshot's age: only when it is more than five minutes old. */
+export function showsAge(data: AddressData, now: number): boolean {
+  const at = instantOf(data.generatedAt);
+  return at !== null && now - at > AGE_SHOWN_AFTER_MS;
 }

@@ -9,7 +9,7 @@ import { spacing } from "@/ui/theme";
 import { blockPill } from "./blockPill";
 
 /** A found block: its height, its age and its status. */
-export function BlockRow({ block }: { block: RecentBlock }) {
+export function BlockRow({ block, now }: { block: RecentBlock; now: number }) {
   const { t, lang } = useStrings();
   const pill = blockPill(block.status, t);
   return (
@@ -17,7 +17,7 @@ export function BlockRow({ block }: { block: RecentBlock }) {
       <View style={{ flex: 1, gap: spacing.xxs }}>
         <T weight="500">{`#${deviceNumber(block.height)}`}</T>
         <T size="caption" color="faint">
-          {ago(block.foundAt, lang)}
+          {ago(block.foundAt, lang, now)}
         </T>
       </View>
       <Pill tone={pill.tone}>{pill.text}</Pill>

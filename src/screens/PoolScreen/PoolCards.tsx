@@ -16,7 +16,7 @@ import { BlockRow } from "./BlockRow";
 const MAX_BLOCKS = 10;
 
 /** The pool's figures, the network's and the latest blocks. */
-export function PoolCards({ data }: { data: PoolData }) {
+export function PoolCards({ data, now }: { data: PoolData; now: number }) {
   const { t, lang, f } = useStrings();
   const { network } = data;
   return (
@@ -30,7 +30,7 @@ export function PoolCards({ data }: { data: PoolData }) {
           <BarChart points={data.hourly.map((h) => h.hashrate)} from={data.hourly[0].hour} />
         ) : null}
         <T size="micro" color="faint">
-          {f(t.common.updated, { ago: ago(data.generatedAt, lang) })}
+          {f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}
         </T>
       </Card>
       <Card>
@@ -61,7 +61,7 @@ export function PoolCards({ data }: { data: PoolData }) {
           </T>
         </Row>
         {data.recentBlocks.slice(0, MAX_BLOCKS).map((block, i) => (
-          <BlockRow key={`${i}:${block.hash}`} block={block} />
+          <BlockRow key={`${i}:${block.hash}`} block={block} now={now} />
         ))}
       </Card>
     </>

@@ -1,0 +1,123 @@
+/**
+ * A cold start of the web edition on ten watched addresses of 500 workers each, in Chromium
+ * against the local service: the time until every card shows its figures with the saved query
+ * cache in place against a start without one (samples alternate, each a fresh context); then a
+ * start with the saved cache while every request of the service fails, and how many cards show
+ * figures and their age once the retries are over. The saved cache is the one the app itself
+ * wrote on a first open, while the service's clock stood ten minutes back, so that its
+ * snapshots are old enough to say their age.
+ *
+ *   npx tsx bench/lastKnownStart.ts
+ */
+import { addressFor } from "../pool-service/demo";
+import { type App, startApp } from "../e2e/harness";
+import { en } from "../src/text/en";
+
+import { cardsFilledMs, WORKERS_LINE } from "./addressesScreen";
+import { median } from "./median";
+import { type BenchRow, printTable } from "./table";
+
+const GOAL = 0.3;
+// The app's key of its saved query cache (its module loads the native key-value store).
+const QUERY_CACHE_KEY = "orlune.queries";
+const ROUNDS = 5;
+const CARDS = 10;
+const FARMS = Array.from({ length: CARDS }, (_, i) => addressFor(`orlune bench last known ${i}`));
+const SNAPSHOT_AGE_MS = 10 * 60 * 1000;
+// The saved cache is written at most every 2 s.
+const SAVED_MS = 3000;
+// Two retries after the first attempt, a second and two apart, then the card settles.
+const RETRIES_OVER_MS = 6000;
+const AGE_LINE = `^${en.common.updated.replace("{ago}", ".+")}$`;
+
+const watched = (addresses: string[]) => ({
+  lang: "en" as const,
+  addresses: addresses.map((address) => ({ address, label: "", alerts: true })),
+});
+
+/** A script for the page that puts `saved` in place as the saved cache, or removes it. */
+const savedCache = (saved: string | null) =>
+  saved === null
+    ? `localStorage.removeItem(${JSON.stringify(QUERY_CACHE_KEY)});`
+    : `localStorage.setItem(${JSON.stringify(QUERY_CACHE_KEY)}, ${JSON.stringify(saved)});`;
+
+/** The cache the app saves after showing every card once. */
+async function cacheSavedByTheApp(app: App): Promise<string> {
+  const page = await app.open("/", { settings: watched(FARMS) });
+  await page
+    .getByText(new RegExp(WORKERS_LINE))
+    .nth(CARDS - 1)
+    .waitFor({ timeout: 30000 });
+  await page.waitForTimeout(SAVED_MS);
+  const saved = await page.evaluate((key) => localStorage.getItem(key), QUERY_CACHE_KEY);
+  await page.context().close();
+  if (saved === null) throw new Error("The app saved no query cache.");
+  return saved;
+}
+
+/** Cards with figures and age lines shown once the retries of a start with the service down are over. */
+async function startWithServiceDown(
+  app: App,
+  saved: string,
+): Promise<{ figures: number; ages: number }> {
+  await app.control("faults", { path: "/api/*", status: 503 });
+  try {
+    const page = await app.open("/pool", { settings: watched(FARMS) });
+    await page.context().addInitScript({ content: savedCache(saved) });
+    await page.goto(`${app.url}/`);
+    await page.waitForTimeout(RETRIES_OVER_MS);
+    const texts = (await page.evaluate(() => document.getElementById("root")?.innerText ?? ""))
+      .split("\n")
+      .map((line) => line.trim());
+    await app.screenshot(page, "bench-service-down");
+    await page.context().close();
+    const count = (pattern: string) => texts.filter((t) => new RegExp(pattern).test(t)).length;
+    return { figures: count(WORKERS_LINE), ages: count(AGE_LINE) };
+  } finally {
+    await fetch(`${app.url}/__control/faults`, { method: "DELETE" });
+  }
+}
+
+export async function lastKnownStart(): Promise<BenchRow[]> {
+  const app = await startApp();
+  try {
+    for (const address of FARMS) {
+      await app.control("farm", { address, workers: 500, payouts: 100, known: true });
+    }
+    await app.control("clock", { at: new Date(Date.now() - SNAPSHOT_AGE_MS).toISOString() });
+    const saved = await cacheSavedByTheApp(app);
+    await app.control("clock", { at: new Date().toISOString() });
+
+    const restored: number[] = [];
+    const none: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      none.push(await cardsFilledMs(app, FARMS, savedCache(null)));
+      restored.push(await cardsFilledMs(app, FARMS, savedCache(saved)));
+    }
+    const ratio = median(restored) / median(none);
+    const down = await startWithServiceDown(app, saved);
+    return [
+      {
+        name: `cold start, all ${CARDS} cards (500 workers) filled: saved cache vs none`,
+        figure: `${median(restored).toFixed(0)} ms vs ${median(none).toFixed(0)} ms (×${ratio.toFixed(2)})`,
+        goal: `≤ ×${GOAL}`,
+        met: ratio <= GOAL,
+      },
+      {
+        name: `cold start with every request failing, saved cache: cards with figures, with their age`,
+        figure: `${down.figures} of ${CARDS}, ${down.ages} with "Updated … ago"`,
+        goal: `${CARDS} of ${CARDS}, each with its age`,
+        met: down.figures === CARDS && down.ages === CARDS,
+      },
+    ];
+  } finally {
+    await app.close();
+  }
+}
+
+if (require.main === module) {
+  lastKnownStart().then(printTable, (error: unknown) => {
+    process.exitCode = 1;
+    throw error;
+  });
+}

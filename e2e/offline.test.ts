@@ -1,0 +1,80 @@
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+
+import { DEMO } from "../pool-service/demo";
+import { servicePaths } from "../src/core/model/servicePaths";
+import { en } from "../src/text/en";
+
+import { type App, eventually, type Page, startApp } from "./harness";
+
+const SLOW = { timeout: 30000 };
+const workersLine = /^\d+ of \d+ online$/;
+// The saved cache is written at most every 2 s.
+const SAVED_MS = 3000;
+
+const shown = (page: Page) => page.evaluate(() => document.getElementById("root")?.innerText ?? "");
+
+describe("the last known figures", () => {
+  let app: App;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  async function clearFaults() {
+    const answer = await fetch(`${app.url}/__control/faults`, { method: "DELETE" });
+    assert.ok(answer.ok);
+  }
+
+  test("a reload with every request failing still shows the figures", async () => {
+    const page = await app.open("/", {
+      settings: { lang: "en", addresses: [{ address: DEMO.small, label: "", alerts: true }] },
+    });
+    await page.getByText(workersLine).waitFor(SLOW);
+    await page.waitForTimeout(SAVED_MS);
+    await app.control("faults", { path: "/api/*", status: 503 });
+    try {
+      await page.reload();
+      await page.getByText(workersLine).waitFor(SLOW);
+      // Past the retries the card still shows no error.
+      await page.waitForTimeout(4000);
+      const text = await shown(page);
+      assert.doesNotMatch(text, new RegExp(en.errors.unavailable.slice(0, 20)));
+      assert.match(text, /\d+ of \d+ online/);
+      await app.screenshot(page, "offline-reload");
+    } finally {
+      await clearFaults();
+    }
+  });
+
+  test("an old snapshot says its age; a reconnect refetches at once and the age goes", async () => {
+    const wire = (await (await fetch(`${app.url}${servicePaths.address(DEMO.small)}`)).json()) as {
+      generatedAt: string;
+    };
+    const old = { ...wire, generatedAt: new Date(Date.now() - 10 * 60000).toISOString() };
+    await app.control("faults", {
+      path: servicePaths.address(DEMO.small),
+      body: JSON.stringify(old),
+      contentType: "application/json",
+      times: 1,
+    });
+    const page = await app.open("/", {
+      settings: { lang: "en", addresses: [{ address: DEMO.small, label: "", alerts: true }] },
+    });
+    await page.getByText("Updated 10 min ago").waitFor(SLOW);
+    await app.screenshot(page, "offline-age-line");
+    const requests: string[] = [];
+    page.on("request", (request) => requests.push(request.url()));
+    await page.context().setOffline(true);
+    await page.waitForTimeout(500);
+    await page.context().setOffline(false);
+    // Far sooner than the 60 s interval.
+    await eventually(async () => {
+      assert.ok(requests.some((url) => url.includes("/api/pool/address/")));
+      assert.doesNotMatch(await shown(page), /Updated/);
+    }, 10000);
+    await app.screenshot(page, "offline-reconnected");
+  });
+});

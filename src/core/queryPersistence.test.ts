@@ -1,0 +1,220 @@
+import { QueryClient } from "@tanstack/react-query";
+import {
+  persistQueryClientRestore,
+  persistQueryClientSave,
+  type PersistedClient,
+} from "@tanstack/react-query-persist-client";
+
+import { before, NOW, snapshot, worker } from "@test/snapshots";
+
+import { addressKey, poolKey, workerHistoryKey } from "./queries";
+import {
+  deserializeClient,
+  keepsQuery,
+  QUERY_CACHE_BUDGET_BYTES,
+  QUERY_CACHE_KEY,
+  QUERY_CACHE_MAX_AGE_MS,
+  queryPersistOptions,
+  serializeClient,
+  utf8Length,
+} from "./queryPersistence";
+
+const A = "vlt1p" + "q".repeat(58);
+const data = { ...snapshot([worker("rig%1", true, before(0))]), generatedAt: before(0) };
+
+function memoryStore() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+  };
+}
+
+function query(queryKey: readonly unknown[], dataUpdatedAt = NOW, status = "success") {
+  return { queryKey, state: { status, dataUpdatedAt, data: {} } } as never;
+}
+
+describe("keepsQuery", () => {
+  test.each<[string, readonly unknown[], number, string, boolean]>([
+    ["an address snapshot", addressKey(A), NOW, "success", true],
+    ["a worker history", workerHistoryKey(A, "rig"), NOW, "success", true],
+    ["the pool figures", poolKey(), NOW, "success", true],
+    ["a record of a day", poolKey(), NOW - QUERY_CACHE_MAX_AGE_MS, "success", true],
+    ["a record older than a day", poolKey(), NOW - QUERY_CACHE_MAX_AGE_MS - 1, "success", false],
+    ["a failed first load", addressKey(A), 0, "error", false],
+    ["another key", ["settings"], NOW, "success", false],
+    ["the update manifest", ["update"], NOW, "success", false],
+  ])("%s: %s", (_, key, at, status, kept) => {
+    expect(keepsQuery(query(key, at, status), NOW)).toBe(kept);
+  });
+});
+
+describe("the saved cache", () => {
+  const saved = (queries: unknown[], extra: object = {}) =>
+    JSON.stringify({
+      timestamp: NOW,
+      buster: "1.0.0",
+      clientState: { queries, mutations: [] },
+      ...extra,
+    });
+
+  test("an address snapshot is stored in columns and reads back equal", () => {
+    const client: PersistedClient = {
+      timestamp: NOW,
+      buster: "1.0.0",
+      clientState: {
+        mutations: [],
+        queries: [
+          {
+            queryKey: addressKey(A),
+            queryHash: JSON.stringify(addressKey(A)),
+            state: { data, dataUpdatedAt: NOW, status: "success" } as never,
+            dehydratedAt: NOW,
+          },
+        ],
+      },
+    };
+    const text = serializeClient(client);
+    expect(text).toContain('"online":"1"');
+    expect(deserializeClient(text, NOW)).toEqual(client);
+  });
+
+  test.each([
+    ["text that is not JSON", "{"],
+    ["JSON of another shape", "[1,2]"],
+    ["no buster", JSON.stringify({ timestamp: NOW, clientState: { queries: [] } })],
+  ])("%s restores nothing", (_, text) => {
+    expect(deserializeClient(text, NOW)).toMatchObject({
+      timestamp: 0,
+      clientState: { queries: [] },
+    });
+  });
+
+  test("records that do not read or are older than a day are left out; the rest restore", () => {
+    const pool = {
+      queryKey: poolKey(),
+      state: { data: { hashrate: 1 }, dataUpdatedAt: NOW, status: "success" },
+    };
+    const text = saved([
+      pool,
+      {
+        queryKey: addressKey(A),
+        state: { data: { workers: "x" }, dataUpdatedAt: NOW, status: "success" },
+      },
+      {
+        queryKey: poolKey(),
+        state: { data: {}, dataUpdatedAt: NOW - QUERY_CACHE_MAX_AGE_MS - 1, status: "success" },
+      },
+      { queryKey: ["settings"], state: { data: {}, dataUpdatedAt: NOW, status: "success" } },
+      { queryKey: poolKey(), state: { data: "text", dataUpdatedAt: NOW, status: "success" } },
+      "junk",
+    ]);
+    expect(deserializeClient(text, NOW).clientState.queries).toEqual([pool]);
+  });
+});
+
+describe("the byte budget of the saved cache", () => {
+  test.each([
+    ["a", 1],
+    ["é", 2],
+    ["中", 3],
+    ["😀", 4],
+    ["\ud800", 3],
+    ["\udc00a", 4],
+    ["a\ud83d", 4],
+  ])("%j takes %i bytes in UTF-8", (text, bytes) => {
+    expect(utf8Length(text)).toBe(bytes);
+    if (!/[\ud800-\udfff]/.test(text)) expect(utf8Length(text)).toBe(Buffer.byteLength(text));
+  });
+
+  // Three farms of about 0.6 MB each (one worker's name of 200,000 three-byte characters): only
+  // two fit in the budget.
+  const farm = (n: number) => snapshot([worker(`$&${n}` + "中".repeat(200000), true, before(0))]);
+  const record = (queryKey: readonly unknown[], data: unknown, dataUpdatedAt: number) => ({
+    queryKey,
+    queryHash: JSON.stringify(queryKey),
+    state: { status: "success", dataUpdatedAt, data },
+  });
+  const addresses = [1, 2, 3].map((n) => `vlt1p${String(n).repeat(58)}`);
+
+  test("the newest records that fit are kept; one too big is skipped, a smaller older one still fits", () => {
+    const client = {
+      timestamp: NOW,
+      buster: "1.0.0",
+      clientState: {
+        mutations: [],
+        queries: [
+          record(poolKey(), { hashrate: 1 }, NOW - 4000),
+          record(addressKey(addresses[0]), farm(1), NOW - 3000),
+          record(addressKey(addresses[1]), farm(2), NOW - 1000),
+          record(addressKey(addresses[2]), farm(3), NOW - 2000),
+        ],
+      },
+    } as unknown as PersistedClient;
+    const text = serializeClient(client);
+    expect(utf8Length(text)).toBeLessThanOrEqual(QUERY_CACHE_BUDGET_BYTES);
+    const restored = deserializeClient(text, NOW).clientState.queries;
+    expect(restored.map((q) => q.queryKey)).toEqual([
+      addressKey(addresses[1]),
+      addressKey(addresses[2]),
+      poolKey(),
+    ]);
+    // A "$&" in a name stays as it is.
+    expect(restored[0].state.data).toEqual(farm(2));
+  });
+});
+
+describe("saving and restoring through the persister", () => {
+  async function savedClient(storage: ReturnType<typeof memoryStore>, version: string) {
+    const client = new QueryClient();
+    client.setQueryData(addressKey(A), data);
+    client.setQueryData(["other"], { secret: "x" });
+    const options = queryPersistOptions(storage, version);
+    await persistQueryClientSave({ queryClient: client, ...options });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  test("the same version restores the snapshot, and nothing but the service's records", async () => {
+    const storage = memoryStore();
+    await savedClient(storage, "1.0.0");
+    expect(storage.items.get(QUERY_CACHE_KEY)).not.toContain("secret");
+    const restored = new QueryClient();
+    await persistQueryClientRestore({
+      queryClient: restored,
+      ...queryPersistOptions(storage, "1.0.0"),
+    });
+    expect(restored.getQueryData(addressKey(A))).toEqual(data);
+    expect(restored.getQueryData(["other"])).toBeUndefined();
+  });
+
+  test("a new version drops the saved cache", async () => {
+    const storage = memoryStore();
+    await savedClient(storage, "1.0.0");
+    const restored = new QueryClient();
+    await persistQueryClientRestore({
+      queryClient: restored,
+      ...queryPersistOptions(storage, "1.1.0"),
+    });
+    expect(restored.getQueryData(addressKey(A))).toBeUndefined();
+    expect(storage.items.has(QUERY_CACHE_KEY)).toBe(false);
+  });
+
+  test("a store that refuses the whole cache gets it without its oldest records", async () => {
+    const storage = memoryStore();
+    const setItem = storage.setItem;
+    storage.setItem = async (key, value) => {
+      if (value.includes("rig%1")) throw new Error("quota");
+      await setItem(key, value);
+    };
+    const client = new QueryClient();
+    client.setQueryData(addressKey(A), data, { updatedAt: NOW - 1000 });
+    client.setQueryData(poolKey(), { hashrate: 1 }, { updatedAt: Date.now() });
+    await persistQueryClientSave({ queryClient: client, ...queryPersistOptions(storage, "1.0.0") });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const text = storage.items.get(QUERY_CACHE_KEY) ?? "";
+    expect(text).toContain('"pool"');
+    expect(text).not.toContain("rig%1");
+  });
+});

@@ -1,0 +1,148 @@
+import { createAsyncStoragePersister } from "@tanstack/query-async-storage-persister";
+import { defaultShouldDehydrateQuery, type Query } from "@tanstack/react-query";
+import {
+  type PersistedClient,
+  type PersistQueryClientOptions,
+  removeOldestQuery,
+} from "@tanstack/react-query-persist-client";
+
+import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
+
+import { config } from "./config";
+import { packAddress, unpackAddress } from "./model/packedAddress";
+
+/** The key-value entry that holds the saved query cache. */
+export const QUERY_CACHE_KEY = "orlune.queries";
+
+/** A saved record older than a day is not restored: its figures would mislead more than help. */
+export const QUERY_CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+// A refresh of ten addresses settles within a second or two; one write covers the lot.
+const SAVE_THROTTLE_MS = 2000;
+
+type DehydratedQuery = PersistedClient["clientState"]["queries"][number];
+
+const isAddressKey = (key: readonly unknown[]) => key[0] === "address";
+
+/** Only the service's records are kept: address snapshots, worker histories, pool figures. */
+export function keepsQuery(query: Pick<Query, "queryKey" | "state">, now = Date.now()): boolean {
+  const root = query.queryKey[0];
+  return (
+    (root === "address" || root === "worker" || root === "pool") &&
+    defaultShouldDehydrateQuery(query as Query) &&
+    now - query.state.dataUpdatedAt <= QUERY_CACHE_MAX_AGE_MS
+  );
+}
+
+function withData(query: DehydratedQuery, data: unknown): DehydratedQuery {
+  return { ...query, state: { ...query.state, data } };
+}
+
+/**
+ * The most the saved cache takes, in UTF-8 bytes. Android's AsyncStorage reads an entry through
+ * a window of about 2 MB and cannot read a larger one at all, which would lose every record at
+ * the next start; this leaves room under it. Ten 5,000-worker snapshots take about 3.3 MB.
+ */
+export const QUERY_CACHE_BUDGET_BYTES = 1.5 * 1024 * 1024;
+
+/** The length of `text` in UTF-8; a lone surrogate counts as the replacement character. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+const packed = (q: DehydratedQuery) =>
+  isAddressKey(q.queryKey) && q.state.data ? withData(q, packAddress(q.state.data as never)) : q;
+
+/**
+ * The saved cache as text, with address snapshots in their packed form: the newest records
+ * first, each that still fits in QUERY_CACHE_BUDGET_BYTES; a record too big for what is left
+ * is left out, and smaller, older ones may still follow.
+ */
+export function serializeClient(client: PersistedClient): string {
+  const { queries, ...clientState } = client.clientState;
+  const envelope = JSON.stringify({ ...client, clientState: { ...clientState, queries: [] } });
+  let room = QUERY_CACHE_BUDGET_BYTES - utf8Length(envelope);
+  const kept: string[] = [];
+  const newestFirst = [...queries].sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+  for (const query of newestFirst) {
+    const text = JSON.stringify(packed(query));
+    // One more for the comma between records.
+    const bytes = utf8Length(text) + 1;
+    if (bytes > room) continue;
+    kept.push(text);
+    room -= bytes;
+  }
+  // The records go into the envelope as text, so that the big ones are stringified only once; a
+  // replacer function, because a worker name may hold "$&".
+  return envelope.replace('"queries":[]', () => `"queries":[${kept.join(",")}]`);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null;
+}
+
+function restoredQuery(value: unknown, now: number): DehydratedQuery | null {
+  if (!isObject(value) || !Array.isArray(value.queryKey) || !isObject(value.state)) return null;
+  const query = value as unknown as DehydratedQuery;
+  if (typeof query.state.dataUpdatedAt !== "number" || !keepsQuery(query, now)) return null;
+  if (!isAddressKey(query.queryKey)) return isObject(query.state.data) ? query : null;
+  const data = unpackAddress(query.state.data);
+  return data ? withData(query, data) : null;
+}
+
+/**
+ * The saved cache back from its text. Unreadable text restores nothing (the next save
+ * overwrites it); a record that does not read, or is older than a day, is left out.
+ */
+export function deserializeClient(text: string, now = Date.now()): PersistedClient {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = null;
+  }
+  if (!isObject(value) || !isObject(value.clientState) || typeof value.buster !== "string") {
+    return { timestamp: 0, buster: "", clientState: { queries: [], mutations: [] } };
+  }
+  const saved = Array.isArray(value.clientState.queries) ? value.clientState.queries : [];
+  const queries = saved.flatMap((q) => restoredQuery(q, now) ?? []);
+  return {
+    timestamp: typeof value.timestamp === "number" ? value.timestamp : 0,
+    buster: value.buster,
+    clientState: { queries, mutations: [] },
+  };
+}
+
+/**
+ * How the app's query cache is saved and restored: in the key-value store, dropped when the app
+ * version changes, records of at most a day; when the store refuses a save, the oldest records
+ * are left out until it fits.
+ */
+export function queryPersistOptions(
+  storage: KeyValueStore = keyValueStore,
+  version: string = config.version,
+): Omit<PersistQueryClientOptions, "queryClient"> {
+  return {
+    persister: createAsyncStoragePersister({
+      storage,
+      key: QUERY_CACHE_KEY,
+      throttleTime: SAVE_THROTTLE_MS,
+      serialize: serializeClient,
+      deserialize: deserializeClient,
+      retry: removeOldestQuery,
+    }),
+    buster: version,
+    maxAge: QUERY_CACHE_MAX_AGE_MS,
+    dehydrateOptions: { shouldDehydrateQuery: (query) => keepsQuery(query) },
+  };
+}
