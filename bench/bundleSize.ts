@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 import { bytesPerSource, type SourceMap } from "./sourceMapSizes";
@@ -33,13 +33,20 @@ function exported<T>(platform: "web" | "android", measure: (files: string[]) => 
   }
 }
 
+const gzipBytesOf = (files: string[]) =>
+  files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+
 /**
  * The gzip size of the web edition's JavaScript, as a production export builds it, and the ten
- * largest modules of its minified code, read from the source maps.
+ * largest modules of its minified code, read from the source maps. The goal is for what the first
+ * page loads (the scripts index.html names); chunks fetched later on demand, such as the camera's,
+ * are shown beside it.
  */
 export function bundleSize(): BenchRow[] {
-  const { gzipBytes, modules } = exported("web", (all) => {
+  const { gzipBytes, laterBytes, modules } = exported("web", (all) => {
     const scripts = all.filter((file) => file.endsWith(".js"));
+    const page = readFileSync(all.find((file) => file.endsWith("index.html")) ?? "", "utf8");
+    const first = scripts.filter((file) => page.includes(basename(file)));
     const bytes = new Map<string, number>();
     for (const file of scripts) {
       const map = JSON.parse(readFileSync(`${file}.map`, "utf8")) as SourceMap;
@@ -48,10 +55,8 @@ export function bundleSize(): BenchRow[] {
       }
     }
     return {
-      gzipBytes: scripts.reduce(
-        (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
-        0,
-      ),
+      gzipBytes: gzipBytesOf(first),
+      laterBytes: gzipBytesOf(scripts.filter((file) => !first.includes(file))),
       modules: [...bytes].sort((a, b) => b[1] - a[1]),
     };
   });
@@ -59,10 +64,15 @@ export function bundleSize(): BenchRow[] {
   const minified = modules.reduce((sum, [, n]) => sum + n, 0);
   return [
     {
-      name: "web bundle, JavaScript gzip",
+      name: "web bundle, JavaScript gzip, first page",
       figure: `${kb.toFixed(1)} KB`,
       goal: `≤ ${BUDGET_KB} KB`,
-      met: kb <= BUDGET_KB,
+      met: kb > 0 && kb <= BUDGET_KB,
+    },
+    {
+      name: "  web bundle, chunks fetched later (camera), gzip",
+      figure: `${(laterBytes / 1000).toFixed(1)} KB`,
+      goal: "",
     },
     ...modules.slice(0, LARGEST_SHOWN).map(([source, n], i) => ({
       name: `  web bundle, largest module ${i + 1}: ${source.replace(/^\//, "")}`,

@@ -4,6 +4,12 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
-npx expo export --platform web --output-dir "$out/web" >/dev/null
-npx expo export --platform android --output-dir "$out/android" >/dev/null
+# Expo CLI announces its experimental bundling switches on every export; show its output only
+# when an export fails.
+for platform in web android; do
+  if ! npx expo export --platform "$platform" --output-dir "$out/$platform" >"$out/$platform.log" 2>&1; then
+    cat "$out/$platform.log" >&2
+    exit 1
+  fi
+done
 echo "web and android bundles compile"

@@ -1,32 +1,35 @@
-import { Camera, CameraView, type PermissionResponse } from "expo-camera";
+import { type ComponentType, createElement, useEffect, useState } from "react";
 
-import { type CameraAccess, type CameraAdapter } from "./camera";
-import { QrScanner } from "./qrScanner";
+import { type CameraAccess, type CameraAdapter, type QrScannerProps } from "./camera";
 
-// A browser may have no camera at all (a desktop, a headless test browser) or no media API
-// outside a secure page; the add screen then says so instead of offering a permission prompt.
-async function available(): Promise<boolean> {
-  try {
-    return await CameraView.isAvailableAsync();
-  } catch {
-    return false;
-  }
-}
+// expo-camera and its browser stream code are needed only once the add screen asks about the
+// camera, so the web edition fetches them as a chunk of their own, not with the first page.
+const webCamera = () => import("./webCamera");
 
-async function accessAfter(ask: () => Promise<PermissionResponse>): Promise<CameraAccess> {
-  if (!(await available())) return "unavailable";
-  try {
-    const response = await ask();
-    if (response.granted) return "granted";
-    return response.canAskAgain ? "unknown" : "refused";
-  } catch {
-    // Browsers without the permissions query: asking through the media API still works.
-    return "unknown";
-  }
+// A chunk that cannot be fetched leaves the browser without a usable camera, as a missing media
+// API does.
+const accessThrough = (ask: "access" | "requestAccess") => (): Promise<CameraAccess> =>
+  webCamera().then(
+    (module) => module[ask](),
+    () => "unavailable",
+  );
+
+function QrScanner(props: QrScannerProps) {
+  const [Scanner, setScanner] = useState<ComponentType<QrScannerProps> | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void webCamera().then((module) => {
+      if (shown) setScanner(() => module.QrScanner);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return Scanner === null ? null : createElement(Scanner, props);
 }
 
 export const camera = {
-  access: () => accessAfter(Camera.getCameraPermissionsAsync),
-  requestAccess: () => accessAfter(Camera.requestCameraPermissionsAsync),
+  access: accessThrough("access"),
+  requestAccess: accessThrough("requestAccess"),
   QrScanner,
 } satisfies CameraAdapter;

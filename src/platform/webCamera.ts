@@ -1,0 +1,30 @@
+import { Camera, CameraView, type PermissionResponse } from "expo-camera";
+
+import { type CameraAccess } from "./camera";
+
+export { QrScanner } from "./qrScanner";
+
+// A browser may have no camera at all (a desktop, a headless test browser) or no media API
+// outside a secure page; the add screen then says so instead of offering a permission prompt.
+async function available(): Promise<boolean> {
+  try {
+    return await CameraView.isAvailableAsync();
+  } catch {
+    return false;
+  }
+}
+
+async function accessAfter(ask: () => Promise<PermissionResponse>): Promise<CameraAccess> {
+  if (!(await available())) return "unavailable";
+  try {
+    const response = await ask();
+    if (response.granted) return "granted";
+    return response.canAskAgain ? "unknown" : "refused";
+  } catch {
+    // Browsers without the permissions query: asking through the media API still works.
+    return "unknown";
+  }
+}
+
+export const access = () => accessAfter(Camera.getCameraPermissionsAsync);
+export const requestAccess = () => accessAfter(Camera.requestCameraPermissionsAsync);
