@@ -113,6 +113,16 @@ test("keys compare by value and differ by kind", () => {
   expect(client.getDefaultOptions().queries).toMatchObject({ staleTime: 20000, retry });
 });
 
+test("a record no screen shows stays for the saved cache's day, not TanStack's five minutes", async () => {
+  const { unmount } = renderHook(() => useWorkerHistoryQuery(A, "rig 1"), { wrapper });
+  await advance(0);
+  unmount();
+  await advance(6 * 60 * 1000);
+  expect(client.getQueryData(workerHistoryKey(A, "rig 1"))).toBeDefined();
+  await advance(24 * 60 * 60 * 1000);
+  expect(client.getQueryData(workerHistoryKey(A, "rig 1"))).toBeUndefined();
+});
+
 describe("the fetch policy", () => {
   test("500 three times: three attempts, then the error, and no fetch until the interval", async () => {
     answers = [{ status: 500 }, { status: 500 }, { status: 500 }, { status: 200, body: {} }];

@@ -12,6 +12,7 @@ import { AppState, Platform } from "react-native";
 import { connectivity } from "@/platform/connectivity";
 
 import { ApiError, getAddress, getPool, getWorkerHistory } from "./api";
+import { QUERY_CACHE_MAX_AGE_MS } from "./queryPersistence";
 import { type PoolData } from "./model/poolRecord";
 import { type AddressData, type WorkerHistory } from "./model/addressRecord";
 
@@ -61,6 +62,9 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         staleTime: STALE_TIME_MS,
+        // A record nobody shows stays as long as the saved cache may hold it; dropped sooner it
+        // would also leave the saved cache at the next save.
+        gcTime: QUERY_CACHE_MAX_AGE_MS,
         retry,
         // Fetch even when the platform reports no network, so that a failure shows as "network"
         // rather than a fetch that waits, paused, for a connection.
