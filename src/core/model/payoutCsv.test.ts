@@ -213,7 +213,7 @@ describe("payoutCsv", () => {
 });
 
 describe("payoutCsvName", () => {
-  const now = new Date(Date.UTC(2026, 11, 31, 12));
+  const now = new Date(2026, 11, 31, 12);
 
   test.each([
     [{ address: ADDRESS }, "orlune-payouts-vlt1pqqq-qgqx7j-2026-12-31.csv"],
@@ -225,7 +225,7 @@ describe("payoutCsvName", () => {
   });
 
   test("uses the local date, padded", () => {
-    expect(payoutCsvName("all", new Date(Date.UTC(2027, 0, 5)))).toBe(
+    expect(payoutCsvName("all", new Date(2027, 0, 5, 0, 30))).toBe(
       "orlune-payouts-all-2027-01-05.csv",
     );
   });
