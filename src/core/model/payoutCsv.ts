@@ -1,5 +1,6 @@
 import { type Payout } from "./addressRecord";
 import { instantOf } from "./instant";
+import { wellFormed } from "./wellFormed";
 
 /** The payouts of one address as they go into the file. */
 export type PayoutSheet = {
@@ -38,14 +39,6 @@ function utcTime(at: string | null): string {
   if (at === null) return "";
   const ms = instantOf(at);
   return ms === null ? at : new Date(ms).toISOString();
-}
-
-// A lone surrogate cannot be written as UTF-8; the encoders would each put something of their own
-// in its place, so it becomes U+FFFD here, the same on every platform.
-function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
-    unit.length === 2 ? unit : "\uFFFD",
-  );
 }
 
 // A spreadsheet runs a cell that begins with one of these as a formula (tab and CR, because some

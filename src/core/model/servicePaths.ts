@@ -1,24 +1,10 @@
+import { wellFormed } from "./wellFormed";
+
 // The pool service's paths, after its base URL. Every value from outside (an address, a worker's
 // name, a registration id) is encoded so that it stays inside its one path segment.
 
 /** The time limit of every request to the service. */
 export const SERVICE_TIME_LIMIT_MS = 20000;
-
-/** A lone surrogate half has no UTF-8 form: it is sent as U+FFFD, as a text encoder would. */
-function wellFormed(text: string): string {
-  let out = "";
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    const next = text.charCodeAt(i + 1);
-    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-      out += text[i] + text[i + 1];
-      i++;
-    } else {
-      out += unit >= 0xd800 && unit <= 0xdfff ? "\uFFFD" : text[i];
-    }
-  }
-  return out;
-}
 
 const segment = (value: string | number) => encodeURIComponent(wellFormed(String(value)));
 
