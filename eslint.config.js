@@ -14,6 +14,7 @@ const NATIVE = {
     "react-native-reanimated",
     "react-native-worklets",
     "react-native-screens",
+    "react-native-svg",
   ],
   message: "Reach native modules through an adapter in src/platform/.",
 };

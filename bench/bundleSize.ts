@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-import { bytesPerSource, type SourceMap } from "./sourceMapSizes";
+import { bytesPerSource, packageOf, type SourceMap } from "./sourceMapSizes";
 import { type BenchRow } from "./table";
 
 const BUDGET_KB = 360;
@@ -31,6 +31,22 @@ function exported<T>(platform: "web" | "android", measure: (files: string[]) => 
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+/**
+ * Packages whose code is in the bundle from more than one install folder: two versions of one
+ * library (say, a query core nested under a plugin that pins another release).
+ */
+function bundledTwice(sources: string[]): string[] {
+  const folders = new Map<string, Set<string>>();
+  for (const source of sources) {
+    const name = packageOf(source);
+    const at = source.lastIndexOf("node_modules/");
+    if (at === -1) continue;
+    const folder = source.slice(0, at + "node_modules/".length + name.length);
+    folders.set(name, (folders.get(name) ?? new Set()).add(folder));
+  }
+  return [...folders].filter(([, found]) => found.size > 1).map(([name]) => name);
 }
 
 const gzipBytesOf = (files: string[]) =>
@@ -62,6 +78,7 @@ export function bundleSize(): BenchRow[] {
   });
   const kb = gzipBytes / 1000;
   const minified = modules.reduce((sum, [, n]) => sum + n, 0);
+  const twice = bundledTwice(modules.map(([source]) => source));
   return [
     {
       name: "web bundle, JavaScript gzip, first page",
@@ -73,6 +90,12 @@ export function bundleSize(): BenchRow[] {
       name: "  web bundle, chunks fetched later (camera), gzip",
       figure: `${(laterBytes / 1000).toFixed(1)} KB`,
       goal: "",
+    },
+    {
+      name: "  web bundle, packages bundled twice",
+      figure: twice.length === 0 ? "none" : twice.join(", "),
+      goal: "none",
+      met: twice.length === 0,
     },
     ...modules.slice(0, LARGEST_SHOWN).map(([source, n], i) => ({
       name: `  web bundle, largest module ${i + 1}: ${source.replace(/^\//, "")}`,

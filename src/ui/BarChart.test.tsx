@@ -1,4 +1,4 @@
-import { Line, Rect } from "react-native-svg";
+import { Line, Rect } from "@/platform/svg";
 
 import { en } from "@/text/en";
 import { clock } from "@/text/format";

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { View } from "react-native";
-import Svg, { Line, Rect } from "react-native-svg";
+import { Line, Rect, Svg } from "@/platform/svg";
 
 import { clock } from "@/text/format";
 import { useStrings } from "@/text/strings";

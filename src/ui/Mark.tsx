@@ -1,5 +1,5 @@
 import { View } from "react-native";
-import { SvgXml } from "react-native-svg";
+import { SvgXml } from "@/platform/svg";
 
 import { MARK_SVG, MARK_TILE } from "./markSvg";
 

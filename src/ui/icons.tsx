@@ -1,6 +1,6 @@
 import { type ReactNode } from "react";
 import { type ColorValue } from "react-native";
-import Svg, { Circle, Path, Rect } from "react-native-svg";
+import { Circle, Path, Rect, Svg } from "@/platform/svg";
 
 export type IconProps = {
   /** width and height in layout units */

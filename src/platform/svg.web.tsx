@@ -1,0 +1,30 @@
+import { createElement } from "react";
+
+import type { Drawing, Paint, SvgXmlProps } from "./svg";
+
+// The browser draws SVG itself: the web edition renders the elements straight into the page
+// instead of loading react-native-svg's layer over them (a tenth of the first page's code).
+
+/** An SVG element with the same attributes; the test id becomes the page's `data-testid`. */
+function element<P extends Paint>(tag: string) {
+  return function SvgElement({ testID, ...attributes }: P) {
+    return createElement(tag, { ...attributes, "data-testid": testID });
+  };
+}
+
+/** The document as an image: the browser draws it, and an image runs none of its scripts. */
+function SvgXmlImage({ xml, width, height }: SvgXmlProps) {
+  return createElement("img", {
+    src: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`,
+    width,
+    height,
+    alt: "",
+  });
+}
+
+export const Svg = element("svg") satisfies Drawing["Svg"];
+export const Rect = element("rect") satisfies Drawing["Rect"];
+export const Line = element("line") satisfies Drawing["Line"];
+export const Circle = element("circle") satisfies Drawing["Circle"];
+export const Path = element("path") satisfies Drawing["Path"];
+export const SvgXml = SvgXmlImage satisfies Drawing["SvgXml"];
