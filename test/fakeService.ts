@@ -32,6 +32,22 @@ function responseOf(answer: Exclude<FakeAnswer, "network">) {
   };
 }
 
+// An answer a test leaves hanging keeps the client's time-limit timer running after the file's
+// tests are done, and with it the test worker. When they are done the service goes away: what it
+// still owes fails as a lost connection, as it would over the network.
+const owed = new Set<() => void>();
+afterAll(() => owed.forEach((fail) => fail()));
+
+function answerOf(handler: Handler, path: string): Promise<FakeAnswer> {
+  return new Promise((resolve, reject) => {
+    const fail = () => resolve("network");
+    owed.add(fail);
+    Promise.resolve(handler(path))
+      .then(resolve, reject)
+      .finally(() => owed.delete(fail));
+  });
+}
+
 /** Replaces the global fetch for the current test file; unknown paths answer 404. */
 export function fakeService(): FakeService {
   const answers = new Map<string, FakeAnswer | Handler>();
@@ -41,7 +57,7 @@ export function fakeService(): FakeService {
     const path = url.pathname;
     requests.push(path);
     const entry = answers.get(path) ?? { status: 404, json: { error: "not_found" } };
-    const answer = typeof entry === "function" ? await entry(path) : entry;
+    const answer = typeof entry === "function" ? await answerOf(entry, path) : entry;
     if (answer === "network") throw new TypeError("Network request failed");
     return responseOf(answer);
   };

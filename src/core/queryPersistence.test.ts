@@ -167,8 +167,17 @@ describe("the byte budget of the saved cache", () => {
 });
 
 describe("saving and restoring through the persister", () => {
-  async function savedClient(storage: ReturnType<typeof memoryStore>, version: string) {
+  // A client's records wait five minutes to be collected; cleared, they hold no timer past the test.
+  const clients: QueryClient[] = [];
+  function newClient(): QueryClient {
     const client = new QueryClient();
+    clients.push(client);
+    return client;
+  }
+  afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+
+  async function savedClient(storage: ReturnType<typeof memoryStore>, version: string) {
+    const client = newClient();
     client.setQueryData(addressKey(A), data);
     client.setQueryData(["other"], { secret: "x" });
     const options = queryPersistOptions(storage, version);
@@ -180,7 +189,7 @@ describe("saving and restoring through the persister", () => {
     const storage = memoryStore();
     await savedClient(storage, "1.0.0");
     expect(storage.items.get(QUERY_CACHE_KEY)).not.toContain("secret");
-    const restored = new QueryClient();
+    const restored = newClient();
     await persistQueryClientRestore({
       queryClient: restored,
       ...queryPersistOptions(storage, "1.0.0"),
@@ -192,7 +201,7 @@ describe("saving and restoring through the persister", () => {
   test("a new version drops the saved cache", async () => {
     const storage = memoryStore();
     await savedClient(storage, "1.0.0");
-    const restored = new QueryClient();
+    const restored = newClient();
     await persistQueryClientRestore({
       queryClient: restored,
       ...queryPersistOptions(storage, "1.1.0"),
@@ -208,7 +217,7 @@ describe("saving and restoring through the persister", () => {
       if (value.includes("rig%1")) throw new Error("quota");
       await setItem(key, value);
     };
-    const client = new QueryClient();
+    const client = newClient();
     client.setQueryData(addressKey(A), data, { updatedAt: NOW - 1000 });
     client.setQueryData(poolKey(), { hashrate: 1 }, { updatedAt: Date.now() });
     await persistQueryClientSave({ queryClient: client, ...queryPersistOptions(storage, "1.0.0") });

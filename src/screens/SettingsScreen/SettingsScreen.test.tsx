@@ -395,7 +395,10 @@ describe("about", () => {
     let signal: AbortSignal | null | undefined;
     global.fetch = jest.fn((_: unknown, init?: RequestInit) => {
       signal = init?.signal;
-      return new Promise<Response>(() => {});
+      // Like a real fetch it fails once its signal aborts: until then the check's time limit runs.
+      return new Promise<Response>((_answer, fail) =>
+        signal?.addEventListener("abort", () => fail(signal?.reason)),
+      );
     });
     const { unmount } = show(null);
     expect(signal?.aborted).toBe(false);
