@@ -22,6 +22,7 @@ import { addressFor } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
 import { startPoolService } from "../pool-service/server";
 
+import type * as CheckModules from "./backgroundCheckModules";
 import { median } from "./median";
 import { shippedModule } from "./shipped";
 import { type BenchRow, printTable } from "./table";
@@ -109,7 +110,7 @@ async function measure({ workers, allOffline: offline }: Case): Promise<CheckFig
 
     // Loaded only now: the service client reads its base URL once, when it loads.
     const { check, settingsRestored, useSettings, platform } = await shippedModule<
-      typeof import("./backgroundCheckModules")
+      typeof CheckModules
     >(join(__dirname, "backgroundCheckModules.ts"), join(__dirname, "nodePlatform.tsconfig.json"));
     await settingsRestored();
     useSettings.setState({
