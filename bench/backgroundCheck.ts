@@ -5,9 +5,12 @@
  * address. Each check starts from the same stored seen map, seeded so that every address has
  * workers back, workers newly offline and a new payout to report.
  *
- * The check runs in a child process under tsx with bench/nodePlatform.tsconfig.json, whose paths
- * put Node stand-ins in place of the native adapters (key-value store, notifications, background
- * tasks, locales, expo-constants); everything else is the app's own code.
+ * The check runs in a child process, as the app ships it: its modules bundled into one scope
+ * (./shipped.ts), with bench/nodePlatform.tsconfig.json's paths putting Node stand-ins in place of
+ * the native adapters (key-value store, notifications, background tasks, locales, expo-constants);
+ * everything else is the app's own code. It used to be loaded through tsx, whose export getters
+ * between modules the shipped code does not have; the service, the data, the rounds and what is
+ * timed are as they were.
  *
  *   npx tsx bench/backgroundCheck.ts
  */
@@ -19,7 +22,9 @@ import { addressFor } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
 import { startPoolService } from "../pool-service/server";
 
+import type * as CheckModules from "./backgroundCheckModules";
 import { median } from "./median";
+import { shippedModule } from "./shipped";
 import { type BenchRow, printTable } from "./table";
 
 const ADDRESSES = 10;
@@ -104,9 +109,9 @@ async function measure({ workers, allOffline: offline }: Case): Promise<CheckFig
     await control.post("clock", { frozen: true });
 
     // Loaded only now: the service client reads its base URL once, when it loads.
-    const { check } = await import("../src/alerts/backgroundCheck");
-    const { settingsRestored, useSettings } = await import("../src/core/settings");
-    const platform = await import("./nodePlatform");
+    const { check, settingsRestored, useSettings, platform } = await shippedModule<
+      typeof CheckModules
+    >(join(__dirname, "backgroundCheckModules.ts"), join(__dirname, "nodePlatform.tsconfig.json"));
     await settingsRestored();
     useSettings.setState({
       lang: "en",
@@ -143,18 +148,9 @@ async function measure({ workers, allOffline: offline }: Case): Promise<CheckFig
 }
 
 function rowFor(measured: Case): BenchRow {
-  const child = spawnSync(
-    "npx",
-    [
-      "tsx",
-      "--tsconfig",
-      join(__dirname, "nodePlatform.tsconfig.json"),
-      __filename,
-      MEASURE,
-      String(CASES.indexOf(measured)),
-    ],
-    { encoding: "utf8" },
-  );
+  const child = spawnSync("npx", ["tsx", __filename, MEASURE, String(CASES.indexOf(measured))], {
+    encoding: "utf8",
+  });
   if (child.status !== 0)
     throw new Error(`The background check benchmark failed:\n${child.stderr}`);
   const { checkMs, fetchMs, posted } = JSON.parse(child.stdout) as CheckFigures;

@@ -1,5 +1,5 @@
 // Node stand-ins for the native platform adapters, so that the background check and the modules
-// it loads run under tsx. bench/nodePlatform.tsconfig.json points the adapters' import paths (and
+// it loads run in Node. bench/nodePlatform.tsconfig.json points the adapters' import paths (and
 // expo-constants, which the service client's configuration reads) at this file.
 import { fakeBackgroundTasks, fakeNotifications } from "../test/platformFakes";
 import { type Connectivity } from "../src/platform/connectivity";

@@ -3,20 +3,14 @@
  * on the local service's 5,000-worker farm and on a 20-worker one. The two are measured in
  * alternating samples of the same round, so that a slow moment of the machine weighs on both.
  *
- * The parser is measured as the app ships it: its modules bundled by esbuild into one scope, as
- * Metro puts them into one bundle. Loaded through tsx instead, every call from one module to
- * another goes through an export getter that the shipped code does not have, and that getter
- * alone cost about a third of the parser's time.
+ * The parser is measured as the app ships it, its modules bundled into one scope (./shipped.ts).
+ * Loaded through tsx instead, the export getters between its modules alone cost about a third of
+ * the parser's time.
  *
  *   npx tsx bench/parse.ts
  */
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { pathToFileURL } from "node:url";
-
-import { buildSync } from "esbuild";
 
 import { addressFor, DEMO } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
@@ -24,6 +18,7 @@ import { startPoolService } from "../pool-service/server";
 import { type parseAddress as ParseAddress } from "../src/core/model/addressRecord";
 
 import { median } from "./median";
+import { shippedModule } from "./shipped";
 import { type BenchRow, printTable } from "./table";
 
 const GOAL = 1.2;
@@ -35,28 +30,6 @@ const SAMPLE_MS = 20;
 export const SMALL_FARM = addressFor("orlune bench twenty workers");
 
 type Work = () => unknown;
-
-/** `parseAddress` from the model's modules bundled into one scope, as the app ships them. */
-async function shippedParseAddress(): Promise<typeof ParseAddress> {
-  const { outputFiles } = buildSync({
-    entryPoints: [join(__dirname, "../src/core/model/addressRecord.ts")],
-    bundle: true,
-    format: "cjs",
-    platform: "node",
-    write: false,
-  });
-  const dir = mkdtempSync(join(tmpdir(), "orlune-parse-"));
-  try {
-    const file = join(dir, "addressRecord.cjs");
-    writeFileSync(file, outputFiles[0].text);
-    const shipped = (await import(pathToFileURL(file).href)) as {
-      parseAddress: typeof ParseAddress;
-    };
-    return shipped.parseAddress;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 /** Milliseconds per call of `work`, over `calls` calls. */
 function timed(work: Work, calls: number): number {
@@ -127,7 +100,9 @@ export async function answerBodies(): Promise<{ big: string; small: string }> {
 
 export async function parse(): Promise<BenchRow[]> {
   const { big, small } = await answerBodies();
-  const parseAddress = await shippedParseAddress();
+  const { parseAddress } = await shippedModule<{ parseAddress: typeof ParseAddress }>(
+    join(__dirname, "../src/core/model/addressRecord.ts"),
+  );
   return [
     rowFor(parseAddress, "5,000-worker farm", big),
     rowFor(parseAddress, "20-worker farm", small),
