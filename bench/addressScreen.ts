@@ -13,7 +13,7 @@ import { en } from "../src/text/en";
 import { type App, type Page, startApp } from "../e2e/harness";
 import { wayToPayouts } from "../e2e/payoutsReach";
 
-import { cardsFilledMs } from "./addressesScreen";
+import { answersReadMs, cardsFilledMs } from "./addressesScreen";
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
 
@@ -93,12 +93,20 @@ export async function addressScreen(): Promise<BenchRow[]> {
     }
     const bigList: number[] = [];
     const smallList: number[] = [];
+    const bigRead: number[] = [];
+    const smallRead: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       smallList.push(await cardsFilledMs(app, smallFarms));
       bigList.push(await cardsFilledMs(app, bigFarms));
+      smallRead.push(await answersReadMs(app, smallFarms));
+      bigRead.push(await answersReadMs(app, bigFarms));
     }
     const bigListMs = median(bigList);
     const smallListMs = median(smallList);
+    // However fast the cards, they cannot fill before the answers are read: the ratio the small
+    // farms' screen would reach with nothing but the big answers' extra reading added to it.
+    const readMore = median(bigRead) - median(smallRead);
+    const floor = (smallListMs + readMore) / smallListMs;
     const bigMs = median(big.map((s) => s.ms));
     const smallMs = median(small.map((s) => s.ms));
     const bigHeap = median(big.map((s) => s.heapMb));
@@ -147,6 +155,11 @@ export async function addressScreen(): Promise<BenchRow[]> {
         figure: `${bigListMs.toFixed(0)} ms vs ${smallListMs.toFixed(0)} ms (×${(bigListMs / smallListMs).toFixed(2)})`,
         goal: "≤ ×1.2",
         met: bigListMs / smallListMs <= 1.2,
+      },
+      {
+        name: "  the same ten answers fetched and parsed alone, nothing drawn",
+        figure: `${median(bigRead).toFixed(0)} ms vs ${median(smallRead).toFixed(0)} ms: no screen below ×${floor.toFixed(2)}`,
+        goal: "",
       },
       {
         name: "address screen, worker rows mounted after 40 screens of scrolling",

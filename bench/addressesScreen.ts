@@ -75,6 +75,23 @@ export async function cardsFilledMs(app: App, addresses: string[], before = ""):
   return ms;
 }
 
+/**
+ * ms the page takes to fetch the addresses' answers together and parse them, nothing else: what
+ * any screen showing them pays before it draws a figure. Given as text, as `cardWatch` is.
+ */
+export async function answersReadMs(app: App, addresses: string[]): Promise<number> {
+  const page = await (await app.browser.newContext()).newPage();
+  await page.goto(`${app.url}/__control/state`);
+  const ms = (await page.evaluate(`(async () => {
+    const start = performance.now();
+    await Promise.all(${JSON.stringify(addresses)}.map((address) =>
+      fetch("/api/pool/address/" + address).then((answer) => answer.text()).then(JSON.parse)));
+    return performance.now() - start;
+  })()`)) as number;
+  await page.context().close();
+  return ms;
+}
+
 export async function addressesScreen(): Promise<BenchRow> {
   const app = await startApp();
   try {
