@@ -17,7 +17,9 @@ import { answersReadMs, cardsFilledMs } from "./addressesScreen";
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
 
-const RUNS = 5;
+// Browser timings on a shared machine swing by a fifth from one sample to the next; the median of
+// eleven holds still where five did not.
+const RUNS = 11;
 const SMALL = addressFor("orlune bench twenty workers");
 
 type Sample = { ms: number; heapMb: number; scrollMs: number; rowsMounted: number };
@@ -103,10 +105,6 @@ export async function addressScreen(): Promise<BenchRow[]> {
     }
     const bigListMs = median(bigList);
     const smallListMs = median(smallList);
-    // However fast the cards, they cannot fill before the answers are read: the ratio the small
-    // farms' screen would reach with nothing but the big answers' extra reading added to it.
-    const readMore = median(bigRead) - median(smallRead);
-    const floor = (smallListMs + readMore) / smallListMs;
     const bigMs = median(big.map((s) => s.ms));
     const smallMs = median(small.map((s) => s.ms));
     const bigHeap = median(big.map((s) => s.heapMb));
@@ -157,8 +155,10 @@ export async function addressScreen(): Promise<BenchRow[]> {
         met: bigListMs / smallListMs <= 1.2,
       },
       {
-        name: "  the same ten answers fetched and parsed alone, nothing drawn",
-        figure: `${median(bigRead).toFixed(0)} ms vs ${median(smallRead).toFixed(0)} ms: no screen below ×${floor.toFixed(2)}`,
+        // What reading whole answers costs by itself: the part of the cards' time that grows with
+        // the farm whatever the screen does with the answers.
+        name: "  the same ten answers fetched and parsed in a blank page",
+        figure: `${median(bigRead).toFixed(0)} ms vs ${median(smallRead).toFixed(0)} ms`,
         goal: "",
       },
       {
