@@ -180,7 +180,7 @@ describe("saving and restoring through the persister", () => {
     const client = newClient();
     client.setQueryData(addressKey(A), data);
     client.setQueryData(["other"], { secret: "x" });
-    const options = queryPersistOptions(storage, version);
+    const options = queryPersistOptions(storage, version, 0);
     await persistQueryClientSave({ queryClient: client, ...options });
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
@@ -210,6 +210,27 @@ describe("saving and restoring through the persister", () => {
     expect(storage.items.has(QUERY_CACHE_KEY)).toBe(false);
   });
 
+  test("changes close together are saved once, after the delay, with the cache as it is by then", async () => {
+    const storage = memoryStore();
+    const writes: string[] = [];
+    const setItem = storage.setItem;
+    storage.setItem = async (key, value) => {
+      writes.push(value);
+      await setItem(key, value);
+    };
+    const options = queryPersistOptions(storage, "1.0.0", 50);
+    const client = newClient();
+    client.setQueryData(addressKey(A), data);
+    const first = persistQueryClientSave({ queryClient: client, ...options });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(writes).toEqual([]);
+    client.setQueryData(poolKey(), { hashrate: 1 });
+    await Promise.all([first, persistQueryClientSave({ queryClient: client, ...options })]);
+    expect(writes).toHaveLength(1);
+    expect(writes[0]).toContain("rig%1");
+    expect(writes[0]).toContain('"pool"');
+  });
+
   test("a store that refuses the whole cache gets it without its oldest records", async () => {
     const storage = memoryStore();
     const setItem = storage.setItem;
@@ -220,7 +241,10 @@ describe("saving and restoring through the persister", () => {
     const client = newClient();
     client.setQueryData(addressKey(A), data, { updatedAt: NOW - 1000 });
     client.setQueryData(poolKey(), { hashrate: 1 }, { updatedAt: Date.now() });
-    await persistQueryClientSave({ queryClient: client, ...queryPersistOptions(storage, "1.0.0") });
+    await persistQueryClientSave({
+      queryClient: client,
+      ...queryPersistOptions(storage, "1.0.0", 0),
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
     const text = storage.items.get(QUERY_CACHE_KEY) ?? "";
     expect(text).toContain('"pool"');

@@ -2,6 +2,7 @@ import { createAsyncStoragePersister } from "@tanstack/query-async-storage-persi
 import { defaultShouldDehydrateQuery, type Query } from "@tanstack/react-query";
 import {
   type PersistedClient,
+  type Persister,
   type PersistQueryClientOptions,
   removeOldestQuery,
 } from "@tanstack/react-query-persist-client";
@@ -124,23 +125,50 @@ export function deserializeClient(text: string, now = Date.now()): PersistedClie
 }
 
 /**
- * How the app's query cache is saved and restored: in the key-value store, dropped when the app
- * version changes, records of at most a day; when the store refuses a save, the oldest records
- * are left out until it fits.
+ * `persister` saving `delayMs` after a change rather than at once, with the cache as it is by
+ * then. The persister's own throttle saves the first change at once: at start that is the first
+ * answer in, and the other addresses' cards then waited behind a save (a big farm's: tens of ms).
+ */
+function savingAfter(persister: Persister, delayMs: number): Persister {
+  let latest: PersistedClient | null = null;
+  let pending: Promise<void> | null = null;
+  const save = async () => {
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    const client = latest;
+    latest = null;
+    pending = null;
+    if (client) await persister.persistClient(client);
+  };
+  return {
+    ...persister,
+    persistClient(client) {
+      latest = client;
+      pending ??= save();
+      return pending;
+    },
+  };
+}
+
+/**
+ * How the app's query cache is saved and restored: in the key-value store, at most every
+ * `saveDelayMs` and that long after a change, dropped when the app version changes, records of
+ * at most a day; when the store refuses a save, the oldest records are left out until it fits.
  */
 export function queryPersistOptions(
   storage: KeyValueStore = keyValueStore,
   version: string = config.version,
+  saveDelayMs = SAVE_THROTTLE_MS,
 ): Omit<PersistQueryClientOptions, "queryClient"> {
+  const persister = createAsyncStoragePersister({
+    storage,
+    key: QUERY_CACHE_KEY,
+    throttleTime: saveDelayMs,
+    serialize: serializeClient,
+    deserialize: deserializeClient,
+    retry: removeOldestQuery,
+  });
   return {
-    persister: createAsyncStoragePersister({
-      storage,
-      key: QUERY_CACHE_KEY,
-      throttleTime: SAVE_THROTTLE_MS,
-      serialize: serializeClient,
-      deserialize: deserializeClient,
-      retry: removeOldestQuery,
-    }),
+    persister: savingAfter(persister, saveDelayMs),
     buster: version,
     maxAge: QUERY_CACHE_MAX_AGE_MS,
     dehydrateOptions: { shouldDehydrateQuery: (query) => keepsQuery(query) },
