@@ -10,7 +10,13 @@ export function readCsv(csv: string): { bom: boolean; rows: string[][] } {
   const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
   // TextDecoder drops the byte-order mark, as a spreadsheet program does.
   const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  const parsed = Papa.parse<string[]>(text, { newline: "\r\n", skipEmptyLines: false });
+  // The delimiter is given: guessed, it would be taken from a cell that holds more semicolons
+  // than commas.
+  const parsed = Papa.parse<string[]>(text, {
+    delimiter: ",",
+    newline: "\r\n",
+    skipEmptyLines: false,
+  });
   expect(parsed.errors).toEqual([]);
   // A file that ends its last row with CRLF reads as one empty row more.
   expect(parsed.data.at(-1)).toEqual([""]);
