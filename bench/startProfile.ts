@@ -1,11 +1,12 @@
 /**
- * Where the Addresses screen spends its start with ten big farms: a CPU profile (Chromium's
- * profiler over CDP) of the web edition from opening "/" to the first frame with every card
- * filled, once with ten 5,000-worker farms and once with ten 20-worker ones, self time summed
- * per source module through the source maps of an export with the same build settings. The
- * modules whose time grows with the farm show the per-card work that does not stay constant.
+ * Where a screen spends its start with big farms: a CPU profile (Chromium's profiler over CDP) of
+ * the web edition, once with 5,000-worker farms and once with 20-worker ones, self time summed per
+ * source module through the source maps of an export with the same build settings. The modules
+ * whose time grows with the farm show the work that does not stay constant. By default the
+ * Addresses screen with ten farms, from opening "/" to the first frame with every card filled;
+ * with --first-row, the address screen of one farm until its first worker row shows.
  *
- *   npx tsx bench/cardsProfile.ts   (not part of npm run bench: it finds costs, it sets no goal)
+ *   npx tsx bench/startProfile.ts [--first-row]   (not part of npm run bench: it sets no goal)
  */
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -18,8 +19,47 @@ import { type App, startApp } from "../e2e/harness";
 import { cardWatch } from "./addressesScreen";
 import { originsOf, type Origin, type SourceMap } from "./sourceMapSizes";
 
-const CARDS = 10;
 const SHOWN = 25;
+
+/** The start profiled: how many farms, where it opens, and when it counts as shown. */
+type Start = {
+  farms: number;
+  path: (addresses: string[]) => string;
+  /** a script run before the app's own that notes when the screen is shown … */
+  watch: string;
+  /** … and the expression that reads that time */
+  shownAt: string;
+  label: string;
+};
+
+const START: Start = process.argv.includes("--first-row")
+  ? {
+      farms: 1,
+      path: ([address]) => `/address/${address}`,
+      watch: `(() => {
+        const frame = () => {
+          if (document.body.innerText.includes("Last share")) window.orluneFirstRowAt = performance.now();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      })();`,
+      shownAt: "window.orluneFirstRowAt",
+      label: "first worker row",
+    }
+  : {
+      farms: 10,
+      path: () => "/",
+      watch: cardWatch(10),
+      shownAt: "window.orluneCardsFilledAt",
+      label: "cards filled",
+    };
+
+declare global {
+  interface Window {
+    /** ms from navigation start to the first frame showing a worker row */
+    orluneFirstRowAt?: number;
+  }
+}
 
 type ProfileNode = {
   id: number;
@@ -62,15 +102,13 @@ async function profiled(app: App, addresses: string[]): Promise<{ profile: Profi
       addresses: addresses.map((address) => ({ address, label: "", alerts: true })),
     },
   });
-  await page.context().addInitScript({ content: cardWatch(addresses.length) });
+  await page.context().addInitScript({ content: START.watch });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
   await cdp.send("Profiler.start");
-  await page.goto(`${app.url}/`, { waitUntil: "commit" });
-  const filled = await page.waitForFunction(() => window.orluneCardsFilledAt, undefined, {
-    timeout: 60000,
-  });
+  await page.goto(`${app.url}${START.path(addresses)}`, { waitUntil: "commit" });
+  const filled = await page.waitForFunction(START.shownAt, undefined, { timeout: 60000 });
   const ms = (await filled.jsonValue()) as number;
   const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
   await page.context().close();
@@ -108,7 +146,8 @@ function show(title: string, big: Map<string, number>, small: Map<string, number
     .map(([key, ms]) => ({ key, big: ms, small: small.get(key) ?? 0 }))
     .sort((a, b) => b.big - b.small - (a.big - a.small))
     .slice(0, SHOWN);
-  process.stdout.write(`\n${title}: self ms, 10 × 5,000 vs 10 × 20 workers (largest growth)\n`);
+  const farms = `${START.farms} × 5,000 vs ${START.farms} × 20 workers`;
+  process.stdout.write(`\n${title}: self ms, ${farms} (largest growth)\n`);
   for (const row of rows) {
     const key = row.key.replace(/^.*node_modules\//, "").replace(/^\/.*?\/src\//, "src/");
     process.stdout.write(
@@ -120,8 +159,10 @@ function show(title: string, big: Map<string, number>, small: Map<string, number
 async function main(): Promise<void> {
   const app = await startApp();
   try {
-    const big = Array.from({ length: CARDS }, (_, i) => addressFor(`orlune bench big ${i}`));
-    const small = Array.from({ length: CARDS }, (_, i) => addressFor(`orlune bench small ${i}`));
+    const big = Array.from({ length: START.farms }, (_, i) => addressFor(`orlune bench big ${i}`));
+    const small = Array.from({ length: START.farms }, (_, i) =>
+      addressFor(`orlune bench small ${i}`),
+    );
     for (const address of big) {
       await app.control("farm", { address, workers: 5000, payouts: 1000, known: true });
     }
@@ -140,7 +181,7 @@ async function main(): Promise<void> {
     const smallRun = await profiled(app, small);
     const bigRun = await profiled(app, big);
     process.stdout.write(
-      `cards filled: ${bigRun.ms.toFixed(0)} ms vs ${smallRun.ms.toFixed(0)} ms\n`,
+      `${START.label}: ${bigRun.ms.toFixed(0)} ms vs ${smallRun.ms.toFixed(0)} ms\n`,
     );
     const b = selfTimes(bigRun.profile, maps);
     const s = selfTimes(smallRun.profile, maps);
