@@ -30,7 +30,7 @@ async function download(page: Page, button: string) {
   const bytes = await readFile(await file.path());
   const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
   const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  const { data, errors } = Papa.parse<string[]>(text, { newline: "\r\n" });
+  const { data, errors } = Papa.parse<string[]>(text, { delimiter: ",", newline: "\r\n" });
   assert.deepEqual(errors, []);
   assert.deepEqual(data.at(-1), [""]);
   return { name: file.suggestedFilename(), bom, rows: data.slice(0, -1) };
