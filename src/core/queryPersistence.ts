@@ -162,7 +162,8 @@ export function queryPersistOptions(
   const persister = createAsyncStoragePersister({
     storage,
     key: QUERY_CACHE_KEY,
-    throttleTime: saveDelayMs,
+    // `savingAfter` spaces the saves; the persister only keeps two from running at once.
+    throttleTime: 0,
     serialize: serializeClient,
     deserialize: deserializeClient,
     retry: removeOldestQuery,

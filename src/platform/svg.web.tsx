@@ -3,11 +3,11 @@ import { createElement } from "react";
 import type { Drawing, Paint, SvgXmlProps } from "./svg";
 
 // The browser draws SVG itself: the web edition renders the elements straight into the page
-// instead of loading react-native-svg's layer over them (a tenth of the first page's code).
+// instead of loading react-native-svg's layer over them (about 14 KB of the first page, gzip).
 
 /** An SVG element with the same attributes; the test id becomes the page's `data-testid`. */
-function element<P extends Paint>(tag: string) {
-  return function SvgElement({ testID, ...attributes }: P) {
+function element(tag: string) {
+  return function SvgElement({ testID, ...attributes }: Paint) {
     return createElement(tag, { ...attributes, "data-testid": testID });
   };
 }

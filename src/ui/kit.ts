@@ -6,6 +6,7 @@ export { Dot, type DotProps } from "./components/Dot";
 export { ErrorBox, type ErrorBoxProps } from "./components/ErrorBox";
 export { Label, type LabelProps } from "./components/Label";
 export { Loading } from "./components/Loading";
+export { NameInput, type NameInputProps } from "./components/NameInput";
 export { Pill, type PillLook, type PillProps, type PillTone } from "./components/Pill";
 export { QueryFallback, type QueryFallbackProps } from "./components/QueryFallback";
 export { RefreshButton, type RefreshButtonProps } from "./components/RefreshButton";

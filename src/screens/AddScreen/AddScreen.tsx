@@ -4,11 +4,11 @@ import { StyleSheet, TextInput, View } from "react-native";
 
 import { addressFromText } from "@/core/model/addressCodec";
 import { useSettings } from "@/core/settings";
-import { LABEL_UNITS, MAX_ADDRESSES } from "@/core/model/settingsData";
+import { MAX_ADDRESSES } from "@/core/model/settingsData";
 import { trim } from "@/core/model/trim";
 import { clipboard } from "@/platform/clipboard";
 import { useStrings } from "@/text/strings";
-import { Button, Label, Row, Screen, T } from "@/ui/kit";
+import { Button, Label, NameInput, Row, Screen, T } from "@/ui/kit";
 import { inputStyle, mono, spacing, usePalette } from "@/ui/theme";
 
 import { addCheck } from "./addCheck";
@@ -54,8 +54,6 @@ export default function AddScreen() {
     takeText(addressFromText(code));
   };
 
-  const input = inputStyle(palette);
-
   return (
     <Screen>
       {scanning ? <CameraArea onCode={scanned} /> : null}
@@ -75,7 +73,7 @@ export default function AddScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
-          style={[input, mono, styles.addressInput]}
+          style={[inputStyle(palette), mono, styles.addressInput]}
         />
         {error ? <T color="danger">{error}</T> : null}
         <Row>
@@ -89,15 +87,11 @@ export default function AddScreen() {
       </View>
       <View style={styles.group}>
         <Label>{t.add.name}</Label>
-        <TextInput
+        <NameInput
           accessibilityLabel={t.add.name}
           value={name}
           onChangeText={setName}
           onSubmitEditing={submit}
-          maxLength={LABEL_UNITS}
-          placeholder={t.add.namePlaceholder}
-          placeholderTextColor={palette.faint}
-          style={input}
         />
       </View>
       <Button title={t.add.submit} onPress={submit} disabled={trim(text) === ""} />

@@ -1,14 +1,12 @@
 import { useState } from "react";
-import { type StyleProp, TextInput, type ViewStyle } from "react-native";
+import { type StyleProp, type ViewStyle } from "react-native";
 
 import { shortAddress } from "@/core/model/addressCodec";
-import { LABEL_UNITS } from "@/core/model/settingsData";
 import { useSettings } from "@/core/settings";
 import { confirm } from "@/platform/confirm";
 import { edition } from "@/platform/edition";
 import { useStrings } from "@/text/strings";
-import { Button, Card, SwitchRow } from "@/ui/kit";
-import { inputStyle, usePalette } from "@/ui/theme";
+import { Button, Card, NameInput, SwitchRow } from "@/ui/kit";
 
 import { goBackOrHome } from "../goBackOrHome";
 
@@ -21,7 +19,6 @@ export type ManagementCardProps = {
 /** The address's own alert switch, renaming and removing. */
 export function ManagementCard({ address, style }: ManagementCardProps) {
   const { t } = useStrings();
-  const palette = usePalette();
   const entry = useSettings((s) => s.addresses.find((a) => a.address === address));
   // An edition without alerts has no use for the address's own switch.
   const alertsOn = useSettings((s) => s.alerts.enabled) && edition.alerts;
@@ -59,16 +56,7 @@ export function ManagementCard({ address, style }: ManagementCardProps) {
       ) : null}
       {renaming ? (
         <>
-          <TextInput
-            autoFocus
-            value={draft}
-            onChangeText={setDraft}
-            onSubmitEditing={save}
-            maxLength={LABEL_UNITS}
-            placeholder={t.add.namePlaceholder}
-            placeholderTextColor={palette.faint}
-            style={inputStyle(palette)}
-          />
+          <NameInput autoFocus value={draft} onChangeText={setDraft} onSubmitEditing={save} />
           <Button title={t.common.save} onPress={save} />
         </>
       ) : (
