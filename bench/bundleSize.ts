@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-import { bytesPerSource, packageOf, type SourceMap } from "./sourceMapSizes";
+import { bytesPerSource, installOf, type SourceMap } from "./sourceMapSizes";
 import { type BenchRow } from "./table";
 
 const BUDGET_KB = 360;
@@ -39,12 +39,8 @@ function exported<T>(platform: "web" | "android", measure: (files: string[]) => 
  */
 function bundledTwice(sources: string[]): string[] {
   const folders = new Map<string, Set<string>>();
-  for (const source of sources) {
-    const name = packageOf(source);
-    const at = source.lastIndexOf("node_modules/");
-    if (at === -1) continue;
-    const folder = source.slice(0, at + "node_modules/".length + name.length);
-    folders.set(name, (folders.get(name) ?? new Set()).add(folder));
+  for (const install of sources.flatMap((source) => installOf(source) ?? [])) {
+    folders.set(install.name, (folders.get(install.name) ?? new Set()).add(install.folder));
   }
   return [...folders].filter(([, found]) => found.size > 1).map(([name]) => name);
 }

@@ -63,12 +63,18 @@ export function bytesPerSource(code: string, map: SourceMap): Map<string, number
   return new Map([...bytes].sort((a, b) => b[1] - a[1]));
 }
 
-/** The package a source path belongs to ("react-native-web", "@expo/vector-icons"), or "app". */
-export function packageOf(source: string): string {
-  const at = source.lastIndexOf("node_modules/");
-  if (at === -1) return source === UNMAPPED ? UNMAPPED : "app";
-  const parts = source.slice(at + "node_modules/".length).split("/");
-  return parts[0].startsWith("@") ? `${parts[0]}/${parts[1]}` : parts[0];
+const MODULES = "node_modules/";
+
+/**
+ * The folder a source path's package is installed in ("/node_modules/a/node_modules/@b/c"), and
+ * its name ("@b/c"); null for the app's own sources.
+ */
+export function installOf(source: string): { folder: string; name: string } | null {
+  const at = source.lastIndexOf(MODULES);
+  if (at === -1) return null;
+  const parts = source.slice(at + MODULES.length).split("/");
+  const name = parts[0].startsWith("@") ? `${parts[0]}/${parts[1]}` : parts[0];
+  return { folder: source.slice(0, at + MODULES.length + name.length), name };
 }
 
 /** Where a place in the generated file comes from: its source and its line there (0-based). */
