@@ -12,6 +12,7 @@ import { changes } from "./changes";
 import { lastKnownStart } from "./lastKnownStart";
 import { parse } from "./parse";
 import { persistCost } from "./persistCost";
+import { servicePushMemory } from "./servicePushMemory";
 import { type BenchRow, printTable } from "./table";
 
 type Benchmark = {
@@ -29,6 +30,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: "saved cache cost", run: persistCost },
   { name: "background check", run: backgroundCheck },
   { name: "change detection", run: changes },
+  { name: "pool service under test pushes", run: servicePushMemory },
 ];
 
 async function main(): Promise<void> {

@@ -3,14 +3,24 @@ import { type IncomingMessage, type ServerResponse } from "node:http";
 
 import { isAddress } from "./bech32m";
 import { workerNames } from "./snapshots";
-import { faultFrom } from "./faults";
+import { faultFrom, MAX_FAULTS } from "./faults";
 import { hashText, mix } from "./hash";
-import { acceptsJsonBody, objectOf, readJson, refuseBody, sendError, sendJson } from "./http";
+import {
+  acceptsJsonBody,
+  objectOf,
+  readJson,
+  refuseBody,
+  sendError,
+  sendJson,
+  type Target,
+} from "./http";
 import { type AddedPayout } from "./state";
 import { type World } from "./world";
 
 const MAX_WORKERS = 20_000;
 const MAX_PAYOUTS = 5_000;
+/** Addresses whose farm may be shaped; the state answer lists them all. */
+const MAX_SHAPED_FARMS = 1_000;
 const PAYOUT_STATUSES = ["sent", "failed", "awaiting_approval", "approved"] as const;
 
 /** Snapshots are figured per clock minute; a change counts from the start of the current one. */
@@ -75,11 +85,12 @@ function stateOf(world: World, manifestUrl: string) {
     manifest: { ...world.manifest, origin: manifestUrl },
     faults: world.faults.list(),
     farms: Object.fromEntries(world.state.farms),
+    pushes: world.devices.pushLog,
   };
 }
 
 type Body = Record<string, unknown>;
-type Action = (world: World, body: Body, manifestUrl: string, url: URL) => unknown;
+type Action = (world: World, body: Body, manifestUrl: string, target: Target) => unknown;
 
 const ACTIONS: Record<string, Action> = {
   "GET /__control/state": (world, _b, manifestUrl) => stateOf(world, manifestUrl),
@@ -162,6 +173,9 @@ const ACTIONS: Record<string, Action> = {
       whale: flagIn(body.whale, "whale"),
     };
     const set = Object.fromEntries(Object.entries(profile).filter(([, v]) => v !== undefined));
+    if (!world.state.farms.has(address) && world.state.farms.size >= MAX_SHAPED_FARMS) {
+      fail(`The service shapes at most ${MAX_SHAPED_FARMS} farms; reset to start again.`, 409);
+    }
     world.state.farms.set(address, { ...world.state.farms.get(address), ...set });
     world.changed();
     return { address, ...world.state.farms.get(address) };
@@ -170,11 +184,13 @@ const ACTIONS: Record<string, Action> = {
   "POST /__control/faults": (world, body) => {
     const read = faultFrom(body);
     if (!read.ok) fail(read.message);
-    world.faults.add(read.fault);
+    if (!world.faults.add(read.fault)) {
+      fail(`The service holds at most ${MAX_FAULTS} faults; clear some first.`, 409);
+    }
     return read.fault;
   },
-  "DELETE /__control/faults": (world, _b, _m, url) => {
-    world.faults.clear(url.searchParams.get("path") ?? undefined);
+  "DELETE /__control/faults": (world, _b, _m, { query }) => {
+    world.faults.clear(query.get("path") ?? undefined);
     world.release();
     return world.faults.list();
   },
@@ -209,13 +225,13 @@ export async function handleControl(
   world: World,
   req: IncomingMessage,
   res: ServerResponse,
-  url: URL,
+  target: Target,
   manifestUrl: string,
 ): Promise<void> {
   const method = req.method ?? "GET";
-  const action = ACTIONS[`${method} ${url.pathname}`];
+  const action = ACTIONS[`${method} ${target.path}`];
   if (!action) {
-    const known = Object.keys(ACTIONS).some((key) => key.endsWith(` ${url.pathname}`));
+    const known = Object.keys(ACTIONS).some((key) => key.endsWith(` ${target.path}`));
     return known
       ? sendError(res, 405, "method_not_allowed", `${method} is not allowed here.`)
       : sendError(res, 404, "not_found", "No such control endpoint.");
@@ -231,7 +247,7 @@ export async function handleControl(
     body = o;
   }
   try {
-    sendJson(res, 200, action(world, body, manifestUrl, url));
+    sendJson(res, 200, action(world, body, manifestUrl, target));
   } catch (error) {
     if (!(error instanceof ControlError)) throw error;
     sendError(res, error.status, "invalid_control", error.message);

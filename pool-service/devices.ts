@@ -14,6 +14,13 @@ const MAX_TOKEN = 4096;
 const TESTS_PER_HOUR = 3;
 const HOUR = 3_600_000;
 export const DEFAULT_DEVICE_LIMIT = 5;
+/** Test pushes the control interface lists: the newest ones; older ones are only counted. */
+export const PUSH_LOG_SIZE = 100;
+/**
+ * Push tokens whose tests of the last hour are remembered. Past this many, tests wait until the
+ * oldest is an hour old: forgetting a token would let it be tested anew from a fresh registration.
+ */
+export const TRACKED_TOKENS = 10_000;
 
 export type DeviceBody = {
   provider: "expo" | "hms";
@@ -86,10 +93,60 @@ export type AuthResult = "ok" | "missing" | "wrong" | "unknown";
 export type TestResult =
   { kind: "sent" } | { kind: "refused" } | { kind: "limit"; retryAfterS: number };
 
+/** The tests of the last hour within `times`, oldest first. */
+function withinHour(times: number[], t: number): number[] {
+  return times.filter((at) => at > t - HOUR && at <= t);
+}
+
+function secondsUntilFree(oldest: number, t: number): number {
+  return Math.max(1, Math.ceil((oldest + HOUR - t) / 1000));
+}
+
+/**
+ * The tests of the last hour per push token, kept under a hash of the token (a token may be 4,096
+ * characters). A token's entry moves to the end at each test, so the front holds the stalest.
+ */
+function createTokenTests() {
+  const tests = new Map<string, number[]>();
+  const keyOf = (token: string) => createHash("sha256").update(token, "utf8").digest("base64");
+
+  function forgetStale(t: number): void {
+    for (const [key, times] of tests) {
+      if (times[times.length - 1] > t - HOUR && times[times.length - 1] <= t) return;
+      tests.delete(key);
+    }
+  }
+
+  return {
+    /** The seconds until `token` may be tested again; 0 when it may be now. */
+    waitFor(token: string, t: number): number {
+      forgetStale(t);
+      const times = withinHour(tests.get(keyOf(token)) ?? [], t);
+      if (times.length >= TESTS_PER_HOUR) return secondsUntilFree(times[0], t);
+      if (times.length === 0 && tests.size >= TRACKED_TOKENS) {
+        const stalest = tests.values().next().value ?? [t];
+        return secondsUntilFree(stalest[stalest.length - 1], t);
+      }
+      return 0;
+    },
+    add(token: string, t: number): void {
+      const key = keyOf(token);
+      const times = withinHour(tests.get(key) ?? [], t);
+      tests.delete(key);
+      tests.set(key, [...times, t]);
+    },
+    clear(): void {
+      tests.clear();
+    },
+  };
+}
+
 export function createDevices(now: () => number) {
   const devices = new Map<string, Device>();
   const refused = new Set<string>();
+  const tokenTests = createTokenTests();
   const pushes: SentPush[] = [];
+  let droppedPushes = 0;
   let limit = DEFAULT_DEVICE_LIMIT;
 
   /** The first address of `body` that already has the most devices allowed, other than `id`. */
@@ -132,22 +189,28 @@ export function createDevices(now: () => number) {
     remove(id: string): void {
       devices.delete(id);
     },
-    /** A test push for an authorized device: 3 per hour, refused for a token marked so. */
+    /**
+     * A test push for an authorized device: 3 per hour for the device and 3 for its token (which
+     * a new registration does not renew), refused for a token marked so.
+     */
     test(id: string): TestResult {
       const device = devices.get(id);
       if (!device) throw new Error(`test for an unknown device ${id}`);
       const t = now();
-      device.tests = device.tests.filter((at) => at > t - HOUR && at <= t);
-      if (device.tests.length >= TESTS_PER_HOUR) {
-        return {
-          kind: "limit",
-          retryAfterS: Math.max(1, Math.ceil((device.tests[0] + HOUR - t) / 1000)),
-        };
-      }
-      device.tests.push(t);
-      if (refused.has(device.body.token)) return { kind: "refused" };
       const { provider, token, lang } = device.body;
+      device.tests = withinHour(device.tests, t);
+      const deviceWait =
+        device.tests.length >= TESTS_PER_HOUR ? secondsUntilFree(device.tests[0], t) : 0;
+      const wait = Math.max(deviceWait, tokenTests.waitFor(token, t));
+      if (wait > 0) return { kind: "limit", retryAfterS: wait };
+      device.tests.push(t);
+      tokenTests.add(token, t);
+      if (refused.has(token)) return { kind: "refused" };
       pushes.push({ id, provider, token, lang, at: new Date(t).toISOString() });
+      if (pushes.length > PUSH_LOG_SIZE) {
+        pushes.shift();
+        droppedPushes += 1;
+      }
       return { kind: "sent" };
     },
     setRefused(token: string, isRefused: boolean): void {
@@ -168,13 +231,20 @@ export function createDevices(now: () => number) {
         testsThisHour: d.tests.length,
       }));
     },
+    /** The newest test pushes, oldest first. */
     pushes(): readonly SentPush[] {
       return pushes;
+    },
+    /** How many test pushes were sent in all, and how many of them the log no longer holds. */
+    get pushLog() {
+      return { sent: droppedPushes + pushes.length, dropped: droppedPushes };
     },
     reset(): void {
       devices.clear();
       refused.clear();
+      tokenTests.clear();
       pushes.length = 0;
+      droppedPushes = 0;
       limit = DEFAULT_DEVICE_LIMIT;
     },
   };

@@ -74,12 +74,18 @@ export function faultFrom(value: unknown): FaultInput {
   };
 }
 
+/** Faults in force at once; each may carry a body of up to the body limit. */
+export const MAX_FAULTS = 50;
+
 /** The faults in force, newest first. */
 export function createFaults() {
   let list: Fault[] = [];
   return {
-    add(fault: Fault) {
+    /** Adds a fault; false when as many are in force as the service takes. */
+    add(fault: Fault): boolean {
+      if (list.length >= MAX_FAULTS) return false;
       list.unshift(fault);
+      return true;
     },
     clear(path?: string) {
       list = path === undefined ? [] : list.filter((f) => f.path !== path);

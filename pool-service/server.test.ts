@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import { request, type OutgoingHttpHeaders } from "node:http";
+import { type IncomingHttpHeaders, request, type OutgoingHttpHeaders } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,7 +12,7 @@ import { checkAddress } from "@/core/model/addressCodec";
 import { encodeAddress, isAddress } from "./bech32m";
 import { controlClient, type ControlClient } from "./controlClient";
 import { addressFor, DEMO } from "./demo";
-import { MAX_DEVICES } from "./devices";
+import { MAX_DEVICES, PUSH_LOG_SIZE } from "./devices";
 import { isLoopback } from "./http";
 import { installNodeFetch } from "../test/nodeFetch";
 import { startPoolService, type PoolService } from "./server";
@@ -72,7 +72,7 @@ const portOf = (url: string) => Number(new URL(url).port);
 function rawCall(
   path: string,
   init: { method?: string; headers?: OutgoingHttpHeaders; body?: string } = {},
-): Promise<{ status: number; text: string }> {
+): Promise<{ status: number; headers: IncomingHttpHeaders; text: string }> {
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -86,7 +86,7 @@ function rawCall(
         let text = "";
         res.setEncoding("utf8");
         res.on("data", (chunk: string) => (text += chunk));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
       },
     );
     req.on("error", reject);
@@ -102,6 +102,45 @@ function statusLineFor(bytes: string): Promise<string> {
     socket.setEncoding("latin1");
     socket.on("data", (chunk: string) => (text += chunk));
     socket.on("error", reject);
+    socket.on("close", () => resolve(text.split("\r\n")[0]));
+  });
+}
+
+/**
+ * Sends a request head, then `chunk` again and again as fast as the service takes it, until the
+ * service hangs up or `most` bytes went out. Yields the status line and the bytes sent.
+ */
+function flood(head: string, chunk: Buffer, most: number): Promise<{ line: string; sent: number }> {
+  return new Promise((resolve) => {
+    let text = "";
+    let sent = 0;
+    const socket = connect(portOf(service.url), "127.0.0.1", () => {
+      socket.write(head);
+      pour();
+    });
+    const pour = () => {
+      while (sent < most && socket.writable) {
+        sent += chunk.length;
+        if (!socket.write(chunk)) return void socket.once("drain", pour);
+      }
+      if (sent >= most) socket.end();
+    };
+    socket.setEncoding("latin1");
+    socket.on("data", (data: string) => (text += data));
+    // A reset while sending is what a hang-up looks like from here.
+    socket.on("error", () => undefined);
+    socket.on("close", () => resolve({ line: text.split("\r\n")[0], sent }));
+  });
+}
+
+/** A request head, then nothing more: yields the status line once the service hangs up. */
+function silentAfter(head: string): Promise<string> {
+  return new Promise((resolve) => {
+    let text = "";
+    const socket = connect(portOf(service.url), "127.0.0.1", () => socket.write(head));
+    socket.setEncoding("latin1");
+    socket.on("data", (data: string) => (text += data));
+    socket.on("error", () => undefined);
     socket.on("close", () => resolve(text.split("\r\n")[0]));
   });
 }
@@ -317,6 +356,25 @@ describe("control interface", () => {
     await expect(control.post(path, body)).rejects.toThrow(/: 40[04] /);
   });
 
+  test("holds at most 50 faults and 1,000 shaped farms, so that its state answer stays small", async () => {
+    for (let i = 0; i < 50; i++) await control.post("faults", { path: `/f${i}`, status: 500 });
+    await expect(control.post("faults", { path: "/one-more", status: 500 })).rejects.toThrow(
+      /: 409 /,
+    );
+    const addresses = Array.from({ length: 1000 }, (_, i) => addressFor(`shaped ${i}`));
+    for (let i = 0; i < addresses.length; i += 50) {
+      await Promise.all(
+        addresses.slice(i, i + 50).map((address) => control.post("farm", { address, workers: 1 })),
+      );
+    }
+    await expect(
+      control.post("farm", { address: addressFor("one more"), workers: 1 }),
+    ).rejects.toThrow(/: 409 /);
+    await control.post("farm", { address: addresses[0], workers: 2 });
+    const state = (await control.get("state")) as { faults: unknown[]; farms: object };
+    expect([state.faults.length, Object.keys(state.farms).length]).toEqual([50, 1000]);
+  });
+
   test("a fault of status 200 takes the answer over", async () => {
     await control.post("faults", { path: "/api/pool/live", status: 200, body: "plain" });
     expect(await call("/api/pool/live")).toMatchObject({ status: 200, text: "plain" });
@@ -442,6 +500,83 @@ describe("bad input", () => {
   });
 });
 
+describe("request targets the URL parser refuses answer 400", () => {
+  test.each(["//[bad", "http://[bad/", "//[::1"])("%s", async (target) => {
+    for (const [host, port] of [
+      [`127.0.0.1:${portOf(service.url)}`, portOf(service.url)],
+      ["x", portOf(service.manifestUrl)],
+    ] as const) {
+      const line = await new Promise<string>((resolve, reject) => {
+        const socket = connect(port, "127.0.0.1", () =>
+          socket.end(`GET ${target} HTTP/1.1\r\nhost: ${host}\r\nconnection: close\r\n\r\n`),
+        );
+        let text = "";
+        socket.setEncoding("latin1");
+        socket.on("data", (chunk: string) => (text += chunk));
+        socket.on("error", reject);
+        socket.on("close", () => resolve(text.split("\r\n")[0]));
+      });
+      expect([target, port, line]).toEqual([
+        target,
+        port,
+        expect.stringMatching(/^HTTP\/1\.1 400 /),
+      ]);
+    }
+    expect((await call("/api/pool/live")).status).toBe(200);
+  });
+});
+
+describe("dot segments are values, never steps to another path", () => {
+  test.each([
+    ["POST", "/api/push/devices/./test", 404],
+    ["POST", "/api/push/devices/../test", 404],
+    ["PUT", "/api/push/devices/%2E%2E", 404],
+    ["GET", "/api/pool/address/../live", 404],
+    ["GET", "/api/pool/address/..", 400],
+    ["GET", "/api/pool/address/.", 400],
+    ["GET", "/api/pool/address/%2e", 400],
+    ["GET", `/api/pool/address/${DEMO.small}/worker/../history`, 404],
+    ["GET", `/api/pool/address/${DEMO.small}/worker/./history`, 404],
+    ["GET", "/api/pool/./live", 404],
+    ["GET", "/api/x/../pool/live", 404],
+    ["GET", "/api/../__control/devices", 404],
+    ["GET", "/__control/../api/pool/live", 404],
+    ["GET", "//x/api/pool/live", 404],
+  ])("%s %s answers %i", async (method, path, status) => {
+    const answer = await rawCall(path, {
+      method,
+      headers: { "content-type": "application/json", authorization: "Bearer x" },
+      body: method === "GET" ? undefined : "{}",
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.text).not.toMatch(/blocks|hashrateHours|buckets/);
+  });
+
+  test("a dot segment does not reach a registration's test", async () => {
+    const made = await fetch(`${service.url}/api/push/devices`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        provider: "expo",
+        token: "dots",
+        lang: "en",
+        addresses: [DEMO.small],
+        alerts: { offline: true, hashrate: true, payout: true },
+        platform: "android",
+      }),
+    });
+    const { id, secret } = (await made.json()) as { id: string; secret: string };
+    const headers = { authorization: `Bearer ${secret}` };
+    for (const path of [`/api/push/devices/${id}/./test`, `/api/push/devices/x/../${id}/test`]) {
+      expect([path, (await rawCall(path, { method: "POST", headers })).status]).toEqual([
+        path,
+        404,
+      ]);
+    }
+    expect(await control.get("pushes")).toEqual([]);
+  });
+});
+
 describe("oversize requests", () => {
   test.each([
     ["a URL of 20,000 characters", "414", `GET /${"a".repeat(20_000)} HTTP/1.1\r\nhost: x\r\n\r\n`],
@@ -459,6 +594,88 @@ describe("oversize requests", () => {
   ])("%s answers %s", async (_, status, bytes) => {
     expect(await statusLineFor(bytes)).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     expect((await call("/api/pool/live")).status).toBe(200);
+  });
+});
+
+describe("bodies the service does not use", () => {
+  const MiB = 1024 * 1024;
+
+  test("an oversize body gets its 413 read by fetch on every try", async () => {
+    const body = "x".repeat(MiB);
+    const statuses: (number | string)[] = [];
+    for (let round = 0; round < 5; round++) {
+      const tries = Array.from({ length: 8 }, () =>
+        fetch(`${service.url}/api/push/devices`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body,
+        }).then(
+          async (r) => `${r.status} ${((await r.json()) as { error: string }).error}`,
+          (error: Error) => `failed: ${String(error.cause ?? error)}`,
+        ),
+      );
+      statuses.push(...(await Promise.all(tries)));
+    }
+    expect(statuses).toEqual(Array.from({ length: 40 }, () => "413 too_large"));
+  });
+
+  test("after a 413 the service goes on reading, so a body sent late ends without a reset", async () => {
+    const body = Buffer.alloc(MiB, 0x20);
+    const seen = await new Promise<{ line: string; error: string | null }>((resolve) => {
+      let text = "";
+      let error: string | null = null;
+      const socket = connect(portOf(service.url), "127.0.0.1", () =>
+        socket.write(
+          `POST /api/push/devices HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\ncontent-length: ${body.length}\r\n\r\n`,
+        ),
+      );
+      socket.setEncoding("latin1");
+      // The body leaves only once the answer is here, as when a client is slow to send it.
+      socket.once("data", () => socket.end(body));
+      socket.on("data", (data: string) => (text += data));
+      socket.on("error", (e: NodeJS.ErrnoException) => (error = e.code ?? e.message));
+      socket.on("close", () => resolve({ line: text.split("\r\n")[0], error }));
+    });
+    expect(seen).toEqual({ line: expect.stringMatching(/^HTTP\/1\.1 413 /), error: null });
+  });
+
+  const chunked = (size: number) =>
+    Buffer.concat([
+      Buffer.from(`${size.toString(16)}\r\n`),
+      Buffer.alloc(size, 0x20),
+      Buffer.from("\r\n"),
+    ]);
+  const head = (requestLine: string, framing: string) =>
+    `${requestLine} HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n${framing}\r\n\r\n`;
+  const GiB = "content-length: 1073741824";
+  test.each([
+    ["a declared oversize body", head("POST /api/push/devices", GiB), Buffer.alloc(MiB, 0x20), 413],
+    [
+      "an endless chunked body",
+      head("POST /api/push/devices", "transfer-encoding: chunked"),
+      chunked(MiB),
+      413,
+    ],
+    ["a body on a path that reads none", head("GET /api/pool/live", GiB), Buffer.alloc(MiB), 200],
+    [
+      "a body with a refused type",
+      head("POST /api/push/devices", GiB).replace("application/json", "text/plain"),
+      Buffer.alloc(MiB),
+      415,
+    ],
+  ])(
+    "%s is read only up to a bound, then the service hangs up",
+    async (_, bytes, chunk, status) => {
+      const { line, sent } = await flood(bytes, chunk, 256 * MiB);
+      expect(line).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(sent).toBeLessThan(256 * MiB);
+      expect((await call("/api/pool/live")).status).toBe(200);
+    },
+  );
+
+  test("a declared oversize body that never comes is waited for only a while", async () => {
+    const line = await silentAfter(head("PUT /api/push/devices/x", GiB));
+    expect(line).toMatch(/^HTTP\/1\.1 (404|413) /);
   });
 });
 
@@ -536,16 +753,34 @@ describe("update manifest", () => {
   });
 });
 
+/** Whether an answer keeps other sites from showing it in a frame. */
+function forbidsFraming(headers: Headers): boolean {
+  return (
+    headers.get("content-security-policy") === "frame-ancestors 'none'" &&
+    headers.get("x-frame-options") === "DENY"
+  );
+}
+
 describe("pages", () => {
   test.each([
     ["/privacy", /privacy policy/],
     ["/privacy?lang=zh", /隐私政策/],
     [`/address/${DEMO.small}`, new RegExp(DEMO.small)],
-  ])("%s is a plain page", async (path, text) => {
+  ])("%s is a plain page, not to be framed", async (path, text) => {
     const answer = await call(path);
     expect(answer.status).toBe(200);
     expect(answer.headers.get("content-type")).toMatch(/^text\/html/);
     expect(answer.text).toMatch(text);
+    expect(forbidsFraming(answer.headers)).toBe(true);
+  });
+
+  test.each([
+    ["/address/not-an-address", undefined],
+    ["/download/orlune-1.0.0.apk", "manifest"],
+  ])("%s is not to be framed either", async (path, origin) => {
+    const answer = await call(path, {}, origin ? service.manifestUrl : service.url);
+    expect(answer.headers.get("content-type")).toMatch(/^text\/html/);
+    expect(forbidsFraming(answer.headers)).toBe(true);
   });
 });
 
@@ -724,6 +959,85 @@ describe("devices", () => {
     expect(((await control.get("pushes")) as unknown[]).length).toBe(5);
   });
 
+  test("3 tests per push token per hour, however many registrations carry it", async () => {
+    const test = async (d: { id: string; secret: string }) => {
+      const answer = await call(`/api/push/devices/${d.id}/test`, bearer("POST", d.secret));
+      return [answer.status, answer.headers.get("retry-after")];
+    };
+    await control.post("device-limit", { limit: 20 });
+    const statuses = [];
+    for (let i = 0; i < 10; i++) {
+      statuses.push(await test(await register("one token")));
+      await advance(MINUTE);
+    }
+    expect(statuses).toEqual([
+      [200, null],
+      [200, null],
+      [200, null],
+      ...Array.from({ length: 7 }, (_, i) => [429, String((60 - 3 - i) * 60)]),
+    ]);
+    expect((await test(await register("another token")))[0]).toBe(200);
+    await advance(60 * MINUTE);
+    expect((await test(await register("one token")))[0]).toBe(200);
+    expect(((await control.get("pushes")) as unknown[]).length).toBe(5);
+  });
+
+  test("the push log keeps the newest tests and counts the rest, in a bounded answer", async () => {
+    await control.post("device-limit", { limit: 1000 });
+    const tokenOf = (i: number) => `${i}:`.padEnd(4000, "t");
+    const total = PUSH_LOG_SIZE + 30;
+    for (let i = 0; i < total; i += 10) {
+      const batch = Array.from({ length: 10 }, async (_, k) => {
+        const d = await register(tokenOf(i + k));
+        return (await call(`/api/push/devices/${d.id}/test`, bearer("POST", d.secret))).status;
+      });
+      expect(await Promise.all(batch)).toEqual(Array.from({ length: 10 }, () => 200));
+    }
+    const answer = await call("/__control/pushes");
+    const pushes = JSON.parse(answer.text) as { token: string }[];
+    expect(pushes).toHaveLength(PUSH_LOG_SIZE);
+    expect(new Set(pushes.map((p) => p.token)).size).toBe(PUSH_LOG_SIZE);
+    expect(pushes.map((p) => p.token)).not.toContain(tokenOf(29));
+    expect(answer.text.length).toBeLessThan(PUSH_LOG_SIZE * 4200);
+    expect(await control.get("state")).toMatchObject({ pushes: { sent: total, dropped: 30 } });
+  });
+
+  test.each([
+    ["/api/push/devices"],
+    ["/api/push/devices/some-id"],
+    ["/api/push/devices/some-id/test"],
+    ["/api/%70ush/devices"],
+  ])("no page of another origin is approved to call %s", async (path) => {
+    const preflight = await rawCall(path, {
+      method: "OPTIONS",
+      headers: {
+        origin: "https://elsewhere.example",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type, authorization",
+      },
+    });
+    expect(preflight.status).not.toBe(204);
+    expect(preflight.headers["access-control-allow-origin"]).toBeUndefined();
+    expect(preflight.headers["access-control-allow-methods"]).toBeUndefined();
+    const answer = await rawCall(path, {
+      method: "POST",
+      headers: { origin: "https://elsewhere.example", "content-type": "application/json" },
+      body: JSON.stringify(body("cors")),
+    });
+    expect(answer.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+
+  test("the pool paths still let other origins read them", async () => {
+    const preflight = await rawCall(`/api/pool/address/${DEMO.small}`, {
+      method: "OPTIONS",
+      headers: { origin: "http://localhost:8081", "access-control-request-method": "GET" },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers["access-control-allow-origin"]).toBe("*");
+    const answer = await call("/api/pool/live", { headers: { origin: "http://localhost:8081" } });
+    expect(answer.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
   test("a token marked refused gets 502 on test", async () => {
     const a = await register("dead-token");
     await control.post("refused-token", { token: "dead-token" });
@@ -790,5 +1104,24 @@ describe("the web edition", () => {
     expect(answer.status).toBe(status);
     if (text !== undefined) expect(answer.text).toBe(text);
     else expect(answer.text).not.toMatch(/app|outside/);
+    expect(forbidsFraming(answer.headers)).toBe(true);
+  });
+
+  test.each([
+    ["/_expo/../index.html", 404],
+    ["/_expo/./entry.js", 404],
+    ["/./alias.js", 404],
+    ["/up/../leak.txt", 404],
+    ["/%2E%2E/secret.txt", 404],
+  ])("%s, sent as it stands, answers %i", async (path, status) => {
+    const answer = await new Promise<number>((resolve, reject) => {
+      const req = request({ host: "127.0.0.1", port: portOf(web.url), path }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on("error", reject);
+      req.end();
+    });
+    expect(answer).toBe(status);
   });
 });

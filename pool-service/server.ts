@@ -8,12 +8,16 @@ import { type Fault } from "./faults";
 import {
   acceptsJsonBody,
   allowCors,
+  boundUnreadBody,
+  forbidFraming,
   isLoopback,
   isOwnHost,
   readJson,
   refuseBody,
   segmentsOf,
   send,
+  type Target,
+  targetOf,
   sendError,
   sendHtml,
   sendJson,
@@ -43,7 +47,12 @@ export type PoolService = {
   close(): Promise<void>;
 };
 
-type Handler = (req: IncomingMessage, res: ServerResponse, params: string[]) => unknown;
+type Handler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  params: string[],
+  target: Target,
+) => unknown;
 type Route = { match: (segments: string[]) => string[] | null; methods: Record<string, Handler> };
 
 /** Matches a path of fixed words and "*" placeholders; the placeholders' values are the params. */
@@ -143,7 +152,7 @@ function serviceRoutes(world: World, distDir: string | undefined): Route[] {
       match: pattern("/api/push/devices/*"),
       methods: {
         PUT: async (req, res, [id]) => {
-          if (!authorized(req, res, id)) return req.resume();
+          if (!authorized(req, res, id)) return;
           const body = await registrationBody(req, res, id);
           if (!body) return;
           // The device may have been deleted while its body was on the way.
@@ -153,7 +162,7 @@ function serviceRoutes(world: World, distDir: string | undefined): Route[] {
         DELETE: (req, res, [id]) => {
           if (!authorized(req, res, id)) return;
           devices.remove(id);
-          res.writeHead(204).end();
+          send(res, 204, "");
         },
       },
     },
@@ -176,8 +185,8 @@ function serviceRoutes(world: World, distDir: string | undefined): Route[] {
     {
       match: pattern("/privacy"),
       methods: {
-        GET: (req, res) => {
-          const lang = new URL(req.url ?? "/", "http://x").searchParams.get("lang");
+        GET: (_req, res, _params, { query }) => {
+          const lang = query.get("lang");
           sendHtml(res, 200, privacyPage(lang === "zh" ? "zh" : "en"));
         },
       },
@@ -245,15 +254,30 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-/** Keeps a faulty handler or a broken client from taking the server down. */
-function guarded(handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>) {
+/**
+ * Keeps a faulty handler or a broken client from taking the server down, and any page of the
+ * service out of other sites' frames. The handler gets the request's target, 400 when it has none.
+ */
+function guarded(
+  handle: (req: IncomingMessage, res: ServerResponse, target: Target) => Promise<void>,
+) {
   return (req: IncomingMessage, res: ServerResponse) => {
     req.on("error", () => res.destroy());
-    handle(req, res).catch(() => {
+    forbidFraming(res);
+    boundUnreadBody(req, res);
+    const target = targetOf(req.url ?? "/");
+    if (target === null)
+      return sendError(res, 400, "bad_target", "The request target is not a URL.");
+    handle(req, res, target).catch(() => {
       if (!res.headersSent) sendError(res, 500, "server", "Something went wrong in the service.");
       else res.destroy();
     });
   };
+}
+
+/** Whether the segments name a path of device registration, which no web page needs. */
+function isPushPath(segments: string[]): boolean {
+  return segments[0] === "api" && segments[1] === "push";
 }
 
 /** A request the HTTP parser gave up on, as node:http reports it. */
@@ -285,27 +309,28 @@ export async function startPoolService(options: PoolServiceOptions = {}): Promis
   let servicePort = 0;
 
   const service = createServer(
-    guarded(async (req, res) => {
-      const url = new URL(req.url ?? "/", "http://service");
+    guarded(async (req, res, target) => {
       const method = req.method === "HEAD" ? "GET" : (req.method ?? "GET");
-      if (url.pathname === "/__control" || url.pathname.startsWith("/__control/")) {
+      if (target.path === "/__control" || target.path.startsWith("/__control/")) {
         if (!isLoopback(req)) return sendError(res, 403, "forbidden", "Loopback peers only.");
         if (!isOwnHost(req.headers.host, servicePort)) {
           return sendError(res, 403, "forbidden", "Only for a host of this machine and port.");
         }
-        return handleControl(world, req, res, url, manifestUrl);
+        return handleControl(world, req, res, target, manifestUrl);
       }
-      allowCors(res);
-      if (method === "OPTIONS") return sendPreflight(res);
-      const fault = world.faults.take(method, url.pathname);
-      if (fault && (await applyFault(world, res, fault))) return;
-      const segments = segmentsOf(url.pathname);
+      const segments = segmentsOf(target.path);
       if (segments === null) return sendError(res, 400, "bad_path", "The path does not decode.");
+      if (!isPushPath(segments)) {
+        allowCors(res);
+        if (method === "OPTIONS") return sendPreflight(res);
+      }
+      const fault = world.faults.take(method, target.path);
+      if (fault && (await applyFault(world, res, fault))) return;
       for (const route of routes) {
         const params = route.match(segments);
         if (params === null) continue;
         const handler = route.methods[method];
-        if (handler) return void (await handler(req, res, params));
+        if (handler) return void (await handler(req, res, params, target));
         return sendError(res, 405, "method_not_allowed", `${method} is not allowed here.`, {
           allow: Object.keys(route.methods).join(", "),
         });
@@ -323,14 +348,13 @@ export async function startPoolService(options: PoolServiceOptions = {}): Promis
   );
 
   const manifest = createServer(
-    guarded(async (req, res) => {
-      const url = new URL(req.url ?? "/", "http://manifest");
+    guarded(async (req, res, { path }) => {
       const method = req.method === "HEAD" ? "GET" : (req.method ?? "GET");
       allowCors(res);
       if (method === "OPTIONS") return sendPreflight(res);
-      const fault = world.faults.take(method, url.pathname);
+      const fault = world.faults.take(method, path);
       if (fault && (await applyFault(world, res, fault))) return;
-      if (url.pathname === "/app/version.json") {
+      if (path === "/app/version.json") {
         if (method !== "GET") {
           return sendError(res, 405, "method_not_allowed", `${method} is not allowed here.`, {
             allow: "GET",
@@ -340,7 +364,7 @@ export async function startPoolService(options: PoolServiceOptions = {}): Promis
         const download = world.manifest.url ?? `${manifestUrl}/download/orlune-${version}.apk`;
         return sendJson(res, 200, { version, url: download });
       }
-      if (method === "GET" && url.pathname.startsWith("/download/")) {
+      if (method === "GET" && path.startsWith("/download/")) {
         return sendHtml(
           res,
           200,

@@ -43,6 +43,11 @@ function stream(res: ServerResponse, path: string): void {
     .pipe(res);
 }
 
+/** Whether a decoded segment can name a file: "." and ".." are values, never steps of a path. */
+function isFileName(segment: string): boolean {
+  return segment !== "." && segment !== ".." && !/[/\\\0]/.test(segment);
+}
+
 /**
  * Serves a file of the built web edition, or its index.html for an app path (one whose last
  * segment has no extension). Answers false when neither applies.
@@ -54,7 +59,9 @@ export async function serveDist(
 ): Promise<boolean> {
   const base = await realpath(resolve(root)).catch(() => null);
   if (base === null) return false;
-  const file = await fileWithin(base, resolve(base, ...segments));
+  const file = segments.every(isFileName)
+    ? await fileWithin(base, resolve(base, ...segments))
+    : null;
   if (file !== null) {
     stream(res, file);
     return true;
