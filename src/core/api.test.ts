@@ -312,6 +312,21 @@ describe("answer size", () => {
     expect(pulled.bytes).toBeLessThanOrEqual(MiB);
   });
 
+  test.each([
+    ["a length under the limit", (n: number) => String(n)],
+    ["a length with white space around it", (n: number) => ` ${n} `],
+    // Not a length: read as a body without one, within the same limit.
+    ["a signed length", () => `+${MAX_ANSWER_BYTES + 1}`],
+    ["a length in exponent form", () => "1e9"],
+    ["a length with a unit after it", () => `${MAX_ANSWER_BYTES + 1}B`],
+  ])("an answer with %s is read whole", async (_, declared) => {
+    const text = `"${"x".repeat(1000)}"`;
+    const body = new TextEncoder().encode(text);
+    const headers = { "content-length": declared(body.byteLength) };
+    fetchMock.mockResolvedValue(new Response(body, { status: 200, headers }));
+    await expect(json("/x")).resolves.toBe("x".repeat(1000));
+  });
+
   test("a streamed body is read no further than the limit and then fails as server", async () => {
     const { body, pulled } = streamed(new Uint8Array(MiB).fill(0x20));
     fetchMock.mockResolvedValue(new Response(body, { status: 200 }));

@@ -1,6 +1,7 @@
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react-native";
 import { type ReactNode } from "react";
+import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
 import { AppState, type AppStateStatus } from "react-native";
 
 import { API_BASE, ApiError } from "./api";
@@ -305,9 +306,11 @@ describe("the fetch policy", () => {
 });
 
 describe("in the background", () => {
+  /** Reports an app state to the latest listener the client registered for its changes. */
   function appState(status: AppStateStatus): void {
     const calls = jest.mocked(AppState.addEventListener).mock.calls;
-    const listener = calls.at(-1)?.[1];
+    const listener = calls.filter(([event]) => event === "change").at(-1)?.[1];
+    expect(listener).toBeDefined();
     act(() => listener?.(status));
   }
 
@@ -332,6 +335,40 @@ describe("in the background", () => {
     appState("active");
     await advance(SETTLE_MS);
     expect(requested).toHaveLength(1);
+  });
+});
+
+describe("the connection", () => {
+  /** Reports a connection state as NetInfo does, to the latest listener the client registered. */
+  function connection(online: boolean): void {
+    const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)?.[0];
+    expect(listener).toBeDefined();
+    act(() => listener?.({ isConnected: online, isInternetReachable: online } as NetInfoState));
+  }
+
+  afterEach(() => connection(true));
+
+  test("offline, a first load still runs and fails as network once its retries are used up", async () => {
+    connection(false);
+    answers = ["offline"];
+    const { result } = renderHook(() => useAddressQuery(A), { wrapper });
+    await advance(SETTLE_MS);
+    expect(requested).toHaveLength(1);
+    await advance(5000);
+    expect(requested).toHaveLength(3);
+    expect(state(result.current)).toMatchObject({ error: "network", loading: false });
+  });
+
+  test("a returning connection refetches a shown record at once, fresh as it is", async () => {
+    renderHook(() => usePoolQuery(), { wrapper });
+    await advance(SETTLE_MS);
+    await advance(5000);
+    connection(false);
+    await advance(SETTLE_MS);
+    expect(requested).toHaveLength(1);
+    connection(true);
+    await advance(SETTLE_MS);
+    expect(requested).toHaveLength(2);
   });
 });
 

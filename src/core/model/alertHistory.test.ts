@@ -7,11 +7,13 @@ import {
   historyOf,
   historyWith,
   latestRecords,
-  MAX_AGE_MS,
   MAX_RECORDS,
 } from "./alertHistory";
 
 const NOW = Date.UTC(2026, 11, 31, 12);
+const DAY = 24 * 60 * 60 * 1000;
+// Written in days, not through the module's constant, so that a wrong constant shows.
+const NINETY_DAYS = 90 * DAY;
 const A = "vlt1p" + "q".repeat(58);
 
 const record = (at: number, more: Partial<AlertRecord> = {}): AlertRecord => ({
@@ -28,7 +30,6 @@ const record = (at: number, more: Partial<AlertRecord> = {}): AlertRecord => ({
 describe("the cap over random event streams", () => {
   // Batches of records arriving over time, each batch stamped from the clock of its arrival:
   // mostly bursts close together, which fill the count, now and then a long quiet spell.
-  const DAY = 24 * 60 * 60 * 1000;
   const stream = fc.array(
     fc.record({
       step: fc.oneof(
@@ -56,9 +57,9 @@ describe("the cap over random event streams", () => {
           history = historyWith(history, batch, now);
 
           expect(history.length).toBeLessThanOrEqual(MAX_RECORDS);
-          expect(history.every((r) => r.at >= now - MAX_AGE_MS)).toBe(true);
+          expect(history.every((r) => r.at >= now - NINETY_DAYS)).toBe(true);
           // Exactly the newest arrivals that are young enough, in the order they came.
-          const young = arrived.filter((r) => r.at >= now - MAX_AGE_MS);
+          const young = arrived.filter((r) => r.at >= now - NINETY_DAYS);
           expect(history).toEqual(young.slice(Math.max(0, young.length - MAX_RECORDS)));
         }
       }),
@@ -80,8 +81,18 @@ describe("the cap over random event streams", () => {
   });
 
   test("the boundary: a record exactly 90 days old stays, one a millisecond older goes", () => {
-    const kept = historyWith([record(NOW - MAX_AGE_MS), record(NOW - MAX_AGE_MS - 1)], [], NOW);
-    expect(kept.map((r) => r.at)).toEqual([NOW - MAX_AGE_MS]);
+    const kept = historyWith(
+      [record(NOW - NINETY_DAYS - 1), record(NOW - NINETY_DAYS), record(NOW - 89 * DAY)],
+      [],
+      NOW,
+    );
+    expect(kept.map((r) => r.at)).toEqual([NOW - NINETY_DAYS, NOW - 89 * DAY]);
+  });
+
+  test("records without an id arriving together all stay, as do repeats of no id later", () => {
+    const unnamed = [record(NOW, { text: "a" }), record(NOW, { text: "b" })];
+    const history = historyWith(historyWith([], unnamed, NOW), unnamed, NOW);
+    expect(history.map((r) => r.text)).toEqual(["a", "b", "a", "b"]);
   });
 });
 
@@ -140,6 +151,9 @@ describe("a shown notification's record", () => {
     expect(alertRecordOf({ ...shown, data: { address: A, worker: "rig1" } }, "tap", NOW)).toEqual(
       record(NOW, { source: "tap", id: "x" }),
     );
+    expect(
+      alertRecordOf({ ...shown, title: null, data: { address: A } }, "push", NOW),
+    ).toMatchObject({ text: "", worker: null });
     expect(alertRecordOf({ ...shown, data: { kind: "node_down" } }, "push", NOW)).toBeNull();
     expect(alertRecordOf({ ...shown, data: "vlt1p" }, "push", NOW)).toBeNull();
   });
