@@ -154,6 +154,23 @@ describe("syncPushTracked", () => {
     expect(await syncPushTracked()).toEqual({ kind: "on", provider: "expo" });
   });
 
+  test("busy stays on while a second tracked run goes on after the first has ended", async () => {
+    const seen: boolean[] = [];
+    const unsubscribe = usePushState.subscribe((s) => seen.push(s.busy));
+    let second: Promise<unknown> | null = null;
+    // Started as the first run's result arrives, before its tracked caller has ended.
+    const run = syncPush().then(() => (second = syncPushTracked()));
+    const first = syncPushTracked();
+    await first;
+    expect(second).not.toBeNull();
+    expect(usePushState.getState().busy).toBe(true);
+    await run;
+    await second;
+    unsubscribe();
+    expect(usePushState.getState().busy).toBe(false);
+    expect(seen).toEqual([true, true, true, false]);
+  });
+
   test("turning alerts off during a run: both calls end with the last run, which saw alerts off", async () => {
     const first = syncPushTracked();
     useFakeSettings.setState({ alerts: { ...ON, enabled: false } });

@@ -139,12 +139,26 @@ describe("upsertDevice", () => {
     expect(store.items.has(KEY)).toBe(false);
   });
 
-  test("an unparsable saved value counts as none: a fresh creation overwrites it", async () => {
-    store.items.set(KEY, "{not json");
+  const usable = { id: "d1", secret: "s1", provider: "expo", token: "T0" };
+  test.each([
+    ["unparsable", "{not json"],
+    ["a list", JSON.stringify([usable])],
+    ["without an id", JSON.stringify({ ...usable, id: undefined })],
+    ["with an empty id", JSON.stringify({ ...usable, id: "" })],
+    ["with an id that is an object", JSON.stringify({ ...usable, id: {} })],
+    ["without a secret", JSON.stringify({ ...usable, secret: "" })],
+    ["a number", "7"],
+  ])("a saved value %s counts as none: a fresh creation overwrites it", async (_, text) => {
+    store.items.set(KEY, text);
     expect(await reg.savedRegistration()).toBeNull();
     await reg.upsertDevice(fields("T1"));
     expect(sent.map((r) => r.method)).toEqual(["POST"]);
     expect(saved().token).toBe("T1");
+  });
+
+  test("a saved registration with a numeric id is used as it is", async () => {
+    store.items.set(KEY, JSON.stringify({ ...usable, id: 0 }));
+    expect(await reg.savedRegistration()).toEqual({ ...usable, id: 0 });
   });
 
   test("a failed read of the saved value fails the update and creates nothing", async () => {

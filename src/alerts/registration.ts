@@ -40,6 +40,13 @@ export type TestResult =
   /** Anything else, the exchange itself included. */
   | "failed";
 
+/** A saved value that names a registration: an id and a secret to reach it with (a list has neither). */
+function isRegistration(value: unknown): value is DeviceRegistration {
+  if (typeof value !== "object" || value === null) return false;
+  const { id, secret } = value as { id?: unknown; secret?: unknown };
+  return isId(id) && typeof secret === "string" && secret !== "";
+}
+
 /**
  * The saved registration, or null when nothing usable is saved. A failed read fails: taking it
  * for "nothing saved" would create a second device, or report a removal that never happened.
@@ -49,7 +56,7 @@ export async function savedRegistration(): Promise<DeviceRegistration | null> {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null ? (value as DeviceRegistration) : null;
+    return isRegistration(value) ? value : null;
   } catch {
     return null;
   }

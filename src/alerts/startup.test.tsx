@@ -76,6 +76,7 @@ describe("notification taps", () => {
     ["an upper-case address", { address: A.toUpperCase() }, "/"],
     ["an address of 62 characters", { address: A.slice(0, 62) }, "/"],
     ["an address of 64 characters", { address: A + "q" }, "/"],
+    ["an address after other text", { address: "x" + A }, "/"],
     ["an address that is not text", { address: 5, kind: "node_x" }, "/pool"],
     ["a worker without an address", { worker: "rig1" }, "/"],
     ["no data", null, "/"],
@@ -244,6 +245,17 @@ describe("the alert log", () => {
       },
     ]);
     expect(useAlertLog.getState().delivery.lastPushAt).toBe(T + 4000);
+  });
+
+  test("after the root view goes away, neither a launching tap nor a push is taken up", async () => {
+    fakeNotifications.launching = fakeNotifications.shown({ address: A }, { id: "l1", at: T });
+    const view = renderRouter(routes, { initialUrl: "/" });
+    view.unmount();
+    await nextTurn();
+    await act(() => fakeNotifications.push({ address: B }, { id: "p1", at: T + 1 }));
+    await settle();
+    expect(records()).toEqual([]);
+    expect(useAlertLog.getState().delivery.lastPushAt).toBeNull();
   });
 
   test("a launching tap is logged too", async () => {

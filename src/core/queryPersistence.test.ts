@@ -164,6 +164,40 @@ describe("the byte budget of the saved cache", () => {
     // A "$&" in a name stays as it is.
     expect(restored[0].state.data).toEqual(farm(2));
   });
+
+  describe("at the edge of 1.5 MB", () => {
+    // Written out, not taken from the module's constant, so that a wrong constant shows.
+    const BUDGET = 1_572_864;
+    const client = (queries: unknown[]) =>
+      ({
+        timestamp: NOW,
+        buster: "1.0.0",
+        clientState: { mutations: [], queries },
+      }) as unknown as PersistedClient;
+    /** A pool record padded by `bytes` of UTF-8, three-byte characters where they fit. */
+    const pool = (bytes: number, at = NOW) =>
+      record(poolKey(), { pad: "中".repeat(Math.floor(bytes / 3)) + "x".repeat(bytes % 3) }, at);
+    /** The pad of a pool record that, with the comma counted after it, ends the budget exactly. */
+    function fillingPad(): number {
+      const empty = utf8Length(serializeClient(client([]))) + utf8Length(JSON.stringify(pool(0)));
+      return BUDGET - empty - 1;
+    }
+
+    test.each([
+      ["one that fills it to the byte is kept", 0, 1],
+      ["one a byte larger is left out", 1, 0],
+    ])("%s", (_, more, kept) => {
+      const text = serializeClient(client([pool(fillingPad() + more)]));
+      expect(deserializeClient(text, NOW).clientState.queries).toHaveLength(kept);
+      expect(utf8Length(text)).toBeLessThanOrEqual(BUDGET);
+    });
+
+    test("what one record takes is gone for the next", () => {
+      const half = Math.floor(fillingPad() / 2);
+      const text = serializeClient(client([pool(half, NOW), pool(half + 2, NOW - 1)]));
+      expect(deserializeClient(text, NOW).clientState.queries).toHaveLength(1);
+    });
+  });
 });
 
 describe("saving and restoring through the persister", () => {

@@ -202,6 +202,11 @@ describe("ago", () => {
     expect(ago(iso, "en", t0)).toBe(ago(at, "en", t0 + seconds * 1000));
   });
 
+  test.each([[NaN], [Infinity]])("an age from a now of %p gives —", (now) => {
+    expect(ago(at, "en", now)).toBe("—");
+    expect(ago(at, "zh", now)).toBe("—");
+  });
+
   test("takes the clock's time when no now is given", () => {
     jest.useFakeTimers({ now: t0 + 120_000 });
     try {
@@ -234,6 +239,55 @@ describe("clock and dateTime", () => {
 
   test("clock of a text that is not an instant gives —", () => {
     expect(clock("not a time", "en")).toBe("—");
+  });
+
+  describe("as other engines give the parts", () => {
+    type Parts = Partial<Record<"month" | "day" | "hour" | "minute", string>>;
+    /** Makes every formatter answer `parts`, with the literals an engine puts between them. */
+    function engineGives(parts: Parts): void {
+      jest.spyOn(Intl.DateTimeFormat.prototype, "formatToParts").mockReturnValue(
+        Object.entries(parts).flatMap(([type, value]) => [
+          { type: type as Intl.DateTimeFormatPartTypes, value },
+          { type: "literal", value: " " },
+        ]),
+      );
+    }
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each<[string, Parts, string, string, string]>([
+      [
+        "hour 24 for midnight",
+        { day: "5", month: "Mar", hour: "24", minute: "05" },
+        "en",
+        "00:05",
+        "5 Mar, 00:05",
+      ],
+      [
+        "unpadded hour and minute",
+        { day: "5", month: "Mar", hour: "9", minute: "5" },
+        "en",
+        "09:05",
+        "5 Mar, 09:05",
+      ],
+      [
+        "a Chinese month with its character",
+        { month: "3月", day: "5", hour: "14", minute: "05" },
+        "zh",
+        "14:05",
+        "3月5日 14:05",
+      ],
+      [
+        "an unpadded hour in Chinese",
+        { month: "12", day: "31", hour: "0", minute: "0" },
+        "zh",
+        "00:00",
+        "12月31日 00:00",
+      ],
+    ])("%s", (_, parts, lang, time, day) => {
+      engineGives(parts);
+      expect(clock("2024-03-05T14:05:00", lang)).toBe(time);
+      expect(dateTime("2024-03-05T14:05:00", lang)).toBe(day);
+    });
   });
 });
 

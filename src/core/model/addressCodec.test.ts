@@ -74,6 +74,8 @@ describe("checkAddress", () => {
     ["text before it", `x${VALID}`],
     ["a space inside", `${VALID.slice(0, 30)} ${VALID.slice(31)}`],
     ["a non-ASCII character", `${VALID.slice(0, 30)}é${VALID.slice(31)}`],
+    // q has the value 0, as a character outside the table would if it were read as one.
+    ["U+0080 in place of a q", VALID.replace("1pq", "1p\u0080")],
   ])("gives format for %s", (_, text) => {
     expect(checkAddress(text)).toEqual({ ok: false, error: "format" });
   });
