@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import type * as BackgroundCheck from "./backgroundCheck";
 import type * as Fakes from "@test/platformFakes";
 import type * as Settings from "@test/fakeSettings";

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import type * as Registration from "./registration";
 import { control, DEMO, type PoolService, startService } from "@test/poolService";
 import type * as Fakes from "@test/platformFakes";

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 // The whole synchronisation (tokens, registration, background check switch, coalescing) against
 // the local pool service, under random schedules of service faults, secure-store failures,
 // token providers that fail or never answer, and settings changes. Once the faults are gone,

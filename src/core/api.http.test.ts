@@ -1,4 +1,3 @@
-/** @jest-environment node */
 // The app's service client against the local pool service, over real HTTP.
 import type * as Api from "@/core/api";
 
