@@ -8,7 +8,7 @@ export { controlClient, type ControlClient } from "../pool-service/controlClient
 export { addressFor, DEMO } from "../pool-service/demo";
 export { type PoolService, startPoolService } from "../pool-service/server";
 
-/** Starts the local pool service and points the app's service client at it. Needs `@jest-environment node`. */
+/** Starts the local pool service and points the app's service client at it. */
 export async function startService(): Promise<PoolService> {
   installNodeFetch();
   const service = await startPoolService({ port: 0, manifestPort: 0 });

@@ -335,23 +335,35 @@ describe("answer size", () => {
     expect(pulled.bytes).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * MiB);
   });
 
-  test("a body of exactly the limit is read whole, characters split across chunks intact", async () => {
-    const wide = Math.floor((MAX_ANSWER_BYTES - 2) / 3);
-    const text = `"${"设".repeat(wide)}${"a".repeat(MAX_ANSWER_BYTES - 2 - 3 * wide)}"`;
-    const bytes = new TextEncoder().encode(text);
-    expect(bytes.byteLength).toBe(MAX_ANSWER_BYTES);
-    let offset = 0;
-    const body = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (offset >= bytes.byteLength) return controller.close();
-        // 1,000,001-byte chunks cut through the three bytes of each character.
-        controller.enqueue(bytes.subarray(offset, offset + 1_000_001));
-        offset += 1_000_001;
-      },
-    });
-    fetchMock.mockResolvedValue(new Response(body, { status: 200 }));
-    await expect(json("/x")).resolves.toBe(text.slice(1, -1));
+  test("a declared length over the limit without a body fails as server", async () => {
+    const headers = { "content-length": String(MAX_ANSWER_BYTES + 1) };
+    fetchMock.mockResolvedValue(new Response(null, { status: 200, headers }));
+    expect((await failure(json("/x"))).code).toBe("server");
   });
+
+  test.each([
+    ["streamed", {}],
+    ["with its length declared", { "content-length": String(MAX_ANSWER_BYTES) }],
+  ])(
+    "a body of exactly the limit, %s, is read whole, characters split across chunks intact",
+    async (_, headers) => {
+      const wide = Math.floor((MAX_ANSWER_BYTES - 2) / 3);
+      const text = `"${"设".repeat(wide)}${"a".repeat(MAX_ANSWER_BYTES - 2 - 3 * wide)}"`;
+      const bytes = new TextEncoder().encode(text);
+      expect(bytes.byteLength).toBe(MAX_ANSWER_BYTES);
+      let offset = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (offset >= bytes.byteLength) return controller.close();
+          // 1,000,001-byte chunks cut through the three bytes of each character.
+          controller.enqueue(bytes.subarray(offset, offset + 1_000_001));
+          offset += 1_000_001;
+        },
+      });
+      fetchMock.mockResolvedValue(new Response(body, { status: 200, headers }));
+      await expect(json("/x")).resolves.toBe(text.slice(1, -1));
+    },
+  );
 });
 
 describe("API_BASE", () => {

@@ -1,0 +1,31 @@
+// The unit tests as one flat jest config, for mutation runs (stryker.config.json). Stryker's jest
+// runner puts its own environment, which reports which test covers which mutant, around the one
+// that the top level names: environments set inside `projects` or by a preset it does not see,
+// and a test file under another environment would report nothing. So the unit project of
+// jest.config.js is taken as it stands and its environment named here; the local-time rules,
+// which jest.config.js runs once per zone as projects of their own, run in their first zone.
+const { join } = require("node:path");
+
+const { projects, ...topLevel } = require("./jest.config");
+
+const unit = projects.find((p) => p.displayName === "unit");
+const [zoned] = projects.filter((p) => p.testEnvironmentOptions?.timeZone !== undefined);
+const atRoot = (pattern) => pattern.replace("<rootDir>", __dirname);
+const { displayName: _displayName, testMatch: _testMatch, ...settings } = unit;
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...topLevel,
+  ...settings,
+  rootDir: __dirname,
+  // The folders mutated: their tests are all under src/, the web edition's twins aside.
+  testMatch: ["<rootDir>/src/**/*.test.ts?(x)"],
+  testPathIgnorePatterns: unit.testPathIgnorePatterns.filter((p) => !zoned.testMatch.includes(p)),
+  // A full path: the runner loads it itself, with no <rootDir> put in.
+  testEnvironment: atRoot(zoned.testEnvironment),
+  testEnvironmentOptions: {
+    timeZoneByFile: Object.fromEntries(
+      zoned.testMatch.map((file) => [atRoot(file), zoned.testEnvironmentOptions.timeZone]),
+    ),
+  },
+};
