@@ -4,20 +4,21 @@
 // and a test file under another environment would report nothing. So the unit project of
 // jest.config.js is taken as it stands and its environment named here; the local-time rules,
 // which jest.config.js runs once per zone as projects of their own, run in their first zone.
-const { join } = require("node:path");
+const { dirname } = require("node:path");
 
 const { projects, ...topLevel } = require("./jest.config");
 
+const root = dirname(require.resolve("./jest.config"));
 const unit = projects.find((p) => p.displayName === "unit");
 const [zoned] = projects.filter((p) => p.testEnvironmentOptions?.timeZone !== undefined);
-const atRoot = (pattern) => pattern.replace("<rootDir>", __dirname);
+const atRoot = (pattern) => pattern.replace("<rootDir>", root);
 const { displayName: _displayName, testMatch: _testMatch, ...settings } = unit;
 
 /** @type {import('jest').Config} */
 module.exports = {
   ...topLevel,
   ...settings,
-  rootDir: __dirname,
+  rootDir: root,
   // The folders mutated: their tests are all under src/, the web edition's twins aside.
   testMatch: ["<rootDir>/src/**/*.test.ts?(x)"],
   testPathIgnorePatterns: unit.testPathIgnorePatterns.filter((p) => !zoned.testMatch.includes(p)),
