@@ -31,6 +31,7 @@ const texts = {
     h24: "Last 24 hours",
     lastPayout: "Last payout: {v}",
     none: "none yet",
+    unread: "Your saved addresses couldn’t be read. They are still on this phone.",
   },
   add: {
     title: "Add address",

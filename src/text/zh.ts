@@ -33,6 +33,7 @@ export const zh: Dictionary = {
     h24: "最近 24 小时",
     lastPayout: "最近打款：{v}",
     none: "暂无",
+    unread: "无法读取已保存的地址，它们仍在本机上。",
   },
   add: {
     title: "添加地址",
