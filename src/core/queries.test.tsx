@@ -1,4 +1,5 @@
-import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import { dehydrate, QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { type Persister, PersistQueryClientProvider } from "@tanstack/react-query-persist-client";
 import { act, renderHook } from "@testing-library/react-native";
 import { type ReactNode } from "react";
 import { AppState, type AppStateStatus } from "react-native";
@@ -362,5 +363,58 @@ describe("useAddressQueries", () => {
         .find({ queryKey: addressKey(B) })
         ?.getObserversCount(),
     ).toBe(0);
+  });
+});
+
+describe("while the saved cache is restored", () => {
+  type Restored = Awaited<ReturnType<Persister["restoreClient"]>>;
+
+  /** A persister whose restore ends when the test calls `finish`. */
+  function heldPersister() {
+    let finish: (client: Restored) => void = () => {};
+    const persister: Persister = {
+      persistClient: async () => {},
+      restoreClient: () => new Promise<Restored>((resolve) => (finish = resolve)),
+      removeClient: async () => {},
+    };
+    return { persister, finish: (saved: Restored) => finish(saved) };
+  }
+
+  function restoringWrapper(persister: Persister) {
+    return function Restoring({ children }: { children: ReactNode }) {
+      return (
+        <PersistQueryClientProvider client={client} persistOptions={{ persister }}>
+          {children}
+        </PersistQueryClientProvider>
+      );
+    };
+  }
+
+  test.each<[string, () => QueryView<unknown>]>([
+    ["the pool figures", usePoolQuery],
+    ["an address", () => useAddressQuery(A)],
+    ["the address list", () => useAddressQueries([A])[0]],
+    ["a worker's history", () => useWorkerHistoryQuery(A, "rig")],
+  ])("%s show as loading, then the restored record", async (_, use) => {
+    const { persister, finish } = heldPersister();
+    answers = ["offline"];
+    const view = renderHook(use, { wrapper: restoringWrapper(persister) }).result;
+    await advance(SETTLE_MS);
+    expect(state(view.current)).toEqual({
+      hasData: false,
+      error: null,
+      loading: true,
+      refetching: false,
+    });
+    expect(requested).toEqual([]);
+    const saved = new QueryClient();
+    for (const key of [poolKey(), addressKey(A), workerHistoryKey(A, "rig")]) {
+      saved.setQueryData(key, { saved: true });
+    }
+    finish({ timestamp: Date.now(), buster: "", clientState: dehydrate(saved) });
+    await advance(1);
+    expect(view.current.data).toEqual({ saved: true });
+    expect(view.current.loading).toBe(false);
+    saved.clear();
   });
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { AppState, type AppStateStatus } from "react-native";
 
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
@@ -480,8 +479,8 @@ describe("restore status", () => {
 });
 
 describe("a read that fails", () => {
-  // Under the phone's own key-value store: its first read of the settings fails, as a busy or
-  // locked database can make it at start.
+  // Under the phone's key-value store (its stand-in): the first read of the settings fails, as
+  // a busy or locked database can make it at start.
   const ten = Array.from({ length: MAX_ADDRESSES }, (_, i) => ({
     address: `vlt1p${"q".repeat(57)}${i}`,
     label: `rig room ${i}`,
@@ -494,13 +493,12 @@ describe("a read that fails", () => {
   });
 
   beforeEach(async () => {
-    await AsyncStorage.clear();
-    await AsyncStorage.setItem(KEY, storedTen);
+    await keyValueStore.setItem(KEY, storedTen);
   });
   afterEach(() => jest.restoreAllMocks());
 
   function failingOnce() {
-    jest.spyOn(AsyncStorage, "getItem").mockRejectedValueOnce(new Error("database is locked"));
+    jest.spyOn(keyValueStore, "getItem").mockRejectedValueOnce(new Error("database is locked"));
     return createSettingsStore(keyValueStore);
   }
 
@@ -513,7 +511,7 @@ describe("a read that fails", () => {
     expect(s().addresses).toEqual([]);
     s().set({ theme: "dark" });
     await flush();
-    expect(await AsyncStorage.getItem(KEY)).toBe(storedTen);
+    expect(await keyValueStore.getItem(KEY)).toBe(storedTen);
 
     const calls: [SettingsStore, SettingsStore][] = [];
     settings.useSettings.subscribe((next, previous) => calls.push([next, previous]));
@@ -531,7 +529,7 @@ describe("a read that fails", () => {
     expect(calls).toHaveLength(1);
     expect(calls[0][0].addresses).not.toBe(calls[0][1].addresses);
     await flush();
-    expect(JSON.parse((await AsyncStorage.getItem(KEY)) ?? "null")).toEqual({
+    expect(JSON.parse((await keyValueStore.getItem(KEY)) ?? "null")).toEqual({
       state: expected,
       version: 1,
     });
@@ -553,8 +551,7 @@ describe("a read that fails", () => {
     "%s made while the list could not be read reaches the stored list",
     async (_, change, expected) => {
       const nine = ten.slice(0, 9);
-      const stored = change.name === "" ? ten : nine;
-      await AsyncStorage.setItem(KEY, envelope({ ...DEFAULTS, addresses: nine }));
+      await keyValueStore.setItem(KEY, envelope({ ...DEFAULTS, addresses: nine }));
       const settings = failingOnce();
       await settings.settingsRestored();
       change(settings.useSettings.getState());
@@ -566,9 +563,7 @@ describe("a read that fails", () => {
   test("a change before the failed restore ended: the restore settles and nothing is written", async () => {
     const settings = failingOnce();
     settings.useSettings.getState().add(A, "early");
-    // The stand-in's functions are mocks already: only the calls from here on count.
-    const setItem = jest.spyOn(AsyncStorage, "setItem");
-    setItem.mockClear();
+    const setItem = jest.spyOn(keyValueStore, "setItem");
     await settings.settingsRestored();
     await flush();
     expect(settings.settingsRestoreStatus()).toBe("failed");
@@ -577,14 +572,14 @@ describe("a read that fails", () => {
   });
 
   test("a retry that fails again stays failed; a retry after a good read reads nothing", async () => {
-    const getItem = jest.spyOn(AsyncStorage, "getItem");
+    const getItem = jest.spyOn(keyValueStore, "getItem");
     getItem.mockRejectedValueOnce(new Error("locked")).mockRejectedValueOnce(new Error("locked"));
     const settings = createSettingsStore(keyValueStore);
     await settings.settingsRestored();
     settings.useSettings.getState().set({ theme: "light" });
     await settings.retrySettingsRestore();
     expect(settings.settingsRestoreStatus()).toBe("failed");
-    expect(await AsyncStorage.getItem(KEY)).toBe(storedTen);
+    expect(await keyValueStore.getItem(KEY)).toBe(storedTen);
     await settings.retrySettingsRestore();
     expect(settings.useSettings.getState().addresses).toEqual(ten);
     const reads = getItem.mock.calls.length;

@@ -83,7 +83,6 @@ function NoListCard() {
 }
 
 export default function AddressesScreen() {
-  const { t } = useStrings();
   const navigation = useNavigation();
   const addresses = useSettings((s) => s.addresses);
   const results = useAddressQueries(addresses.map((a) => a.address));

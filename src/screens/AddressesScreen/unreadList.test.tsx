@@ -1,6 +1,5 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-
 import { settingsRestored } from "@/core/settings";
+import { keyValueStore } from "@/platform/keyValueStore";
 import { render, screen } from "@test/render";
 import { fakeService, validAddress } from "@test/fakeService";
 
@@ -14,11 +13,8 @@ jest.mock("expo-router", () => ({
 // The app's own store, whose first read of the stored settings fails as the phone's store can
 // at start; the stored list is there all along.
 jest.mock("@/core/settings", () => {
-  // The phone's storage stand-in that test/setup.ts put in place of AsyncStorage.
-  const storage = jest.requireMock("@react-native-async-storage/async-storage");
-  jest
-    .spyOn(storage.default ?? storage, "getItem")
-    .mockRejectedValueOnce(new Error("database is locked"));
+  const { keyValueStore: store } = jest.requireActual("@/platform/keyValueStore");
+  jest.spyOn(store, "getItem").mockRejectedValueOnce(new Error("database is locked"));
   return jest.requireActual("@/core/settings");
 });
 
@@ -29,7 +25,7 @@ const stored = [1, 2, 3].map((n) => ({
 }));
 
 test("an unread list says so in place of the empty list, and Try again shows it", async () => {
-  await AsyncStorage.setItem(
+  await keyValueStore.setItem(
     "orlune-settings",
     JSON.stringify({ state: { addresses: stored }, version: 1 }),
   );
