@@ -10,6 +10,7 @@ import {
   useAddressQueries,
   useAddressQuery,
   createQueryClient,
+  forgetRemovedAddresses,
   poolKey,
   usePoolQuery,
   type QueryView,
@@ -17,6 +18,7 @@ import {
   workerHistoryKey,
   useWorkerHistoryQuery,
 } from "./queries";
+import { settingsRestored, useSettings } from "./settings";
 
 const A = "vlt1p" + "q".repeat(58);
 const B = "vlt1p" + "z".repeat(58);
@@ -417,4 +419,21 @@ describe("while the saved cache is restored", () => {
     expect(view.current.loading).toBe(false);
     saved.clear();
   });
+});
+
+test("removing an address drops its snapshot and its workers' histories, nothing else", async () => {
+  await settingsRestored();
+  const entries = [A, B].map((address) => ({ address, label: "", alerts: true }));
+  act(() => useSettings.setState({ addresses: entries }));
+  const stop = forgetRemovedAddresses(client);
+  for (const key of [addressKey(A), workerHistoryKey(A, "rig"), addressKey(B), poolKey()]) {
+    client.setQueryData(key, { saved: true });
+  }
+  act(() => useSettings.getState().rename(B, "renamed"));
+  act(() => useSettings.getState().remove(A));
+  stop();
+  expect(client.getQueryData(addressKey(A))).toBeUndefined();
+  expect(client.getQueryData(workerHistoryKey(A, "rig"))).toBeUndefined();
+  expect(client.getQueryData(addressKey(B))).toEqual({ saved: true });
+  expect(client.getQueryData(poolKey())).toEqual({ saved: true });
 });

@@ -16,6 +16,8 @@ import { ApiError, getAddress, getPool, getWorkerHistory } from "./api";
 import { QUERY_CACHE_MAX_AGE_MS } from "./queryPersistence";
 import { type PoolData } from "./model/poolRecord";
 import { type AddressData, type WorkerHistory } from "./model/addressRecord";
+import { removedAddresses } from "./model/settingsData";
+import { useSettings } from "./settings";
 
 const STALE_TIME_MS = 20000;
 const POOL_INTERVAL_MS = 30000;
@@ -163,4 +165,18 @@ export function usePoolQuery(): QueryView<PoolData> {
     useQuery({ queryKey: poolKey(), queryFn: getPool, refetchInterval: POOL_INTERVAL_MS }),
     useIsRestoring(),
   );
+}
+
+/**
+ * Drops the records of every address that leaves the watch list, and any fetch of them under
+ * way, so that the saved cache loses them at once; returns the means to stop.
+ */
+export function forgetRemovedAddresses(client: QueryClient): () => void {
+  return useSettings.subscribe((state, prev) => {
+    if (state.addresses === prev.addresses) return;
+    for (const address of removedAddresses(prev.addresses, state.addresses)) {
+      client.removeQueries({ queryKey: addressKey(address), exact: true });
+      client.removeQueries({ queryKey: ["worker", address] });
+    }
+  });
 }

@@ -11,7 +11,7 @@ import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
 import { config } from "./config";
 import { packAddress, unpackAddress } from "./model/packedAddress";
-import { settingsRestoreStatus, useSettings } from "./settings";
+import { watchedOrUnread } from "./settings";
 
 /** The key-value entry that holds the saved query cache. */
 export const QUERY_CACHE_KEY = "orlune.queries";
@@ -28,11 +28,6 @@ const isAddressKey = (key: readonly unknown[]) => key[0] === "address";
 
 /** Whether an address's figures are saved: those of the watch list, and all while it is unknown. */
 export type SavesAddress = (address: string) => boolean;
-
-/** The addresses of the watch list, or every address while the stored settings are not read. */
-export const watchedAddresses: SavesAddress = (address) =>
-  settingsRestoreStatus() !== "restored" ||
-  useSettings.getState().addresses.some((entry) => entry.address === address);
 
 /**
  * Only the service's records are kept: address snapshots and worker histories of the addresses
@@ -216,7 +211,7 @@ export function queryPersistOptions(
   storage: KeyValueStore = keyValueStore,
   version: string = config.version,
   saveDelayMs = SAVE_THROTTLE_MS,
-  saves: SavesAddress = watchedAddresses,
+  saves: SavesAddress = watchedOrUnread,
 ): Omit<PersistQueryClientOptions, "queryClient"> {
   const persister = createAsyncStoragePersister({
     storage,

@@ -278,3 +278,14 @@ export const retrySettingsRestore: () => Promise<void> = app.retrySettingsRestor
  */
 export const retrySettingsRestoreOnForeground: () => () => void =
   app.retrySettingsRestoreOnForeground;
+
+/**
+ * Whether an address is in the watch list; every address counts while the stored settings are
+ * not read, so that nothing kept for them is dropped on the strength of the defaults.
+ */
+export function watchedOrUnread(address: string): boolean {
+  return (
+    settingsRestoreStatus() !== "restored" ||
+    useSettings.getState().addresses.some((entry) => entry.address === address)
+  );
+}

@@ -5,7 +5,7 @@ import { useEffect, useMemo } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useAlertStartup } from "@/alerts/startup";
-import { createQueryClient } from "@/core/queries";
+import { createQueryClient, forgetRemovedAddresses } from "@/core/queries";
 import { queryPersistOptions } from "@/core/queryPersistence";
 import { retrySettingsRestoreOnForeground } from "@/core/settings";
 import { useStrings } from "@/text/strings";
@@ -45,6 +45,7 @@ export default function RootLayout() {
   useAlertStartup();
   // Stored settings that could not be read at start are read again when the user comes back.
   useEffect(retrySettingsRestoreOnForeground, []);
+  useEffect(() => forgetRemovedAddresses(queryClient), []);
   const theme = useMemo(() => navigationTheme(palette), [palette]);
   return (
     <SafeAreaProvider>
