@@ -166,6 +166,7 @@ const texts = {
     all: "Export all payouts (CSV)",
     exporting: "Exporting…",
     done: "Payouts exported: {n}",
+    doneSaved: "Orlune could not be reached. Payouts exported from figures saved {ago}: {n}",
     nothing: "No payouts to export.",
     unsaved: "Couldn’t save the file. Try again.",
     partial: "Couldn’t load {names}; their payouts are not in the file.",
