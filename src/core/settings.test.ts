@@ -560,6 +560,14 @@ describe("a read that fails", () => {
     },
   );
 
+  test("every address counts as watched until the list is read, then only the listed ones", async () => {
+    const settings = failingOnce();
+    await settings.settingsRestored();
+    expect([A, ten[0].address].map(settings.watchedOrUnread)).toEqual([true, true]);
+    await settings.retrySettingsRestore();
+    expect([A, ten[0].address].map(settings.watchedOrUnread)).toEqual([false, true]);
+  });
+
   test("a change before the failed restore ended: the restore settles and nothing is written", async () => {
     const settings = failingOnce();
     settings.useSettings.getState().add(A, "early");

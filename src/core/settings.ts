@@ -246,6 +246,9 @@ export function createSettingsStore(store: KeyValueStore) {
     settingsRestoreStatus: () => restoreStatus.getState().status,
     useSettingsRestoreStatus: () => restoreStatus((s) => s.status),
     retrySettingsRestore,
+    watchedOrUnread: (address: string) =>
+      restoreStatus.getState().status !== "restored" ||
+      useStore.getState().addresses.some((entry) => entry.address === address),
     retrySettingsRestoreOnForeground: () => {
       const subscription = AppState.addEventListener("change", (state) => {
         if (state === "active") void retrySettingsRestore();
@@ -283,9 +286,4 @@ export const retrySettingsRestoreOnForeground: () => () => void =
  * Whether an address is in the watch list; every address counts while the stored settings are
  * not read, so that nothing kept for them is dropped on the strength of the defaults.
  */
-export function watchedOrUnread(address: string): boolean {
-  return (
-    settingsRestoreStatus() !== "restored" ||
-    useSettings.getState().addresses.some((entry) => entry.address === address)
-  );
-}
+export const watchedOrUnread: (address: string) => boolean = app.watchedOrUnread;

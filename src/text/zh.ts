@@ -167,7 +167,7 @@ export const zh: Dictionary = {
     all: "导出全部打款记录（CSV）",
     exporting: "正在导出…",
     done: "已导出 {n} 条打款记录。",
-    doneSaved: "无法连接 Orlune。已按{ago}保存的数据导出 {n} 条打款记录。",
+    doneSaved: "无法连接 Orlune。已按 {ago}保存的数据导出 {n} 条打款记录。",
     nothing: "没有可导出的打款记录。",
     unsaved: "无法保存文件，请重试。",
     partial: "无法加载 {names}，其打款记录未包含在文件中。",
