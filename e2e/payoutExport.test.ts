@@ -155,10 +155,7 @@ describe("payout export", () => {
         await message.waitFor(SLOW);
         const shown = await message.innerText();
         assert.ok(shown.includes(after.replace("{n}", String(expected.length))), shown);
-        assert.match(
-          shown,
-          lang === "en" ? /saved \d+ (s|min) ago/ : /按 \d+ (秒|分钟)前保存/,
-        );
+        assert.match(shown, lang === "en" ? /saved \d+ (s|min) ago/ : /按 \d+ (秒|分钟)前保存/);
         await app.screenshot(page, `payout-export-saved-${lang}`);
       } finally {
         const answer = await fetch(`${app.url}/__control/faults`, { method: "DELETE" });
