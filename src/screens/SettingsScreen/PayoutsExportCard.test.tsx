@@ -70,7 +70,11 @@ describe("Settings payouts export", () => {
       "Export all payouts (CSV)",
       "Orlune could not be reached. Payouts exported from figures saved 3 h ago: 2",
     ],
-    ["zh", "导出全部打款记录（CSV）", "无法连接 Orlune。已按 3 小时前保存的数据导出 2 条打款记录。"],
+    [
+      "zh",
+      "导出全部打款记录（CSV）",
+      "无法连接 Orlune。已按 3 小时前保存的数据导出 2 条打款记录。",
+    ],
   ] as const)(
     "%s: with the service out of reach, the saved figures are exported and their age is said",
     async (lang, button, message) => {
