@@ -514,7 +514,11 @@ describe("a read that fails", () => {
     expect(await keyValueStore.getItem(KEY)).toBe(storedTen);
 
     const calls: [SettingsStore, SettingsStore][] = [];
-    settings.useSettings.subscribe((next, previous) => calls.push([next, previous]));
+    const statuses: string[] = [];
+    settings.useSettings.subscribe((next, previous) => {
+      calls.push([next, previous]);
+      statuses.push(settings.settingsRestoreStatus());
+    });
     await settings.retrySettingsRestore();
     expect(settings.settingsRestoreStatus()).toBe("restored");
     const expected = {
@@ -525,8 +529,10 @@ describe("a read that fails", () => {
       theme: "dark",
     };
     expect(dataOf(s())).toEqual(expected);
-    // One change, seen by the alert start-up as new addresses and alerts.
+    // One change, seen by the alert start-up as new addresses and alerts, with the settings read:
+    // the synchronisation it starts acts on them.
     expect(calls).toHaveLength(1);
+    expect(statuses).toEqual(["restored"]);
     expect(calls[0][0].addresses).not.toBe(calls[0][1].addresses);
     await flush();
     expect(JSON.parse((await keyValueStore.getItem(KEY)) ?? "null")).toEqual({

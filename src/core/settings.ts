@@ -213,21 +213,28 @@ export function createSettingsStore(store: KeyValueStore) {
         partialize: dataOf,
         // Another schema version is read by the same lenient rules as version 1.
         migrate: (stored) => stored as SettingsData,
-        merge: (stored, current) =>
-          pending.reduce<SettingsStore>(
+        // Called once the stored settings are read. The status turns before the restored state
+        // is published, so that a listener of that change (the alert start-up, which then
+        // synchronises) finds the settings read.
+        merge: (stored, current) => {
+          const state = pending.reduce<SettingsStore>(
             (state, change) => ({ ...state, ...change(state) }),
             restoredState(stored, current),
-          ),
+          );
+          read = true;
+          restoreStatus.setState({ status: "restored" });
+          return state;
+        },
         onRehydrateStorage: () => {
           restoreStatus.setState({ status: "restoring" });
-          return (_state, error) => {
-            if (error === undefined) {
-              read = true;
+          return () => {
+            if (read) {
               // The restore itself writes nothing: what changed before it is stored now.
               if (pending.length > 0) write(SETTINGS_STORAGE_KEY, envelopeOf(useStore.getState()));
               pending = [];
+            } else {
+              restoreStatus.setState({ status: "failed" });
             }
-            restoreStatus.setState({ status: read ? "restored" : "failed" });
             endFirstRestore();
           };
         },
