@@ -5,6 +5,7 @@ import {
   type PersistedClient,
 } from "@tanstack/react-query-persist-client";
 
+import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 import { before, NOW, snapshot, worker } from "@test/snapshots";
 
 import { addressKey, poolKey, workerHistoryKey } from "./queries";
@@ -212,7 +213,7 @@ describe("saving and restoring through the persister", () => {
   }
   afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
-  async function savedClient(storage: ReturnType<typeof memoryStore>, version: string) {
+  async function savedClient(storage: KeyValueStore, version: string) {
     const client = newClient();
     client.setQueryData(addressKey(A), data);
     client.setQueryData(["other"], { secret: "x" });
@@ -234,11 +235,12 @@ describe("saving and restoring through the persister", () => {
     expect(restored.getQueryData(["other"])).toBeUndefined();
   });
 
+  // Through the phone's key-value store (its stand-in), as the app saves.
   test("a refresh that failed keeps the record before it, with its time, and a restore shows it", async () => {
-    const storage = memoryStore();
-    const before = Date.now() - 60000;
+    const storage = keyValueStore;
+    const fetchedAt = Date.now() - 60000;
     const client = newClient();
-    client.setQueryData(addressKey(A), data, { updatedAt: before });
+    client.setQueryData(addressKey(A), data, { updatedAt: fetchedAt });
     await client
       .fetchQuery({
         queryKey: addressKey(A),
@@ -263,17 +265,16 @@ describe("saving and restoring through the persister", () => {
     expect(restored.getQueryState(addressKey(A))).toMatchObject({
       status: "success",
       error: null,
-      dataUpdatedAt: before,
+      dataUpdatedAt: fetchedAt,
     });
   });
 
   test("an address no longer watched leaves the saved cache at the next save", async () => {
-    const storage = memoryStore();
-    await savedClient(storage, "1.0.0");
-    expect(storage.items.get(QUERY_CACHE_KEY)).toContain("rig%1");
+    await savedClient(keyValueStore, "1.0.0");
+    expect(await keyValueStore.getItem(QUERY_CACHE_KEY)).toContain("rig%1");
     useSettings.getState().remove(A);
-    await savedClient(storage, "1.0.0");
-    expect(storage.items.get(QUERY_CACHE_KEY)).not.toContain("rig%1");
+    await savedClient(keyValueStore, "1.0.0");
+    expect(await keyValueStore.getItem(QUERY_CACHE_KEY)).not.toContain("rig%1");
   });
 
   test("a new version drops the saved cache", async () => {
