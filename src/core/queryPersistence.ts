@@ -128,11 +128,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 const SAVED_ROOTS: readonly unknown[] = ["address", "worker", "pool"];
 
-const EMPTY_CLIENT: PersistedClient = {
+const emptyClient = (): PersistedClient => ({
   timestamp: 0,
   buster: "",
   clientState: { queries: [], mutations: [] },
-};
+});
 
 /** A saved record as `serializeClient` writes it, or null when it is anything else. */
 function savedQueryOf(value: unknown): DehydratedQuery | null {
@@ -156,17 +156,17 @@ export function deserializeClient(text: string, now = Date.now()): PersistedClie
   try {
     value = JSON.parse(text);
   } catch {
-    return EMPTY_CLIENT;
+    return emptyClient();
   }
   if (!isObject(value) || !isObject(value.clientState) || typeof value.buster !== "string") {
-    return EMPTY_CLIENT;
+    return emptyClient();
   }
   const saved = value.clientState.queries;
-  if (!Array.isArray(saved)) return EMPTY_CLIENT;
+  if (!Array.isArray(saved)) return emptyClient();
   const queries: DehydratedQuery[] = [];
   for (const record of saved) {
     const query = savedQueryOf(record);
-    if (query === null) return EMPTY_CLIENT;
+    if (query === null) return emptyClient();
     if (now - query.state.dataUpdatedAt <= QUERY_CACHE_MAX_AGE_MS) queries.push(query);
   }
   return {
