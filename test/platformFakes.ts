@@ -211,11 +211,30 @@ class FakeSecureStore implements SecureStorePlatform {
   items = new Map<string, string>();
   failRead: Error | null = null;
   failWrite: Error | null = null;
+  /** Per key, how many more writes or deletes of it fail (Infinity: all). */
+  failWritesOf = new Map<string, number>();
 
   reset(): void {
     this.items.clear();
     this.failRead = null;
     this.failWrite = null;
+    this.failWritesOf.clear();
+  }
+
+  /** A new process over the same keystore: what was written stays, the failures set do not. */
+  restartedAs(next: FakeSecureStore): FakeSecureStore {
+    next.reset();
+    for (const [key, value] of this.items) next.items.set(key, value);
+    return next;
+  }
+
+  private checkWrite(key: string): void {
+    if (this.failWrite) throw this.failWrite;
+    const left = this.failWritesOf.get(key) ?? 0;
+    if (left > 0) {
+      this.failWritesOf.set(key, left - 1);
+      throw new Error(`keystore refused ${key}`);
+    }
   }
 
   async getItem(key: string): Promise<string | null> {
@@ -224,12 +243,12 @@ class FakeSecureStore implements SecureStorePlatform {
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    if (this.failWrite) throw this.failWrite;
+    this.checkWrite(key);
     this.items.set(key, value);
   }
 
   async deleteItem(key: string): Promise<void> {
-    if (this.failWrite) throw this.failWrite;
+    this.checkWrite(key);
     this.items.delete(key);
   }
 }
