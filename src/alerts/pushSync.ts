@@ -5,9 +5,19 @@ import { settingsRestoreStatus, useSettings } from "@/core/settings";
 import { resolveLang } from "@/text/strings";
 
 import { coalesced } from "./coalesce";
-import { startBackgroundCheck, stopBackgroundCheck } from "./backgroundCheck";
+import {
+  backgroundCheckRegistered,
+  startBackgroundCheck,
+  stopBackgroundCheck,
+} from "./backgroundCheck";
 import { pushToken } from "./pushToken";
-import { removeDevice, upsertDevice } from "./registration";
+import {
+  type DeviceRegistration,
+  type RegistrationFields,
+  removeDevice,
+  savedRegistration,
+  upsertDevice,
+} from "./registration";
 
 export type PushState =
   /** Alerts are off, or no address has its switch on; nothing is left registered. */
@@ -38,6 +48,49 @@ export const usePushState = create<PushStateStore>()(() => ({
   at: null,
 }));
 
+/** What a registration tells the service besides the push token. */
+type WantedAlerts = Omit<RegistrationFields, "provider" | "token">;
+
+function ignore(): void {}
+
+async function registered(fields: RegistrationFields): Promise<PushState> {
+  try {
+    await upsertDevice(fields);
+    return { kind: "on", provider: fields.provider };
+  } catch {
+    return { kind: "error" };
+  }
+}
+
+/** The provider and token a saved registration was made with, when it holds both. */
+function tokenOf(saved: DeviceRegistration): Pick<RegistrationFields, "provider" | "token"> | null {
+  const { provider, token } = saved;
+  return (provider === "expo" || provider === "hms") && typeof token === "string" && token !== ""
+    ? { provider, token }
+    : null;
+}
+
+/**
+ * While no provider can be reached, the way of delivery in force is kept: the background check
+ * where it is registered, else the saved registration, sent again with the token it was made
+ * with. Nothing is started or withdrawn on a failure that tells nothing about the phone's push
+ * service; a run with a connection settles it.
+ */
+async function keptDelivery(wanted: WantedAlerts): Promise<PushState> {
+  if (await backgroundCheckRegistered()) {
+    await removeDevice().catch(ignore);
+    return { kind: "background" };
+  }
+  const saved = await savedRegistration();
+  if (saved) {
+    const token = tokenOf(saved);
+    return token ? registered({ ...token, ...wanted }) : { kind: "error" };
+  }
+  // Nothing in force: the removal, with nothing saved, only retries the devices left behind.
+  await removeDevice().catch(ignore);
+  return { kind: "error" };
+}
+
 /** One run: makes the phone's side match the settings as they are when it starts. */
 export async function syncOnce(): Promise<PushState> {
   // Until the stored settings are in memory, the defaults there say "off" for a user who never
@@ -56,9 +109,15 @@ export async function syncOnce(): Promise<PushState> {
     }
   }
 
+  const wanted: WantedAlerts = {
+    lang: resolveLang(lang),
+    addresses: alertAddresses,
+    alerts: { offline: alerts.offline, hashrate: alerts.hashrate, payout: alerts.payout },
+  };
   const token = await pushToken();
   if (token.provider === "none") {
-    await removeDevice().catch(() => undefined);
+    if (token.reason === "unreachable") return keptDelivery(wanted);
+    await removeDevice().catch(ignore);
     if (token.reason === "denied") return { kind: "denied" };
     if (config.flavor !== "apk") return { kind: "error" };
     await startBackgroundCheck();
@@ -66,18 +125,7 @@ export async function syncOnce(): Promise<PushState> {
   }
 
   await stopBackgroundCheck();
-  try {
-    await upsertDevice({
-      provider: token.provider,
-      token: token.token,
-      lang: resolveLang(lang),
-      addresses: alertAddresses,
-      alerts: { offline: alerts.offline, hashrate: alerts.hashrate, payout: alerts.payout },
-    });
-    return { kind: "on", provider: token.provider };
-  } catch {
-    return { kind: "error" };
-  }
+  return registered({ provider: token.provider, token: token.token, ...wanted });
 }
 
 /** The result of the run under way, or of a new one; calls during a run ask for one more. */

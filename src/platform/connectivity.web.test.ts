@@ -17,11 +17,12 @@ describe("the connection as the browser reports it", () => {
     Object.defineProperty(globalThis, "navigator", { value: realNavigator, configurable: true });
   });
 
-  test.each([true, false])("the current state comes first: onLine %s", (value) => {
+  test.each([true, false])("the current state comes first: onLine %s", async (value) => {
     online(value);
     const seen: boolean[] = [];
     connectivity.subscribe((state) => seen.push(state))();
     expect(seen).toEqual([value]);
+    await expect(connectivity.online()).resolves.toBe(value);
   });
 
   test("offline and online events are followed until the unsubscribe", () => {
