@@ -113,17 +113,16 @@ async function confirmedGone(device: Credentials): Promise<boolean> {
   }
 }
 
+function succeeded(write: () => Promise<void>): Promise<boolean> {
+  return write().then(
+    () => true,
+    () => false,
+  );
+}
+
 /** Runs `write` until it succeeds, at most `STORE_TRIES` times; a last failure is dropped. */
 async function tried(write: () => Promise<void>): Promise<void> {
-  for (let attempt = 0; attempt < STORE_TRIES; attempt++) {
-    if (
-      await write().then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
+  for (let attempt = 0; attempt < STORE_TRIES; attempt++) if (await succeeded(write)) return;
 }
 
 // The devices left behind as this session knows them: the stored list once read, and those the
