@@ -134,11 +134,6 @@ export function defineBackgroundCheck(): void {
   });
 }
 
-/** Whether the scheduler holds the check; a failing query fails. */
-export function backgroundCheckRegistered(): Promise<boolean> {
-  return backgroundTasks.isRegistered(TASK);
-}
-
 export async function startBackgroundCheck(): Promise<void> {
   if (!(await backgroundTasks.isRegistered(TASK))) {
     await backgroundTasks.register(TASK, INTERVAL_MINUTES);

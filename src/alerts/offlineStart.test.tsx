@@ -153,13 +153,22 @@ test.each([
     ["background check"],
     "background",
   ],
-  ["a first start, on a phone with the relay", "relay", false, "error", [], "on"],
+  // With nothing in force, nothing at the service can double an alert: the sideloaded build
+  // watches by itself until a token can be had.
+  [
+    "a first start, on a phone with the relay",
+    "relay",
+    false,
+    "background",
+    ["background check"],
+    "on",
+  ],
   [
     "a first start, on a phone without push service",
     "no push service",
     false,
-    "error",
-    [],
+    "background",
+    ["background check"],
     "background",
   ],
 ] as const)(

@@ -168,19 +168,24 @@ describe("syncOnce while no provider can be reached", () => {
     },
   );
 
-  test.each(["apk", "store"])(
-    "with nothing in force (%s), nothing is started: error, and a later run decides",
-    async (flavor) => {
+  test.each([
+    ["apk", { kind: "background" }, true],
+    ["store", { kind: "error" }, false],
+  ] as const)(
+    "with nothing in force (%s), as without a push service: %p",
+    async (flavor, state, isRegistered) => {
       fakePush.flavor = flavor;
-      expect(await syncOnce()).toEqual({ kind: "error" });
+      expect(await syncOnce()).toEqual(state);
       expect(fakePush.calls).toEqual(["pushToken", "removeDevice"]);
-      expect(registered()).toBe(false);
+      expect(registered()).toBe(isRegistered);
     },
   );
 
-  test("a failing scheduler query fails the run", async () => {
-    fakeBackgroundTasks.failQuery = new Error("scheduler");
-    await expect(syncOnce()).rejects.toThrow("scheduler");
+  test("a registration beside a background check left by a failed stop: the check goes", async () => {
+    fakePush.saved = { id: "d", secret: "s", provider: "expo", token: "E0" };
+    fakeBackgroundTasks.registered.set(TASK, 15);
+    expect(await syncOnce()).toEqual({ kind: "on", provider: "expo" });
+    expect(registered()).toBe(false);
   });
 });
 

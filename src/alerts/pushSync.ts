@@ -5,14 +5,9 @@ import { settingsRestoreStatus, useSettings } from "@/core/settings";
 import { resolveLang } from "@/text/strings";
 
 import { coalesced } from "./coalesce";
+import { startBackgroundCheck, stopBackgroundCheck } from "./backgroundCheck";
+import { pushToken, type PushTokenResult } from "./pushToken";
 import {
-  backgroundCheckRegistered,
-  startBackgroundCheck,
-  stopBackgroundCheck,
-} from "./backgroundCheck";
-import { pushToken } from "./pushToken";
-import {
-  type DeviceRegistration,
   type RegistrationFields,
   removeDevice,
   savedRegistration,
@@ -48,47 +43,18 @@ export const usePushState = create<PushStateStore>()(() => ({
   at: null,
 }));
 
-/** What a registration tells the service besides the push token. */
-type WantedAlerts = Omit<RegistrationFields, "provider" | "token">;
-
 function ignore(): void {}
 
-async function registered(fields: RegistrationFields): Promise<PushState> {
-  try {
-    await upsertDevice(fields);
-    return { kind: "on", provider: fields.provider };
-  } catch {
-    return { kind: "error" };
-  }
-}
+type Token = Pick<RegistrationFields, "provider" | "token">;
 
-/** The provider and token a saved registration was made with, when it holds both. */
-function tokenOf(saved: DeviceRegistration): Pick<RegistrationFields, "provider" | "token"> | null {
+/** The provider and token the saved registration was made with, when one is saved with both. */
+async function savedToken(): Promise<Token | null> {
+  const saved = await savedRegistration();
+  if (!saved) return null;
   const { provider, token } = saved;
   return (provider === "expo" || provider === "hms") && typeof token === "string" && token !== ""
     ? { provider, token }
     : null;
-}
-
-/**
- * While no provider can be reached, the way of delivery in force is kept: the background check
- * where it is registered, else the saved registration, sent again with the token it was made
- * with. Nothing is started or withdrawn on a failure that tells nothing about the phone's push
- * service; a run with a connection settles it.
- */
-async function keptDelivery(wanted: WantedAlerts): Promise<PushState> {
-  if (await backgroundCheckRegistered()) {
-    await removeDevice().catch(ignore);
-    return { kind: "background" };
-  }
-  const saved = await savedRegistration();
-  if (saved) {
-    const token = tokenOf(saved);
-    return token ? registered({ ...token, ...wanted }) : { kind: "error" };
-  }
-  // Nothing in force: the removal, with nothing saved, only retries the devices left behind.
-  await removeDevice().catch(ignore);
-  return { kind: "error" };
 }
 
 /** One run: makes the phone's side match the settings as they are when it starts. */
@@ -109,14 +75,15 @@ export async function syncOnce(): Promise<PushState> {
     }
   }
 
-  const wanted: WantedAlerts = {
-    lang: resolveLang(lang),
-    addresses: alertAddresses,
-    alerts: { offline: alerts.offline, hashrate: alerts.hashrate, payout: alerts.payout },
-  };
-  const token = await pushToken();
+  let token: PushTokenResult | Token = await pushToken();
+  // No provider could be reached, which tells nothing about the phone's push service: a
+  // registration in force stays in force, sent again with the token it was made with. Without
+  // one, the run goes on as for a phone without a push service, as nothing at the service could
+  // double its alerts.
+  if (token.provider === "none" && token.reason === "unreachable") {
+    token = (await savedToken()) ?? token;
+  }
   if (token.provider === "none") {
-    if (token.reason === "unreachable") return keptDelivery(wanted);
     await removeDevice().catch(ignore);
     if (token.reason === "denied") return { kind: "denied" };
     if (config.flavor !== "apk") return { kind: "error" };
@@ -125,7 +92,18 @@ export async function syncOnce(): Promise<PushState> {
   }
 
   await stopBackgroundCheck();
-  return registered({ provider: token.provider, token: token.token, ...wanted });
+  try {
+    await upsertDevice({
+      provider: token.provider,
+      token: token.token,
+      lang: resolveLang(lang),
+      addresses: alertAddresses,
+      alerts: { offline: alerts.offline, hashrate: alerts.hashrate, payout: alerts.payout },
+    });
+    return { kind: "on", provider: token.provider };
+  } catch {
+    return { kind: "error" };
+  }
 }
 
 /** The result of the run under way, or of a new one; calls during a run ask for one more. */

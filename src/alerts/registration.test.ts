@@ -467,6 +467,13 @@ describe("sendTest", () => {
     },
   );
 
+  test("a test push whose answer never comes is failed at the time limit", async () => {
+    await reg.upsertDevice(fields("T1"));
+    timeLimit.ms = 200;
+    await control(service, "faults", { path: "/api/push/devices/*", method: "POST", hang: true });
+    expect(await reg.sendTest()).toBe("failed");
+  });
+
   async function testFault(status: number): Promise<void> {
     await control(service, "faults", { path: "/api/push/devices/*", method: "POST", status });
   }
