@@ -1,7 +1,7 @@
-import { AppState } from "react-native";
 import { create } from "zustand";
 import { persist, type PersistStorage, type StorageValue } from "zustand/middleware";
 
+import { foreground } from "@/platform/foreground";
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
 import { listOf, objectOf, storedJson } from "./model/coerce";
@@ -256,12 +256,7 @@ export function createSettingsStore(store: KeyValueStore) {
     watchedOrUnread: (address: string) =>
       restoreStatus.getState().status !== "restored" ||
       useStore.getState().addresses.some((entry) => entry.address === address),
-    retrySettingsRestoreOnForeground: () => {
-      const subscription = AppState.addEventListener("change", (state) => {
-        if (state === "active") void retrySettingsRestore();
-      });
-      return () => subscription.remove();
-    },
+    retrySettingsRestoreOnForeground: () => foreground.onReturn(() => void retrySettingsRestore()),
   };
 }
 
