@@ -5,6 +5,7 @@ import type * as Settings from "@test/fakeSettings";
 import type * as AlertLog from "@/core/alertLog";
 import { addressFor, control, type PoolService, startService } from "@test/poolService";
 import { type KeyValueStore } from "@/platform/keyValueStore";
+import type * as PhoneStorage from "@test/phoneAsyncStorage";
 import { type SeenState } from "./diff";
 
 jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
@@ -18,7 +19,9 @@ jest.mock("@/core/model/servicePaths", () =>
   jest.requireActual("@test/timeLimit").servicePathsModule(),
 );
 
-const SEEN = "orlune.bg.seen";
+/** The single map of earlier versions. */
+const OLD_SEEN = "orlune.bg.seen";
+const SEEN_PREFIX = "orlune.bg.seen.";
 const HISTORY = "orlune.alerts.history";
 const DELIVERY = "orlune.alerts.delivery";
 const MIN = 60_000;
@@ -31,6 +34,7 @@ let bg: typeof BackgroundCheck;
 let fakes: typeof Fakes;
 let settings: typeof Settings;
 let kv: KeyValueStore;
+let phone: PhoneStorage.PhoneAsyncStorage;
 let log: typeof AlertLog;
 let timeLimit: { ms: number };
 
@@ -42,21 +46,22 @@ beforeAll(async () => {
     fakes = jest.requireActual("@test/platformFakes");
     settings = jest.requireActual("@test/fakeSettings");
     kv = jest.requireActual("@/platform/keyValueStore").keyValueStore;
+    // The same instance as the one behind `kv`: both are of this isolated registry.
+    phone = jest.requireActual("@test/phoneAsyncStorage").phoneAsyncStorage;
     log = jest.requireActual("@/core/alertLog");
     timeLimit = jest.requireActual("@test/timeLimit").timeLimit;
   });
 });
 afterAll(() => service.close());
 
-const ALERTS = { enabled: true, offline: true, hashrate: true, payout: true };
+// The farms' own hashrate moves with their schedule; the tests of the hashrate rule turn it on.
+const ALERTS = { enabled: true, offline: true, hashrate: false, payout: true };
 
 beforeEach(async () => {
   await control(service, "reset", {});
   for (const address of [A, B]) await control(service, "farm", { address, workers: 3, payouts: 0 });
   fakes.fakeNotifications.reset();
-  await kv.removeItem(SEEN);
-  await kv.removeItem(HISTORY);
-  await kv.removeItem(DELIVERY);
+  phone.reset();
   settings.resetSettings({
     lang: "en",
     addresses: [settings.watched(A, true, "Farm A"), settings.watched(B, true)],
@@ -81,17 +86,32 @@ async function setWorker(address: string, name: string, online: boolean): Promis
   await control(service, "clock", { at: Date.now() });
 }
 
-const seen = async (): Promise<Record<string, SeenState>> =>
-  JSON.parse((await kv.getItem(SEEN)) ?? "null");
+/** Every stored seen state by its address, read from the store's rows. */
+function seen(): Record<string, SeenState> {
+  const map: Record<string, SeenState> = {};
+  for (const [key, value] of phone.rows) {
+    if (key.startsWith(SEEN_PREFIX)) map[key.slice(SEEN_PREFIX.length)] = JSON.parse(value);
+  }
+  return map;
+}
+
+/** Stores seen states as a check leaves them: one entry per address. */
+async function remember(map: Record<string, unknown>): Promise<void> {
+  for (const [address, state] of Object.entries(map)) {
+    await kv.setItem(SEEN_PREFIX + address, JSON.stringify(state));
+  }
+}
+
 const posted = () => fakes.fakeNotifications.posted;
+const lastCheck = async () => JSON.parse((await kv.getItem(DELIVERY)) ?? "null").lastCheck;
 
 test("end to end: silent first, then a worker offline, then a payout, the seen map kept between", async () => {
   const [first] = await workerNames(A);
   await bg.check();
   expect(posted()).toEqual([]);
-  expect(await seen()).toEqual({
-    [A]: { offline: [], lastPayoutAt: null },
-    [B]: { offline: [], lastPayoutAt: null },
+  expect(seen()).toEqual({
+    [A]: { offline: [], lastPayoutAt: null, armed: expect.any(Boolean) },
+    [B]: { offline: [], lastPayoutAt: null, armed: expect.any(Boolean) },
   });
 
   await setWorker(A, first, false);
@@ -104,7 +124,7 @@ test("end to end: silent first, then a worker offline, then a payout, the seen m
       data: { address: A, worker: first },
     },
   ]);
-  expect((await seen())[A].offline).toEqual([first]);
+  expect(seen()[A].offline).toEqual([first]);
 
   await control(service, "payout", { address: B, amountGrains: "150000000", at: Date.now() - MIN });
   await bg.check();
@@ -168,19 +188,37 @@ describe("the alert history the checks leave", () => {
     expect(restarted.useAlertLog.getState().records).toEqual(written);
   });
 
+  // Addresses whose answers fail: one that never answers, and the service's own errors.
+  const FAILING = {
+    [HUNG]: { hang: true },
+    [addressFor("check busy")]: { status: 503, retryAfter: "30" },
+    [addressFor("check limited")]: { status: 429 },
+    [addressFor("check broken")]: { status: 500 },
+    [addressFor("check html")]: { body: "<html>maintenance</html>", contentType: "text/html" },
+  };
+  const [HTTP_503, HTTP_429, HTTP_500, HTML] = Object.keys(FAILING).slice(1);
+
   test.each([
-    ["every address fetched", [A, B], { outcome: "checked", addresses: 2 }],
-    ["one address unreachable", [A, HUNG], { outcome: "checked", addresses: 1 }],
+    ["every address fetched", [A, B], { outcome: "checked", addresses: 2, of: 2 }],
+    ["one address unreachable", [A, HUNG], { outcome: "checked", addresses: 1, of: 2 }],
+    ["one answered an error", [HTTP_500, A, B], { outcome: "checked", addresses: 2, of: 3 }],
     ["no connection at all", [HUNG], { outcome: "no_connection" }],
+    [
+      "the service answered only errors",
+      [HTTP_503, HTTP_429, HTTP_500, HTML],
+      { outcome: "service_errors" },
+    ],
+    ["errors and no answer", [HUNG, HTTP_503], { outcome: "service_errors" }],
   ])("the last run is noted: %s", async (_, addresses, outcome) => {
     settings.useFakeSettings.setState({ addresses: addresses.map((a) => settings.watched(a)) });
-    await control(service, "faults", { path: `/api/pool/address/${HUNG}`, hang: true });
+    for (const [address, fault] of Object.entries(FAILING)) {
+      await control(service, "faults", { path: `/api/pool/address/${address}`, ...fault });
+    }
     timeLimit.ms = 300;
     const before = Date.now();
     await bg.check().finally(() => (timeLimit.ms = 20000));
-    const { lastCheck } = JSON.parse((await kv.getItem(DELIVERY)) ?? "null");
-    expect(lastCheck).toEqual({ ...outcome, at: expect.any(Number) });
-    expect(lastCheck.at).toBeGreaterThanOrEqual(before);
+    expect(await lastCheck()).toEqual({ ...outcome, at: expect.any(Number) });
+    expect((await lastCheck()).at).toBeGreaterThanOrEqual(before);
   });
 
   test("a check that fails while posting still logs what it posted, and notes the failure", async () => {
@@ -193,9 +231,13 @@ describe("the alert history the checks leave", () => {
       at: Date.now() - MIN,
     });
     fakes.fakeNotifications.failPostAfter = 1;
-    await expect(bg.check()).rejects.toThrow("post refused");
+    await expect(bg.check()).rejects.toThrow();
     expect((await stored()).map((r: { kind: string }) => r.kind)).toEqual(["offline"]);
-    expect(JSON.parse((await kv.getItem(DELIVERY)) ?? "null").lastCheck.outcome).toBe("failed");
+    expect(await lastCheck()).toEqual({
+      outcome: "failed",
+      reason: "notification",
+      at: expect.any(Number),
+    });
   });
 });
 
@@ -211,7 +253,7 @@ test("several workers in Chinese: one notification counting them, data with the 
 
 test("back online, and the offline switch off: changes are remembered but not posted", async () => {
   const [first] = await workerNames(A);
-  await kv.setItem(SEEN, JSON.stringify({ [A]: { offline: [first], lastPayoutAt: null } }));
+  await remember({ [A]: { offline: [first], lastPayoutAt: null, armed: true } });
   await bg.check();
   expect(posted()).toEqual([
     {
@@ -232,19 +274,19 @@ test("back online, and the offline switch off: changes are remembered but not po
 });
 
 test("a failed fetch skips that address; the others are visited and its entry stays", async () => {
-  const before = { offline: ["x"], lastPayoutAt: "2024-01-01T00:00:00Z" };
-  await kv.setItem(SEEN, JSON.stringify({ [A]: before, [B]: { offline: [], lastPayoutAt: null } }));
+  const before = { offline: ["x"], lastPayoutAt: "2024-01-01T00:00:00Z", armed: false };
+  await remember({ [A]: before, [B]: { offline: [], lastPayoutAt: null, armed: true } });
   await control(service, "faults", { path: `/api/pool/address/${A}`, status: 500 });
   const [first] = await workerNames(B);
   await setWorker(B, first, false);
   await bg.check();
   expect(posted().map((n) => n.data)).toEqual([{ address: B, worker: first }]);
-  expect((await seen())[A]).toEqual(before);
+  expect(seen()[A]).toEqual(before);
 });
 
 test("an address with its switch off is neither fetched nor changed; alerts off does nothing", async () => {
-  const kept = { offline: ["gone"], lastPayoutAt: null };
-  await kv.setItem(SEEN, JSON.stringify({ [B]: kept }));
+  const kept = { offline: ["gone"], lastPayoutAt: null, armed: true };
+  await remember({ [B]: kept });
   settings.useFakeSettings.setState({
     addresses: [settings.watched(A), settings.watched(B, false)],
   });
@@ -256,31 +298,30 @@ test("an address with its switch off is neither fetched nor changed; alerts off 
   });
   await bg.check();
   expect(fetched.some((url) => url.includes(B))).toBe(false);
-  expect((await seen())[B]).toEqual(kept);
+  expect(seen()[B]).toEqual(kept);
 
   settings.useFakeSettings.setState({ alerts: { ...ALERTS, enabled: false } });
   fetched.length = 0;
-  const stored = await kv.getItem(SEEN);
+  const stored = seen();
   await bg.check();
   expect(fetched).toEqual([]);
-  expect(await kv.getItem(SEEN)).toBe(stored);
+  expect(seen()).toEqual(stored);
   jest.restoreAllMocks();
 });
 
 test("a failure while posting the second of three fails the check; the next one posts all three again", async () => {
   const names = await workerNames(A);
   // Remembered: one worker offline and an old payout. Now: it is back, another is down, a new payout.
-  await kv.setItem(
-    SEEN,
-    JSON.stringify({ [A]: { offline: [names[1]], lastPayoutAt: "2000-01-01T00:00:00Z" } }),
-  );
+  await remember({
+    [A]: { offline: [names[1]], lastPayoutAt: "2000-01-01T00:00:00Z", armed: true },
+  });
   await setWorker(A, names[0], false);
   await control(service, "payout", { address: A, at: Date.now() - MIN });
-  const stored = await kv.getItem(SEEN);
+  const stored = seen();
   fakes.fakeNotifications.failPostAfter = 1;
   await expect(bg.check()).rejects.toThrow();
   expect(posted().map((n) => n.channelId)).toEqual(["worker_offline"]);
-  expect(await kv.getItem(SEEN)).toBe(stored);
+  expect(seen()).toEqual(stored);
 
   fakes.fakeNotifications.failPostAfter = null;
   await bg.check();
@@ -292,11 +333,12 @@ test("a failure while posting the second of three fails the check; the next one 
   ]);
 });
 
-describe("a seen map that the app cannot read back", () => {
+describe("seen states that the app cannot read back", () => {
   // A, then an address whose snapshot never comes, then B, then C.
   const C = addressFor("background check C");
   const WATCHED = [A, HUNG, B, C];
-  const kept = { offline: ["rig"], lastPayoutAt: "2024-01-01T00:00:00Z" };
+  const kept = { offline: ["rig"], lastPayoutAt: "2024-01-01T00:00:00Z", armed: true };
+  const MB = 1024 * 1024;
 
   beforeEach(async () => {
     for (const address of [HUNG, C]) {
@@ -328,33 +370,33 @@ describe("a seen map that the app cannot read back", () => {
         typeof entry === "object" &&
         entry !== null &&
         Array.isArray((entry as SeenState).offline) &&
-        "lastPayoutAt" in entry,
+        "lastPayoutAt" in entry &&
+        typeof (entry as SeenState).armed === "boolean",
     );
 
+  const json = (value: unknown) => JSON.stringify(value);
+
   test.each([
-    ["a list of names that is a text", { offline: "rig01", lastPayoutAt: null }],
-    ["no list of names", { lastPayoutAt: null }],
-    ["names that are not texts", { offline: [1, null], lastPayoutAt: null }],
-    ["a payout time that is a number", { offline: [], lastPayoutAt: 5 }],
-    ["an entry that is not an object", 42],
-    ["an entry that is null", null],
+    ["a list of names that is a text", json({ offline: "rig01", lastPayoutAt: null })],
+    ["no list of names", json({ lastPayoutAt: null })],
+    ["names that are not texts", json({ offline: [1, null], lastPayoutAt: null })],
+    ["a payout time that is a number", json({ offline: [], lastPayoutAt: 5 })],
+    ["an entry that is not an object", "42"],
+    ["an entry that is null", "null"],
+    ["not JSON", "{oops"],
+    ["cut off", '{"offline": ['],
+    ["past the read window", json({ offline: ["x".repeat(2 * MB)], lastPayoutAt: null })],
   ])(
-    "a malformed entry (%s) counts as never seen; the others are still checked",
+    "an entry that does not read (%s) counts as never seen; the others are still checked",
     async (_, bad) => {
-      await kv.setItem(
-        SEEN,
-        JSON.stringify({
-          [A]: bad,
-          [HUNG]: kept,
-          [B]: { offline: [], lastPayoutAt: null },
-          [C]: bad,
-        }),
-      );
+      await remember({ [HUNG]: kept, [B]: { offline: [], lastPayoutAt: null, armed: true } });
+      await kv.setItem(SEEN_PREFIX + A, bad);
+      await kv.setItem(SEEN_PREFIX + C, bad);
       const [, onB] = await firstWorkersOffline();
       await bg.check();
       // A and C start afresh, silently; B's change is posted; the hung address is skipped.
       expect(posted().map((n) => n.data)).toEqual([{ address: B, worker: onB }]);
-      const healed = await seen();
+      const healed = seen();
       expect(wellFormed(healed)).toBe(true);
       expect(healed[HUNG]).toEqual(kept);
       expect(Object.keys(healed).sort()).toEqual([...WATCHED].sort());
@@ -369,17 +411,63 @@ describe("a seen map that the app cannot read back", () => {
     ["cut off", '{"x": {"offline": ['],
     ["a list", "[1]"],
     ["a number", "7"],
-  ])("a map that is %s starts afresh, and the next change is posted", async (_, text) => {
-    await kv.setItem(SEEN, text);
+    // An earlier version wrote two big farms into one value: no phone could read it back.
+    ["past the read window", json({ [A]: { offline: ["x".repeat(2 * MB)], lastPayoutAt: null } })],
+  ])("an old single map that is %s is dropped; the addresses start afresh", async (_, text) => {
+    await kv.setItem(OLD_SEEN, text);
     await bg.check();
     expect(posted()).toEqual([]);
-    expect(wellFormed(await seen())).toBe(true);
+    expect(phone.rows.has(OLD_SEEN)).toBe(false);
+    expect(wellFormed(seen())).toBe(true);
 
     const names = await firstWorkersOffline();
     await bg.check();
     expect(posted().map((n) => n.data.worker)).toEqual(names);
     await bg.check();
     expect(posted()).toHaveLength(3);
+  });
+});
+
+describe("the single map of an earlier version", () => {
+  const D = addressFor("background check D, switch off");
+
+  test("the first check reads it, stores each entry on its own, and drops it; an entry without the hashrate flag counts as armed", async () => {
+    const [first] = await workerNames(A);
+    const onD = { offline: ["kept"], lastPayoutAt: "2024-01-01T00:00:00Z" };
+    const old = { [A]: { offline: [first], lastPayoutAt: null }, [D]: onD, [B]: "nonsense" };
+    settings.useFakeSettings.setState({
+      alerts: { ...ALERTS, hashrate: true },
+      addresses: [
+        settings.watched(A, true, "Farm A"),
+        settings.watched(B),
+        settings.watched(D, false),
+      ],
+    });
+    for (const name of await workerNames(A)) await setWorker(A, name, false);
+    await control(service, "clock", { frozen: true });
+    await kv.setItem(OLD_SEEN, JSON.stringify(old));
+    await bg.check();
+
+    // A read against the old entry: the remembered worker stays down, the others went down,
+    // and the hashrate fell, posted as for an armed address. B starts afresh.
+    expect(posted().map((n) => n.channelId)).toEqual(["worker_offline", "hashrate_drop"]);
+    expect(phone.rows.has(OLD_SEEN)).toBe(false);
+    expect(seen()[D]).toEqual({ ...onD, armed: true });
+    expect(seen()[A]).toMatchObject({ armed: false });
+    expect(Object.keys(seen()).sort()).toEqual([A, B, D].sort());
+
+    await bg.check();
+    expect(posted()).toHaveLength(2);
+  });
+
+  test("an entry already in the new layout is newer than the old map's and stays", async () => {
+    const newer = { offline: [], lastPayoutAt: "2024-06-01T00:00:00Z", armed: true };
+    await remember({ [B]: newer });
+    await kv.setItem(OLD_SEEN, JSON.stringify({ [B]: { offline: ["old"], lastPayoutAt: null } }));
+    settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
+    await bg.check();
+    expect(seen()[B]).toEqual(newer);
+    expect(phone.rows.has(OLD_SEEN)).toBe(false);
   });
 });
 
@@ -398,7 +486,7 @@ describe("the scheduled task", () => {
     fetchSpy.mockRestore();
     release();
     await run;
-    expect(Object.keys(await seen())).toEqual([A, B]);
+    expect(Object.keys(seen()).sort()).toEqual([A, B].sort());
   });
 
   test("start registers once at 15 minutes; stop unregisters; failures as the scheduler gives them", async () => {

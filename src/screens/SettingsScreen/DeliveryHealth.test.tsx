@@ -56,20 +56,44 @@ test.each<[string, DeliveryLog["lastCheck"], string]>([
   ["never ran", null, d.noCheck],
   [
     "checked",
-    { at: Date.now() - 20 * MIN, outcome: "checked", addresses: 2 },
+    { at: Date.now() - 20 * MIN, outcome: "checked", addresses: 2, of: 2 },
     "Last check 20 min ago: checked 2 addresses",
   ],
   [
     "checked one address",
-    { at: Date.now() - 20 * MIN, outcome: "checked", addresses: 1 },
+    { at: Date.now() - 20 * MIN, outcome: "checked", addresses: 1, of: 1 },
     "Last check 20 min ago: checked 1 address",
+  ],
+  [
+    "reached some of its addresses",
+    { at: Date.now() - 20 * MIN, outcome: "checked", addresses: 1, of: 3 },
+    "Last check 20 min ago: checked 1 of 3 addresses",
   ],
   [
     "no connection",
     { at: Date.now() - 2 * 3600000, outcome: "no_connection" },
     "Last check 2 h ago: failed: no connection",
   ],
-  ["failed", { at: Date.now() - MIN, outcome: "failed" }, "Last check 1 min ago: failed"],
+  [
+    "met only errors of the service",
+    { at: Date.now() - MIN, outcome: "service_errors" },
+    "Last check 1 min ago: failed: the service answered with errors",
+  ],
+  [
+    "could not save",
+    { at: Date.now() - MIN, outcome: "failed", reason: "storage" },
+    "Last check 1 min ago: failed: couldn’t save to the phone’s storage",
+  ],
+  [
+    "could not post",
+    { at: Date.now() - MIN, outcome: "failed", reason: "notification" },
+    "Last check 1 min ago: failed: couldn’t show a notification",
+  ],
+  [
+    "failed",
+    { at: Date.now() - MIN, outcome: "failed", reason: null },
+    "Last check 1 min ago: failed",
+  ],
 ])("background check that %s", async (_, lastCheck, line) => {
   const { user } = show({ kind: "background" }, { lastCheck });
   expect(screen.getByText(d.background)).toBeOnTheScreen();
@@ -91,11 +115,11 @@ test("no battery list on this phone: no button and no reason for one", () => {
 test("in Chinese", () => {
   show(
     { kind: "background" },
-    { lastCheck: { at: Date.now() - 20 * MIN, outcome: "checked", addresses: 3 } },
+    { lastCheck: { at: Date.now() - 20 * MIN, outcome: "checked", addresses: 2, of: 3 } },
     "zh",
   );
   expect(screen.getByText(zh.delivery.background)).toBeOnTheScreen();
-  expect(screen.getByText("上次检查 20 分钟前：已检查 3 个地址")).toBeOnTheScreen();
+  expect(screen.getByText("上次检查 20 分钟前：已检查 3 个地址中的 2 个")).toBeOnTheScreen();
 });
 
 test("nothing before the first outcome, and nothing on the web edition", () => {

@@ -2,12 +2,12 @@ import { View } from "react-native";
 
 import { type PushState, usePushState } from "@/alerts/pushSync";
 import { useAlertLog } from "@/core/alertLog";
-import { type CheckRun } from "@/core/model/deliveryLog";
+import { type CheckFailureReason, type CheckRun } from "@/core/model/deliveryLog";
 import { batterySettings } from "@/platform/batterySettings";
 import { edition } from "@/platform/edition";
 import { type Dictionary } from "@/text/en";
 import { ago } from "@/text/format";
-import { useStrings } from "@/text/strings";
+import { fill, useStrings } from "@/text/strings";
 import { Button, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
@@ -38,10 +38,30 @@ const SYNC_TEXT = {
 } as const satisfies Record<PushState["kind"], keyof DeliveryTexts>;
 
 const CHECK_TEXT = {
-  checked: "checked",
   no_connection: "noConnection",
-  failed: "checkFailed",
-} as const satisfies Record<CheckRun["outcome"], keyof DeliveryTexts>;
+  service_errors: "serviceErrors",
+} as const satisfies Record<
+  Exclude<CheckRun["outcome"], "checked" | "failed">,
+  keyof DeliveryTexts
+>;
+
+const FAILURE_TEXT = {
+  storage: "storageFailed",
+  notification: "notificationFailed",
+} as const satisfies Record<CheckFailureReason, keyof DeliveryTexts>;
+
+/** What the last check came to, in words: "checked" only for a check that reached an address. */
+function checkOutcomeText(run: CheckRun, d: DeliveryTexts): string {
+  switch (run.outcome) {
+    case "checked":
+      if (run.addresses < run.of) return fill(d.checkedSome, { n: run.addresses, m: run.of });
+      return run.addresses === 1 ? d.checkedOne : fill(d.checked, { n: run.addresses });
+    case "failed":
+      return run.reason === null ? d.checkFailed : d[FAILURE_TEXT[run.reason]];
+    default:
+      return d[CHECK_TEXT[run.outcome]];
+  }
+}
 
 const agoOf = (at: number, lang: string) => ago(new Date(at).toISOString(), lang);
 
@@ -69,12 +89,7 @@ export function DeliveryHealth() {
             {lastCheck
               ? f(d.lastCheck, {
                   ago: agoOf(lastCheck.at, lang),
-                  outcome:
-                    lastCheck.outcome !== "checked"
-                      ? d[CHECK_TEXT[lastCheck.outcome]]
-                      : lastCheck.addresses === 1
-                        ? d.checkedOne
-                        : f(d.checked, { n: lastCheck.addresses }),
+                  outcome: checkOutcomeText(lastCheck, d),
                 })
               : d.noCheck}
           </T>
