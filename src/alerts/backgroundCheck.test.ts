@@ -6,6 +6,7 @@ import type * as AlertLog from "@/core/alertLog";
 import { addressFor, control, type PoolService, startService } from "@test/poolService";
 import { type KeyValueStore } from "@/platform/keyValueStore";
 import type * as PhoneStorage from "@test/phoneAsyncStorage";
+import { ANDROID_STORAGE_LIMITS, storedRowBytes } from "@test/phoneAsyncStorage";
 import { type SeenState } from "./diff";
 
 jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
@@ -238,6 +239,184 @@ describe("the alert history the checks leave", () => {
       reason: "notification",
       at: expect.any(Number),
     });
+  });
+});
+
+describe("the switches", () => {
+  test.each([
+    ["offline on, payout off", { offline: true, payout: false }, ["worker_offline"]],
+    ["offline off, payout on", { offline: false, payout: true }, ["payout_sent"]],
+    ["both off", { offline: false, payout: false }, []],
+  ])("each event follows its own switch: %s", async (_, switches, channels) => {
+    await bg.check();
+    const [first] = await workerNames(A);
+    await setWorker(A, first, false);
+    await control(service, "payout", { address: A, at: Date.now() - MIN });
+    settings.useFakeSettings.setState({ alerts: { ...ALERTS, ...switches } });
+    await bg.check();
+    expect(posted().map((n) => n.channelId)).toEqual(channels);
+  });
+});
+
+describe("hashrate drops", () => {
+  /** Takes every worker of A down half an hour ago and holds the service's clock there. */
+  async function dropA(): Promise<number> {
+    for (const name of await workerNames(A)) await setWorker(A, name, false);
+    await control(service, "clock", { frozen: true });
+    const answer = await fetch(`${service.url}/api/pool/address/${A}`);
+    const { hashrate } = (await answer.json()) as {
+      hashrate: { lastHour: number; last24h: number };
+    };
+    expect(hashrate.lastHour * 100).toBeLessThan(hashrate.last24h * 70);
+    return Math.round(((hashrate.last24h - hashrate.lastHour) / hashrate.last24h) * 100);
+  }
+
+  beforeEach(async () => {
+    settings.useFakeSettings.setState({ alerts: { ...ALERTS, hashrate: true, offline: false } });
+    await remember({ [A]: { offline: [], lastPayoutAt: null, armed: true } });
+  });
+
+  test.each([
+    ["en", (p: number) => `Hashrate down ${p}%`],
+    ["zh", (p: number) => `算力下降 ${p}%`],
+  ] as const)(
+    "posted on its channel with the fall in the title (%s), the label as body, the address and kind as data; once",
+    async (lang, title) => {
+      settings.useFakeSettings.setState({ lang });
+      const fall = await dropA();
+      await bg.check();
+      expect(posted()).toEqual([
+        {
+          channelId: "hashrate_drop",
+          title: title(fall),
+          body: "Farm A",
+          data: { address: A, kind: "hashrate" },
+        },
+      ]);
+      const history = JSON.parse((await kv.getItem(HISTORY)) ?? "null");
+      expect(history).toEqual([
+        expect.objectContaining({ address: A, kind: "hashrate", worker: null, text: title(fall) }),
+      ]);
+      expect(seen()[A].armed).toBe(false);
+      await bg.check();
+      expect(posted()).toHaveLength(1);
+    },
+  );
+
+  test("with its switch off nothing is posted, and turning it on later does not bring the drop back", async () => {
+    settings.useFakeSettings.setState({ alerts: { ...ALERTS, hashrate: false, offline: false } });
+    await dropA();
+    await bg.check();
+    expect(posted()).toEqual([]);
+    settings.useFakeSettings.setState({ alerts: { ...ALERTS, hashrate: true, offline: false } });
+    await bg.check();
+    expect(posted()).toEqual([]);
+  });
+});
+
+describe("on a full or failing store", () => {
+  const MB = 1024 * 1024;
+
+  test("the largest farm: ten addresses of 5,000 workers all offline, 64-character names, over two checks", async () => {
+    const addresses = Array.from({ length: 10 }, (_, i) => addressFor(`largest ${i}`));
+    const names = (address: string) =>
+      Array.from({ length: 5000 }, (_, i) => `${address.slice(-8)}-${i}-`.padEnd(64, "w"));
+    const down = new Date(Date.now() - 60 * MIN).toISOString();
+    const back = new Set<string>();
+    const answer = (address: string) =>
+      JSON.stringify({
+        address,
+        known: true,
+        hashrate: { lastHour: 0, last24h: 0 },
+        workers: names(address).map((name) => ({
+          name,
+          online: back.has(name),
+          lastShareAt: back.has(name) ? new Date().toISOString() : down,
+        })),
+        payouts: [],
+      });
+    jest.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
+      const address = String(input).split("/").pop() ?? "";
+      return new Response(answer(address), { headers: { "content-type": "application/json" } });
+    });
+    settings.useFakeSettings.setState({
+      addresses: addresses.map((address) => settings.watched(address)),
+    });
+    // The rest of what the app stores, each at its most: the saved figures at their budget, a
+    // full alert history.
+    await kv.setItem("orlune.queries", "x".repeat(1.5 * MB));
+    const record = {
+      at: Date.now(),
+      address: A,
+      kind: "offline",
+      worker: "w".repeat(100),
+      text: "t".repeat(200),
+      source: "check",
+      id: "i".repeat(200),
+    };
+    await kv.setItem(HISTORY, JSON.stringify(Array.from({ length: 500 }, () => record)));
+
+    try {
+      await bg.check();
+      expect(posted()).toEqual([]);
+      expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 10, of: 10 });
+      // The second check reads every address's state: each one's returning worker is reported.
+      for (const address of addresses) back.add(names(address)[0]);
+      await bg.check();
+      expect(posted().map((n) => n.data)).toEqual(
+        addresses.map((address) => ({ address, worker: names(address)[0] })),
+      );
+      expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 10, of: 10 });
+    } finally {
+      jest.restoreAllMocks();
+    }
+    const seenRows = [...phone.rows].filter(([key]) => key.startsWith(SEEN_PREFIX));
+    expect(seenRows).toHaveLength(10);
+    for (const [key, value] of seenRows) {
+      expect(storedRowBytes(key, value)).toBeLessThan(ANDROID_STORAGE_LIMITS.readableRowBytes / 4);
+    }
+    expect(phone.storedBytes()).toBeLessThan(ANDROID_STORAGE_LIMITS.databaseBytes - 0.5 * MB);
+  });
+
+  test("a state the store refuses after its alerts were posted: noted with its reason, the alerts not posted again, the state kept apart until it is stored", async () => {
+    const names = await workerNames(A);
+    await bg.check();
+    for (const name of names) await setWorker(A, name, false);
+    await control(service, "payout", { address: B, at: Date.now() - MIN });
+    const refused = SEEN_PREFIX + A;
+    const write = phone.multiSet.bind(phone);
+    const failing = jest.spyOn(phone, "multiSet").mockImplementation(async (pairs) => {
+      if (pairs.some(([key]) => key === refused)) throw new Error("disk I/O error (code 10)");
+      return write(pairs);
+    });
+
+    await expect(bg.check()).rejects.toThrow();
+    expect(posted().map((n) => n.title)).toEqual(["3 workers offline", "Payout sent: 1.5 $VELTO"]);
+    expect(await lastCheck()).toEqual({
+      outcome: "failed",
+      reason: "storage",
+      at: expect.any(Number),
+    });
+    // B's state was stored in its turn; A's, which failed, did not stop it.
+    expect(seen()[B].lastPayoutAt).not.toBeNull();
+
+    // Still failing: nothing again; a worker that comes back is told, as from the posted state.
+    await expect(bg.check()).rejects.toThrow();
+    expect(posted()).toHaveLength(2);
+    await setWorker(A, names[0], true);
+    await expect(bg.check()).rejects.toThrow();
+    expect(
+      posted()
+        .slice(2)
+        .map((n) => n.title),
+    ).toEqual([`${names[0]} back online`]);
+
+    failing.mockRestore();
+    await bg.check();
+    expect(posted()).toHaveLength(3);
+    expect(seen()[A].offline).toEqual(names.slice(1));
+    expect([...phone.rows.keys()].some((key) => key.startsWith("orlune.bg.posted."))).toBe(false);
+    expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 2, of: 2 });
   });
 });
 
