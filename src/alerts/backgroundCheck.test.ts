@@ -316,6 +316,7 @@ describe("hashrate drops", () => {
 
 describe("on a full or failing store", () => {
   const MB = 1024 * 1024;
+  afterEach(() => jest.restoreAllMocks());
 
   test("the largest farm: ten addresses of 5,000 workers all offline, 64-character names, over two checks", async () => {
     const addresses = Array.from({ length: 10 }, (_, i) => addressFor(`largest ${i}`));
@@ -356,20 +357,16 @@ describe("on a full or failing store", () => {
     };
     await kv.setItem(HISTORY, JSON.stringify(Array.from({ length: 500 }, () => record)));
 
-    try {
-      await bg.check();
-      expect(posted()).toEqual([]);
-      expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 10, of: 10 });
-      // The second check reads every address's state: each one's returning worker is reported.
-      for (const address of addresses) back.add(names(address)[0]);
-      await bg.check();
-      expect(posted().map((n) => n.data)).toEqual(
-        addresses.map((address) => ({ address, worker: names(address)[0] })),
-      );
-      expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 10, of: 10 });
-    } finally {
-      jest.restoreAllMocks();
-    }
+    await bg.check();
+    expect(posted()).toEqual([]);
+    expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 10, of: 10 });
+    // The second check reads every address's state: each one's returning worker is reported.
+    for (const address of addresses) back.add(names(address)[0]);
+    await bg.check();
+    expect(posted().map((n) => n.data)).toEqual(
+      addresses.map((address) => ({ address, worker: names(address)[0] })),
+    );
+    expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 10, of: 10 });
     const seenRows = [...phone.rows].filter(([key]) => key.startsWith(SEEN_PREFIX));
     expect(seenRows).toHaveLength(10);
     for (const [key, value] of seenRows) {
