@@ -33,20 +33,29 @@ function textOf(key: string, value: unknown): string {
 }
 
 export class PhoneAsyncStorage {
-  readonly rows = new Map<string, string>();
+  private readonly values = new Map<string, string>();
   limits: StorageLimits = { ...ANDROID_STORAGE_LIMITS };
+  // Each row's size, kept beside it: measured afresh at every write, the whole store would cost
+  // the benchmarks more than the code they measure.
+  private readonly sizes = new Map<string, number>();
+  private total = 0;
 
   /** Empties the store and puts the phone's limits back. */
   reset(): void {
-    this.rows.clear();
+    this.values.clear();
+    this.sizes.clear();
+    this.total = 0;
     this.limits = { ...ANDROID_STORAGE_LIMITS };
+  }
+
+  /** The stored values by key, to look at: a change goes through the store's calls. */
+  get rows(): ReadonlyMap<string, string> {
+    return this.values;
   }
 
   /** What the rows take together, as the database cap counts it. */
   storedBytes(): number {
-    let bytes = 0;
-    for (const [key, value] of this.rows) bytes += storedRowBytes(key, value);
-    return bytes;
+    return this.total;
   }
 
   async getItem(key: string): Promise<string | null> {
@@ -66,7 +75,7 @@ export class PhoneAsyncStorage {
   async multiGet(keys: readonly string[]): Promise<Pair[]> {
     await Promise.resolve();
     return keys.map((key) => {
-      const value = this.rows.get(key) ?? null;
+      const value = this.values.get(key) ?? null;
       if (value !== null && storedRowBytes(key, value) > this.limits.readableRowBytes) {
         throw new Error(
           "Row too big to fit into CursorWindow requiredPos=0, totalRows=1 (SQLiteBlobTooBigException)",
@@ -79,29 +88,37 @@ export class PhoneAsyncStorage {
   /** One transaction: past the cap nothing of it is written. */
   async multiSet(pairs: readonly (readonly [string, string])[]): Promise<void> {
     await Promise.resolve();
-    const after = new Map(this.rows);
-    for (const [key, value] of pairs) after.set(key, textOf(key, value));
-    let bytes = 0;
-    for (const [key, value] of after) bytes += storedRowBytes(key, value);
-    if (bytes > this.limits.databaseBytes) {
+    const sizes = new Map<string, number>();
+    for (const [key, value] of pairs) sizes.set(key, storedRowBytes(key, textOf(key, value)));
+    let total = this.total;
+    for (const [key, size] of sizes) total += size - (this.sizes.get(key) ?? 0);
+    if (total > this.limits.databaseBytes) {
       throw new Error("database or disk is full (code 13 SQLITE_FULL)");
     }
-    for (const [key, value] of pairs) this.rows.set(key, value);
+    for (const [key, value] of pairs) this.values.set(key, value);
+    for (const [key, size] of sizes) this.sizes.set(key, size);
+    this.total = total;
   }
 
   async multiRemove(keys: readonly string[]): Promise<void> {
     await Promise.resolve();
-    for (const key of keys) this.rows.delete(key);
+    for (const key of keys) {
+      this.total -= this.sizes.get(key) ?? 0;
+      this.values.delete(key);
+      this.sizes.delete(key);
+    }
   }
 
   async getAllKeys(): Promise<string[]> {
     await Promise.resolve();
-    return [...this.rows.keys()];
+    return [...this.values.keys()];
   }
 
   async clear(): Promise<void> {
     await Promise.resolve();
-    this.rows.clear();
+    this.values.clear();
+    this.sizes.clear();
+    this.total = 0;
   }
 }
 
