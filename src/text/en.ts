@@ -187,6 +187,7 @@ const texts = {
     background: "The app checks in the background",
     none: "Alerts can’t reach this phone",
     noAddress: "No address has alerts on.",
+    noKind: "Every kind of alert is off.",
     blocked: "Notifications are blocked.",
     noWay: "No push token, and this build can’t check in the background, or the set-up failed.",
     lastCheck: "Last check {ago}: {outcome}",

@@ -188,6 +188,7 @@ export const zh: Dictionary = {
     background: "应用在后台检查",
     none: "提醒无法送达本机",
     noAddress: "没有开启提醒的地址。",
+    noKind: "所有提醒类型都已关闭。",
     blocked: "通知已被阻止。",
     noWay: "没有推送令牌，此版本也不能在后台检查，或设置失败。",
     lastCheck: "上次检查 {ago}：{outcome}",

@@ -6,6 +6,7 @@ import { en } from "@/text/en";
 import { zh } from "@/text/zh";
 import { fakeEdition } from "@test/platformFakes";
 import { act, render, screen } from "@test/render";
+import { dark } from "@/ui/theme";
 
 import { DeliveryHealth } from "./DeliveryHealth";
 
@@ -20,7 +21,7 @@ const d = en.delivery;
 const MIN = 60000;
 
 function show(state: PushState | null, delivery: Partial<DeliveryLog> = {}, lang = "en") {
-  const view = render(<DeliveryHealth />, { settings: { lang: lang as "en" } });
+  render(<DeliveryHealth />, { settings: { lang: lang as "en" } });
   act(() => {
     usePushState.setState({ state, busy: false, at: Date.now() - 3 * MIN });
     useAlertLog.setState({ delivery: { lastCheck: null, lastPushAt: null, ...delivery } });
@@ -102,6 +103,33 @@ test.each<[string, DeliveryLog["lastCheck"], string]>([
   expect(screen.getByText(d.batteryWhy)).toBeOnTheScreen();
   await user.press(screen.getByRole("button", { name: d.battery }));
   expect(batterySettings.open).toHaveBeenCalled();
+});
+
+test.each<[string, DeliveryLog["lastCheck"], "warning" | "muted"]>([
+  ["reached every address", { at: Date.now(), outcome: "checked", addresses: 2, of: 2 }, "muted"],
+  ["reached some", { at: Date.now(), outcome: "checked", addresses: 1, of: 2 }, "warning"],
+  ["reached none", { at: Date.now(), outcome: "service_errors" }, "warning"],
+  ["failed", { at: Date.now(), outcome: "failed", reason: "storage" }, "warning"],
+])("a last check that %s is drawn in the %s colour", (_, lastCheck, colour) => {
+  show({ kind: "background" }, { lastCheck });
+  expect(screen.getByText(/^Last check/)).toHaveStyle({ color: dark[colour] });
+});
+
+test.each([
+  ["push", { kind: "on", provider: "expo" } as const],
+  ["the background check", { kind: "background" } as const],
+])("%s with every kind of alert off: alerts can't reach the phone", (_, state) => {
+  const view = render(<DeliveryHealth />, {
+    settings: {
+      lang: "en",
+      alerts: { enabled: true, offline: false, hashrate: false, payout: false },
+    },
+  });
+  act(() => usePushState.setState({ state, busy: false, at: Date.now() }));
+  expect(screen.getByText(d.none)).toBeOnTheScreen();
+  expect(screen.getByText(d.noKind)).toBeOnTheScreen();
+  expect(screen.queryByText(d.push)).toBeNull();
+  expect(screen.queryByText(d.background)).toBeNull();
 });
 
 test("no battery list on this phone: no button and no reason for one", () => {

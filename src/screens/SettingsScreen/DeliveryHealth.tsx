@@ -3,6 +3,7 @@ import { View } from "react-native";
 import { type PushState, usePushState } from "@/alerts/pushSync";
 import { useAlertLog } from "@/core/alertLog";
 import { type CheckFailureReason, type CheckRun } from "@/core/model/deliveryLog";
+import { useSettings } from "@/core/settings";
 import { batterySettings } from "@/platform/batterySettings";
 import { edition } from "@/platform/edition";
 import { type Dictionary } from "@/text/en";
@@ -24,6 +25,7 @@ const WAY_TEXT = {
 
 const REASON_TEXT = {
   no_address: "noAddress",
+  no_kind: "noKind",
   blocked: "blocked",
   no_way: "noWay",
 } as const satisfies Record<Extract<DeliveryRoute, { way: "none" }>["reason"], keyof DeliveryTexts>;
@@ -63,6 +65,9 @@ function checkOutcomeText(run: CheckRun, d: DeliveryTexts): string {
   }
 }
 
+/** The check reached every address it tried. */
+const reachedAll = (run: CheckRun) => run.outcome === "checked" && run.addresses === run.of;
+
 const agoOf = (at: number, lang: string) => ago(new Date(at).toISOString(), lang);
 
 /** How alerts reach this phone now, with the last signs of that way working. */
@@ -70,7 +75,8 @@ export function DeliveryHealth() {
   const { t, lang, f } = useStrings();
   const { state, at: syncedAt } = usePushState();
   const { lastCheck, lastPushAt } = useAlertLog((s) => s.delivery);
-  const route = deliveryRoute(state);
+  const alerts = useSettings((s) => s.alerts);
+  const route = deliveryRoute(state, alerts);
   // The web edition cannot receive alerts; its alerts card says so in its own words.
   if (!edition.alerts || route === null) return null;
   const d = t.delivery;
@@ -85,7 +91,7 @@ export function DeliveryHealth() {
       ) : null}
       {route.way === "background" ? (
         <>
-          <T size="small" color="muted">
+          <T size="small" color={lastCheck && !reachedAll(lastCheck) ? "warning" : "muted"}>
             {lastCheck
               ? f(d.lastCheck, {
                   ago: agoOf(lastCheck.at, lang),
