@@ -21,7 +21,7 @@ const d = en.delivery;
 const MIN = 60000;
 
 function show(state: PushState | null, delivery: Partial<DeliveryLog> = {}, lang = "en") {
-  render(<DeliveryHealth />, { settings: { lang: lang as "en" } });
+  const view = render(<DeliveryHealth />, { settings: { lang: lang as "en" } });
   act(() => {
     usePushState.setState({ state, busy: false, at: Date.now() - 3 * MIN });
     useAlertLog.setState({ delivery: { lastCheck: null, lastPushAt: null, ...delivery } });
@@ -119,7 +119,7 @@ test.each([
   ["push", { kind: "on", provider: "expo" } as const],
   ["the background check", { kind: "background" } as const],
 ])("%s with every kind of alert off: alerts can't reach the phone", (_, state) => {
-  const view = render(<DeliveryHealth />, {
+  render(<DeliveryHealth />, {
     settings: {
       lang: "en",
       alerts: { enabled: true, offline: false, hashrate: false, payout: false },
