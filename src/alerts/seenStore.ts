@@ -139,3 +139,15 @@ export function seenStore(store: KeyValueStore) {
     },
   };
 }
+
+/**
+ * Drops what the checks saw of addresses taken off the watch list: a big farm's state takes a
+ * few hundred kB of a store that refuses writes at 6 MB, and one kept for every address ever
+ * watched would fill it. An address whose switch is only turned off keeps its state.
+ */
+export async function forgetSeen(store: KeyValueStore, addresses: Iterable<string>): Promise<void> {
+  for (const address of addresses) {
+    await store.removeItem(seenKey(address)).catch(() => undefined);
+    await store.removeItem(postedKey(address)).catch(() => undefined);
+  }
+}
