@@ -67,14 +67,17 @@ const RECORD_KIND = {
 
 /** A check stopped by the phone itself, with what failed. */
 class CheckFailure extends Error {
-  constructor(readonly reason: CheckFailureReason) {
-    super(`background check failed: ${reason}`);
+  constructor(
+    readonly reason: CheckFailureReason,
+    cause?: unknown,
+  ) {
+    super(`background check failed: ${reason}`, { cause });
   }
 }
 
-/** Why an address could not be fetched: the connection, or the service itself. */
-const missOf = (error: unknown): "network" | "service" =>
-  error instanceof ApiError && error.code === "network" ? "network" : "service";
+/** The fetch failed for want of a connection (or of an answer in time), not by the service. */
+const isConnectionFailure = (error: unknown) =>
+  error instanceof ApiError && error.code === "network";
 
 /**
  * One check: every address with alerts on, one after another, each address's state written
@@ -88,15 +91,16 @@ export async function check(): Promise<void> {
   const watched = addresses.filter((entry) => entry.alerts);
   const seen = seenStore(keyValueStore);
   const posted: AlertRecord[] = [];
-  const misses: ("network" | "service")[] = [];
   let reached = 0;
+  // Some address was answered, with an error: the service is there but failing.
+  let serviceFailed = false;
   let run: CheckOutcome = { outcome: "failed", reason: null };
   try {
     await seen.takeOldMap();
     let unsaved = false;
     for (const entry of watched) {
       const snapshot = await getAddress(entry.address).catch((error: unknown) => {
-        misses.push(missOf(error));
+        if (!isConnectionFailure(error)) serviceFailed = true;
         return null;
       });
       if (!snapshot) continue;
@@ -107,8 +111,8 @@ export async function check(): Promise<void> {
       for (const event of events) {
         if (!alerts[SWITCH_OF[event.kind]]) continue;
         const message = messageFor(event, texts, entry.address);
-        const id = await notifications.post({ ...message, body }).catch(() => {
-          throw new CheckFailure("notification");
+        const id = await notifications.post({ ...message, body }).catch((error: unknown) => {
+          throw new CheckFailure("notification", error);
         });
         posted.push({
           at: Date.now(),
@@ -124,9 +128,7 @@ export async function check(): Promise<void> {
     }
     if (unsaved) throw new CheckFailure("storage");
     if (watched.length > 0 && reached === 0) {
-      run = {
-        outcome: misses.every((miss) => miss === "network") ? "no_connection" : "service_errors",
-      };
+      run = { outcome: serviceFailed ? "service_errors" : "no_connection" };
     } else {
       run = { outcome: "checked", addresses: reached, of: watched.length };
     }
