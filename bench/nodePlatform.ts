@@ -26,6 +26,7 @@ export const connectivity = {
     listener(true);
     return () => undefined;
   },
+  online: async () => true,
 } satisfies Connectivity;
 
 export const notifications = fakeNotifications;

@@ -7,7 +7,12 @@ import { workerSegment } from "@/core/model/appPaths";
 import { keyValueStore } from "@/platform/keyValueStore";
 
 import { routeNotification, useAlertStartup } from "./startup";
-import { fakeEdition, fakeNotifications } from "@test/platformFakes";
+import {
+  fakeConnectivity,
+  fakeEdition,
+  fakeForeground,
+  fakeNotifications,
+} from "@test/platformFakes";
 import { fakeSync } from "@test/pushFakes";
 import { holdRestore, resetSettings, useFakeSettings, watched } from "@test/fakeSettings";
 
@@ -20,6 +25,12 @@ jest.mock("@/platform/backgroundTasks", () => ({
 }));
 jest.mock("@/platform/edition", () => ({
   edition: jest.requireActual("@test/platformFakes").fakeEdition,
+}));
+jest.mock("@/platform/connectivity", () => ({
+  connectivity: jest.requireActual("@test/platformFakes").fakeConnectivity,
+}));
+jest.mock("@/platform/foreground", () => ({
+  foreground: jest.requireActual("@test/platformFakes").fakeForeground,
 }));
 jest.mock("./pushSync", () => jest.requireActual("@test/pushFakes").fakePushSyncModule);
 
@@ -56,6 +67,8 @@ async function nextTurn(): Promise<void> {
 
 beforeEach(() => {
   fakeEdition.reset();
+  fakeConnectivity.reset();
+  fakeForeground.reset();
   fakeNotifications.reset();
   fakeSync.reset();
   resetSettings({ lang: "en" });
@@ -187,9 +200,53 @@ describe("alert start-up", () => {
     await nextTurn();
     view.unmount();
     useFakeSettings.setState({ lang: "zh", alerts: { ...useFakeSettings.getState().alerts } });
+    fakeConnectivity.set(false);
+    fakeConnectivity.set(true);
+    fakeForeground.returnNow();
     await nextTurn();
     expect(fakeSync.calls).toBe(1);
     expect(fakeNotifications.channels.get("other")?.name).toBe("Other");
+    expect(fakeConnectivity.listeners.size + fakeForeground.listeners.size).toBe(0);
+  });
+
+  test.each([
+    ["the network's return", 1, true, ["offline", "online"]],
+    ["two returns of the network", 2, true, ["offline", "online", "offline", "online"]],
+    ["a network that stays", 0, true, ["online", "online"]],
+    ["the network's loss", 0, true, ["offline"]],
+    ["a start without a network, then its return", 1, false, ["online"]],
+    ["the return to the foreground", 1, true, ["foreground"]],
+    ["two returns to the foreground", 2, true, ["foreground", "foreground"]],
+  ] as const)("%s starts %d more synchronisations", async (_, syncs, onlineAtStart, events) => {
+    fakeConnectivity.isOnline = onlineAtStart;
+    renderRouter(routes, { initialUrl: "/" });
+    await nextTurn();
+    expect(fakeSync.calls).toBe(1);
+    for (const event of events) {
+      act(() =>
+        event === "foreground"
+          ? fakeForeground.returnNow()
+          : fakeConnectivity.set(event === "online"),
+      );
+    }
+    await nextTurn();
+    expect(fakeSync.calls).toBe(1 + syncs);
+  });
+
+  test("returns before the first synchronisation start none of their own", async () => {
+    fakeConnectivity.isOnline = false;
+    const release = holdRestore();
+    renderRouter(routes, { initialUrl: "/" });
+    await nextTurn();
+    act(() => {
+      fakeConnectivity.set(true);
+      fakeForeground.returnNow();
+    });
+    await nextTurn();
+    expect(fakeSync.calls).toBe(0);
+    release();
+    await nextTurn();
+    expect(fakeSync.calls).toBe(1);
   });
 });
 

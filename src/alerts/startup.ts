@@ -5,7 +5,9 @@ import { forgetAlerts, loadAlertLog, recordAlerts, recordPushArrival } from "@/c
 import { alertRecordOf, type AlertSource } from "@/core/model/alertHistory";
 import { type WatchedAddress } from "@/core/model/settingsData";
 import { settingsRestored, useSettings } from "@/core/settings";
+import { connectivity } from "@/platform/connectivity";
 import { edition } from "@/platform/edition";
+import { foreground } from "@/platform/foreground";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { notifications, type ShownNotification } from "@/platform/notifications";
 import { resolveLang } from "@/text/strings";
@@ -122,9 +124,22 @@ function useAlertSync(): void {
         state.lang !== prev.lang;
       if (started && relevant) void syncPushTracked();
     });
+    // A run without a network keeps the way of delivery in force and settles nothing; so does a
+    // permission given in the phone's settings while the app was away. The network's return and
+    // the app's return to the foreground each start a run.
+    let wasOnline: boolean | null = null;
+    const stopConnectivity = connectivity.subscribe((online) => {
+      if (started && online && wasOnline === false) void syncPushTracked();
+      wasOnline = online;
+    });
+    const stopForeground = foreground.onReturn(() => {
+      if (started) void syncPushTracked();
+    });
     return () => {
       alive = false;
       unsubscribe();
+      stopConnectivity();
+      stopForeground();
     };
   }, []);
 }

@@ -91,7 +91,7 @@ describe("master switch", () => {
   test("alerts left on after the last address went stay on, with the rest usable", () => {
     show({ kind: "on", provider: "expo" }, { addresses: [] });
     expect(toggle(s.alertsOn)).toBeDisabled();
-    expect(toggle(s.alertsOn)).toHaveProp("value", true);
+    expect(toggle(s.alertsOn)).toBeChecked();
     expect(toggle(s.offline)).toBeEnabled();
     expect(button(s.off)).toBeEnabled();
   });
@@ -297,7 +297,7 @@ describe("turn-off flow", () => {
     for (const line of offLines()) {
       expect(screen.getByText(line)).toHaveStyle({ color: colour ?? "", fontSize: 13 });
     }
-    expect(toggle(s.alertsOn)).toHaveProp("value", false);
+    expect(toggle(s.alertsOn)).not.toBeChecked();
   });
 
   test("clears the test result, and the master switch clears the off line", async () => {
