@@ -375,6 +375,37 @@ describe("on a full or failing store", () => {
     expect(phone.storedBytes()).toBeLessThan(ANDROID_STORAGE_LIMITS.databaseBytes - 0.5 * MB);
   });
 
+  test("a farm whose state would be too large to read back keeps it hashed, and its changes are still told", async () => {
+    const names = Array.from({ length: 32_000 }, (_, i) => `${i}-`.padEnd(64, "w"));
+    const down = new Date(Date.now() - 60 * MIN).toISOString();
+    const back = new Set<string>();
+    jest.spyOn(globalThis, "fetch").mockImplementation(async () => {
+      const workers = names.map((name) =>
+        back.has(name)
+          ? { name, online: true, lastShareAt: new Date().toISOString() }
+          : { name, online: false, lastShareAt: down },
+      );
+      return new Response(JSON.stringify({ address: A, known: true, workers, payouts: [] }));
+    });
+    settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
+    // A plain entry from before, which the hashed one replaces.
+    await remember({ [A]: { offline: [], lastPayoutAt: null, armed: true } });
+    await bg.check();
+    expect(posted().map((n) => n.title)).toEqual(["32000 workers offline"]);
+    expect(phone.rows.has(SEEN_PREFIX + A)).toBe(false);
+    const hashed = phone.rows.get(`orlune.bg.hashed.${A}`) ?? "";
+    expect(storedRowBytes(`orlune.bg.hashed.${A}`, hashed)).toBeLessThan(0.5 * MB);
+    expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 1, of: 1 });
+
+    back.add(names[7]);
+    await bg.check();
+    expect(
+      posted()
+        .slice(1)
+        .map((n) => n.title),
+    ).toEqual([`${names[7]} back online`]);
+  });
+
   test("a state the store refuses after its alerts were posted: noted with its reason, the alerts not posted again, the state kept apart until it is stored", async () => {
     const names = await workerNames(A);
     await bg.check();
@@ -412,7 +443,7 @@ describe("on a full or failing store", () => {
     await bg.check();
     expect(posted()).toHaveLength(3);
     expect(seen()[A].offline).toEqual(names.slice(1));
-    expect([...phone.rows.keys()].some((key) => key.startsWith("orlune.bg.posted."))).toBe(false);
+    expect([...phone.rows.keys()].some((key) => key.startsWith("orlune.bg.hashed."))).toBe(false);
     expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 2, of: 2 });
   });
 });

@@ -15,12 +15,33 @@ export const seenKey = (address: string) => `orlune.bg.seen.${address}`;
 export const OLD_SEEN_KEY = "orlune.bg.seen";
 
 /**
- * What a check posted for an address whose entry it then could not write: the state to compare
- * with next time, the names as hashes so that it stays small on a full store.
+ * The same state with its names as hashes, about a fifth of the size: it stands in for the plain
+ * entry when the store refused that after its alerts were posted (so that the next check does
+ * not post them again), and when the plain one would be too large to be read back.
  */
-export const postedKey = (address: string) => `orlune.bg.posted.${address}`;
+export const hashedKey = (address: string) => `orlune.bg.hashed.${address}`;
 
-type PostedState = { offlineHashes: string[]; lastPayoutAt: string | null; armed: boolean };
+type HashedState = { offlineHashes: string[]; lastPayoutAt: string | null; armed: boolean };
+
+/**
+ * The most a plain entry may take, in UTF-8 bytes: Android reads back no value of over 2 MB
+ * (with its key), and one that does not read would leave the address silent at every check.
+ */
+export const READABLE_ENTRY_BYTES = 1.9 * 1024 * 1024;
+
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    bytes += unit < 0x80 ? 1 : unit < 0x800 ? 2 : 3;
+  }
+  return bytes;
+}
+
+// A code unit takes at most 3 bytes, so most texts are cleared by their length alone; a
+// surrogate pair counted as 6 bytes instead of 4 errs on the safe side.
+const readsBack = (text: string) =>
+  text.length * 3 <= READABLE_ENTRY_BYTES || utf8Bytes(text) <= READABLE_ENTRY_BYTES;
 
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === "string");
@@ -33,14 +54,14 @@ export function seenStateOf(value: unknown): SeenState | null {
   return { offline, lastPayoutAt, armed: armed !== false };
 }
 
-function postedStateOf(value: unknown): PostedState | null {
+function hashedStateOf(value: unknown): HashedState | null {
   const { offlineHashes, lastPayoutAt, armed } = objectOf(value);
   if (!isTextList(offlineHashes)) return null;
   if (lastPayoutAt !== null && typeof lastPayoutAt !== "string") return null;
   return { offlineHashes, lastPayoutAt, armed: armed !== false };
 }
 
-/** A 53-bit hash of a name, in base 36: two names of one farm share it about once in 10^9. */
+/** A 53-bit hash of a name, in base 36: in a farm of 5,000 names two share one about once in 10^9. */
 function nameHash(name: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
@@ -55,26 +76,31 @@ function nameHash(name: string): string {
 }
 
 /**
- * The posted state with its names taken back from the snapshot. A remembered name that is no
+ * The hashed state with its names taken back from the snapshot. A remembered name that is no
  * longer listed plays no part in the comparison, so the listed ones are all it needs.
  */
-function postedSeenState(posted: PostedState, snapshot: AddressData): SeenState {
+function unhashed(hashed: HashedState, snapshot: AddressData): SeenState {
   const nameOf = new Map<string, string>();
-  const wanted = new Set(posted.offlineHashes);
+  const wanted = new Set(hashed.offlineHashes);
   for (const { name } of snapshot.workers) {
     const hash = nameHash(name);
     if (wanted.has(hash) && !nameOf.has(hash)) nameOf.set(hash, name);
   }
-  const offline = posted.offlineHashes.flatMap((hash) => nameOf.get(hash) ?? []);
-  return { offline, lastPayoutAt: posted.lastPayoutAt, armed: posted.armed };
+  const offline = hashed.offlineHashes.flatMap((hash) => nameOf.get(hash) ?? []);
+  return { offline, lastPayoutAt: hashed.lastPayoutAt, armed: hashed.armed };
 }
+
+const ok = () => true;
+const failed = () => false;
+const ignore = () => undefined;
 
 /** A stored value that cannot be read (a row past the read window) counts as none. */
 const readOrNull = (store: KeyValueStore, key: string) => store.getItem(key).catch(() => null);
 
 /** The seen states of one check: read per address, written per address. */
 export function seenStore(store: KeyValueStore) {
-  const unstored = new Set<string>();
+  // Addresses whose hashed state stands in for the plain one.
+  const hashedIn = new Set<string>();
   let oldMap: ReadonlyMap<string, SeenState> = new Map();
 
   return {
@@ -107,35 +133,37 @@ export function seenStore(store: KeyValueStore) {
 
     /** What the previous check saw of the address, or null when it saw nothing that reads. */
     async previous(address: string, snapshot: AddressData): Promise<SeenState | null> {
-      const posted = postedStateOf(storedJson(await readOrNull(store, postedKey(address))));
-      if (posted) {
-        unstored.add(address);
-        return postedSeenState(posted, snapshot);
+      const hashed = hashedStateOf(storedJson(await readOrNull(store, hashedKey(address))));
+      if (hashed) {
+        hashedIn.add(address);
+        return unhashed(hashed, snapshot);
       }
       const stored = seenStateOf(storedJson(await readOrNull(store, seenKey(address))));
       return stored ?? oldMap.get(address) ?? null;
     },
 
     /**
-     * Writes the address's new state; false when the store refused it. What was posted from it
-     * is then kept apart, small, so that the next check does not post it again.
+     * Writes the address's new state; false when the store refused it. The hashed state then
+     * stands in for it, as it does for a plain one too large to be read back.
      */
     async write(address: string, next: SeenState): Promise<boolean> {
-      try {
-        await store.setItem(seenKey(address), JSON.stringify(next));
-      } catch {
-        const posted: PostedState = {
-          offlineHashes: next.offline.map(nameHash),
-          lastPayoutAt: next.lastPayoutAt,
-          armed: next.armed,
-        };
-        await store.setItem(postedKey(address), JSON.stringify(posted)).catch(() => undefined);
-        unstored.add(address);
-        return false;
+      const text = JSON.stringify(next);
+      const plain = readsBack(text);
+      if (plain && (await store.setItem(seenKey(address), text).then(ok, failed))) {
+        if (hashedIn.delete(address)) await store.removeItem(hashedKey(address)).catch(ignore);
+        return true;
       }
-      if (unstored.delete(address))
-        await store.removeItem(postedKey(address)).catch(() => undefined);
-      return true;
+      const hashed: HashedState = {
+        offlineHashes: next.offline.map(nameHash),
+        lastPayoutAt: next.lastPayoutAt,
+        armed: next.armed,
+      };
+      const kept = await store.setItem(hashedKey(address), JSON.stringify(hashed)).then(ok, failed);
+      hashedIn.add(address);
+      if (plain) return false;
+      // The plain entry left from before would only take room.
+      await store.removeItem(seenKey(address)).catch(ignore);
+      return kept;
     },
   };
 }
@@ -147,7 +175,7 @@ export function seenStore(store: KeyValueStore) {
  */
 export async function forgetSeen(store: KeyValueStore, addresses: Iterable<string>): Promise<void> {
   for (const address of addresses) {
-    await store.removeItem(seenKey(address)).catch(() => undefined);
-    await store.removeItem(postedKey(address)).catch(() => undefined);
+    await store.removeItem(seenKey(address)).catch(ignore);
+    await store.removeItem(hashedKey(address)).catch(ignore);
   }
 }

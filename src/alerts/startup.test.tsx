@@ -332,7 +332,7 @@ describe("the alert log", () => {
 
   test("removing an address drops what the background check saw of it; turning its switch off does not", async () => {
     const state = JSON.stringify({ offline: ["rig"], lastPayoutAt: null, armed: true });
-    for (const key of [`orlune.bg.seen.${A}`, `orlune.bg.posted.${A}`, `orlune.bg.seen.${B}`]) {
+    for (const key of [`orlune.bg.seen.${A}`, `orlune.bg.hashed.${A}`, `orlune.bg.seen.${B}`]) {
       await keyValueStore.setItem(key, state);
     }
     resetSettings({ lang: "en", addresses: [watched(A), watched(B)] });
@@ -341,7 +341,7 @@ describe("the alert log", () => {
     act(() => useFakeSettings.setState({ addresses: [watched(B, false)] }));
     await nextTurn();
     expect(await keyValueStore.getItem(`orlune.bg.seen.${A}`)).toBeNull();
-    expect(await keyValueStore.getItem(`orlune.bg.posted.${A}`)).toBeNull();
+    expect(await keyValueStore.getItem(`orlune.bg.hashed.${A}`)).toBeNull();
     expect(await keyValueStore.getItem(`orlune.bg.seen.${B}`)).toBe(state);
   });
 });
