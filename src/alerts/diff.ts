@@ -16,7 +16,7 @@ export type AlertEvent =
   | { kind: "offline"; names: string[] }
   /** These workers counted as offline, are still listed and no longer count as offline. */
   | { kind: "back"; names: string[] }
-  /** The last hour's hashrate fell below the drop line of the last 24 hours', in H/s. */
+  /** The last hour's hashrate fell below the drop line of the last 24 hours'; both in H/s. */
   | { kind: "hashrate"; h1: number; h24: number }
   /** A sent payout newer than the remembered one, with its amount in grains. */
   | { kind: "payout"; grains: string };

@@ -52,7 +52,7 @@ const FAILURE_TEXT = {
   notification: "notificationFailed",
 } as const satisfies Record<CheckFailureReason, keyof DeliveryTexts>;
 
-/** What the last check came to, in words: "checked" only for a check that reached an address. */
+/** What the last check came to, in words; a failure says what failed. */
 function checkOutcomeText(run: CheckRun, d: DeliveryTexts): string {
   switch (run.outcome) {
     case "checked":
