@@ -303,6 +303,17 @@ describe("hashrate drops", () => {
     },
   );
 
+  test.each([
+    ["without the flag, as stored before the rule", { offline: [], lastPayoutAt: null }, 1],
+    ["with a flag that is not false", { offline: [], lastPayoutAt: null, armed: "yes" }, 1],
+    ["disarmed", { offline: [], lastPayoutAt: null, armed: false }, 0],
+  ])("a stored state %s: posts %d", async (_, stored, count) => {
+    await remember({ [A]: stored });
+    await dropA();
+    await bg.check();
+    expect(posted().filter((n) => n.channelId === "hashrate_drop")).toHaveLength(count);
+  });
+
   test("with its switch off nothing is posted, and turning it on later does not bring the drop back", async () => {
     settings.useFakeSettings.setState({ alerts: { ...ALERTS, hashrate: false, offline: false } });
     await dropA();
