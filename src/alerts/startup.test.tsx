@@ -84,6 +84,7 @@ describe("notification taps", () => {
     ["an empty worker", { address: A, worker: "" }, `/address/${A}`],
     ["a worker that is not text", { address: A, worker: 7 }, `/address/${A}`],
     ["a valid address and a node kind", { address: A, kind: "node_down" }, `/address/${A}`],
+    ["the background check's hashrate drop", { address: A, kind: "hashrate" }, `/address/${A}`],
     ["a node kind alone", { kind: "node_down" }, "/pool"],
     ["another kind", { kind: "payout" }, "/"],
     ["an upper-case address", { address: A.toUpperCase() }, "/"],
@@ -327,5 +328,20 @@ describe("the alert log", () => {
     expect(records().map((r) => r.address)).toEqual([B]);
     const stored = JSON.parse((await keyValueStore.getItem("orlune.alerts.history")) ?? "null");
     expect(stored.map((r: { address: string }) => r.address)).toEqual([B]);
+  });
+
+  test("removing an address drops what the background check saw of it; turning its switch off does not", async () => {
+    const state = JSON.stringify({ offline: ["rig"], lastPayoutAt: null, armed: true });
+    for (const key of [`orlune.bg.seen.${A}`, `orlune.bg.hashed.${A}`, `orlune.bg.seen.${B}`]) {
+      await keyValueStore.setItem(key, state);
+    }
+    resetSettings({ lang: "en", addresses: [watched(A), watched(B)] });
+    renderRouter(routes, { initialUrl: "/" });
+    act(() => useFakeSettings.setState({ addresses: [watched(A), watched(B, false)] }));
+    act(() => useFakeSettings.setState({ addresses: [watched(B, false)] }));
+    await nextTurn();
+    expect(await keyValueStore.getItem(`orlune.bg.seen.${A}`)).toBeNull();
+    expect(await keyValueStore.getItem(`orlune.bg.hashed.${A}`)).toBeNull();
+    expect(await keyValueStore.getItem(`orlune.bg.seen.${B}`)).toBe(state);
   });
 });

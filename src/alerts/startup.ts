@@ -8,6 +8,7 @@ import { settingsRestored, useSettings } from "@/core/settings";
 import { connectivity } from "@/platform/connectivity";
 import { edition } from "@/platform/edition";
 import { foreground } from "@/platform/foreground";
+import { keyValueStore } from "@/platform/keyValueStore";
 import { notifications, type ShownNotification } from "@/platform/notifications";
 import { resolveLang } from "@/text/strings";
 
@@ -15,6 +16,7 @@ import { addressPath, workerPath } from "@/core/model/appPaths";
 
 import { ensureChannels } from "./channels";
 import { syncPushTracked } from "./pushSync";
+import { forgetSeen } from "./seenStore";
 
 const ADDRESS = /^vlt1p[a-z0-9]{58}$/;
 const MAX_WORKER_UNITS = 100;
@@ -66,7 +68,10 @@ function useTapRouting(): void {
   }, []);
 }
 
-/** The alert log: read at start, pushes logged as they arrive, an address's alerts go with it. */
+/**
+ * The alert log: read at start, pushes logged as they arrive; an address's alerts, and what the
+ * background check saw of it, go with it.
+ */
 function useAlertLogUpkeep(): void {
   useEffect(() => {
     void loadAlertLog();
@@ -77,7 +82,9 @@ function useAlertLogUpkeep(): void {
     const unsubscribe = useSettings.subscribe((state, prev) => {
       if (state.addresses === prev.addresses) return;
       const removed = removedAddresses(prev.addresses, state.addresses);
-      if (removed.size > 0) void forgetAlerts((address) => !removed.has(address));
+      if (removed.size === 0) return;
+      void forgetAlerts((address) => !removed.has(address));
+      void forgetSeen(keyValueStore, removed);
     });
     return () => {
       removePushListener();
