@@ -6,8 +6,13 @@ import { resolveLang } from "@/text/strings";
 
 import { coalesced } from "./coalesce";
 import { startBackgroundCheck, stopBackgroundCheck } from "./backgroundCheck";
-import { pushToken } from "./pushToken";
-import { removeDevice, upsertDevice } from "./registration";
+import { pushToken, type PushTokenResult } from "./pushToken";
+import {
+  type RegistrationFields,
+  removeDevice,
+  savedRegistration,
+  upsertDevice,
+} from "./registration";
 
 export type PushState =
   /** Alerts are off, or no address has its switch on; nothing is left registered. */
@@ -21,7 +26,12 @@ export type PushState =
   /** No push service on the sideloaded build: the background check watches instead. */
   | { kind: "background" }
   /** The service holds an up-to-date registration. */
-  | { kind: "on"; provider: "expo" | "hms" };
+  | { kind: "on"; provider: "expo" | "hms" }
+  /**
+   * No connection: the registration the service already holds stays in force and keeps
+   * delivering, but the latest settings could not be sent; the network's return sends them.
+   */
+  | { kind: "unsent"; provider: "expo" | "hms" };
 
 export type PushStateStore = {
   /** The outcome of the latest tracked run; null until the first one ends. */
@@ -37,6 +47,20 @@ export const usePushState = create<PushStateStore>()(() => ({
   busy: false,
   at: null,
 }));
+
+function ignore(): void {}
+
+type Token = Pick<RegistrationFields, "provider" | "token">;
+
+/** The provider and token the saved registration was made with, when one is saved with both. */
+async function savedToken(): Promise<Token | null> {
+  const saved = await savedRegistration();
+  if (!saved) return null;
+  const { provider, token } = saved;
+  return (provider === "expo" || provider === "hms") && typeof token === "string" && token !== ""
+    ? { provider, token }
+    : null;
+}
 
 /** One run: makes the phone's side match the settings as they are when it starts. */
 export async function syncOnce(): Promise<PushState> {
@@ -56,9 +80,15 @@ export async function syncOnce(): Promise<PushState> {
     }
   }
 
-  const token = await pushToken();
+  let token: PushTokenResult | Token = await pushToken();
+  // No provider could be reached, which tells nothing about the phone's push service: a
+  // registration in force stays in force, sent again with the token it was made with. Without
+  // one, the run goes on as for a phone without a push service, as nothing at the service could
+  // double its alerts.
+  const offline = token.provider === "none" && token.reason === "unreachable";
+  if (offline) token = (await savedToken()) ?? token;
   if (token.provider === "none") {
-    await removeDevice().catch(() => undefined);
+    await removeDevice().catch(ignore);
     if (token.reason === "denied") return { kind: "denied" };
     if (config.flavor !== "apk") return { kind: "error" };
     await startBackgroundCheck();
@@ -76,7 +106,7 @@ export async function syncOnce(): Promise<PushState> {
     });
     return { kind: "on", provider: token.provider };
   } catch {
-    return { kind: "error" };
+    return offline ? { kind: "unsent", provider: token.provider } : { kind: "error" };
   }
 }
 

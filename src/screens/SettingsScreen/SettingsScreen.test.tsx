@@ -118,7 +118,15 @@ describe("master switch", () => {
 });
 
 describe("push state block", () => {
-  const BLOCK_TEXTS = [s.denied, s.openSettings, en.push.failed, s.test, s.noPush, s.emailAlerts];
+  const BLOCK_TEXTS = [
+    s.denied,
+    s.openSettings,
+    en.push.failed,
+    s.test,
+    s.noPush,
+    s.emailAlerts,
+    s.unsent,
+  ];
 
   test.each<[string, PushState | null, string[]]>([
     ["no state yet", null, []],
@@ -127,6 +135,7 @@ describe("push state block", () => {
     ["denied", { kind: "denied" }, [s.denied, s.openSettings]],
     ["error", { kind: "error" }, [en.push.failed]],
     ["on", { kind: "on", provider: "hms" }, [s.test]],
+    ["unsent", { kind: "unsent", provider: "hms" }, [s.unsent]],
     ["background", { kind: "background" }, [s.noPush, s.emailAlerts]],
   ])("%s shows exactly its own texts", (_, state, shown) => {
     show(state);
@@ -274,6 +283,7 @@ describe("turn-off flow", () => {
     ["denied", null, null],
     ["background", null, null],
     ["on", null, null],
+    ["unsent", null, null],
   ];
 
   test("the table covers every outcome", () => {
@@ -404,5 +414,21 @@ describe("about", () => {
     expect(signal?.aborted).toBe(false);
     unmount();
     expect(signal?.aborted).toBe(true);
+  });
+});
+
+describe("the hashrate switch's line", () => {
+  test.each<[string, PushState, boolean]>([
+    ["says how the background check judges a drop", { kind: "background" }, true],
+    ["is not shown where the service judges it", { kind: "on", provider: "expo" }, false],
+  ])("%s", (_, state, shown) => {
+    show(state);
+    const rule = "Sent when the last hour falls below 70% of the day’s average.";
+    expect(screen.queryByText(rule) !== null).toBe(shown);
+  });
+
+  test("in Chinese", () => {
+    show({ kind: "background" }, { lang: "zh" });
+    expect(screen.getByText("最近一小时的算力低于当天平均值的 70% 时提醒。")).toBeOnTheScreen();
   });
 });
