@@ -1,4 +1,3 @@
-/** @jest-environment node */
 // A start without a network, then the network's return, with the whole alert chain (start-up,
 // synchronisation, tokens, registration, background check switch) against the local pool
 // service. Whatever the phone had before, it must end with exactly one way of delivery: a
