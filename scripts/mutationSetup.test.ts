@@ -4,10 +4,12 @@ import { join } from "node:path";
 const ROOT = join(__dirname, "..");
 
 function testFilesUnder(folder: string): string[] {
-  return readdirSync(join(ROOT, folder), { recursive: true, encoding: "utf8" })
-    // The web twins' tests run in a web project of their own, not in mutation runs.
-    .filter((name) => /\.test\.tsx?$/.test(name) && !name.includes(".web.test."))
-    .map((name) => join(folder, name));
+  return (
+    readdirSync(join(ROOT, folder), { recursive: true, encoding: "utf8" })
+      // The web twins' tests run in a web project of their own, not in mutation runs.
+      .filter((name) => /\.test\.tsx?$/.test(name) && !name.includes(".web.test."))
+      .map((name) => join(folder, name))
+  );
 }
 
 // Stryker's jest runner learns which test covers which mutant from its own environment, wrapped
