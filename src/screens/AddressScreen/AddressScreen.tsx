@@ -2,12 +2,21 @@ import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions } from "react-native";
 
-import { shortAddress } from "@/core/model/addressCodec";
+import { linkedAddress, shortAddress } from "@/core/model/addressCodec";
 import { type Worker } from "@/core/model/addressRecord";
+import { ApiError } from "@/core/api";
 import { useAddressQuery } from "@/core/queries";
 import { useSettings } from "@/core/settings";
 import { useStrings } from "@/text/strings";
-import { Card, QueryFallback, Screen, type ScreenHandle, SplitCardBottom, T } from "@/ui/kit";
+import {
+  Card,
+  QueryFallback,
+  RefreshNotice,
+  Screen,
+  type ScreenHandle,
+  SplitCardBottom,
+  T,
+} from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 import { AGE_TICK_MS, useNow } from "@/ui/useNow";
 
@@ -25,11 +34,12 @@ import { WorkersCardTop } from "./WorkersCardTop";
 
 export default function AddressScreen() {
   const params = useLocalSearchParams<{ address: string }>();
-  const address = String(params.address ?? "");
+  const address = linkedAddress(String(params.address ?? ""));
   const navigation = useNavigation();
   const { t } = useStrings();
   const label = useSettings((s) => s.addresses.find((a) => a.address === address)?.label);
-  const { data, error, loading, refetching, refetch } = useAddressQuery(address);
+  const query = useAddressQuery(address);
+  const { data, error, loading, refetching, refetch } = query;
   const [filter, setFilter] = useState<WorkerFilter>("all");
   const sort = useSettings((s) => s.workerSort);
   const setSettings = useSettings((s) => s.set);
@@ -60,7 +70,8 @@ export default function AddressScreen() {
     <Screen
       ref={page}
       refreshing={refetching}
-      onRefresh={() => void refetch()}
+      // Asking again about an address the service refuses cannot help.
+      onRefresh={refused(error) && !data ? undefined : () => void refetch()}
       rows={{
         data: known ? shown : [],
         renderItem: renderWorker,
@@ -84,6 +95,7 @@ export default function AddressScreen() {
       <T size="caption" color="faint" mono>
         {address}
       </T>
+      <RefreshNotice views={[query]} now={now} />
       <QueryFallback
         loading={loading}
         error={error}
@@ -118,6 +130,8 @@ export default function AddressScreen() {
 
 // From about a phone screen of rows on, the balance and payouts sit out of sight below them.
 const JUMP_FROM_ROWS = 10;
+
+const refused = (error: unknown) => error instanceof ApiError && error.code === "invalid_address";
 
 function workerKey(worker: Worker, index: number): string {
   // The service may send two workers of the same name; the index keeps their keys apart.

@@ -1,36 +1,64 @@
 import { useState } from "react";
-import { type StyleProp, type ViewStyle } from "react-native";
+import { type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 
-import { shortAddress } from "@/core/model/addressCodec";
+import { checkAddress, shortAddress } from "@/core/model/addressCodec";
+import { MAX_ADDRESSES } from "@/core/model/settingsData";
 import { useSettings } from "@/core/settings";
 import { confirm } from "@/platform/confirm";
 import { edition } from "@/platform/edition";
 import { useStrings } from "@/text/strings";
-import { Button, Card, NameInput, SwitchRow } from "@/ui/kit";
+import { Button, Card, NameInput, Row, SwitchRow } from "@/ui/kit";
 
 import { goBackOrHome } from "../goBackOrHome";
 
 export type ManagementCardProps = {
-  /** the watched address; nothing is drawn once it is no longer watched */
+  /** the address; one that is not watched is offered for the watch list while there is room */
   address: string;
   style?: StyleProp<ViewStyle>;
 };
 
-/** The address's own alert switch, renaming and removing. */
+/** The address's own alert switch, renaming and removing; or adding it when it is not watched. */
 export function ManagementCard({ address, style }: ManagementCardProps) {
-  const { t } = useStrings();
   const entry = useSettings((s) => s.addresses.find((a) => a.address === address));
+  return entry ? (
+    <WatchedCard address={address} label={entry.label} alerts={entry.alerts} style={style} />
+  ) : (
+    <WatchCard address={address} style={style} />
+  );
+}
+
+/** Adding an address opened from a link or an alert, while the list has room and it is valid. */
+function WatchCard({ address, style }: ManagementCardProps) {
+  const { t } = useStrings();
+  const room = useSettings((s) => s.addresses.length < MAX_ADDRESSES);
+  const add = useSettings((s) => s.add);
+  if (!room || !checkAddress(address).ok) return null;
+  return (
+    <Card style={style}>
+      <Button title={t.address.watch} onPress={() => add(address, "")} />
+    </Card>
+  );
+}
+
+type WatchedCardProps = ManagementCardProps & { label: string; alerts: boolean };
+
+function WatchedCard({ address, label, alerts, style }: WatchedCardProps) {
+  const { t } = useStrings();
   // An edition without alerts has no use for the address's own switch.
   const alertsOn = useSettings((s) => s.alerts.enabled) && edition.alerts;
   const setAddressAlerts = useSettings((s) => s.setAddressAlerts);
   const rename = useSettings((s) => s.rename);
   const remove = useSettings((s) => s.remove);
   const [renaming, setRenaming] = useState(false);
-  const [draft, setDraft] = useState(() => entry?.label ?? "");
-  if (!entry) return null;
+  const [draft, setDraft] = useState(label);
 
   const save = () => {
     rename(address, draft);
+    setRenaming(false);
+  };
+  // Cancelling drops what was typed: the next rename starts from the saved name.
+  const cancel = () => {
+    setDraft(label);
     setRenaming(false);
   };
   const askRemove = async () => {
@@ -50,14 +78,21 @@ export function ManagementCard({ address, style }: ManagementCardProps) {
       {alertsOn ? (
         <SwitchRow
           label={t.address.alerts}
-          value={entry.alerts}
+          value={alerts}
           onChange={(on) => setAddressAlerts(address, on)}
         />
       ) : null}
       {renaming ? (
         <>
           <NameInput autoFocus value={draft} onChangeText={setDraft} onSubmitEditing={save} />
-          <Button title={t.common.save} onPress={save} />
+          <Row>
+            <View style={styles.half}>
+              <Button kind="secondary" title={t.common.cancel} onPress={cancel} />
+            </View>
+            <View style={styles.half}>
+              <Button title={t.common.save} onPress={save} />
+            </View>
+          </Row>
         </>
       ) : (
         <Button kind="secondary" title={t.address.rename} onPress={() => setRenaming(true)} />
@@ -66,3 +101,7 @@ export function ManagementCard({ address, style }: ManagementCardProps) {
     </Card>
   );
 }
+
+const styles = StyleSheet.create({
+  half: { flex: 1 },
+});

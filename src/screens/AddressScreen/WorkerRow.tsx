@@ -4,11 +4,13 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { type Worker } from "@/core/model/addressRecord";
 import { workerPath } from "@/core/model/appPaths";
-import { ago, formatHashrate } from "@/text/format";
+import { formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { IconChevron } from "@/ui/icons";
 import { Dot, SplitCardRow, T } from "@/ui/kit";
 import { fontSize, lineHeightOf, spacing, usePalette } from "@/ui/theme";
+
+import { lastShareLine } from "./lastShareLine";
 
 type WorkerRowProps = {
   address: string;
@@ -30,7 +32,8 @@ export function workerRowHeight(fontScale: number): number {
 
 /** One worker in the workers card: its state, last share and hashrates; opens its screen. */
 export const WorkerRow = memo(function WorkerRow({ address, worker, height, now }: WorkerRowProps) {
-  const { t, lang, f } = useStrings();
+  const strings = useStrings();
+  const { t, f } = strings;
   const palette = usePalette();
   return (
     <SplitCardRow>
@@ -48,7 +51,7 @@ export const WorkerRow = memo(function WorkerRow({ address, worker, height, now 
             {worker.name}
           </T>
           <T size="caption" color="faint" numberOfLines={1}>
-            {f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang, now) })}
+            {lastShareLine(worker.lastShareAt, strings, now)}
           </T>
         </View>
         <View style={{ alignItems: "flex-end", gap: spacing.xxs }}>

@@ -6,10 +6,10 @@ import { shortAddress } from "@/core/model/addressCodec";
 import { type AddressData } from "@/core/model/addressRecord";
 import { addressPath } from "@/core/model/appPaths";
 import { type WatchedAddress } from "@/core/model/settingsData";
-import { ago, formatHashrate, formatVlt, VLT } from "@/text/format";
+import { ago, countText, formatHashrate, formatVlt, VLT } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { IconChevron } from "@/ui/icons";
-import { Card, Dot, ErrorBox, Row, Stat, T } from "@/ui/kit";
+import { Card, Dot, ErrorBox, RefreshNotice, Row, Stat, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 
 import { cardLook, lastSentPayout, showsAge } from "./cardLook";
@@ -25,6 +25,10 @@ export type AddressCardProps = {
   data: AddressData | undefined;
   /** the failure of the entry's latest fetch */
   error: unknown;
+  /** a fetch is in flight over the snapshot */
+  refetching: boolean;
+  /** when the snapshot arrived, milliseconds since the epoch */
+  updatedAt: number;
   /** fetches this entry again */
   onRetry: () => void;
   /** the time the ages are counted to, milliseconds since the epoch */
@@ -36,6 +40,8 @@ export const AddressCard = memo(function AddressCard({
   entry,
   data,
   error,
+  refetching,
+  updatedAt,
   onRetry,
   now,
 }: AddressCardProps) {
@@ -69,7 +75,10 @@ export const AddressCard = memo(function AddressCard({
             {!data
               ? BLANK
               : total > 0
-                ? f(t.addresses.workers, { online: data.online, total })
+                ? f(t.addresses.workers, {
+                    online: countText(data.online, lang),
+                    total: countText(total, lang),
+                  })
                 : t.addresses.noWorkers}
           </T>
         </Row>
@@ -82,6 +91,7 @@ export const AddressCard = memo(function AddressCard({
                   : t.addresses.none,
               })}
         </T>
+        <RefreshNotice views={[{ data, error, refetching, updatedAt }]} now={now} />
         {data && showsAge(data, now) ? (
           <T size="micro" color="faint">
             {f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}
