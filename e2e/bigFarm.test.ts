@@ -41,7 +41,7 @@ describe("a large farm", () => {
 
   test("the payouts are one tap away, and stay in view as the rows around them mount", async () => {
     const page = await app.open(`/address/${DEMO.bigFarm}`, { settings: { lang: "en" } });
-    await page.getByText(/^\d+ of 5000 online$/).waitFor(SLOW);
+    await page.getByText(/^[\d,]+ of 5,000 online$/).waitFor(SLOW);
     const way = await wayToPayouts(page, en.address.toMoney, en.address.payouts);
     // The list's length is known before its rows mount: no growth after the jump.
     assert.equal(way.lengthAfter, way.lengthAtFirst);

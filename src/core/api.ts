@@ -32,7 +32,7 @@ export type ApiErrorCode =
   | "not_found"
   /** HTTP 409. */
   | "conflict"
-  /** HTTP 503: the figures are being worked out. */
+  /** HTTP 503: the figures are pool is busy. */
   | "unavailable"
   /** Any other status outside 200 to 299. */
   | "server";

@@ -24,7 +24,7 @@ import {
 } from "@test/fakeService";
 
 const A = validAddress(1);
-const mockParams = { address: A };
+const mockParams: { address: string } = { address: A };
 const mockRouter = {
   push: jest.fn(),
   back: jest.fn(),
@@ -55,6 +55,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   fakeEdition.reset();
   mockRouter.canGoBack.mockReturnValue(true);
+  mockParams.address = A;
 });
 
 const now = Date.now();
@@ -140,7 +141,8 @@ describe("workers", () => {
   test("5,000 workers mount only the rows near the viewport", async () => {
     const workers = Array.from({ length: 5000 }, (_, i) => rig(`rig${i}`, i % 3 > 0));
     show(addressJson({ workers }));
-    await screen.findByText(`${workers.filter((w) => w.online).length} of 5000 online`);
+    const online = workers.filter((w) => w.online).length.toLocaleString("en-GB");
+    await screen.findByText(`${online} of 5,000 online`);
     const mounted = rowNames();
     expect(mounted.length).toBeGreaterThan(0);
     expect(mounted.length).toBeLessThan(100);
@@ -160,7 +162,7 @@ describe("worker order", () => {
 
   test.each([
     ["Name", "name", ["rig1", "rig2", "rig3", "rig10"]],
-    ["Slowest", "hashrate", ["rig2", "rig3", "rig1", "rig10"]],
+    ["Lowest hashrate", "hashrate", ["rig2", "rig3", "rig1", "rig10"]],
     ["Oldest share", "lastShare", ["rig1", "rig3", "rig10", "rig2"]],
   ] as const)("%s lists %j and is kept for every address", async (option, stored, names) => {
     const { user } = show(farm, {
@@ -280,7 +282,7 @@ describe("looks by state", () => {
   });
 
   test("a first load answered 503 shows its error and retries on request", async () => {
-    const text = "The figures are being worked out. Try again in a few seconds.";
+    const text = "The pool is busy right now. The app tries again by itself in a moment.";
     const service = fakeService();
     service.on(servicePaths.address(A), { status: 503 });
     const { user } = render(<AddressScreen />);
@@ -307,7 +309,7 @@ describe("looks by state", () => {
     else expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
-  test("a failed refetch keeps the snapshot without a sign", async () => {
+  test("a failed refetch keeps the snapshot and says how old it is, until one succeeds", async () => {
     const service = fakeService();
     service.on(servicePaths.address(A), { json: addressJson() });
     render(<AddressScreen />);
@@ -316,6 +318,21 @@ describe("looks by state", () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
     expect(screen.queryByText(/No connection/)).toBeNull();
+    expect(
+      screen.getByText(/^Couldn’t refresh\. Showing figures from \d+ s ago\.$/),
+    ).toBeOnTheScreen();
+    service.on(servicePaths.address(A), { json: addressJson() });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.queryByText(/Couldn’t refresh/)).toBeNull();
+  });
+
+  test("an address linked in capitals shows in lower case and is fetched so", async () => {
+    const service = fakeService();
+    service.on(servicePaths.address(A), { json: addressJson() });
+    mockParams.address = A.toUpperCase();
+    render(<AddressScreen />);
+    await screen.findByText("1.5 kH/s");
+    expect(screen.getByText(A)).toBeOnTheScreen();
   });
 });
 
@@ -337,7 +354,7 @@ describe("management", () => {
   ])("below %s the card keeps its distance", async (_, answer, margin) => {
     fakeService().on(servicePaths.address(A), answer);
     render(<AddressScreen />, { settings: { addresses: [watched()] } });
-    await screen.findByText(/No shares yet|worked out|No payouts yet/);
+    await screen.findByText(/No shares yet|pool is busy|No payouts yet/);
     const card = cardAround(screen.getByRole("button", { name: "Remove" }));
     expect(StyleSheet.flatten(card?.props.style).marginTop ?? 0).toBe(margin);
   });

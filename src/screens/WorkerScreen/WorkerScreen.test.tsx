@@ -62,13 +62,13 @@ test("each query shows its own error: the address one only without the worker", 
   service.on(servicePaths.address(A), { status: 503 });
   service.on(HISTORY, { status: 404 });
   const { user } = render(<WorkerScreen />);
-  expect(await screen.findByText(/being worked out/)).toBeOnTheScreen();
+  expect(await screen.findByText(/pool is busy/)).toBeOnTheScreen();
   expect(await screen.findByText("Not found.")).toBeOnTheScreen();
 
   service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
   await user.press(screen.getAllByRole("button", { name: "Try again" })[0]);
   expect(await screen.findByText("Accepted shares, 24 h")).toBeOnTheScreen();
-  expect(screen.queryByText(/being worked out/)).toBeNull();
+  expect(screen.queryByText(/pool is busy/)).toBeNull();
   expect(screen.getByText("Not found.")).toBeOnTheScreen();
 });
 
