@@ -2,7 +2,12 @@ import { type QueryClient } from "@tanstack/react-query";
 
 import { shareFile } from "@/platform/fileShare";
 
-import { payoutCsv, payoutCsvName, type PayoutSheet } from "./model/payoutCsv";
+import {
+  payoutCsv,
+  payoutCsvName,
+  type PayoutSheet,
+  type PayoutStatusWords,
+} from "./model/payoutCsv";
 import { type WatchedAddress } from "./model/settingsData";
 import { addressOptions } from "./queries";
 
@@ -23,12 +28,13 @@ export type ExportOutcome = {
 };
 
 /**
- * Exports the payouts of the entries as one CSV file. A snapshot in the cache is used as it
+ * Exports the payouts of the entries as one CSV file, each status also in the given words. A snapshot in the cache is used as it
  * stands; one not yet there is fetched through the cache, so a screen showing it later gets it too.
  */
 export async function exportPayouts(
   queryClient: QueryClient,
   scope: { entry: ExportEntry } | { all: readonly ExportEntry[] },
+  words: PayoutStatusWords,
   now: Date = new Date(),
 ): Promise<ExportOutcome> {
   const entries = "entry" in scope ? [scope.entry] : scope.all;
@@ -46,6 +52,6 @@ export async function exportPayouts(
   const count = sheets.reduce((sum, sheet) => sum + sheet.payouts.length, 0);
   if (count === 0) return { kind: "nothing", count, failed };
   const name = payoutCsvName("entry" in scope ? scope.entry : "all", now);
-  const outcome = await shareFile({ name, text: payoutCsv(sheets), mimeType: "text/csv" });
+  const outcome = await shareFile({ name, text: payoutCsv(sheets, words), mimeType: "text/csv" });
   return { kind: outcome === "shared" ? "shared" : "unsaved", count, failed };
 }

@@ -61,7 +61,7 @@ test("shows the four cards with the number rules", async () => {
   expect(screen.getByText("#1,234,567")).toBeOnTheScreen();
   expect(screen.queryByText("#1,234,557")).toBeNull();
   expect(screen.getAllByText("3 min ago")).toHaveLength(10);
-  for (const text of ["Confirmed", "Orphaned", "Rejected", "Confirming", "Submitted", "stale"]) {
+  for (const text of ["Confirmed", "Orphaned", "Rejected", "Confirming", "Submitted", "Other"]) {
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   }
 });
