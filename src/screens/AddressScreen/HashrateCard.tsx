@@ -13,7 +13,11 @@ export function HashrateCard({ data, now }: { data: AddressData; now: number }) 
         <Stat big label={t.addresses.h1} value={formatHashrate(data.h1)} />
         <Stat big label={t.addresses.h24} value={formatHashrate(data.h24)} />
       </Row>
-      <BarChart points={data.hours.map((p) => p.h)} from={data.hours[0]?.at} />
+      <BarChart
+        points={data.hours.map((p) => p.h)}
+        times={data.hours.map((p) => p.at)}
+        from={data.hours[0]?.at}
+      />
       <T size="micro" color="faint">
         {f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}
       </T>

@@ -26,7 +26,7 @@ const worker = {
   hashrate24h: 2.5e9,
   accepted24h: 12345,
 };
-// Without a zone designator the service's time is local, so the chart reads 14:05 in every zone.
+// Without a zone designator the service's time is local, so the chart reads 5 Mar, 14:05 in every zone (an earlier day: with its date).
 const history = { buckets: [{ at: "2026-03-05T14:05:00", macs: 300 }] };
 
 test("shows the worker from the address snapshot and its history", async () => {
@@ -39,7 +39,7 @@ test("shows the worker from the address snapshot and its history", async () => {
   expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
   // Counts follow the device's number format, not the app's language.
   expect(screen.getByText("12,345")).toBeOnTheScreen();
-  expect(await screen.findByText("14:05")).toBeOnTheScreen();
+  expect(await screen.findByText("3月5日 14:05")).toBeOnTheScreen();
   expect(mockSetOptions).toHaveBeenLastCalledWith({ title: NAME });
   expect(service.requests).toContain(HISTORY);
 });
@@ -77,11 +77,11 @@ test("a failed history refetch shows its error above the chart it keeps", async 
   service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
   service.on(HISTORY, { json: history });
   render(<WorkerScreen />);
-  await screen.findByText("14:05");
+  await screen.findByText("5 Mar, 14:05");
   service.on(HISTORY, { status: 500 });
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(await screen.findByText(/Orlune is not answering/)).toBeOnTheScreen();
-  expect(screen.getByText("14:05")).toBeOnTheScreen();
+  expect(screen.getByText("5 Mar, 14:05")).toBeOnTheScreen();
 });
 
 test("the refresh indicator follows the history query alone", async () => {
@@ -89,7 +89,7 @@ test("the refresh indicator follows the history query alone", async () => {
   service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
   service.on(HISTORY, { json: history });
   const { queryClient } = render(<WorkerScreen />);
-  await screen.findByText("14:05");
+  await screen.findByText("5 Mar, 14:05");
   await screen.findByText("12,345");
   const indicator = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
 
@@ -98,7 +98,7 @@ test("the refresh indicator follows the history query alone", async () => {
   // A history drawn while the address fetch is still in flight: the screen has seen that fetch.
   service.on(HISTORY, { json: { buckets: [{ at: "2026-03-05T14:10:00", macs: 300 }] } });
   act(() => void queryClient.refetchQueries({ queryKey: ["worker", A, NAME] }));
-  expect(await screen.findByText("14:10")).toBeOnTheScreen();
+  expect(await screen.findByText("5 Mar, 14:10")).toBeOnTheScreen();
   expect(queryClient.isFetching({ queryKey: ["address", A] })).toBe(1);
   expect(indicator()).toBe(false);
 
@@ -140,10 +140,12 @@ describe("the worker's alerts", () => {
     });
     const area = await screen.findByTestId("bar-chart-area");
     fireEvent(area, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 140 } } });
-    expect(screen.getAllByTestId("bar-chart-mark")).toHaveLength(2);
+    expect(screen.getAllByTestId("bar-chart-mark-offline")).toHaveLength(1);
+    expect(screen.getAllByTestId("bar-chart-mark-back")).toHaveLength(1);
     expect(screen.getByText(en.history.recent)).toBeOnTheScreen();
-    expect(screen.getByText(en.history.offline)).toBeOnTheScreen();
-    expect(screen.getByText(en.history.back)).toBeOnTheScreen();
+    // Each kind twice: in the card and in the chart's legend.
+    expect(screen.getAllByText(en.history.offline)).toHaveLength(2);
+    expect(screen.getAllByText(en.history.back)).toHaveLength(2);
     expect(screen.queryByText(en.history.payout)).toBeNull();
   });
 
@@ -154,7 +156,7 @@ describe("the worker's alerts", () => {
     render(<WorkerScreen />, { alerts: [record(START + 60000, { worker: "another rig" })] });
     const area = await screen.findByTestId("bar-chart-area");
     fireEvent(area, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 140 } } });
-    expect(screen.queryByTestId("bar-chart-mark")).toBeNull();
+    expect(screen.queryByTestId(/^bar-chart-mark/)).toBeNull();
     expect(screen.queryByText(en.history.recent)).toBeNull();
   });
 });

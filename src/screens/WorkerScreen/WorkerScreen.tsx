@@ -133,6 +133,7 @@ export default function WorkerScreen() {
         {points ? (
           <BarChart
             points={points.map((p) => p.h)}
+            times={points.map((p) => p.at)}
             from={points[0]?.at}
             height={140}
             marks={marks}
