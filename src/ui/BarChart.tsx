@@ -114,7 +114,7 @@ export function BarChart({ points, from, times, height = 120, marks = [] }: BarC
   const [held, setHeld] = useState<number | null>(null);
   const n = points.length;
   const max = seriesMax(points);
-  // "Today" as of the chart's first drawing; the screens draw a new chart for a new day's series.
+  // "Today" as of the chart's first drawing: one left open past midnight keeps that day.
   const [now] = useState(Date.now);
   const start = from ? chartTime(from, lang, now) : "";
   const asBars = fitsAsBars(Math.max(n, 1), width);

@@ -1,4 +1,4 @@
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { spacing } from "../theme";
 
@@ -14,19 +14,29 @@ export type StatProps = {
   big?: boolean;
 };
 
-/** A captioned figure taking an equal share of its row. */
+/**
+ * A captioned figure taking an equal share of its row. It stretches to the row's height with its
+ * figure at the bottom, so that figures stand in line when a neighbour's caption wraps.
+ */
 export function Stat({ label, value, sub, big = false }: StatProps) {
   return (
-    <View style={{ flex: 1, gap: spacing.xxs }}>
+    <View style={styles.stat}>
       <Label>{label}</Label>
-      <T weight="500" size={big ? "bigFigure" : "figure"}>
-        {value}
-      </T>
-      {sub ? (
-        <T size="caption" color="faint">
-          {sub}
+      <View style={styles.figure}>
+        <T weight="500" size={big ? "bigFigure" : "figure"}>
+          {value}
         </T>
-      ) : null}
+        {sub ? (
+          <T size="caption" color="faint">
+            {sub}
+          </T>
+        ) : null}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  stat: { flex: 1, alignSelf: "stretch", justifyContent: "space-between", gap: spacing.xxs },
+  figure: { gap: spacing.xxs },
+});
