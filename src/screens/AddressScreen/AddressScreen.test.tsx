@@ -50,6 +50,12 @@ jest.mock("@/platform/links", () => ({ openUrl: (url: string) => mockOpenUrl(url
 const watched = (label = "", alerts = true): WatchedAddress => ({ address: A, label, alerts });
 const alertsOn = { ...useSettings.getInitialState().alerts, enabled: true };
 const lastTitle = () => mockSetOptions.mock.lastCall?.[0].title;
+const tenOthers = () =>
+  Array.from({ length: 10 }, (_, i) => ({
+    address: validAddress(100 + i),
+    label: "",
+    alerts: true,
+  }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -396,6 +402,43 @@ describe("management", () => {
     await user.press(screen.getByRole("button", { name: "Save" }));
     expect(useSettings.getState().addresses[0].label).toBe("");
     expect(lastTitle()).toBe(shortAddress(A));
+  });
+
+  test("cancelling a rename keeps the name and drops the draft", async () => {
+    const { user } = show(addressJson(), { settings: { addresses: [watched("Farm A")] } });
+    await screen.findByText("1.5 kH/s");
+    await user.press(screen.getByRole("button", { name: "Rename" }));
+    await user.type(screen.getByDisplayValue("Farm A"), " =1+1 %s");
+    await user.press(screen.getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByDisplayValue(/Farm A/)).toBeNull();
+    expect(useSettings.getState().addresses[0].label).toBe("Farm A");
+    expect(lastTitle()).toBe("Farm A");
+    await user.press(screen.getByRole("button", { name: "Rename" }));
+    expect(screen.getByDisplayValue("Farm A")).toBeOnTheScreen();
+  });
+
+  test.each([
+    ["not watched, with room", () => [], true],
+    ["not watched, with 10 others watched", () => tenOthers(), false],
+    ["watched already", () => [watched()], false],
+  ])("an address %s is offered for the list: %p", async (_, addresses, offered) => {
+    const { user } = show(addressJson(), { settings: { addresses: addresses() } });
+    await screen.findByText("1.5 kH/s");
+    const watch = screen.queryByRole("button", { name: "Add to my addresses" });
+    expect(watch !== null).toBe(offered);
+    if (!watch) return;
+    await user.press(watch);
+    expect(useSettings.getState().addresses).toEqual([{ address: A, label: "", alerts: true }]);
+    expect(screen.queryByRole("button", { name: "Add to my addresses" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Rename" })).toBeOnTheScreen();
+  });
+
+  test("an address the codec refuses is not offered for the list", async () => {
+    mockParams.address = "vlt1pnot/an%address";
+    fakeService().on(servicePaths.address(mockParams.address), { json: addressJson() });
+    render(<AddressScreen />);
+    await screen.findByText("1.5 kH/s");
+    expect(screen.queryByRole("button", { name: "Add to my addresses" })).toBeNull();
   });
 
   test.each([

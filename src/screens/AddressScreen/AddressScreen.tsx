@@ -29,6 +29,7 @@ import { MoneyJump } from "./MoneyJump";
 import { PayoutsCard } from "./PayoutsCard";
 import { RecentAlertsCard } from "./RecentAlertsCard";
 import { filteredWorkers, sortedWorkers, type WorkerFilter } from "./workerList";
+import { WatchCard } from "./WatchCard";
 import { WorkerRow, workerRowHeight } from "./WorkerRow";
 import { WorkersCardTop } from "./WorkersCardTop";
 
@@ -96,6 +97,7 @@ export default function AddressScreen() {
         {address}
       </T>
       <RefreshNotice views={[query]} now={now} />
+      <WatchCard address={address} />
       <QueryFallback
         loading={loading}
         error={error}

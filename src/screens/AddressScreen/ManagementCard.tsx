@@ -1,8 +1,7 @@
 import { useState } from "react";
 import { type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 
-import { checkAddress, shortAddress } from "@/core/model/addressCodec";
-import { MAX_ADDRESSES } from "@/core/model/settingsData";
+import { shortAddress } from "@/core/model/addressCodec";
 import { useSettings } from "@/core/settings";
 import { confirm } from "@/platform/confirm";
 import { edition } from "@/platform/edition";
@@ -12,32 +11,17 @@ import { Button, Card, NameInput, Row, SwitchRow } from "@/ui/kit";
 import { goBackOrHome } from "../goBackOrHome";
 
 export type ManagementCardProps = {
-  /** the address; one that is not watched is offered for the watch list while there is room */
+  /** the watched address; nothing is drawn once it is no longer watched */
   address: string;
   style?: StyleProp<ViewStyle>;
 };
 
-/** The address's own alert switch, renaming and removing; or adding it when it is not watched. */
+/** The address's own alert switch, renaming and removing; nothing once it is no longer watched. */
 export function ManagementCard({ address, style }: ManagementCardProps) {
   const entry = useSettings((s) => s.addresses.find((a) => a.address === address));
   return entry ? (
     <WatchedCard address={address} label={entry.label} alerts={entry.alerts} style={style} />
-  ) : (
-    <WatchCard address={address} style={style} />
-  );
-}
-
-/** Adding an address opened from a link or an alert, while the list has room and it is valid. */
-function WatchCard({ address, style }: ManagementCardProps) {
-  const { t } = useStrings();
-  const room = useSettings((s) => s.addresses.length < MAX_ADDRESSES);
-  const add = useSettings((s) => s.add);
-  if (!room || !checkAddress(address).ok) return null;
-  return (
-    <Card style={style}>
-      <Button title={t.address.watch} onPress={() => add(address, "")} />
-    </Card>
-  );
+  ) : null;
 }
 
 type WatchedCardProps = ManagementCardProps & { label: string; alerts: boolean };

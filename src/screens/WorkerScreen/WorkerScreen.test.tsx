@@ -1,6 +1,7 @@
 import { RefreshControl } from "react-native";
 
 import { type AlertRecord } from "@/core/model/alertHistory";
+import { addressPath } from "@/core/model/appPaths";
 import { en } from "@/text/en";
 import { act, fireEvent, render, screen, waitFor } from "@test/render";
 
@@ -11,7 +12,9 @@ const A = validAddress(1);
 const NAME = "gpu box/2";
 const mockParams = { address: A, name: NAME };
 const mockSetOptions = jest.fn();
+const mockDismissTo = jest.fn();
 jest.mock("expo-router", () => ({
+  router: { dismissTo: (href: string) => mockDismissTo(href) },
   useLocalSearchParams: () => mockParams,
   useNavigation: () => ({ setOptions: mockSetOptions }),
 }));
@@ -159,4 +162,27 @@ describe("the worker's alerts", () => {
     expect(screen.queryByTestId(/^bar-chart-mark/)).toBeNull();
     expect(screen.queryByText(en.history.recent)).toBeNull();
   });
+});
+
+test("a worker the address no longer reports says so, leads to its address and offers no retry", async () => {
+  const service = fakeService();
+  service.on(servicePaths.address(A), { json: addressJson({ workers: [] }) });
+  service.on(HISTORY, { status: 404 });
+  const { user } = render(<WorkerScreen />, { settings: { lang: "en" } });
+  expect(await screen.findByText(en.worker.gone)).toBeOnTheScreen();
+  expect(await screen.findByText("Not found.")).toBeOnTheScreen();
+  expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  await user.press(screen.getByRole("button", { name: en.worker.toAddress }));
+  expect(mockDismissTo).toHaveBeenCalledWith(addressPath(A));
+});
+
+test("a worker without any share reads No share yet", async () => {
+  const service = fakeService();
+  service.on(servicePaths.address(A), {
+    json: addressJson({ workers: [{ ...worker, lastShareAt: undefined }] }),
+  });
+  service.on(HISTORY, { json: history });
+  render(<WorkerScreen />, { settings: { lang: "en" } });
+  expect(await screen.findByText("Offline · No share yet")).toBeOnTheScreen();
 });
