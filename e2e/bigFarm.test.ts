@@ -23,7 +23,9 @@ function hashesOf(text: string): number {
 
 /** The mounted worker rows' names and last-hour hashrates, top to bottom. */
 async function rowsOf(page: Page): Promise<{ name: string; h1: number }[]> {
-  const texts = await page.getByRole("button", { name: /Last share|最近份额/ }).allInnerTexts();
+  const texts = await page
+    .getByRole("button", { name: /Last share|No share yet|最近份额|尚无份额/ })
+    .allInnerTexts();
   return texts.map((text) => {
     const [name, , h1] = text.split("\n").map((line) => line.trim());
     return { name, h1: hashesOf(h1) };

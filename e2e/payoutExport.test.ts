@@ -113,9 +113,10 @@ describe("payout export", () => {
       ],
     );
     const big = rows.find((row) => row[4] === "147573952589676412928");
-    assert.deepEqual(big?.slice(3, 7), [
+    assert.deepEqual(big?.slice(3, 8), [
       "1475739525896.76412928",
       "147573952589676412928",
+      zh.address.sent,
       "sent",
       `'=cmd|"x",y`,
     ]);
