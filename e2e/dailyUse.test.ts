@@ -86,23 +86,27 @@ describe("daily use", () => {
     );
   }
 
-  test(
-    "a refresh that hangs says the figures are waiting, not only Refreshing…",
-    LONG,
-    async () => {
-      const page = await app.open("/pool", { settings: { lang: "en" } });
-      await page.getByText(en.pool.luck).waitFor(SLOW);
-      await app.control("faults", { path: "/api/pool/live", hang: true });
-      try {
-        await page.getByRole("button", { name: en.web.refresh }).click();
-        await page.getByRole("button", { name: en.web.refreshing }).waitFor();
-        await page.getByText(filled(en.common.stillRefreshing)).waitFor({ timeout: 8000 });
-        await app.screenshot(page, "daily-refresh-hangs-en-light");
-      } finally {
-        await clearFaults();
-      }
-    },
-  );
+  for (const look of LOOKS) {
+    const { t } = look;
+
+    test(
+      `a refresh that hangs says the figures are waiting, not only Refreshing… (${look.name})`,
+      LONG,
+      async () => {
+        const page = await app.open("/pool", { settings: { ...look.settings } });
+        await page.getByText(t.pool.luck).waitFor(SLOW);
+        await app.control("faults", { path: "/api/pool/live", hang: true });
+        try {
+          await page.getByRole("button", { name: t.web.refresh }).click();
+          await page.getByRole("button", { name: t.web.refreshing }).waitFor();
+          await page.getByText(filled(t.common.stillRefreshing)).waitFor({ timeout: 8000 });
+          await app.screenshot(page, `daily-refresh-hangs-${look.name}`);
+        } finally {
+          await clearFaults();
+        }
+      },
+    );
+  }
 
   for (const look of LOOKS) {
     const { t } = look;
