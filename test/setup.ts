@@ -1,10 +1,12 @@
 // Native modules are mocked once here; everything of our own is faked through its platform contract.
-import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/async-storage-mock";
-
 import { nativeModules } from "./nativeModules";
 import { NativeRequest, NativeResponse } from "./phoneFetch";
 
-jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);
+// The key-value store keeps Android's limits (./phoneAsyncStorage.ts).
+jest.mock("@react-native-async-storage/async-storage", () => ({
+  __esModule: true,
+  default: jest.requireActual("./phoneAsyncStorage").phoneAsyncStorage,
+}));
 jest.mock("@react-native-community/netinfo", () =>
   jest.requireActual("@react-native-community/netinfo/jest/netinfo-mock.js"),
 );

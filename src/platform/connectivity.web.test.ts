@@ -4,11 +4,12 @@ describe("the connection as the browser reports it", () => {
   afterEach(() => jest.restoreAllMocks());
   const online = (value: boolean) => jest.spyOn(navigator, "onLine", "get").mockReturnValue(value);
 
-  test.each([true, false])("the current state comes first: onLine %s", (value) => {
+  test.each([true, false])("the current state comes first: onLine %s", async (value) => {
     online(value);
     const seen: boolean[] = [];
     connectivity.subscribe((state) => seen.push(state))();
     expect(seen).toEqual([value]);
+    await expect(connectivity.online()).resolves.toBe(value);
   });
 
   test("offline and online events are followed until the unsubscribe", () => {

@@ -4,11 +4,14 @@ import {
   alertKindOf,
   alertRecordOf,
   type AlertRecord,
+  HISTORY_BUDGET_UNITS,
   historyOf,
   historyWith,
   latestRecords,
   MAX_AGE_MS,
   MAX_RECORDS,
+  MAX_WORKER_UNITS,
+  workerToOpen,
 } from "./alertHistory";
 
 const NOW = Date.UTC(2026, 11, 31, 12);
@@ -99,6 +102,14 @@ describe("stored history read leniently", () => {
     expect(historyOf(stored)).toHaveLength(count);
   });
 
+  test.each<AlertRecord["kind"]>(["offline", "back", "hashrate", "payout", "other"])(
+    "a record of kind %s reads back as written",
+    (kind) => {
+      const written = record(NOW, { kind, worker: null });
+      expect(historyOf(JSON.parse(JSON.stringify([written])))).toEqual([written]);
+    },
+  );
+
   test("odd texts are kept as they are, long ones cut, missing optional fields become null", () => {
     const [read] = historyOf([
       { at: NOW, address: A, kind: "back", source: "push", worker: 5, text: "x".repeat(1e6) },
@@ -128,6 +139,7 @@ describe("a shown notification's record", () => {
     ["the payout channel", {}, "payout_sent", "payout"],
     ["the other channel", {}, "other", "other"],
     ["the service's kind word over the channel", { kind: "payout_sent" }, "other", "payout"],
+    ["the background check's hashrate word", { kind: "hashrate" }, null, "hashrate"],
     ["a node kind", { kind: "node_down" }, null, "other"],
     ["a kind that names an object member", { kind: "constructor" }, "toString", "other"],
     ["no channel and no kind", {}, null, "other"],
@@ -141,6 +153,10 @@ describe("a shown notification's record", () => {
       record(NOW, { source: "tap", id: "x" }),
     );
     expect(alertRecordOf({ ...shown, data: { kind: "node_down" } }, "push", NOW)).toBeNull();
+    const drop = { id: "h", title: "Hashrate down 42%", channelId: "hashrate_drop" };
+    expect(alertRecordOf({ ...drop, data: { address: A, kind: "hashrate" } }, "tap", NOW)).toEqual(
+      record(NOW, { kind: "hashrate", worker: null, text: drop.title, source: "tap", id: "h" }),
+    );
     expect(alertRecordOf({ ...shown, data: "vlt1p" }, "push", NOW)).toBeNull();
   });
 });
@@ -151,4 +167,29 @@ test("the latest records that match, newest first, at most the count asked for",
   );
   expect(latestRecords(history, (r) => r.address === A, 2).map((r) => r.at)).toEqual([6, 4]);
   expect(latestRecords(history, () => false, 5)).toEqual([]);
+});
+
+describe("a worker's name in the history", () => {
+  test.each<[string, string, boolean]>([
+    ["a long name", "rig-" + "中".repeat(900) + "\uD800", true],
+    ["a name of the longest kept", "y".repeat(MAX_WORKER_UNITS - 1), true],
+    ["a name longer than kept", "z".repeat(MAX_WORKER_UNITS + 500), false],
+  ])("%s is stored for its screen whole, or opens nothing once cut", (_, worker, whole) => {
+    const [back] = historyOf(JSON.parse(JSON.stringify([record(NOW, { worker })])));
+    expect(back.worker).toBe(worker.slice(0, MAX_WORKER_UNITS));
+    expect(workerToOpen(back)).toBe(whole ? worker : null);
+  });
+
+  test("records full of long names keep the stored history readable, the newest that fit kept", () => {
+    const huge = (n: number) =>
+      record(NOW - 1000 + n, { id: `n${n}`, worker: `${n}` + "\uDC00".repeat(50_000) });
+    const history = historyWith([record(NOW - 5000)], [0, 1, 2].map(huge), NOW);
+    expect(JSON.stringify(history).length).toBeLessThanOrEqual(HISTORY_BUDGET_UNITS);
+    // Each takes 300,000 units: the newest fits, the two before it do not, the small old one does.
+    expect(history.map((r) => r.id)).toEqual([null, "n2"]);
+    const ordinary = Array.from({ length: MAX_RECORDS }, (_, i) =>
+      record(NOW - i, { id: `o${i}` }),
+    );
+    expect(historyWith([], ordinary, NOW)).toHaveLength(MAX_RECORDS);
+  });
 });

@@ -406,3 +406,19 @@ describe("about", () => {
     expect(signal?.aborted).toBe(true);
   });
 });
+
+describe("the hashrate switch's line", () => {
+  test.each<[string, PushState, boolean]>([
+    ["says how the background check judges a drop", { kind: "background" }, true],
+    ["is not shown where the service judges it", { kind: "on", provider: "expo" }, false],
+  ])("%s", (_, state, shown) => {
+    show(state);
+    const rule = "Sent when the last hour falls below 70% of the day’s average.";
+    expect(screen.queryByText(rule) !== null).toBe(shown);
+  });
+
+  test("in Chinese", () => {
+    show({ kind: "background" }, { lang: "zh" });
+    expect(screen.getByText("最近一小时的算力低于当天平均值的 70% 时提醒。")).toBeOnTheScreen();
+  });
+});
