@@ -10,6 +10,7 @@ import {
   MAX_ANSWER_BYTES,
   request,
   type RequestOptions,
+  responseStatus,
 } from "./api";
 import { parseAddress } from "./model/addressRecord";
 import { phoneNetwork } from "@test/phoneFetch";
@@ -333,6 +334,13 @@ describe("answer size on the phone", () => {
   ])("%s fails as server, and the phone stops downloading the body", async (_, status, headers) => {
     phoneNetwork.serve({ status, headers, body: chunks(new Uint8Array(MiB)) });
     expect((await failure(json("/x"))).code).toBe("server");
+    await settled();
+    expect(phoneNetwork.received).toBeLessThanOrEqual(4 * MiB);
+  });
+
+  test("a status alone is read without its body, and the phone stops downloading it", async () => {
+    phoneNetwork.serve({ status: 204, body: chunks(new Uint8Array(MiB)) });
+    await expect(responseStatus("/x")).resolves.toBe(204);
     await settled();
     expect(phoneNetwork.received).toBeLessThanOrEqual(4 * MiB);
   });

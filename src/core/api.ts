@@ -189,7 +189,7 @@ export function request(path: string, options: RequestOptions = {}): Promise<Api
 
 /**
  * Sends one request and yields the answer's status as soon as its head arrives: the body is not
- * read, and the exchange is ended so that it is not downloaded either. Fails with a "network"
+ * read, and the exchange is ended (by `withinTimeLimit`) so that it is not downloaded either. Fails with a "network"
  * `ApiError` when no answer arrives within the time limit.
  */
 export function responseStatus(
@@ -203,7 +203,6 @@ export function responseStatus(
     } catch {
       throw new ApiError("network");
     }
-    controller.abort();
     return response.status;
   });
 }
