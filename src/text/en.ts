@@ -123,6 +123,7 @@ const texts = {
     testRefused: "The push service refused it. Turn alerts off and on, then try again.",
     testFailed: "Couldn’t send it. Try again in a minute.",
     denied: "Notifications are blocked for Orlune. Allow them in the phone’s settings.",
+    unsent: "No connection. Alerts still arrive; your changes are sent once you’re back online.",
     openSettings: "Open settings",
     noPush:
       "No push service on this phone, so the app checks about every 15 minutes. Some phones delay this: allow Orlune in battery settings, or use email alerts.",
@@ -209,6 +210,7 @@ const texts = {
     noPush: "No push has arrived while the app was open.",
     lastSync: "Last set-up {ago}: {outcome}",
     syncOn: "registered",
+    syncUnsent: "no connection; the last registration stays in force",
     syncBackground: "background check on",
     syncOff: "alerts off",
     syncOffPending: "off, deletion pending",
