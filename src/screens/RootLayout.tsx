@@ -12,6 +12,8 @@ import { ConfirmDialogHost } from "@/ui/kit";
 import { usePalette, type Palette } from "@/ui/theme";
 import { useWindowBackground } from "@/ui/windowBackground";
 
+import { ScreenTitle } from "./ScreenTitle";
+
 // The app's one query cache, made when the app loads and kept for the life of the process.
 const queryClient = createQueryClient();
 const persistOptions = queryPersistOptions();
@@ -55,6 +57,7 @@ export default function RootLayout() {
               headerTintColor: palette.text,
               headerShadowVisible: false,
               headerBackButtonDisplayMode: "minimal",
+              headerTitle: ScreenTitle,
               contentStyle: { backgroundColor: palette.bg },
             }}
           >

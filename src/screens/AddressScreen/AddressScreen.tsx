@@ -1,11 +1,13 @@
 import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { shortAddress } from "@/core/model/addressCodec";
 import { type Worker } from "@/core/model/addressRecord";
 import { useAddressQuery } from "@/core/queries";
 import { useSettings } from "@/core/settings";
+import { useFontScale } from "@/platform/fontScale";
 import { useStrings } from "@/text/strings";
 import { Card, QueryFallback, Screen, type ScreenHandle, SplitCardBottom, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
@@ -20,21 +22,28 @@ import { MoneyJump } from "./MoneyJump";
 import { PayoutsCard } from "./PayoutsCard";
 import { RecentAlertsCard } from "./RecentAlertsCard";
 import { filteredWorkers, sortedWorkers, type WorkerFilter } from "./workerList";
-import { WorkerRow, workerRowHeight } from "./WorkerRow";
+import { WorkerRow } from "./WorkerRow";
+import { widestWorkerTexts, workerRowLayout } from "./workerRowLayout";
 import { WorkersCardTop } from "./WorkersCardTop";
 
 export default function AddressScreen() {
   const params = useLocalSearchParams<{ address: string }>();
   const address = String(params.address ?? "");
   const navigation = useNavigation();
-  const { t } = useStrings();
+  const { t, lang } = useStrings();
   const label = useSettings((s) => s.addresses.find((a) => a.address === address)?.label);
   const { data, error, loading, refetching, refetch } = useAddressQuery(address);
   const [filter, setFilter] = useState<WorkerFilter>("all");
   const sort = useSettings((s) => s.workerSort);
   const setSettings = useSettings((s) => s.set);
   const page = useRef<ScreenHandle>(null);
-  const rowHeight = workerRowHeight(useWindowDimensions().fontScale);
+  const insets = useSafeAreaInsets();
+  const windowWidth = useWindowDimensions().width - insets.left - insets.right;
+  const fontScale = useFontScale();
+  const rowLayout = useMemo(
+    () => workerRowLayout(windowWidth, fontScale, widestWorkerTexts(t, lang)),
+    [windowWidth, fontScale, t, lang],
+  );
   const now = useNow(AGE_TICK_MS);
 
   const title = label || shortAddress(address);
@@ -50,9 +59,9 @@ export default function AddressScreen() {
 
   const renderWorker = useCallback(
     (worker: Worker) => (
-      <WorkerRow address={address} worker={worker} height={rowHeight} now={now} />
+      <WorkerRow address={address} worker={worker} layout={rowLayout} now={now} />
     ),
-    [address, rowHeight, now],
+    [address, rowLayout, now],
   );
 
   const known = data?.known === true;
@@ -65,7 +74,7 @@ export default function AddressScreen() {
         data: known ? shown : [],
         renderItem: renderWorker,
         keyExtractor: workerKey,
-        itemHeight: rowHeight,
+        itemHeight: rowLayout.height,
         footer: (
           <>
             {known ? (
