@@ -80,6 +80,16 @@ const SCREENS: Screen[] = [
     shown: (page, t) => page.getByText(t.settings.theme.system).first().waitFor(),
   },
   {
+    name: "remove-dialog",
+    path: `/address/${DEMO.small}`,
+    settings: { addresses: TEN },
+    screens: 1,
+    shown: async (page, t) => {
+      await page.getByRole("button", { name: t.common.remove, exact: true }).click();
+      await page.getByText(t.address.removeConfirm).waitFor();
+    },
+  },
+  {
     name: "add",
     path: "/add",
     screens: 4,

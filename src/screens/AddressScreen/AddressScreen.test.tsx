@@ -255,14 +255,16 @@ describe("at the largest font scale on the narrowest phone", () => {
       }),
     );
     await screen.findByText("12,345,678 $VELTO");
-    const texts = screen.getAllByText(/\d/).map(textOf);
-    expect(texts).toEqual(expect.arrayContaining(["2\u00a0MH/s", "2.5\u00a0$VELTO"]));
-    // Wrapping text breaks at a plain space only, so none may follow a figure.
-    for (const text of texts) expect(text).not.toMatch(/\d (?=\S)/);
-    // A figure that stands alone keeps to one line, however little room it has.
-    const figures = screen.getAllByText(/^[\d.]+\s\S*H\/s$/);
-    expect(figures.length).toBeGreaterThanOrEqual(4);
-    for (const figure of figures) expect(figure.props.numberOfLines).toBe(1);
+    const texts = screen.getAllByText(/\d/);
+    // A figure before its unit, parted by a space that a wrapping line may break at.
+    const breakable = /\d (?:[kMGTPE]?H\/s|\$VELTO|s|min|h|d|Mar)\b/;
+    const parted = texts.filter((text) => breakable.test(textOf(text)));
+    expect(parted.length).toBeGreaterThanOrEqual(6);
+    // Such a text keeps to one line, however little room it has; a text that wraps binds them.
+    for (const text of parted)
+      expect([textOf(text), text.props.numberOfLines]).toEqual([textOf(text), 1]);
+    const wrapping = texts.filter((text) => text.props.numberOfLines === undefined).map(textOf);
+    expect(wrapping).toEqual(expect.arrayContaining(["5\u00a0Mar, 14:05\u00a0· View transaction"]));
     dimensions.mockRestore();
   });
 });

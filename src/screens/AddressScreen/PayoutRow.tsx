@@ -29,7 +29,7 @@ export const PayoutRow = memo(function PayoutRow({ payout }: PayoutRowProps) {
     <Row wrap>
       <View style={[styles.left, { flexBasis: amountWidth }]}>
         <T weight="500" numberOfLines={1}>
-          {figureText(amount)}
+          {amount}
         </T>
         <T size="caption" color="faint">
           {figureText(

@@ -42,7 +42,7 @@ export const WorkerRow = memo(function WorkerRow({ address, worker, layout, now 
   );
   const rate = (
     <T weight="500" numberOfLines={1}>
-      {figureText(formatHashrate(worker.h1))}
+      {formatHashrate(worker.h1)}
     </T>
   );
   const age = (
@@ -57,7 +57,7 @@ export const WorkerRow = memo(function WorkerRow({ address, worker, layout, now 
   );
   const day = (
     <T size="caption" color="faint" numberOfLines={1}>
-      {figureText(f(t.address.h24, { v: formatHashrate(worker.h24) }))}
+      {f(t.address.h24, { v: formatHashrate(worker.h24) })}
     </T>
   );
   return (

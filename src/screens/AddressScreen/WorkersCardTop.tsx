@@ -3,7 +3,6 @@ import { StyleSheet, View } from "react-native";
 import { type AddressData } from "@/core/model/addressRecord";
 import { type WorkerSort } from "@/core/model/settingsData";
 import { useStrings } from "@/text/strings";
-import { figureText } from "@/ui/figureText";
 import { Label, Row, Segmented, SplitCardTop, T } from "@/ui/kit";
 
 import { type WorkerFilter } from "./workerList";
@@ -31,9 +30,7 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
       <Row wrap style={styles.spread}>
         <Label>{t.address.workers}</Label>
         <T size="small" color="muted" style={styles.shrink}>
-          {figureText(
-            f(t.addresses.workers, { online: data.online, total: data.online + data.offline }),
-          )}
+          {f(t.addresses.workers, { online: data.online, total: data.online + data.offline })}
         </T>
       </Row>
       <Segmented<WorkerFilter>

@@ -70,7 +70,7 @@ export const AddressCard = memo(function AddressCard({
             {!data
               ? BLANK
               : total > 0
-                ? figureText(f(t.addresses.workers, { online: data.online, total }))
+                ? f(t.addresses.workers, { online: data.online, total })
                 : t.addresses.noWorkers}
           </T>
         </Row>

@@ -3,7 +3,6 @@ import { StyleSheet, View } from "react-native";
 
 import { useFontScale } from "@/platform/fontScale";
 
-import { figureText } from "../figureText";
 import { spacing } from "../theme";
 
 import { Label } from "./Label";
@@ -35,7 +34,7 @@ export function Stat({ label, value, sub, big = false }: StatProps) {
     <View style={[styles.stat, { flexBasis: basis }]}>
       <Label>{label}</Label>
       <T weight="500" size={big ? "bigFigure" : "figure"} numberOfLines={1}>
-        {figureText(value)}
+        {value}
       </T>
       {sub ? (
         <T size="caption" color="faint">
