@@ -87,6 +87,8 @@ const SCREENS: Screen[] = [
     shown: async (page, t) => {
       await page.getByRole("button", { name: t.common.remove, exact: true }).click();
       await page.getByText(t.address.removeConfirm).waitFor();
+      // The dialog fades in over 300 ms; the screenshot is of the dialog as it stays.
+      await page.waitForTimeout(400);
     },
   },
   {
