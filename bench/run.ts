@@ -12,6 +12,7 @@ import { changes } from "./changes";
 import { lastKnownStart } from "./lastKnownStart";
 import { parse } from "./parse";
 import { persistCost } from "./persistCost";
+import { storageBudget } from "./storageBudget";
 import { type BenchRow, printTable } from "./table";
 
 type Benchmark = {
@@ -28,6 +29,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: "start with the saved cache", run: lastKnownStart },
   { name: "saved cache cost", run: persistCost },
   { name: "background check", run: backgroundCheck },
+  { name: "storage in the largest case", run: storageBudget },
   { name: "change detection", run: changes },
 ];
 
