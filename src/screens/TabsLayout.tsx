@@ -14,8 +14,10 @@ import { ScreenTitle } from "./ScreenTitle";
  * size would take a tall strip off a small phone's every page, and the icons name the tabs too.
  */
 const TAB_LABEL_MAX_SCALE = 1.3;
-/** What a tab holds above its label: the navigator's padding of a tab (5 above, 5 below) and
- * the box it draws the icon in. */
+/**
+ * What a tab holds besides its label: the navigator's padding of a tab (5 above, 5 below) and
+ * the box it draws the icon in.
+ */
 const TAB_ABOVE_LABEL = 2 * 5 + 28;
 
 export default function TabsLayout() {
