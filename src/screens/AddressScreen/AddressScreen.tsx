@@ -1,12 +1,14 @@
 import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { linkedAddress, shortAddress } from "@/core/model/addressCodec";
 import { type Worker } from "@/core/model/addressRecord";
 import { ApiError } from "@/core/api";
 import { useAddressQuery } from "@/core/queries";
 import { useSettings } from "@/core/settings";
+import { useFontScale } from "@/platform/fontScale";
 import { useStrings } from "@/text/strings";
 import {
   Card,
@@ -30,14 +32,15 @@ import { PayoutsCard } from "./PayoutsCard";
 import { RecentAlertsCard } from "./RecentAlertsCard";
 import { filteredWorkers, sortedWorkers, type WorkerFilter } from "./workerList";
 import { WatchCard } from "./WatchCard";
-import { WorkerRow, workerRowHeight } from "./WorkerRow";
+import { WorkerRow } from "./WorkerRow";
+import { widestWorkerTexts, workerRowLayout } from "./workerRowLayout";
 import { WorkersCardTop } from "./WorkersCardTop";
 
 export default function AddressScreen() {
   const params = useLocalSearchParams<{ address: string }>();
   const address = linkedAddress(String(params.address ?? ""));
   const navigation = useNavigation();
-  const { t } = useStrings();
+  const { t, lang } = useStrings();
   const label = useSettings((s) => s.addresses.find((a) => a.address === address)?.label);
   const query = useAddressQuery(address);
   const { data, error, loading, refetching, refetch } = query;
@@ -45,7 +48,13 @@ export default function AddressScreen() {
   const sort = useSettings((s) => s.workerSort);
   const setSettings = useSettings((s) => s.set);
   const page = useRef<ScreenHandle>(null);
-  const rowHeight = workerRowHeight(useWindowDimensions().fontScale);
+  const insets = useSafeAreaInsets();
+  const windowWidth = useWindowDimensions().width - insets.left - insets.right;
+  const fontScale = useFontScale();
+  const rowLayout = useMemo(
+    () => workerRowLayout(windowWidth, fontScale, widestWorkerTexts(t, lang)),
+    [windowWidth, fontScale, t, lang],
+  );
   const now = useNow(AGE_TICK_MS);
 
   const title = label || shortAddress(address);
@@ -61,9 +70,9 @@ export default function AddressScreen() {
 
   const renderWorker = useCallback(
     (worker: Worker) => (
-      <WorkerRow address={address} worker={worker} height={rowHeight} now={now} />
+      <WorkerRow address={address} worker={worker} layout={rowLayout} now={now} />
     ),
-    [address, rowHeight, now],
+    [address, rowLayout, now],
   );
 
   const known = data?.known === true;
@@ -77,7 +86,7 @@ export default function AddressScreen() {
         data: known ? shown : [],
         renderItem: renderWorker,
         keyExtractor: workerKey,
-        itemHeight: rowHeight,
+        itemHeight: rowLayout.height,
         footer: (
           <>
             {known ? (

@@ -1,4 +1,4 @@
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { type AddressData } from "@/core/model/addressRecord";
 import { type WorkerSort } from "@/core/model/settingsData";
@@ -29,9 +29,9 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
   const count = (n: number) => countText(n, lang);
   return (
     <SplitCardTop>
-      <Row style={{ justifyContent: "space-between" }}>
+      <Row wrap style={styles.spread}>
         <Label>{t.address.workers}</Label>
-        <T size="small" color="muted">
+        <T size="small" color="muted" style={styles.shrink}>
           {f(t.addresses.workers, {
             online: count(data.online),
             total: count(data.online + data.offline),
@@ -47,11 +47,12 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
           { value: "offline", label: `${t.address.offline} ${count(data.offline)}` },
         ]}
       />
-      <Row>
+      <Row wrap>
         <T size="small" color="muted">
           {t.address.sort}
         </T>
-        <View style={{ flex: 1 }}>
+        {/* Beside its caption while its labels fit there, else on a line of its own. */}
+        <View style={styles.sort}>
           <Segmented<WorkerSort>
             value={sort}
             onChange={onSort}
@@ -66,3 +67,9 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
     </SplitCardTop>
   );
 }
+
+const styles = StyleSheet.create({
+  spread: { justifyContent: "space-between" },
+  shrink: { flexShrink: 1 },
+  sort: { flexGrow: 1, flexShrink: 1, flexBasis: "auto" },
+});

@@ -8,8 +8,9 @@ import { addressPath } from "@/core/model/appPaths";
 import { type WatchedAddress } from "@/core/model/settingsData";
 import { ago, countText, formatHashrate, formatVlt, VLT } from "@/text/format";
 import { useStrings } from "@/text/strings";
+import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
-import { Card, Dot, ErrorBox, RefreshNotice, Row, Stat, T } from "@/ui/kit";
+import { Card, Dot, ErrorBox, RefreshNotice, Row, Stat, StatRow, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 
 import { cardLook, lastSentPayout, showsAge } from "./cardLook";
@@ -65,13 +66,13 @@ export const AddressCard = memo(function AddressCard({
     const payout = data && lastSentPayout(data.payouts);
     content = (
       <>
-        <Row>
+        <StatRow>
           <Stat big label={t.addresses.h1} value={data ? formatHashrate(data.h1) : ELLIPSIS} />
           <Stat big label={t.addresses.h24} value={data ? formatHashrate(data.h24) : ELLIPSIS} />
-        </Row>
+        </StatRow>
         <Row style={{ gap: spacing.xsm }}>
           {data && total > 0 ? <Dot on={data.offline === 0} /> : null}
-          <T size="small" color="muted">
+          <T size="small" color="muted" style={{ flexShrink: 1 }}>
             {!data
               ? BLANK
               : total > 0
@@ -85,16 +86,18 @@ export const AddressCard = memo(function AddressCard({
         <T size="small" color="muted">
           {!data
             ? BLANK
-            : f(t.addresses.lastPayout, {
-                v: payout
-                  ? `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`
-                  : t.addresses.none,
-              })}
+            : figureText(
+                f(t.addresses.lastPayout, {
+                  v: payout
+                    ? `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`
+                    : t.addresses.none,
+                }),
+              )}
         </T>
         <RefreshNotice views={[{ data, error, refetching, updatedAt }]} now={now} />
         {data && showsAge(data, now) ? (
           <T size="micro" color="faint">
-            {f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}
+            {figureText(f(t.common.updated, { ago: ago(data.generatedAt, lang, now) }))}
           </T>
         ) : null}
       </>
@@ -109,7 +112,7 @@ export const AddressCard = memo(function AddressCard({
             {entry.label || short}
           </T>
           {entry.label ? (
-            <T size="caption" color="faint" mono>
+            <T size="caption" color="faint" mono numberOfLines={1} ellipsizeMode="middle">
               {short}
             </T>
           ) : null}

@@ -22,6 +22,7 @@ import {
   Row,
   Screen,
   Stat,
+  StatRow,
   T,
 } from "@/ui/kit";
 import { addressPath, workerNameOf } from "@/core/model/appPaths";
@@ -83,13 +84,13 @@ export default function WorkerScreen() {
             )}`}
           </T>
         </Row>
-        <Row>
+        <StatRow>
           <Stat big label={t.addresses.h1} value={formatHashrate(worker.h1)} />
           <Stat big label={t.addresses.h24} value={formatHashrate(worker.h24)} />
-        </Row>
-        <Row>
+        </StatRow>
+        <StatRow>
           <Stat label={t.worker.accepted} value={deviceNumber(worker.accepted24h)} />
-        </Row>
+        </StatRow>
       </Card>
     );
   } else {

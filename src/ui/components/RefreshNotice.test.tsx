@@ -1,5 +1,7 @@
 import { act, render, screen } from "@test/render";
 
+import { figureText } from "../figureText";
+
 import { RefreshNotice, type ShownQuery, SLOW_REFRESH_MS } from "./RefreshNotice";
 
 const NOW = Date.UTC(2026, 11, 31, 12);
@@ -19,7 +21,7 @@ describe("RefreshNotice", () => {
     [
       "a failed refresh over figures",
       [fiveMinutesOld, { ...fiveMinutesOld, error: new Error("x"), updatedAt: NOW - 60000 }],
-      "Couldn’t refresh. Showing figures from 1 min ago.",
+      figureText("Couldn’t refresh. Showing figures from 1 min ago."),
     ],
     [
       "a failure with no figures (the error box speaks)",
@@ -41,7 +43,7 @@ describe("RefreshNotice", () => {
       act(() => jest.advanceTimersByTime(SLOW_REFRESH_MS - 1));
       expect(shown()).toBeNull();
       act(() => jest.advanceTimersByTime(1));
-      expect(shown()).toBe("Orlune 响应较慢。显示的是 5 分钟前的数据。");
+      expect(shown()).toBe(figureText("Orlune 响应较慢。显示的是 5 分钟前的数据。"));
       rerender(<RefreshNotice views={[fiveMinutesOld]} now={NOW} />);
       expect(shown()).toBeNull();
     } finally {

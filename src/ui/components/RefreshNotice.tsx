@@ -4,6 +4,8 @@ import { View } from "react-native";
 import { ago } from "@/text/format";
 import { useStrings } from "@/text/strings";
 
+import { figureText } from "../figureText";
+
 import { T } from "./T";
 
 /** How long a refresh runs before the figures on screen are said to be waiting for it. */
@@ -56,7 +58,7 @@ export function RefreshNotice({ views, now }: RefreshNoticeProps) {
   return (
     <View role="status" accessibilityLiveRegion="polite">
       <T size="small" color="warning">
-        {f(failed ? t.common.refreshFailed : t.common.stillRefreshing, { ago: age })}
+        {figureText(f(failed ? t.common.refreshFailed : t.common.stillRefreshing, { ago: age }))}
       </T>
     </View>
   );
