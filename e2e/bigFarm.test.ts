@@ -16,16 +16,21 @@ const UNITS: Record<string, number> = { "": 1, k: 1e3, M: 1e6, G: 1e9, T: 1e12, 
 
 /** H/s of a hashrate as the screen shows it, e.g. "12.3 MH/s". */
 function hashesOf(text: string): number {
-  const m = /^([\d.]+) (\w?)H\/s$/.exec(text.trim());
+  const m = /^([\d.]+)\s(\w?)H\/s$/.exec(text.trim());
   if (!m) throw new Error(`Not a hashrate: ${text}`);
   return Number(m[1]) * (UNITS[m[2]] ?? NaN);
 }
 
 /** The mounted worker rows' names and last-hour hashrates, top to bottom. */
 async function rowsOf(page: Page): Promise<{ name: string; h1: number }[]> {
-  const texts = await page.getByRole("button", { name: /Last share|最近份额/ }).allInnerTexts();
+  const texts = await page
+    .getByRole("button", { name: /Last share|No share yet|最近份额|尚无份额/ })
+    .allInnerTexts();
   return texts.map((text) => {
-    const [name, , h1] = text.split("\n").map((line) => line.trim());
+    // The name comes first; the last hour's hashrate is the first line that is only a hashrate.
+    const [name, ...lines] = text.split("\n").map((line) => line.trim());
+    const h1 = lines.find((line) => /^[\d.]+\s\w?H\/s$/.test(line));
+    if (h1 === undefined) throw new Error(`No hashrate in the row of ${name}`);
     return { name, h1: hashesOf(h1) };
   });
 }
@@ -41,7 +46,7 @@ describe("a large farm", () => {
 
   test("the payouts are one tap away, and stay in view as the rows around them mount", async () => {
     const page = await app.open(`/address/${DEMO.bigFarm}`, { settings: { lang: "en" } });
-    await page.getByText(/^\d+ of 5000 online$/).waitFor(SLOW);
+    await page.getByText(/^[\d,]+ of 5,000 online$/).waitFor(SLOW);
     const way = await wayToPayouts(page, en.address.toMoney, en.address.payouts);
     // The list's length is known before its rows mount: no growth after the jump.
     assert.equal(way.lengthAfter, way.lengthAtFirst);

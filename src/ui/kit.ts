@@ -9,11 +9,18 @@ export { Loading } from "./components/Loading";
 export { NameInput, type NameInputProps } from "./components/NameInput";
 export { Pill, type PillLook, type PillProps, type PillTone } from "./components/Pill";
 export { QueryFallback, type QueryFallbackProps } from "./components/QueryFallback";
+export { RefreshNotice, type RefreshNoticeProps } from "./components/RefreshNotice";
 export { RefreshButton, type RefreshButtonProps } from "./components/RefreshButton";
 export { Row, type RowProps } from "./components/Row";
-export { Screen, type ScreenHandle, type ScreenProps, type ScreenRows } from "./components/Screen";
+export {
+  COLUMN_WIDTH,
+  Screen,
+  type ScreenHandle,
+  type ScreenProps,
+  type ScreenRows,
+} from "./components/Screen";
 export { Segmented, type SegmentedOption, type SegmentedProps } from "./components/Segmented";
 export { SplitCardBottom, SplitCardRow, SplitCardTop } from "./components/SplitCard";
-export { Stat, type StatProps } from "./components/Stat";
+export { Stat, StatRow, type StatProps } from "./components/Stat";
 export { SwitchRow, type SwitchRowProps } from "./components/SwitchRow";
 export { T, type TProps } from "./components/T";

@@ -24,7 +24,7 @@ import {
 } from "@test/fakeService";
 
 const A = validAddress(1);
-const mockParams = { address: A };
+const mockParams: { address: string } = { address: A };
 const mockRouter = {
   push: jest.fn(),
   back: jest.fn(),
@@ -50,11 +50,18 @@ jest.mock("@/platform/links", () => ({ openUrl: (url: string) => mockOpenUrl(url
 const watched = (label = "", alerts = true): WatchedAddress => ({ address: A, label, alerts });
 const alertsOn = { ...useSettings.getInitialState().alerts, enabled: true };
 const lastTitle = () => mockSetOptions.mock.lastCall?.[0].title;
+const tenOthers = () =>
+  Array.from({ length: 10 }, (_, i) => ({
+    address: validAddress(100 + i),
+    label: "",
+    alerts: true,
+  }));
 
 beforeEach(() => {
   jest.clearAllMocks();
   fakeEdition.reset();
   mockRouter.canGoBack.mockReturnValue(true);
+  mockParams.address = A;
 });
 
 const now = Date.now();
@@ -140,7 +147,8 @@ describe("workers", () => {
   test("5,000 workers mount only the rows near the viewport", async () => {
     const workers = Array.from({ length: 5000 }, (_, i) => rig(`rig${i}`, i % 3 > 0));
     show(addressJson({ workers }));
-    await screen.findByText(`${workers.filter((w) => w.online).length} of 5000 online`);
+    const online = workers.filter((w) => w.online).length.toLocaleString("en-GB");
+    await screen.findByText(`${online} of 5,000 online`);
     const mounted = rowNames();
     expect(mounted.length).toBeGreaterThan(0);
     expect(mounted.length).toBeLessThan(100);
@@ -160,7 +168,7 @@ describe("worker order", () => {
 
   test.each([
     ["Name", "name", ["rig1", "rig2", "rig3", "rig10"]],
-    ["Slowest", "hashrate", ["rig2", "rig3", "rig1", "rig10"]],
+    ["Lowest hashrate", "hashrate", ["rig2", "rig3", "rig1", "rig10"]],
     ["Oldest share", "lastShare", ["rig1", "rig3", "rig10", "rig2"]],
   ] as const)("%s lists %j and is kept for every address", async (option, stored, names) => {
     const { user } = show(farm, {
@@ -186,24 +194,38 @@ describe("the way to the balance on a large farm", () => {
   const farmOf = (n: number) =>
     addressJson({ workers: Array.from({ length: n }, (_, i) => rig(`rig${i}`, true)) });
 
+  // Lines of 20 (a 15 text) and 16 (a 12 text) at font scale 1, 2 apart, 10 above and below.
+  // The name beside its hashrate over the age beside the 24 hours': 20 + 2 + (20 + 16) = 58. The
+  // age and the 24 hours' each on a line: 20 + 2 × 2 + 1.3 × (20 + 16 + 16) = 91.6, or at
+  // scale 2, 20 + 4 + 2 × 52 = 128. Every text on its own line, the age on two, two lines of
+  // one text without a gap: 20 + 3 × 2 + 2 × (20 + 20 + 16 + 16 + 16) = 202.
   test.each([
-    [1, 58],
-    [1.3, 69],
-    [2, 94],
-  ])("at font scale %d every row is %d high, its texts on one line", async (scale, height) => {
-    const dimensions = jest
-      .spyOn(jest.requireActual("react-native"), "useWindowDimensions")
-      .mockReturnValue({ width: 360, height: 640, scale: 1, fontScale: scale });
-    show(addressJson({ workers: [rig(`rig-${"long name ".repeat(30)}`, true), rig("b", false)] }));
-    const rows = await screen.findAllByRole("button", { name: /Last share/ });
-    for (const row of rows) {
-      expect(StyleSheet.flatten(row.props.style).height).toBe(height);
-      for (const text of within(row).getAllByText(/./)) expect(text.props.numberOfLines).toBe(1);
-    }
-    const list = screen.UNSAFE_getByType(FlatList);
-    expect(list.props.getItemLayout([], 1).length).toBe(height);
-    dimensions.mockRestore();
-  });
+    [412, 1, 58],
+    [360, 1.3, 92],
+    [412, 2, 128],
+    [320, 2, 202],
+  ])(
+    "%d wide at font scale %d every row is %d high, as the list is told",
+    async (width, scale, height) => {
+      const dimensions = jest
+        .spyOn(jest.requireActual("react-native"), "useWindowDimensions")
+        .mockReturnValue({ width, height: 640, scale: 1, fontScale: scale });
+      show(
+        addressJson({ workers: [rig(`rig-${"long name ".repeat(30)}`, true), rig("b", false)] }),
+      );
+      const rows = await screen.findAllByRole("button", { name: /Last share/ });
+      for (const row of rows) {
+        expect(StyleSheet.flatten(row.props.style).height).toBe(height);
+        // Every text has a fixed number of lines, so no text can make a row taller.
+        for (const text of within(row).getAllByText(/./)) {
+          expect(text.props.numberOfLines).toBeGreaterThanOrEqual(1);
+        }
+      }
+      const list = screen.UNSAFE_getByType(FlatList);
+      expect(list.props.getItemLayout([], 1).length).toBe(height);
+      dimensions.mockRestore();
+    },
+  );
 
   test.each([
     [9, false],
@@ -212,6 +234,46 @@ describe("the way to the balance on a large farm", () => {
     show(farmOf(n));
     await screen.findByText(`${n} of ${n} online`);
     expect(screen.queryByRole("button", { name: "Balance and payouts" }) !== null).toBe(shown);
+  });
+});
+
+describe("at the largest font scale on the narrowest phone", () => {
+  const textOf = (node: ReactTestInstance): string =>
+    [node.props.children]
+      .flat()
+      .filter((part) => typeof part === "string")
+      .join("");
+
+  test("no figure can stand on a line apart from its unit", async () => {
+    const dimensions = jest
+      .spyOn(jest.requireActual("react-native"), "useWindowDimensions")
+      .mockReturnValue({ width: 320, height: 640, scale: 1, fontScale: 2 });
+    show(
+      addressJson({
+        workers: [rig("rig1", true), rig("rig2", false)],
+        vlt: { pendingGrains: "123455000", owedGrains: "0", paidGrains: "1234567800000000" },
+        payouts: [
+          {
+            amountGrains: "250000000",
+            status: "sent",
+            at: "2026-03-05T14:05:00",
+            txids: [{ txid: "t", href: "https://tx.example/t" }],
+          },
+        ],
+      }),
+    );
+    await screen.findByText("12,345,678 $VELTO");
+    const texts = screen.getAllByText(/\d/);
+    // A figure before its unit, parted by a space that a wrapping line may break at.
+    const breakable = /\d (?:[kMGTPE]?H\/s|\$VELTO|s|min|h|d|Mar)\b/;
+    const parted = texts.filter((text) => breakable.test(textOf(text)));
+    expect(parted.length).toBeGreaterThanOrEqual(6);
+    // Such a text keeps to one line, however little room it has; a text that wraps binds them.
+    for (const text of parted)
+      expect([textOf(text), text.props.numberOfLines]).toEqual([textOf(text), 1]);
+    const wrapping = texts.filter((text) => text.props.numberOfLines === undefined).map(textOf);
+    expect(wrapping).toEqual(expect.arrayContaining(["5\u00a0Mar, 14:05\u00a0· View transaction"]));
+    dimensions.mockRestore();
   });
 });
 
@@ -280,7 +342,7 @@ describe("looks by state", () => {
   });
 
   test("a first load answered 503 shows its error and retries on request", async () => {
-    const text = "The figures are being worked out. Try again in a few seconds.";
+    const text = "The pool is busy right now. The app tries again by itself in a moment.";
     const service = fakeService();
     service.on(servicePaths.address(A), { status: 503 });
     const { user } = render(<AddressScreen />);
@@ -307,7 +369,7 @@ describe("looks by state", () => {
     else expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
-  test("a failed refetch keeps the snapshot without a sign", async () => {
+  test("a failed refetch keeps the snapshot and says how old it is, until one succeeds", async () => {
     const service = fakeService();
     service.on(servicePaths.address(A), { json: addressJson() });
     render(<AddressScreen />);
@@ -316,6 +378,21 @@ describe("looks by state", () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
     expect(screen.queryByText(/No connection/)).toBeNull();
+    expect(
+      screen.getByText(/^Couldn’t refresh\. Showing figures from \d+ s ago\.$/),
+    ).toBeOnTheScreen();
+    service.on(servicePaths.address(A), { json: addressJson() });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.queryByText(/Couldn’t refresh/)).toBeNull();
+  });
+
+  test("an address linked in capitals shows in lower case and is fetched so", async () => {
+    const service = fakeService();
+    service.on(servicePaths.address(A), { json: addressJson() });
+    mockParams.address = A.toUpperCase();
+    render(<AddressScreen />);
+    await screen.findByText("1.5 kH/s");
+    expect(screen.getByText(A)).toBeOnTheScreen();
   });
 });
 
@@ -337,7 +414,7 @@ describe("management", () => {
   ])("below %s the card keeps its distance", async (_, answer, margin) => {
     fakeService().on(servicePaths.address(A), answer);
     render(<AddressScreen />, { settings: { addresses: [watched()] } });
-    await screen.findByText(/No shares yet|worked out|No payouts yet/);
+    await screen.findByText(/No shares yet|pool is busy|No payouts yet/);
     const card = cardAround(screen.getByRole("button", { name: "Remove" }));
     expect(StyleSheet.flatten(card?.props.style).marginTop ?? 0).toBe(margin);
   });
@@ -379,6 +456,43 @@ describe("management", () => {
     await user.press(screen.getByRole("button", { name: "Save" }));
     expect(useSettings.getState().addresses[0].label).toBe("");
     expect(lastTitle()).toBe(shortAddress(A));
+  });
+
+  test("cancelling a rename keeps the name and drops the draft", async () => {
+    const { user } = show(addressJson(), { settings: { addresses: [watched("Farm A")] } });
+    await screen.findByText("1.5 kH/s");
+    await user.press(screen.getByRole("button", { name: "Rename" }));
+    await user.type(screen.getByDisplayValue("Farm A"), " =1+1 %s");
+    await user.press(screen.getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByDisplayValue(/Farm A/)).toBeNull();
+    expect(useSettings.getState().addresses[0].label).toBe("Farm A");
+    expect(lastTitle()).toBe("Farm A");
+    await user.press(screen.getByRole("button", { name: "Rename" }));
+    expect(screen.getByDisplayValue("Farm A")).toBeOnTheScreen();
+  });
+
+  test.each([
+    ["not watched, with room", () => [], true],
+    ["not watched, with 10 others watched", () => tenOthers(), false],
+    ["watched already", () => [watched()], false],
+  ])("an address %s is offered for the list: %p", async (_, addresses, offered) => {
+    const { user } = show(addressJson(), { settings: { addresses: addresses() } });
+    await screen.findByText("1.5 kH/s");
+    const watch = screen.queryByRole("button", { name: "Add to my addresses" });
+    expect(watch !== null).toBe(offered);
+    if (!watch) return;
+    await user.press(watch);
+    expect(useSettings.getState().addresses).toEqual([{ address: A, label: "", alerts: true }]);
+    expect(screen.queryByRole("button", { name: "Add to my addresses" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Rename" })).toBeOnTheScreen();
+  });
+
+  test("an address the codec refuses is not offered for the list", async () => {
+    mockParams.address = "vlt1pnot/an%address";
+    fakeService().on(servicePaths.address(mockParams.address), { json: addressJson() });
+    render(<AddressScreen />);
+    await screen.findByText("1.5 kH/s");
+    expect(screen.queryByRole("button", { name: "Add to my addresses" })).toBeNull();
   });
 
   test.each([

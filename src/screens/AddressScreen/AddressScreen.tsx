@@ -1,13 +1,24 @@
 import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { shortAddress } from "@/core/model/addressCodec";
+import { linkedAddress, shortAddress } from "@/core/model/addressCodec";
 import { type Worker } from "@/core/model/addressRecord";
+import { ApiError } from "@/core/api";
 import { useAddressQuery } from "@/core/queries";
 import { useSettings } from "@/core/settings";
+import { useFontScale } from "@/platform/fontScale";
 import { useStrings } from "@/text/strings";
-import { Card, QueryFallback, Screen, type ScreenHandle, SplitCardBottom, T } from "@/ui/kit";
+import {
+  Card,
+  QueryFallback,
+  RefreshNotice,
+  Screen,
+  type ScreenHandle,
+  SplitCardBottom,
+  T,
+} from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 import { AGE_TICK_MS, useNow } from "@/ui/useNow";
 
@@ -20,21 +31,30 @@ import { MoneyJump } from "./MoneyJump";
 import { PayoutsCard } from "./PayoutsCard";
 import { RecentAlertsCard } from "./RecentAlertsCard";
 import { filteredWorkers, sortedWorkers, type WorkerFilter } from "./workerList";
-import { WorkerRow, workerRowHeight } from "./WorkerRow";
+import { WatchCard } from "./WatchCard";
+import { WorkerRow } from "./WorkerRow";
+import { widestWorkerTexts, workerRowLayout } from "./workerRowLayout";
 import { WorkersCardTop } from "./WorkersCardTop";
 
 export default function AddressScreen() {
   const params = useLocalSearchParams<{ address: string }>();
-  const address = String(params.address ?? "");
+  const address = linkedAddress(String(params.address ?? ""));
   const navigation = useNavigation();
-  const { t } = useStrings();
+  const { t, lang } = useStrings();
   const label = useSettings((s) => s.addresses.find((a) => a.address === address)?.label);
-  const { data, error, loading, refetching, refetch } = useAddressQuery(address);
+  const query = useAddressQuery(address);
+  const { data, error, loading, refetching, refetch } = query;
   const [filter, setFilter] = useState<WorkerFilter>("all");
   const sort = useSettings((s) => s.workerSort);
   const setSettings = useSettings((s) => s.set);
   const page = useRef<ScreenHandle>(null);
-  const rowHeight = workerRowHeight(useWindowDimensions().fontScale);
+  const insets = useSafeAreaInsets();
+  const windowWidth = useWindowDimensions().width - insets.left - insets.right;
+  const fontScale = useFontScale();
+  const rowLayout = useMemo(
+    () => workerRowLayout(windowWidth, fontScale, widestWorkerTexts(t, lang)),
+    [windowWidth, fontScale, t, lang],
+  );
   const now = useNow(AGE_TICK_MS);
 
   const title = label || shortAddress(address);
@@ -50,9 +70,9 @@ export default function AddressScreen() {
 
   const renderWorker = useCallback(
     (worker: Worker) => (
-      <WorkerRow address={address} worker={worker} height={rowHeight} now={now} />
+      <WorkerRow address={address} worker={worker} layout={rowLayout} now={now} />
     ),
-    [address, rowHeight, now],
+    [address, rowLayout, now],
   );
 
   const known = data?.known === true;
@@ -60,12 +80,13 @@ export default function AddressScreen() {
     <Screen
       ref={page}
       refreshing={refetching}
-      onRefresh={() => void refetch()}
+      // Asking again about an address the service refuses cannot help.
+      onRefresh={refused(error) && !data ? undefined : () => void refetch()}
       rows={{
         data: known ? shown : [],
         renderItem: renderWorker,
         keyExtractor: workerKey,
-        itemHeight: rowHeight,
+        itemHeight: rowLayout.height,
         footer: (
           <>
             {known ? (
@@ -84,6 +105,8 @@ export default function AddressScreen() {
       <T size="caption" color="faint" mono>
         {address}
       </T>
+      <RefreshNotice views={[query]} now={now} />
+      <WatchCard address={address} />
       <QueryFallback
         loading={loading}
         error={error}
@@ -118,6 +141,8 @@ export default function AddressScreen() {
 
 // From about a phone screen of rows on, the balance and payouts sit out of sight below them.
 const JUMP_FROM_ROWS = 10;
+
+const refused = (error: unknown) => error instanceof ApiError && error.code === "invalid_address";
 
 function workerKey(worker: Worker, index: number): string {
   // The service may send two workers of the same name; the index keeps their keys apart.

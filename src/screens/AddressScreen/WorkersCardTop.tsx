@@ -1,7 +1,8 @@
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { type AddressData } from "@/core/model/addressRecord";
 import { type WorkerSort } from "@/core/model/settingsData";
+import { countText } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { Label, Row, Segmented, SplitCardTop, T } from "@/ui/kit";
 
@@ -24,13 +25,17 @@ export type WorkersCardTopProps = {
  * items.
  */
 export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: WorkersCardTopProps) {
-  const { t, f } = useStrings();
+  const { t, f, lang } = useStrings();
+  const count = (n: number) => countText(n, lang);
   return (
     <SplitCardTop>
-      <Row style={{ justifyContent: "space-between" }}>
+      <Row wrap style={styles.spread}>
         <Label>{t.address.workers}</Label>
-        <T size="small" color="muted">
-          {f(t.addresses.workers, { online: data.online, total: data.online + data.offline })}
+        <T size="small" color="muted" style={styles.shrink}>
+          {f(t.addresses.workers, {
+            online: count(data.online),
+            total: count(data.online + data.offline),
+          })}
         </T>
       </Row>
       <Segmented<WorkerFilter>
@@ -38,15 +43,16 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
         onChange={onFilter}
         options={[
           { value: "all", label: t.address.all },
-          { value: "online", label: `${t.address.online} ${data.online}` },
-          { value: "offline", label: `${t.address.offline} ${data.offline}` },
+          { value: "online", label: `${t.address.online} ${count(data.online)}` },
+          { value: "offline", label: `${t.address.offline} ${count(data.offline)}` },
         ]}
       />
-      <Row>
+      <Row wrap>
         <T size="small" color="muted">
           {t.address.sort}
         </T>
-        <View style={{ flex: 1 }}>
+        {/* Beside its caption while its labels fit there, else on a line of its own. */}
+        <View style={styles.sort}>
           <Segmented<WorkerSort>
             value={sort}
             onChange={onSort}
@@ -61,3 +67,9 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
     </SplitCardTop>
   );
 }
+
+const styles = StyleSheet.create({
+  spread: { justifyContent: "space-between" },
+  shrink: { flexShrink: 1 },
+  sort: { flexGrow: 1, flexShrink: 1, flexBasis: "auto" },
+});

@@ -6,10 +6,11 @@ import { shortAddress } from "@/core/model/addressCodec";
 import { type AddressData } from "@/core/model/addressRecord";
 import { addressPath } from "@/core/model/appPaths";
 import { type WatchedAddress } from "@/core/model/settingsData";
-import { ago, formatHashrate, formatVlt, VLT } from "@/text/format";
+import { ago, countText, formatHashrate, formatVlt, VLT } from "@/text/format";
 import { useStrings } from "@/text/strings";
+import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
-import { Card, Dot, ErrorBox, Row, Stat, T } from "@/ui/kit";
+import { Card, Dot, ErrorBox, RefreshNotice, Row, Stat, StatRow, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 
 import { cardLook, lastSentPayout, showsAge } from "./cardLook";
@@ -25,6 +26,10 @@ export type AddressCardProps = {
   data: AddressData | undefined;
   /** the failure of the entry's latest fetch */
   error: unknown;
+  /** a fetch is in flight over the snapshot */
+  refetching: boolean;
+  /** when the snapshot arrived, milliseconds since the epoch */
+  updatedAt: number;
   /** fetches this entry again */
   onRetry: () => void;
   /** the time the ages are counted to, milliseconds since the epoch */
@@ -36,6 +41,8 @@ export const AddressCard = memo(function AddressCard({
   entry,
   data,
   error,
+  refetching,
+  updatedAt,
   onRetry,
   now,
 }: AddressCardProps) {
@@ -59,32 +66,38 @@ export const AddressCard = memo(function AddressCard({
     const payout = data && lastSentPayout(data.payouts);
     content = (
       <>
-        <Row>
+        <StatRow>
           <Stat big label={t.addresses.h1} value={data ? formatHashrate(data.h1) : ELLIPSIS} />
           <Stat big label={t.addresses.h24} value={data ? formatHashrate(data.h24) : ELLIPSIS} />
-        </Row>
+        </StatRow>
         <Row style={{ gap: spacing.xsm }}>
           {data && total > 0 ? <Dot on={data.offline === 0} /> : null}
-          <T size="small" color="muted">
+          <T size="small" color="muted" style={{ flexShrink: 1 }}>
             {!data
               ? BLANK
               : total > 0
-                ? f(t.addresses.workers, { online: data.online, total })
+                ? f(t.addresses.workers, {
+                    online: countText(data.online, lang),
+                    total: countText(total, lang),
+                  })
                 : t.addresses.noWorkers}
           </T>
         </Row>
         <T size="small" color="muted">
           {!data
             ? BLANK
-            : f(t.addresses.lastPayout, {
-                v: payout
-                  ? `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`
-                  : t.addresses.none,
-              })}
+            : figureText(
+                f(t.addresses.lastPayout, {
+                  v: payout
+                    ? `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`
+                    : t.addresses.none,
+                }),
+              )}
         </T>
+        <RefreshNotice views={[{ data, error, refetching, updatedAt }]} now={now} />
         {data && showsAge(data, now) ? (
           <T size="micro" color="faint">
-            {f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}
+            {figureText(f(t.common.updated, { ago: ago(data.generatedAt, lang, now) }))}
           </T>
         ) : null}
       </>
@@ -99,7 +112,7 @@ export const AddressCard = memo(function AddressCard({
             {entry.label || short}
           </T>
           {entry.label ? (
-            <T size="caption" color="faint" mono>
+            <T size="caption" color="faint" mono numberOfLines={1} ellipsizeMode="middle">
               {short}
             </T>
           ) : null}
