@@ -9,7 +9,6 @@ import { useSettings } from "@/core/settings";
 import { useStrings } from "@/text/strings";
 import { Card, QueryFallback, Screen, type ScreenHandle, SplitCardBottom, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
-import { AGE_TICK_MS, useNow } from "@/ui/useNow";
 
 import { goBackOrHome } from "../goBackOrHome";
 
@@ -35,7 +34,6 @@ export default function AddressScreen() {
   const setSettings = useSettings((s) => s.set);
   const page = useRef<ScreenHandle>(null);
   const rowHeight = workerRowHeight(useWindowDimensions().fontScale);
-  const now = useNow(AGE_TICK_MS);
 
   const title = label || shortAddress(address);
   useLayoutEffect(() => {
@@ -49,10 +47,8 @@ export default function AddressScreen() {
   const shown = useMemo(() => filteredWorkers(sorted, filter), [sorted, filter]);
 
   const renderWorker = useCallback(
-    (worker: Worker) => (
-      <WorkerRow address={address} worker={worker} height={rowHeight} now={now} />
-    ),
-    [address, rowHeight, now],
+    (worker: Worker) => <WorkerRow address={address} worker={worker} height={rowHeight} />,
+    [address, rowHeight],
   );
 
   const known = data?.known === true;
@@ -99,7 +95,7 @@ export default function AddressScreen() {
       ) : null}
       {known ? (
         <>
-          <HashrateCard data={data} now={now} />
+          <HashrateCard data={data} />
           {shown.length >= JUMP_FROM_ROWS ? (
             <MoneyJump onPress={() => page.current?.scrollToFooter()} />
           ) : null}

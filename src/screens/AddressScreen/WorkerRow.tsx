@@ -9,14 +9,13 @@ import { useStrings } from "@/text/strings";
 import { IconChevron } from "@/ui/icons";
 import { Dot, SplitCardRow, T } from "@/ui/kit";
 import { fontSize, lineHeightOf, spacing, usePalette } from "@/ui/theme";
+import { Ticking } from "@/ui/Ticking";
 
 type WorkerRowProps = {
   address: string;
   worker: Worker;
   /** the row's height, from `workerRowHeight` */
   height: number;
-  /** the time the last share's age is counted to */
-  now: number;
 };
 
 /**
@@ -29,7 +28,7 @@ export function workerRowHeight(fontScale: number): number {
 }
 
 /** One worker in the workers card: its state, last share and hashrates; opens its screen. */
-export const WorkerRow = memo(function WorkerRow({ address, worker, height, now }: WorkerRowProps) {
+export const WorkerRow = memo(function WorkerRow({ address, worker, height }: WorkerRowProps) {
   const { t, lang, f } = useStrings();
   const palette = usePalette();
   return (
@@ -48,7 +47,9 @@ export const WorkerRow = memo(function WorkerRow({ address, worker, height, now 
             {worker.name}
           </T>
           <T size="caption" color="faint" numberOfLines={1}>
-            {f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang, now) })}
+            <Ticking>
+              {(now) => f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang, now) })}
+            </Ticking>
           </T>
         </View>
         <View style={{ alignItems: "flex-end", gap: spacing.xxs }}>

@@ -11,6 +11,7 @@ import { useStrings } from "@/text/strings";
 import { IconChevron } from "@/ui/icons";
 import { Card, Dot, ErrorBox, Row, Stat, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
+import { Ticking } from "@/ui/Ticking";
 
 import { cardLook, lastSentPayout, showsAge } from "./cardLook";
 
@@ -27,8 +28,6 @@ export type AddressCardProps = {
   error: unknown;
   /** fetches this entry again */
   onRetry: () => void;
-  /** the time the ages are counted to, milliseconds since the epoch */
-  now: number;
 };
 
 /** One watched address: its name, hashrates, workers and last payout; opens its screen. */
@@ -37,7 +36,6 @@ export const AddressCard = memo(function AddressCard({
   data,
   error,
   onRetry,
-  now,
 }: AddressCardProps) {
   const { t, lang, f } = useStrings();
   const palette = usePalette();
@@ -74,18 +72,30 @@ export const AddressCard = memo(function AddressCard({
           </T>
         </Row>
         <T size="small" color="muted">
-          {!data
-            ? BLANK
-            : f(t.addresses.lastPayout, {
-                v: payout
-                  ? `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`
-                  : t.addresses.none,
-              })}
+          {!data ? (
+            BLANK
+          ) : payout ? (
+            <Ticking>
+              {(now) =>
+                f(t.addresses.lastPayout, {
+                  v: `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`,
+                })
+              }
+            </Ticking>
+          ) : (
+            f(t.addresses.lastPayout, { v: t.addresses.none })
+          )}
         </T>
-        {data && showsAge(data, now) ? (
-          <T size="micro" color="faint">
-            {f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}
-          </T>
+        {data ? (
+          <Ticking>
+            {(now) =>
+              showsAge(data, now) ? (
+                <T size="micro" color="faint">
+                  {f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}
+                </T>
+              ) : null
+            }
+          </Ticking>
         ) : null}
       </>
     );

@@ -9,7 +9,6 @@ import { IconPlus } from "@/ui/icons";
 import { Button, Card, Row, Screen, T } from "@/ui/kit";
 import { Mark } from "@/ui/Mark";
 import { spacing, usePalette } from "@/ui/theme";
-import { AGE_TICK_MS, useNow } from "@/ui/useNow";
 
 import { AddressCard } from "./AddressCard";
 
@@ -47,7 +46,6 @@ export default function AddressesScreen() {
   const addresses = useSettings((s) => s.addresses);
   const results = useAddressQueries(addresses.map((a) => a.address));
   const empty = addresses.length === 0;
-  const now = useNow(AGE_TICK_MS);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -79,7 +77,6 @@ export default function AddressesScreen() {
             data={results[i]?.data}
             error={results[i]?.error}
             onRetry={results[i]?.refetch}
-            now={now}
           />
         ))
       )}

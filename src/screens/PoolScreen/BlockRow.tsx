@@ -5,11 +5,12 @@ import { ago, deviceNumber } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { Pill, Row, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
+import { Ticking } from "@/ui/Ticking";
 
 import { blockPill } from "./blockPill";
 
 /** A found block: its height, its age and its status. */
-export function BlockRow({ block, now }: { block: RecentBlock; now: number }) {
+export function BlockRow({ block }: { block: RecentBlock }) {
   const { t, lang } = useStrings();
   const pill = blockPill(block.status, t);
   return (
@@ -17,7 +18,7 @@ export function BlockRow({ block, now }: { block: RecentBlock; now: number }) {
       <View style={{ flex: 1, gap: spacing.xxs }}>
         <T weight="500">{`#${deviceNumber(block.height)}`}</T>
         <T size="caption" color="faint">
-          {ago(block.foundAt, lang, now)}
+          <Ticking>{(now) => ago(block.foundAt, lang, now)}</Ticking>
         </T>
       </View>
       <Pill tone={pill.tone}>{pill.text}</Pill>

@@ -1,12 +1,10 @@
 import { usePoolQuery } from "@/core/queries";
 import { QueryFallback, Screen } from "@/ui/kit";
-import { AGE_TICK_MS, useNow } from "@/ui/useNow";
 
 import { PoolCards } from "./PoolCards";
 
 export default function PoolScreen() {
   const { data, error, loading, refetching, refetch } = usePoolQuery();
-  const now = useNow(AGE_TICK_MS);
   return (
     <Screen refreshing={refetching} onRefresh={() => void refetch()}>
       <QueryFallback
@@ -15,7 +13,7 @@ export default function PoolScreen() {
         shown={data !== undefined}
         onRetry={() => void refetch()}
       />
-      {data ? <PoolCards data={data} now={now} /> : null}
+      {data ? <PoolCards data={data} /> : null}
     </Screen>
   );
 }

@@ -7,7 +7,7 @@ import { ago, deviceNumber, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
 import { spacing } from "@/ui/theme";
-import { AGE_TICK_MS, useNow } from "@/ui/useNow";
+import { Ticking } from "@/ui/Ticking";
 import { Card, Dot, ErrorBox, Label, Loading, QueryFallback, Row, Screen, Stat, T } from "@/ui/kit";
 import { workerNameOf } from "@/core/model/appPaths";
 
@@ -24,7 +24,6 @@ export default function WorkerScreen() {
   const snapshot = useAddressQuery(address);
   const history = useWorkerHistoryQuery(address, name);
   const worker = snapshot.data?.workers.find((w) => w.name === name);
-  const now = useNow(AGE_TICK_MS);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: name });
@@ -45,9 +44,16 @@ export default function WorkerScreen() {
         <Row style={{ gap: spacing.sm }}>
           <Dot on={worker.online} />
           <T color="muted" style={{ flex: 1 }}>
-            {`${worker.online ? t.address.online : t.address.offline} · ${f(t.address.lastShare, {
-              ago: ago(worker.lastShareAt, lang, now),
-            })}`}
+            <Ticking>
+              {(now) =>
+                `${worker.online ? t.address.online : t.address.offline} · ${f(
+                  t.address.lastShare,
+                  {
+                    ago: ago(worker.lastShareAt, lang, now),
+                  },
+                )}`
+              }
+            </Ticking>
           </T>
         </Row>
         <Row>
