@@ -18,7 +18,7 @@ import { ManagementCard } from "./ManagementCard";
 import { MoneyJump } from "./MoneyJump";
 import { PayoutsCard } from "./PayoutsCard";
 import { RecentAlertsCard } from "./RecentAlertsCard";
-import { filteredWorkers, sortedWorkers, type WorkerFilter } from "./workerList";
+import { filteredWorkers, sortedWorkers, type WorkerFilter, workerKeys } from "./workerList";
 import { WorkerRow, workerRowHeight } from "./WorkerRow";
 import { WorkersCardTop } from "./WorkersCardTop";
 
@@ -45,6 +45,8 @@ export default function AddressScreen() {
   const workers = data?.known ? data.workers : undefined;
   const sorted = useMemo(() => (workers ? sortedWorkers(workers, sort) : []), [workers, sort]);
   const shown = useMemo(() => filteredWorkers(sorted, filter), [sorted, filter]);
+  const keys = useMemo(() => workerKeys(workers ?? []), [workers]);
+  const workerKey = useCallback((worker: Worker) => keys.get(worker) ?? worker.name, [keys]);
 
   const renderWorker = useCallback(
     (worker: Worker) => <WorkerRow address={address} worker={worker} height={rowHeight} />,
@@ -114,11 +116,6 @@ export default function AddressScreen() {
 
 // From about a phone screen of rows on, the balance and payouts sit out of sight below them.
 const JUMP_FROM_ROWS = 10;
-
-function workerKey(worker: Worker, index: number): string {
-  // The service may send two workers of the same name; the index keeps their keys apart.
-  return `${index}:${worker.name}`;
-}
 
 const styles = StyleSheet.create({
   belowHeader: { marginTop: spacing.md },

@@ -79,6 +79,10 @@ const column: ViewStyle = {
 
 const stack: ViewStyle = { gap: spacing.md };
 
+// Rows stay mounted two screens above and below the visible one (the list's default is ten):
+// enough to scroll without blanks, few enough that a new order or filter redraws little.
+const ROWS_WINDOW = 5;
+
 /** A page: a scrolling centred column on the page background, clear of the side insets. */
 export function Screen<Item>({
   children,
@@ -148,6 +152,7 @@ export function Screen<Item>({
           renderItem={({ item, index }) => rows.renderItem(item, index)}
           keyExtractor={rows.keyExtractor}
           getItemLayout={itemLayout}
+          windowSize={ROWS_WINDOW}
           ListHeaderComponent={
             content ? (
               <View style={stack} onLayout={measureHeader}>
