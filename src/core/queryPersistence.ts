@@ -46,19 +46,28 @@ function withData(query: DehydratedQuery, data: unknown): DehydratedQuery {
  */
 export const QUERY_CACHE_BUDGET_BYTES = 1.5 * 1024 * 1024;
 
+// Counted by patterns rather than unit by unit: the phone's engine matches a pattern in native
+// code, while a loop over a megabyte of text in its interpreter took hundreds of ms.
+const NOT_ASCII = /[^\x00-\x7f]/;
+const TWO_BYTES = /[\u0080-\u07ff]+/g;
+const THREE_BYTES = /[\u0800-\uffff]+/g;
+const PAIRS = /[\ud800-\udbff][\udc00-\udfff]/g;
+
+/** How many units of `text` the pattern matches, by the text they leave when taken out. */
+function unitsMatching(text: string, pattern: RegExp): number {
+  return text.length - text.replace(pattern, "").length;
+}
+
 /** The length of `text` in UTF-8; a lone surrogate counts as the replacement character. */
 export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes;
+  if (!NOT_ASCII.test(text)) return text.length;
+  // Every unit from U+0800 up takes three bytes, a surrogate of a pair too; a pair takes four.
+  return (
+    text.length +
+    unitsMatching(text, TWO_BYTES) +
+    2 * unitsMatching(text, THREE_BYTES) -
+    unitsMatching(text, PAIRS)
+  );
 }
 
 const packed = (q: DehydratedQuery) =>
