@@ -19,6 +19,8 @@ import {
   serializeClient,
   utf8Length,
 } from "./queryPersistence";
+import * as packedAddress from "./model/packedAddress";
+import { packAddress } from "./model/packedAddress";
 
 const A = "vlt1p" + "q".repeat(58);
 const data = { ...snapshot([worker("rig%1", true, before(0))]), generatedAt: before(0) };
@@ -183,6 +185,60 @@ describe("the byte budget of the saved cache", () => {
     ]);
     // A "$&" in a name stays as it is.
     expect(restored[0].state.data).toEqual(farm(2));
+  });
+});
+
+describe("big farms in the saved cache", () => {
+  // Five farms of about 0.48 MB each: three fit in the budget, with too little left for a fourth.
+  const bigFarm = (n: number) =>
+    snapshot(
+      Array.from({ length: 6300 }, (_, i) => ({
+        ...worker(`rig-${n}-${i}${i % 7 === 0 ? "·中😀" : ""}`, i % 3 > 0, before(i * 1000)),
+        h1: i * 1234.5678 + n,
+        h24: i * 2345.6789,
+        accepted24h: i * 17,
+      })),
+    );
+  const farms = [1, 2, 3, 4, 5].map((n) => ({ address: `vlt1p${String(n).repeat(58)}`, n }));
+  const client = {
+    timestamp: NOW,
+    buster: "1.0.0",
+    clientState: {
+      mutations: [],
+      queries: [
+        ...farms.map(({ address, n }) => ({
+          queryKey: addressKey(address),
+          queryHash: JSON.stringify(addressKey(address)),
+          state: { status: "success", dataUpdatedAt: NOW - n * 1000, data: bigFarm(n) },
+        })),
+        {
+          queryKey: poolKey(),
+          queryHash: JSON.stringify(poolKey()),
+          state: { status: "success", dataUpdatedAt: NOW - 9000, data: { hashrate: 1 } },
+        },
+      ],
+    },
+  } as unknown as PersistedClient;
+
+  test("the newest that fit are kept, those over what is left are not even packed, a small record still follows", () => {
+    const packs = jest.spyOn(packedAddress, "packAddress");
+    const text = serializeClient(client);
+    const packed = packs.mock.calls.length;
+    packs.mockRestore();
+    // The same choice made by measuring every record in full.
+    const sizes = farms.map(({ n }) => Buffer.byteLength(JSON.stringify(packAddress(bigFarm(n)))));
+    let room = QUERY_CACHE_BUDGET_BYTES - 200;
+    const fitting = farms.filter((_, i) => {
+      const fits = sizes[i] + 1 <= room;
+      if (fits) room -= sizes[i] + 1;
+      return fits;
+    });
+    expect(fitting).toHaveLength(3);
+
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(QUERY_CACHE_BUDGET_BYTES);
+    const restored = deserializeClient(text, NOW).clientState.queries.map((q) => q.queryKey);
+    expect(restored).toEqual([...fitting.map(({ address }) => addressKey(address)), poolKey()]);
+    expect(packed).toBe(fitting.length);
   });
 });
 

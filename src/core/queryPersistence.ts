@@ -10,7 +10,8 @@ import {
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
 import { config } from "./config";
-import { packAddress, unpackAddress } from "./model/packedAddress";
+import { type AddressData } from "./model/addressRecord";
+import { packAddress, packWorkers, unpackAddress } from "./model/packedAddress";
 
 /** The key-value entry that holds the saved query cache. */
 export const QUERY_CACHE_KEY = "orlune.queries";
@@ -46,28 +47,47 @@ function withData(query: DehydratedQuery, data: unknown): DehydratedQuery {
  */
 export const QUERY_CACHE_BUDGET_BYTES = 1.5 * 1024 * 1024;
 
-// Counted by patterns rather than unit by unit: the phone's engine matches a pattern in native
-// code, while a loop over a megabyte of text in its interpreter took hundreds of ms.
-const NOT_ASCII = /[^\x00-\x7f]/;
-const TWO_BYTES = /[\u0080-\u07ff]+/g;
-const THREE_BYTES = /[\u0800-\uffff]+/g;
-const PAIRS = /[\ud800-\udbff][\udc00-\udfff]/g;
-
-/** How many units of `text` the pattern matches, by the text they leave when taken out. */
-function unitsMatching(text: string, pattern: RegExp): number {
-  return text.length - text.replace(pattern, "").length;
-}
+// Only the runs of other characters are counted unit by unit: the phone's engine finds them in
+// native code, where a loop over a megabyte of text in its interpreter took hundreds of ms.
+const NOT_ASCII_RUNS = /[^\x00-\x7f]+/g;
 
 /** The length of `text` in UTF-8; a lone surrogate counts as the replacement character. */
 export function utf8Length(text: string): number {
-  if (!NOT_ASCII.test(text)) return text.length;
-  // Every unit from U+0800 up takes three bytes, a surrogate of a pair too; a pair takes four.
-  return (
-    text.length +
-    unitsMatching(text, TWO_BYTES) +
-    2 * unitsMatching(text, THREE_BYTES) -
-    unitsMatching(text, PAIRS)
-  );
+  let bytes = text.length;
+  for (const run of text.match(NOT_ASCII_RUNS) ?? []) {
+    // A pair's two units stand in one run: ASCII cannot come between them.
+    for (let i = 0; i < run.length; i++) {
+      const unit = run.charCodeAt(i);
+      if (unit < 0x800) bytes += 1;
+      else if (unit >= 0xd800 && unit < 0xdc00 && (run.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+        bytes += 2;
+        i++;
+      } else bytes += 2;
+    }
+  }
+  return bytes;
+}
+
+// Workers of a big address whose columns are encoded to guess the whole record's size.
+const SAMPLED_WORKERS = 64;
+// The share of the scaled-up sample counted: names of a farm differ in length, so the guess
+// stays a little low, and a record left out unencoded is one over what is left. A guess too high
+// for an odd farm costs that record its place in the saved cache, never the budget.
+const GUESS_SHARE = 0.95;
+
+/**
+ * A guess on the low side of what an address record's workers take in UTF-8, from an even sample
+ * of them; 0 for any other record and for a small farm, which are encoded and measured anyway.
+ */
+function workersBytesGuess(query: DehydratedQuery): number {
+  const workers = isAddressKey(query.queryKey)
+    ? (query.state.data as Partial<AddressData> | undefined)?.workers
+    : undefined;
+  if (!Array.isArray(workers) || workers.length <= SAMPLED_WORKERS) return 0;
+  const step = workers.length / SAMPLED_WORKERS;
+  const sample = Array.from({ length: SAMPLED_WORKERS }, (_, i) => workers[Math.floor(i * step)]);
+  const sampleBytes = utf8Length(JSON.stringify(packWorkers(sample)));
+  return sampleBytes * step * GUESS_SHARE;
 }
 
 const packed = (q: DehydratedQuery) =>
@@ -76,7 +96,8 @@ const packed = (q: DehydratedQuery) =>
 /**
  * The saved cache as text, with address snapshots in their packed form: the newest records
  * first, each that still fits in QUERY_CACHE_BUDGET_BYTES; a record too big for what is left
- * is left out, and smaller, older ones may still follow.
+ * is left out, and smaller, older ones may still follow. A big farm whose sampled workers,
+ * scaled up, exceed what is left is left out before it is encoded.
  */
 export function serializeClient(client: PersistedClient): string {
   const { queries, ...clientState } = client.clientState;
@@ -85,6 +106,8 @@ export function serializeClient(client: PersistedClient): string {
   const kept: string[] = [];
   const newestFirst = [...queries].sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
   for (const query of newestFirst) {
+    // A big farm over what is left is not encoded only to be measured and dropped.
+    if (workersBytesGuess(query) > room) continue;
     const text = JSON.stringify(packed(query));
     // One more for the comma between records.
     const bytes = utf8Length(text) + 1;
