@@ -6,7 +6,7 @@ import {
   type PersistedClient,
 } from "@tanstack/react-query-persist-client";
 
-import { before, NOW, snapshot, worker } from "@test/snapshots";
+import { before, NOW, payout, snapshot, worker } from "@test/snapshots";
 
 import { addressKey, poolKey, workerHistoryKey } from "./queries";
 import {
@@ -189,15 +189,16 @@ describe("the byte budget of the saved cache", () => {
 });
 
 describe("big farms in the saved cache", () => {
-  // Five farms of about 0.48 MB each: three fit in the budget, with too little left for a fourth.
+  // Five farms of about 0.5 MB each: three fit in the budget, with too little left for a fourth.
   const bigFarm = (n: number) =>
     snapshot(
-      Array.from({ length: 6300 }, (_, i) => ({
+      Array.from({ length: 6000 }, (_, i) => ({
         ...worker(`rig-${n}-${i}${i % 7 === 0 ? "·中😀" : ""}`, i % 3 > 0, before(i * 1000)),
         h1: i * 1234.5678 + n,
         h24: i * 2345.6789,
         accepted24h: i * 17,
       })),
+      Array.from({ length: 400 }, (_, i) => payout("sent", before(i * 3600_000), `${i}00000000`)),
     );
   const farms = [1, 2, 3, 4, 5].map((n) => ({ address: `vlt1p${String(n).repeat(58)}`, n }));
   const client = {

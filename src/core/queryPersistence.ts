@@ -68,26 +68,32 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
-// Workers of a big address whose columns are encoded to guess the whole record's size.
-const SAMPLED_WORKERS = 64;
-// The share of the scaled-up sample counted: names of a farm differ in length, so the guess
+// Items of a long list (workers, payouts) that are encoded to guess the whole list's size.
+const SAMPLED_ITEMS = 64;
+// The share of the scaled-up samples counted: names of a farm differ in length, so the guess
 // stays a little low, and a record left out unencoded is one over what is left. A guess too high
 // for an odd farm costs that record its place in the saved cache, never the budget.
 const GUESS_SHARE = 0.95;
 
+/** What `encode` makes of an even sample of `list`, in UTF-8, scaled up to the whole list. */
+function sampledBytes<T>(list: readonly T[], encode: (sample: T[]) => unknown): number {
+  if (list.length <= SAMPLED_ITEMS) return 0;
+  const step = list.length / SAMPLED_ITEMS;
+  const sample = Array.from({ length: SAMPLED_ITEMS }, (_, i) => list[Math.floor(i * step)]);
+  return utf8Length(JSON.stringify(encode(sample))) * step;
+}
+
 /**
- * A guess on the low side of what an address record's workers take in UTF-8, from an even sample
- * of them; 0 for any other record and for a small farm, which are encoded and measured anyway.
+ * A guess on the low side of what an address record takes in UTF-8, from even samples of its
+ * workers and payouts; 0 for any other record and for a small farm, which are encoded anyway.
  */
-function workersBytesGuess(query: DehydratedQuery): number {
-  const workers = isAddressKey(query.queryKey)
-    ? (query.state.data as Partial<AddressData> | undefined)?.workers
+function addressBytesGuess(query: DehydratedQuery): number {
+  const data = isAddressKey(query.queryKey)
+    ? (query.state.data as Partial<AddressData> | undefined)
     : undefined;
-  if (!Array.isArray(workers) || workers.length <= SAMPLED_WORKERS) return 0;
-  const step = workers.length / SAMPLED_WORKERS;
-  const sample = Array.from({ length: SAMPLED_WORKERS }, (_, i) => workers[Math.floor(i * step)]);
-  const sampleBytes = utf8Length(JSON.stringify(packWorkers(sample)));
-  return sampleBytes * step * GUESS_SHARE;
+  if (!Array.isArray(data?.workers) || !Array.isArray(data.payouts)) return 0;
+  const workers = sampledBytes(data.workers, packWorkers);
+  return workers === 0 ? 0 : GUESS_SHARE * (workers + sampledBytes(data.payouts, (p) => p));
 }
 
 const packed = (q: DehydratedQuery) =>
@@ -96,8 +102,8 @@ const packed = (q: DehydratedQuery) =>
 /**
  * The saved cache as text, with address snapshots in their packed form: the newest records
  * first, each that still fits in QUERY_CACHE_BUDGET_BYTES; a record too big for what is left
- * is left out, and smaller, older ones may still follow. A big farm whose sampled workers,
- * scaled up, exceed what is left is left out before it is encoded.
+ * is left out, and smaller, older ones may still follow. A big farm whose sampled workers and
+ * payouts, scaled up, exceed what is left is left out before it is encoded.
  */
 export function serializeClient(client: PersistedClient): string {
   const { queries, ...clientState } = client.clientState;
@@ -107,7 +113,7 @@ export function serializeClient(client: PersistedClient): string {
   const newestFirst = [...queries].sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
   for (const query of newestFirst) {
     // A big farm over what is left is not encoded only to be measured and dropped.
-    if (workersBytesGuess(query) > room) continue;
+    if (addressBytesGuess(query) > room) continue;
     const text = JSON.stringify(packed(query));
     // One more for the comma between records.
     const bytes = utf8Length(text) + 1;
