@@ -9,6 +9,7 @@ import { addressScreen } from "./addressScreen";
 import { backgroundCheck } from "./backgroundCheck";
 import { androidBundleSize, bundleSize } from "./bundleSize";
 import { changes } from "./changes";
+import { engines } from "./engines";
 import { lastKnownStart } from "./lastKnownStart";
 import { parse } from "./parse";
 import { persistCost } from "./persistCost";
@@ -29,6 +30,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: "saved cache cost", run: persistCost },
   { name: "background check", run: backgroundCheck },
   { name: "change detection", run: changes },
+  { name: "the phone's engine", run: engines },
 ];
 
 async function main(): Promise<void> {
