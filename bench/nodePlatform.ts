@@ -16,6 +16,7 @@ export const keyValueStore = {
 
 export const locales = {
   preferred: () => [{ tag: "en-GB", languageCode: "en" }],
+  onChange: () => () => undefined,
 } satisfies Locales;
 
 /** Node has no connection events: always online. */

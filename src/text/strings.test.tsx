@@ -7,9 +7,12 @@ import { en } from "./en";
 import { useStrings, dicts, fill, resolveLang, systemLang } from "./strings";
 import { zh } from "./zh";
 
-jest.mock("@/platform/locales", () => ({ locales: { preferred: jest.fn(() => []) } }));
+jest.mock("@/platform/locales", () => ({
+  locales: { preferred: jest.fn(() => []), onChange: jest.fn(() => () => undefined) },
+}));
 
 const preferred = jest.mocked(locales.preferred);
+const onChange = jest.mocked(locales.onChange);
 
 const device = (...tags: string[]): PreferredLocale[] =>
   tags.map((tag) => ({ tag, languageCode: tag.split("-")[0].toLowerCase() }));
@@ -81,6 +84,7 @@ describe("fill", () => {
 
 describe("useStrings", () => {
   afterEach(() => act(() => useSettings.getState().set({ lang: "system" })));
+  beforeEach(() => preferred.mockClear());
 
   test("follows the lang preference and redraws when it changes", () => {
     preferred.mockReturnValue(device("zh-CN"));
@@ -97,6 +101,28 @@ describe("useStrings", () => {
 
     act(() => useSettings.getState().set({ lang: "en" }));
     expect(result.current).toBe(first);
+  });
+
+  test("under system, reads the locales once for all views, and again when they may have changed", () => {
+    preferred.mockReturnValue(device("en-GB"));
+    const listeners = new Set<() => void>();
+    onChange.mockImplementation((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    });
+    act(() => useSettings.getState().set({ lang: "system" }));
+    const views = [renderHook(() => useStrings()), renderHook(() => useStrings())];
+    views[0].rerender({});
+    expect(views.map((view) => view.result.current.lang)).toEqual(["en", "en"]);
+    expect(preferred).toHaveBeenCalledTimes(1);
+    expect(listeners.size).toBe(1);
+
+    preferred.mockReturnValue(device("zh-CN"));
+    act(() => listeners.forEach((listener) => listener()));
+    expect(views.map((view) => view.result.current.t)).toEqual([zh, zh]);
+
+    views.forEach((view) => view.unmount());
+    expect(listeners.size).toBe(0);
   });
 
   test("resolves system by the device's first locale", () => {

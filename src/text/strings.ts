@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from "react";
+
 import { useSettings } from "@/core/settings";
 import { locales } from "@/platform/locales";
 
@@ -60,7 +62,38 @@ const strings: Record<Lang, Strings> = {
   zh: { t: zh, lang: "zh", f: fill },
 };
 
-/** The texts of the language in force; the calling view is drawn again when `lang` changes. */
+// The device's language for "system", read once while some view shows text and again only when
+// the device's locales may have changed: every row of a big list calls `useStrings`, and each
+// reading of the locales is a call into the platform.
+let deviceLang: Lang | null = null;
+const deviceLangListeners = new Set<() => void>();
+let stopWatchingLocales: (() => void) | null = null;
+
+function followDeviceLang(listener: () => void): () => void {
+  deviceLangListeners.add(listener);
+  stopWatchingLocales ??= locales.onChange(() => {
+    deviceLang = null;
+    for (const notify of [...deviceLangListeners]) notify();
+  });
+  return () => {
+    deviceLangListeners.delete(listener);
+    if (deviceLangListeners.size > 0) return;
+    stopWatchingLocales?.();
+    stopWatchingLocales = null;
+    deviceLang = null;
+  };
+}
+
+function currentDeviceLang(): Lang {
+  return (deviceLang ??= systemLang());
+}
+
+/**
+ * The texts of the language in force; the calling view is drawn again when `lang` changes, and
+ * under "system" when the device's language does.
+ */
 export function useStrings(): Strings {
-  return strings[resolveLang(useSettings((s) => s.lang))];
+  const preference = useSettings((s) => s.lang);
+  const device = useSyncExternalStore(followDeviceLang, currentDeviceLang);
+  return strings[preference === "system" ? device : resolveLang(preference)];
 }

@@ -1,11 +1,9 @@
-import { type ReactNode } from "react";
-
-import { useNow } from "./useNow";
+import { useTickingText } from "./useNow";
 
 /**
- * What `children` draws for the current time, drawn again every second on its own: a row or card
- * puts its ages inside one, so that the clock redraws the age and not the row or card.
+ * The text `text` makes of the current time, on its own: a row or card puts its ages inside one,
+ * so that the clock redraws the age, and only when its text changes, not the row or card.
  */
-export function Ticking({ children }: { children: (now: number) => ReactNode }) {
-  return children(useNow());
+export function Ticking({ text }: { text: (now: number) => string }) {
+  return useTickingText(text);
 }

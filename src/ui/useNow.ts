@@ -37,10 +37,10 @@ function snapshot(): number {
 }
 
 /**
- * The current time in milliseconds, renewed every second while the calling component is
- * mounted. Only the small views that print an age call it, so a tick redraws those views and
- * nothing around them.
+ * What `text` makes of the current time, renewed every second while the calling component is
+ * mounted; the caller is drawn again only when the text changes, so an age of minutes costs a
+ * tick nothing but working out its text.
  */
-export function useNow(): number {
-  return useSyncExternalStore(subscribe, snapshot);
+export function useTickingText(text: (now: number) => string): string {
+  return useSyncExternalStore(subscribe, () => text(snapshot()));
 }

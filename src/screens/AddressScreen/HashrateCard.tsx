@@ -18,7 +18,7 @@ export const HashrateCard = memo(function HashrateCard({ data }: { data: Address
       </Row>
       <BarChart points={data.hours.map((p) => p.h)} from={data.hours[0]?.at} />
       <T size="micro" color="faint">
-        <Ticking>{(now) => f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}</Ticking>
+        <Ticking text={(now) => f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })} />
       </T>
     </Card>
   );

@@ -47,9 +47,9 @@ export const WorkerRow = memo(function WorkerRow({ address, worker, height }: Wo
             {worker.name}
           </T>
           <T size="caption" color="faint" numberOfLines={1}>
-            <Ticking>
-              {(now) => f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang, now) })}
-            </Ticking>
+            <Ticking
+              text={(now) => f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang, now) })}
+            />
           </T>
         </View>
         <View style={{ alignItems: "flex-end", gap: spacing.xxs }}>

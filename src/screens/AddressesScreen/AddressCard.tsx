@@ -12,6 +12,7 @@ import { IconChevron } from "@/ui/icons";
 import { Card, Dot, ErrorBox, Row, Stat, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
+import { useTickingText } from "@/ui/useNow";
 
 import { cardLook, lastSentPayout, showsAge } from "./cardLook";
 
@@ -29,6 +30,19 @@ export type AddressCardProps = {
   /** fetches this entry again */
   onRetry: () => void;
 };
+
+/** "Updated {ago}" once the snapshot is old enough to say so, advancing on the clock. */
+function OldSnapshotAge({ data }: { data: AddressData }) {
+  const { t, lang, f } = useStrings();
+  const age = useTickingText((now) =>
+    showsAge(data, now) ? f(t.common.updated, { ago: ago(data.generatedAt, lang, now) }) : "",
+  );
+  return age ? (
+    <T size="micro" color="faint">
+      {age}
+    </T>
+  ) : null;
+}
 
 /** One watched address: its name, hashrates, workers and last payout; opens its screen. */
 export const AddressCard = memo(function AddressCard({
@@ -75,28 +89,18 @@ export const AddressCard = memo(function AddressCard({
           {!data ? (
             BLANK
           ) : payout ? (
-            <Ticking>
-              {(now) =>
+            <Ticking
+              text={(now) =>
                 f(t.addresses.lastPayout, {
                   v: `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`,
                 })
               }
-            </Ticking>
+            />
           ) : (
             f(t.addresses.lastPayout, { v: t.addresses.none })
           )}
         </T>
-        {data ? (
-          <Ticking>
-            {(now) =>
-              showsAge(data, now) ? (
-                <T size="micro" color="faint">
-                  {f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}
-                </T>
-              ) : null
-            }
-          </Ticking>
-        ) : null}
+        {data ? <OldSnapshotAge data={data} /> : null}
       </>
     );
   }

@@ -18,7 +18,7 @@ export function BlockRow({ block }: { block: RecentBlock }) {
       <View style={{ flex: 1, gap: spacing.xxs }}>
         <T weight="500">{`#${deviceNumber(block.height)}`}</T>
         <T size="caption" color="faint">
-          <Ticking>{(now) => ago(block.foundAt, lang, now)}</Ticking>
+          <Ticking text={(now) => ago(block.foundAt, lang, now)} />
         </T>
       </View>
       <Pill tone={pill.tone}>{pill.text}</Pill>

@@ -31,9 +31,7 @@ export function PoolCards({ data }: { data: PoolData }) {
           <BarChart points={data.hourly.map((h) => h.hashrate)} from={data.hourly[0].hour} />
         ) : null}
         <T size="micro" color="faint">
-          <Ticking>
-            {(now) => f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}
-          </Ticking>
+          <Ticking text={(now) => f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })} />
         </T>
       </Card>
       <Card>

@@ -44,8 +44,8 @@ export default function WorkerScreen() {
         <Row style={{ gap: spacing.sm }}>
           <Dot on={worker.online} />
           <T color="muted" style={{ flex: 1 }}>
-            <Ticking>
-              {(now) =>
+            <Ticking
+              text={(now) =>
                 `${worker.online ? t.address.online : t.address.offline} · ${f(
                   t.address.lastShare,
                   {
@@ -53,7 +53,7 @@ export default function WorkerScreen() {
                   },
                 )}`
               }
-            </Ticking>
+            />
           </T>
         </Row>
         <Row>
