@@ -74,7 +74,10 @@ export async function filledCards(
     .waitForFunction(() => window.orluneCardsFilledAt, undefined, { timeout: 60000 })
     .catch(async (error: unknown) => {
       const shown = await page.evaluate(() => document.getElementById("root")?.innerText ?? "");
-      throw new Error(`The cards did not fill in (${String(error)}); the page shows:\n${shown}`);
+      const errors = app.pageErrors.map(String).join("\n");
+      throw new Error(
+        `The cards did not fill in (${String(error)}); the page shows:\n${shown}\n${errors}`,
+      );
     });
   return { page, ms: (await filledAt.jsonValue()) as number };
 }

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from "react";
 
+import { useRowShown } from "./shownRows";
+
 // Ages on screen count in seconds.
 const AGE_TICK_MS = 1000;
 
@@ -36,11 +38,15 @@ function snapshot(): number {
   return now;
 }
 
+const stopped = () => () => undefined;
+
 /**
  * What `text` makes of the current time, renewed every second while the calling component is
- * mounted; the caller is drawn again only when the text changes, so an age of minutes costs a
- * tick nothing but working out its text.
+ * mounted and, in a list's row, while that row is on screen; the caller is drawn again only when
+ * the text changes, so an age of minutes costs a tick nothing but working out its text, and a
+ * row scrolled out of sight nothing at all.
  */
 export function useTickingText(text: (now: number) => string): string {
-  return useSyncExternalStore(subscribe, () => text(snapshot()));
+  const follows = useRowShown();
+  return useSyncExternalStore(follows ? subscribe : stopped, () => text(snapshot()));
 }
