@@ -25,6 +25,9 @@ import { addressFor } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
 import { startPoolService } from "../pool-service/server";
 
+import { type SeenState } from "../src/alerts/diff";
+import { seenKey } from "../src/alerts/seenStore";
+
 import type * as CheckModules from "./backgroundCheckModules";
 import { median } from "./median";
 import { shippedModule } from "./shipped";
@@ -41,7 +44,6 @@ type Case = (typeof CASES)[number];
 const WARM_UP_ROUNDS = 3;
 const ROUNDS = 15;
 const MEASURE = "--measure";
-const SEEN_KEY = "orlune.bg.seen";
 
 export type CheckFigures = {
   /** Median time of a whole check, ms. */
@@ -100,7 +102,7 @@ function timedFetch(real: typeof fetch, spent: { ms: number }, offline: boolean)
 type Setup = {
   url: string;
   addresses: string[];
-  seeded: Record<string, { offline: string[]; lastPayoutAt: string | null }>;
+  seeded: Record<string, SeenState>;
 };
 
 async function setUp(url: string, { workers }: Case): Promise<Setup> {
@@ -117,6 +119,7 @@ async function setUp(url: string, { workers }: Case): Promise<Setup> {
     seeded[address] = {
       offline: online.filter((_, i) => i % 10 === 0),
       lastPayoutAt: "2000-01-01T00:00:00Z",
+      armed: true,
     };
   }
   await control.post("clock", { frozen: true });
@@ -148,7 +151,9 @@ async function measure({ allOffline: offline }: Case, setup: Setup): Promise<Che
   const fetches: number[] = [];
   let posted = 0;
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
-    await platform.keyValueStore.setItem(SEEN_KEY, JSON.stringify(seeded));
+    for (const [address, state] of Object.entries(seeded)) {
+      await platform.keyValueStore.setItem(seenKey(address), JSON.stringify(state));
+    }
     platform.notifications.reset();
     spent.ms = 0;
     const start = performance.now();

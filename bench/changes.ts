@@ -25,6 +25,7 @@ function figureMs(workers: number): number {
   const previous = {
     offline: listed.filter((_, i) => i % 2 === 1).map((w) => w.name),
     lastPayoutAt: null,
+    armed: true,
   };
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {

@@ -2,16 +2,18 @@
 // it loads run in Node. bench/nodePlatform.tsconfig.json points the adapters' import paths (and
 // expo-constants, which the service client's configuration reads) at this file.
 import { fakeBackgroundTasks, fakeNotifications } from "../test/platformFakes";
+import { PhoneAsyncStorage } from "../test/phoneAsyncStorage";
 import { type Connectivity } from "../src/platform/connectivity";
 import { type KeyValueStore } from "../src/platform/keyValueStore";
 import { type Locales } from "../src/platform/locales";
 
-const items = new Map<string, string>();
+/** The key-value store as Android keeps it, with its limits on reading and on size. */
+export const phoneStorage = new PhoneAsyncStorage();
 
 export const keyValueStore = {
-  getItem: async (key: string) => items.get(key) ?? null,
-  setItem: async (key: string, value: string) => void items.set(key, value),
-  removeItem: async (key: string) => void items.delete(key),
+  getItem: (key: string) => phoneStorage.getItem(key),
+  setItem: (key: string, value: string) => phoneStorage.setItem(key, value),
+  removeItem: (key: string) => phoneStorage.removeItem(key),
 } satisfies KeyValueStore;
 
 export const locales = {
@@ -25,6 +27,7 @@ export const connectivity = {
     listener(true);
     return () => undefined;
   },
+  online: async () => true,
 } satisfies Connectivity;
 
 export const notifications = fakeNotifications;

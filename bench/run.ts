@@ -13,6 +13,7 @@ import { engines } from "./engines";
 import { lastKnownStart } from "./lastKnownStart";
 import { parse } from "./parse";
 import { persistCost } from "./persistCost";
+import { storageBudget } from "./storageBudget";
 import { type BenchRow, printTable } from "./table";
 
 type Benchmark = {
@@ -29,6 +30,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: "start with the saved cache", run: lastKnownStart },
   { name: "saved cache cost", run: persistCost },
   { name: "background check", run: backgroundCheck },
+  { name: "storage in the largest case", run: storageBudget },
   { name: "change detection", run: changes },
   { name: "the phone's engine", run: engines },
 ];

@@ -14,6 +14,8 @@ export type Fault = {
   delayMs: number;
   /** Never answer. */
   hang: boolean;
+  /** Send the status and headers, then never the body. */
+  holdBody: boolean;
   /** Answer with this body (with `status`, or 200) instead of the real answer. */
   body: string | null;
   contentType: string;
@@ -54,8 +56,10 @@ export function faultFrom(value: unknown): FaultInput {
       return { ok: false, message: `"${key}" must be a text.` };
     }
   }
-  if (o.hang !== undefined && typeof o.hang !== "boolean") {
-    return { ok: false, message: '"hang" must be true or false.' };
+  for (const key of ["hang", "holdBody"] as const) {
+    if (o[key] !== undefined && typeof o[key] !== "boolean") {
+      return { ok: false, message: `"${key}" must be true or false.` };
+    }
   }
   return {
     ok: true,
@@ -66,6 +70,7 @@ export function faultFrom(value: unknown): FaultInput {
       retryAfter: typeof o.retryAfter === "string" ? o.retryAfter : null,
       delayMs: delayMs ?? 0,
       hang: o.hang === true,
+      holdBody: o.holdBody === true,
       body: typeof o.body === "string" ? o.body : null,
       contentType: typeof o.contentType === "string" ? o.contentType : "text/html; charset=utf-8",
       location: typeof o.location === "string" ? o.location : null,

@@ -506,6 +506,22 @@ describe("faults", () => {
     expect(await pending).toBe("dropped");
   });
 
+  test("a held body sends the status at once and the body never, until the fault is cleared", async () => {
+    await control.post("faults", { path: "/api/pool/live", status: 404, holdBody: true });
+    const response = await fetch(`${service.url}/api/pool/live`);
+    expect(response.status).toBe(404);
+    let read = false;
+    const body = response.text().then(
+      () => (read = true),
+      () => "dropped",
+    );
+    await call("/__control/state");
+    await call("/__control/state");
+    expect(read).toBe(false);
+    await control.delete("faults");
+    expect(await body).toBe("dropped");
+  });
+
   test("a delay answers only once its time has passed", async () => {
     jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
     try {

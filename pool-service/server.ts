@@ -218,11 +218,17 @@ async function applyFault(world: World, res: ServerResponse, fault: Fault): Prom
     world.hung.delete(res);
     if (res.destroyed) return true;
   }
-  if (fault.status === null && fault.body === null) return false;
+  if (fault.status === null && fault.body === null && !fault.holdBody) return false;
   const headers: Record<string, string> = {};
   if (fault.retryAfter !== null) headers["retry-after"] = fault.retryAfter;
   if (fault.location !== null) headers.location = fault.location;
   if (fault.body !== null) headers["content-type"] = fault.contentType;
+  if (fault.holdBody) {
+    res.writeHead(fault.status ?? 200, headers).flushHeaders();
+    world.hung.add(res);
+    res.on("close", () => world.hung.delete(res));
+    return true;
+  }
   const body = fault.body ?? JSON.stringify({ error: "injected", message: "An injected fault." });
   send(res, fault.status ?? 200, body, headers);
   return true;

@@ -1,7 +1,9 @@
 import { type BackgroundTasks } from "@/platform/backgroundTasks";
+import { type Connectivity } from "@/platform/connectivity";
 import { type FileShare, type OutgoingFile, type ShareOutcome } from "@/platform/fileShare";
 
 import { type Edition } from "@/platform/edition";
+import { type Foreground } from "@/platform/foreground";
 import { type HmsPushModule } from "@/platform/hmsPush";
 import {
   type ChannelSetup,
@@ -11,7 +13,7 @@ import {
   type Presentation,
   type ShownNotification,
 } from "@/platform/notifications";
-import { type PushRelay } from "@/platform/pushRelay";
+import { type PushRelay, type RelayAnswer } from "@/platform/pushRelay";
 import { type SecureStorePlatform } from "@/platform/secureStore";
 
 // Typed stand-ins for the platform contracts. A test file hands one to jest.mock, e.g.
@@ -123,17 +125,21 @@ class FakePushRelay implements PushRelay {
   asked = 0;
   /** The token request never answers. */
   hangs = false;
+  /** The relay's server cannot be reached. */
+  unreachable = false;
 
   reset(): void {
     this.value = null;
     this.asked = 0;
     this.hangs = false;
+    this.unreachable = false;
   }
 
-  async token(): Promise<string | null> {
+  async token(): Promise<RelayAnswer> {
     this.asked += 1;
     if (this.hangs) return never();
-    return this.value;
+    if (this.unreachable) return { kind: "unreachable" };
+    return this.value ? { kind: "token", token: this.value } : { kind: "none" };
   }
 }
 
@@ -169,6 +175,54 @@ export class FakeHmsModule implements HmsPushModule {
 }
 
 export const fakeHmsModule = new FakeHmsModule();
+
+/** The connection as the platform reports it; `set` reports a change to every subscriber. */
+class FakeConnectivity implements Connectivity {
+  isOnline = true;
+  listeners = new Set<(online: boolean) => void>();
+
+  reset(): void {
+    this.isOnline = true;
+    this.listeners.clear();
+  }
+
+  set(online: boolean): void {
+    this.isOnline = online;
+    for (const listener of this.listeners) listener(online);
+  }
+
+  subscribe(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.isOnline);
+    return () => void this.listeners.delete(listener);
+  }
+
+  async online(): Promise<boolean> {
+    return this.isOnline;
+  }
+}
+
+export const fakeConnectivity = new FakeConnectivity();
+
+/** The app's returns to the foreground, which `returnNow` stands for. */
+class FakeForeground implements Foreground {
+  listeners = new Set<() => void>();
+
+  reset(): void {
+    this.listeners.clear();
+  }
+
+  returnNow(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  onReturn(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+}
+
+export const fakeForeground = new FakeForeground();
 
 class FakeBackgroundTasks implements BackgroundTasks {
   defined = new Map<string, () => Promise<void>>();
@@ -211,11 +265,30 @@ class FakeSecureStore implements SecureStorePlatform {
   items = new Map<string, string>();
   failRead: Error | null = null;
   failWrite: Error | null = null;
+  /** Per key, how many more writes or deletes of it fail (Infinity: all). */
+  failWritesOf = new Map<string, number>();
 
   reset(): void {
     this.items.clear();
     this.failRead = null;
     this.failWrite = null;
+    this.failWritesOf.clear();
+  }
+
+  /** A new process over the same keystore: what was written stays, the failures set do not. */
+  restartedAs(next: FakeSecureStore): FakeSecureStore {
+    next.reset();
+    for (const [key, value] of this.items) next.items.set(key, value);
+    return next;
+  }
+
+  private checkWrite(key: string): void {
+    if (this.failWrite) throw this.failWrite;
+    const left = this.failWritesOf.get(key) ?? 0;
+    if (left > 0) {
+      this.failWritesOf.set(key, left - 1);
+      throw new Error(`keystore refused ${key}`);
+    }
   }
 
   async getItem(key: string): Promise<string | null> {
@@ -224,12 +297,12 @@ class FakeSecureStore implements SecureStorePlatform {
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    if (this.failWrite) throw this.failWrite;
+    this.checkWrite(key);
     this.items.set(key, value);
   }
 
   async deleteItem(key: string): Promise<void> {
-    if (this.failWrite) throw this.failWrite;
+    this.checkWrite(key);
     this.items.delete(key);
   }
 }

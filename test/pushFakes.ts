@@ -1,7 +1,9 @@
 import { type PushTokenResult, type pushToken } from "@/alerts/pushToken";
 import {
+  type DeviceRegistration,
   type RegistrationFields,
   type removeDevice,
+  type savedRegistration,
   type upsertDevice,
 } from "@/alerts/registration";
 
@@ -15,6 +17,8 @@ export const fakePush = {
   upsertFails: false,
   calls: [] as string[],
   upserts: [] as RegistrationFields[],
+  /** The registration saved on the phone: made by an update, gone with a removal. */
+  saved: null as DeviceRegistration | null,
   reset(): void {
     this.flavor = "store";
     this.token = { provider: "expo", token: "T" };
@@ -22,6 +26,7 @@ export const fakePush = {
     this.upsertFails = false;
     this.calls = [];
     this.upserts = [];
+    this.saved = null;
   },
 };
 
@@ -34,14 +39,18 @@ const fakePushToken: typeof pushToken = async () => {
 const fakeRemoveDevice: typeof removeDevice = async () => {
   fakePush.calls.push("removeDevice");
   if (fakePush.removeFails) throw new Error("network");
+  fakePush.saved = null;
 };
 
 const fakeUpsertDevice: typeof upsertDevice = async (fields) => {
   fakePush.calls.push("upsertDevice");
   fakePush.upserts.push(fields);
   if (fakePush.upsertFails) throw new Error("conflict");
-  return { id: "d", secret: "s", provider: fields.provider, token: fields.token };
+  fakePush.saved = { id: "d", secret: "s", provider: fields.provider, token: fields.token };
+  return fakePush.saved;
 };
+
+const fakeSavedRegistration: typeof savedRegistration = async () => fakePush.saved;
 
 export const fakePushTokenModule = { pushToken: fakePushToken };
 
@@ -61,6 +70,7 @@ export const fakeConfigModule = {
 export const fakeRegistrationModule = {
   removeDevice: fakeRemoveDevice,
   upsertDevice: fakeUpsertDevice,
+  savedRegistration: fakeSavedRegistration,
 };
 
 /** The tracked synchronisation as the start-up calls it; records the settings each call saw. */

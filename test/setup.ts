@@ -1,7 +1,11 @@
 // Native modules are mocked once here; everything of our own is faked through its platform contract.
-import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/async-storage-mock";
+import { nativeModules } from "./nativeModules";
 
-jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);
+// The key-value store keeps Android's limits (./phoneAsyncStorage.ts).
+jest.mock("@react-native-async-storage/async-storage", () => ({
+  __esModule: true,
+  default: jest.requireActual("./phoneAsyncStorage").phoneAsyncStorage,
+}));
 jest.mock("@react-native-community/netinfo", () =>
   jest.requireActual("@react-native-community/netinfo/jest/netinfo-mock.js"),
 );
@@ -23,3 +27,30 @@ VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: {
 }) {
   this._updateCellsToRender();
 };
+
+// The native modules jest-expo has no mock of, where expo-modules-core looks them up.
+Object.assign(globalThis.expo.modules, nativeModules);
+
+// The testing library knows only the iOS switch ("RCTSwitch", whose state is `value`). Android's
+// is "AndroidSwitch", with its state in `on`; on the phone it is an accessibility element of its
+// own with the role "switch", as the iOS one is, so it is found by role and its state read alike.
+const ANDROID_SWITCH = "AndroidSwitch";
+type HostElement = { type: unknown; props: Record<string, unknown> };
+jest.mock("@testing-library/react-native/build/helpers/host-component-names", () => {
+  const actual = jest.requireActual(
+    "@testing-library/react-native/build/helpers/host-component-names",
+  );
+  return {
+    ...actual,
+    isHostSwitch: (element: HostElement) =>
+      element?.type === ANDROID_SWITCH || actual.isHostSwitch(element),
+  };
+});
+jest.mock("@testing-library/react-native/build/helpers/accessibility", () => {
+  const actual = jest.requireActual("@testing-library/react-native/build/helpers/accessibility");
+  return {
+    ...actual,
+    computeAriaChecked: (element: HostElement) =>
+      element.type === ANDROID_SWITCH ? element.props.on : actual.computeAriaChecked(element),
+  };
+});

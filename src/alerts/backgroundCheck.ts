@@ -2,8 +2,8 @@ import { shortAddress } from "@/core/model/addressCodec";
 import { recordAlerts, recordCheckRun } from "@/core/alertLog";
 import { ApiError, getAddress } from "@/core/api";
 import { type AlertRecord } from "@/core/model/alertHistory";
-import { objectOf, storedJson } from "@/core/model/coerce";
-import { type CheckOutcome } from "@/core/model/deliveryLog";
+import { type CheckFailureReason, type CheckOutcome } from "@/core/model/deliveryLog";
+import { type AlertPrefs } from "@/core/model/settingsData";
 import { settingsRestored, useSettings } from "@/core/settings";
 import { backgroundTasks } from "@/platform/backgroundTasks";
 import { keyValueStore } from "@/platform/keyValueStore";
@@ -11,15 +11,14 @@ import { notifications, type LocalNotification } from "@/platform/notifications"
 import { formatVlt, VLT } from "@/text/format";
 import { dicts, fill, resolveLang } from "@/text/strings";
 
-import { type AlertEvent, diff, type SeenState } from "./diff";
+import { type AlertEvent, diff, hashrateFallPercent } from "./diff";
 import { type ChannelId } from "./channels";
+import { seenStore } from "./seenStore";
 
 export const TASK = "orlune-background-check";
 
-const SEEN_KEY = "orlune.bg.seen";
 const INTERVAL_MINUTES = 15;
 
-type SeenMap = Record<string, SeenState>;
 type Texts = (typeof dicts)[keyof typeof dicts]["notify"];
 
 function messageFor(
@@ -34,6 +33,13 @@ function messageFor(
       data: { address },
     };
   }
+  if (event.kind === "hashrate") {
+    return {
+      channelId: "hashrate_drop",
+      title: fill(texts.hashrate, { p: hashrateFallPercent(event.h1, event.h24) }),
+      data: { address, kind: "hashrate" },
+    };
+  }
   const channelId = event.kind === "offline" ? "worker_offline" : "worker_back";
   const [one, many] =
     event.kind === "offline" ? [texts.offline, texts.offlineMany] : [texts.back, texts.backMany];
@@ -44,61 +50,70 @@ function messageFor(
   return { channelId, title: fill(many, { n: event.names.length }), data: { address } };
 }
 
-function seenStateOf(value: unknown): SeenState | null {
-  const { offline, lastPayoutAt } = objectOf(value);
-  if (!Array.isArray(offline) || !offline.every((name) => typeof name === "string")) return null;
-  if (lastPayoutAt !== null && typeof lastPayoutAt !== "string") return null;
-  return { offline, lastPayoutAt };
-}
-
-/**
- * The stored map with every well-formed entry. A malformed entry, or a map that does not read,
- * counts as never observed: that address stays silent once and its entry is written afresh,
- * so nothing stored can stop the checks for good.
- */
-function seenMapOf(stored: string | null): SeenMap {
-  const entries = objectOf(storedJson(stored));
-  // No prototype: a stored key such as "__proto__" stays a plain entry.
-  const seen: SeenMap = Object.create(null) as SeenMap;
-  for (const [address, value] of Object.entries(entries)) {
-    const state = seenStateOf(value);
-    if (state) seen[address] = state;
-  }
-  return seen;
-}
+/** The switch of the settings that lets each event be posted. */
+const SWITCH_OF = {
+  offline: "offline",
+  back: "offline",
+  hashrate: "hashrate",
+  payout: "payout",
+} as const satisfies Record<AlertEvent["kind"], keyof AlertPrefs>;
 
 const RECORD_KIND = {
   offline: "offline",
   back: "back",
+  hashrate: "hashrate",
   payout: "payout",
 } as const satisfies Record<AlertEvent["kind"], AlertRecord["kind"]>;
 
-/** One check: every address with alerts on, one after another; the seen map is written at the end. */
+/** A check stopped by the phone itself, with what failed. */
+class CheckFailure extends Error {
+  constructor(
+    readonly reason: CheckFailureReason,
+    cause?: unknown,
+  ) {
+    super(`background check failed: ${reason}`, { cause });
+  }
+}
+
+/** The fetch failed for want of a connection (or of an answer in time), not by the service. */
+const isConnectionFailure = (error: unknown) =>
+  error instanceof ApiError && error.code === "network";
+
+/**
+ * One check: every address with alerts on, one after another, each address's state written
+ * once its alerts are posted. A state the store refuses fails the check at its end, after the
+ * other addresses had their turn.
+ */
 export async function check(): Promise<void> {
   const { alerts, addresses, lang } = useSettings.getState();
   if (!alerts.enabled) return;
   const texts = dicts[resolveLang(lang)].notify;
+  const watched = addresses.filter((entry) => entry.alerts);
+  const seen = seenStore(keyValueStore);
   const posted: AlertRecord[] = [];
-  let fetched = 0;
-  let offline = 0;
-  let run: CheckOutcome = { outcome: "failed" };
+  let reached = 0;
+  // Some address was answered, with an error: the service is there but failing.
+  let serviceFailed = false;
+  let run: CheckOutcome = { outcome: "failed", reason: null };
   try {
-    const seen = seenMapOf(await keyValueStore.getItem(SEEN_KEY));
-    for (const entry of addresses) {
-      if (!entry.alerts) continue;
+    await seen.takeOldMap();
+    let unsaved = false;
+    for (const entry of watched) {
       const snapshot = await getAddress(entry.address).catch((error: unknown) => {
-        if (error instanceof ApiError && error.code === "network") offline++;
+        if (!isConnectionFailure(error)) serviceFailed = true;
         return null;
       });
       if (!snapshot) continue;
-      fetched++;
-      const { events, next } = diff(seen[entry.address] ?? null, snapshot, Date.now());
-      seen[entry.address] = next;
+      reached++;
+      const previous = await seen.previous(entry.address, snapshot);
+      const { events, next } = diff(previous, snapshot, Date.now());
       const body = entry.label !== "" ? entry.label : shortAddress(entry.address);
       for (const event of events) {
-        if (event.kind === "payout" ? !alerts.payout : !alerts.offline) continue;
+        if (!alerts[SWITCH_OF[event.kind]]) continue;
         const message = messageFor(event, texts, entry.address);
-        const id = await notifications.post({ ...message, body });
+        const id = await notifications.post({ ...message, body }).catch((error: unknown) => {
+          throw new CheckFailure("notification", error);
+        });
         posted.push({
           at: Date.now(),
           address: entry.address,
@@ -109,12 +124,17 @@ export async function check(): Promise<void> {
           id,
         });
       }
+      if (!(await seen.write(entry.address, next))) unsaved = true;
     }
-    await keyValueStore.setItem(SEEN_KEY, JSON.stringify(seen));
-    run =
-      fetched === 0 && offline > 0
-        ? { outcome: "no_connection" }
-        : { outcome: "checked", addresses: fetched };
+    if (unsaved) throw new CheckFailure("storage");
+    if (watched.length > 0 && reached === 0) {
+      run = { outcome: serviceFailed ? "service_errors" : "no_connection" };
+    } else {
+      run = { outcome: "checked", addresses: reached, of: watched.length };
+    }
+  } catch (error) {
+    if (error instanceof CheckFailure) run = { outcome: "failed", reason: error.reason };
+    throw error;
   } finally {
     // What was posted was shown, whether or not the check got to its end.
     await recordAlerts(posted);

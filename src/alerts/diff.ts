@@ -7,6 +7,8 @@ export type SeenState = {
   offline: string[];
   /** The time of the newest sent payout seen so far. */
   lastPayoutAt: string | null;
+  /** A hashrate drop would be reported: none was since the rate last recovered. */
+  armed: boolean;
 };
 
 export type AlertEvent =
@@ -14,12 +16,30 @@ export type AlertEvent =
   | { kind: "offline"; names: string[] }
   /** These workers counted as offline, are still listed and no longer count as offline. */
   | { kind: "back"; names: string[] }
+  /** The last hour's hashrate fell below the drop line of the last 24 hours'; both in H/s. */
+  | { kind: "hashrate"; h1: number; h24: number }
   /** A sent payout newer than the remembered one, with its amount in grains. */
   | { kind: "payout"; grains: string };
 
 export type Diff = { events: AlertEvent[]; next: SeenState };
 
 const OFFLINE_AFTER_MS = 600_000;
+
+/**
+ * The hashrate rule, in percent of the last 24 hours' rate: the last hour below `dropBelow` is
+ * a drop; after one, only a last hour at or above `rearmAt` lets the next drop be reported, so
+ * that a rate hovering about the line does not alert at every check.
+ */
+export const HASHRATE_DROP = { dropBelow: 70, rearmAt: 90 } as const;
+
+// Compared in whole percents: 0.7 * 100 is 70.00000000000001, which would take a last hour of
+// exactly 70% for a drop.
+const isDrop = ({ h1, h24 }: AddressData) => h24 > 0 && h1 * 100 < h24 * HASHRATE_DROP.dropBelow;
+const hasRecovered = ({ h1, h24 }: AddressData) => h1 * 100 >= h24 * HASHRATE_DROP.rearmAt;
+
+/** How much the last hour fell short of the last 24 hours, in whole percent. */
+export const hashrateFallPercent = (h1: number, h24: number) =>
+  Math.round(((h24 - h1) / h24) * 100);
 
 // Only a full date-time with a zone designator counts; anything else is not read as an instant.
 const ZONED_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
@@ -65,9 +85,12 @@ export function diff(previous: SeenState | null, snapshot: AddressData, now: num
   const isOffline = offlineNames(snapshot, now);
   const offline = [...isOffline];
   const newest = newestSent(snapshot.payouts);
+  const drop = isDrop(snapshot);
+  const reportsDrop = previous !== null && previous.armed && drop;
   const next: SeenState = {
     offline,
     lastPayoutAt: newest?.at ?? previous?.lastPayoutAt ?? null,
+    armed: previous === null || previous.armed ? !drop : hasRecovered(snapshot),
   };
   if (!previous) return { events: [], next };
 
@@ -85,6 +108,8 @@ export function diff(previous: SeenState | null, snapshot: AddressData, now: num
   }
   const back = [...wasOffline].filter((name) => stillListed.has(name));
   if (back.length > 0) events.push({ kind: "back", names: back });
+
+  if (reportsDrop) events.push({ kind: "hashrate", h1: snapshot.h1, h24: snapshot.h24 });
 
   const remembered = previous.lastPayoutAt;
   // A plain code-unit comparison, unlike the collation that picks the newest.

@@ -130,6 +130,65 @@ describe("syncOnce", () => {
   });
 });
 
+describe("syncOnce while no provider can be reached", () => {
+  const UNREACHABLE = { provider: "none", reason: "unreachable" } as const;
+  beforeEach(() => {
+    fakePush.flavor = "apk";
+    fakePush.token = UNREACHABLE;
+  });
+
+  test("the background check in force stays, and nothing is registered instead", async () => {
+    fakeBackgroundTasks.registered.set(TASK, 15);
+    expect(await syncOnce()).toEqual({ kind: "background" });
+    expect(fakePush.calls).toEqual(["pushToken", "removeDevice"]);
+    expect(fakeBackgroundTasks.registered.get(TASK)).toBe(15);
+  });
+
+  test.each([
+    ["the update goes through", false, { kind: "on", provider: "hms" }],
+    ["the update fails too", true, { kind: "error" }],
+  ] as const)(
+    "the registration in force is sent again with its own token (%s)",
+    async (_, fails, state) => {
+      fakePush.saved = { id: "d", secret: "s", provider: "hms", token: "H0" };
+      fakePush.upsertFails = fails;
+      expect(await syncOnce()).toEqual(state);
+      expect(fakePush.calls).toEqual(["pushToken", "upsertDevice"]);
+      expect(fakePush.upserts).toEqual([
+        {
+          provider: "hms",
+          token: "H0",
+          lang: "zh",
+          addresses: [A],
+          alerts: { offline: true, hashrate: false, payout: true },
+        },
+      ]);
+      expect(fakePush.saved).not.toBeNull();
+      expect(registered()).toBe(false);
+    },
+  );
+
+  test.each([
+    ["apk", { kind: "background" }, true],
+    ["store", { kind: "error" }, false],
+  ] as const)(
+    "with nothing in force (%s), as without a push service: %p",
+    async (flavor, state, isRegistered) => {
+      fakePush.flavor = flavor;
+      expect(await syncOnce()).toEqual(state);
+      expect(fakePush.calls).toEqual(["pushToken", "removeDevice"]);
+      expect(registered()).toBe(isRegistered);
+    },
+  );
+
+  test("a registration beside a background check left by a failed stop: the check goes", async () => {
+    fakePush.saved = { id: "d", secret: "s", provider: "expo", token: "E0" };
+    fakeBackgroundTasks.registered.set(TASK, 15);
+    expect(await syncOnce()).toEqual({ kind: "on", provider: "expo" });
+    expect(registered()).toBe(false);
+  });
+});
+
 describe("syncPushTracked", () => {
   test("publishes busy while the run is under way, then the outcome", async () => {
     expect(usePushState.getState()).toEqual({ state: null, busy: false, at: null });

@@ -6,8 +6,13 @@ import { resolveLang } from "@/text/strings";
 
 import { coalesced } from "./coalesce";
 import { startBackgroundCheck, stopBackgroundCheck } from "./backgroundCheck";
-import { pushToken } from "./pushToken";
-import { removeDevice, upsertDevice } from "./registration";
+import { pushToken, type PushTokenResult } from "./pushToken";
+import {
+  type RegistrationFields,
+  removeDevice,
+  savedRegistration,
+  upsertDevice,
+} from "./registration";
 
 export type PushState =
   /** Alerts are off, or no address has its switch on; nothing is left registered. */
@@ -38,6 +43,20 @@ export const usePushState = create<PushStateStore>()(() => ({
   at: null,
 }));
 
+function ignore(): void {}
+
+type Token = Pick<RegistrationFields, "provider" | "token">;
+
+/** The provider and token the saved registration was made with, when one is saved with both. */
+async function savedToken(): Promise<Token | null> {
+  const saved = await savedRegistration();
+  if (!saved) return null;
+  const { provider, token } = saved;
+  return (provider === "expo" || provider === "hms") && typeof token === "string" && token !== ""
+    ? { provider, token }
+    : null;
+}
+
 /** One run: makes the phone's side match the settings as they are when it starts. */
 export async function syncOnce(): Promise<PushState> {
   // Until the stored settings are in memory, the defaults there say "off" for a user who never
@@ -56,9 +75,16 @@ export async function syncOnce(): Promise<PushState> {
     }
   }
 
-  const token = await pushToken();
+  let token: PushTokenResult | Token = await pushToken();
+  // No provider could be reached, which tells nothing about the phone's push service: a
+  // registration in force stays in force, sent again with the token it was made with. Without
+  // one, the run goes on as for a phone without a push service, as nothing at the service could
+  // double its alerts.
+  if (token.provider === "none" && token.reason === "unreachable") {
+    token = (await savedToken()) ?? token;
+  }
   if (token.provider === "none") {
-    await removeDevice().catch(() => undefined);
+    await removeDevice().catch(ignore);
     if (token.reason === "denied") return { kind: "denied" };
     if (config.flavor !== "apk") return { kind: "error" };
     await startBackgroundCheck();

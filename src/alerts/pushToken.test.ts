@@ -2,6 +2,7 @@ import { SERVICE_TIME_LIMIT_MS } from "@/core/model/servicePaths";
 
 import { hmsPushOver, pushTokenFor } from "./pushToken";
 import {
+  fakeConnectivity,
   fakeHmsModule,
   fakeNotifications,
   fakePushRelay,
@@ -19,6 +20,9 @@ jest.mock("@/platform/pushRelay", () => ({
 jest.mock("@/platform/hmsPush", () => ({
   hmsPushModule: jest.requireActual("@test/platformFakes").fakeHmsModule,
 }));
+jest.mock("@/platform/connectivity", () => ({
+  connectivity: jest.requireActual("@test/platformFakes").fakeConnectivity,
+}));
 
 beforeEach(() => {
   resetSettings({ lang: "zh" });
@@ -26,6 +30,7 @@ beforeEach(() => {
   fakeNotifications.permission = { granted: true, canAskAgain: false };
   fakePushRelay.reset();
   fakeHmsModule.reset();
+  fakeConnectivity.reset();
 });
 
 describe("pushToken once permission is granted", () => {
@@ -60,6 +65,40 @@ describe("pushToken once permission is granted", () => {
       expect(fakeHmsModule.calls > 0).toBe(kitTouched);
     },
   );
+});
+
+describe("without a network, no token is not taken for no push service", () => {
+  const failed = new Error("SERVICE_NOT_AVAILABLE");
+  test.each([
+    // flavour, phone online, relay, kit token, result reason, kit touched
+    ["store", false, null, null, "unreachable", false],
+    ["store", true, "unreachable", null, "unreachable", false],
+    ["store", true, null, null, "no_service", false],
+    ["apk", true, "unreachable", "H", "unreachable", false],
+    ["apk", false, null, failed, "unreachable", true],
+    ["apk", false, null, null, "unreachable", true],
+    ["apk", true, null, failed, "no_service", true],
+    ["huawei", false, "R", failed, "unreachable", true],
+    ["huawei", true, "R", failed, "no_service", true],
+  ] as const)(
+    "%s, online %s, relay %p, kit token %p: %s",
+    async (kind, online, relay, token, reason, kitTouched) => {
+      fakeConnectivity.isOnline = online;
+      fakePushRelay.unreachable = relay === "unreachable";
+      fakePushRelay.value = relay === "unreachable" ? null : relay;
+      fakeHmsModule.available = true;
+      fakeHmsModule.token = token;
+      expect(await pushTokenFor(kind)).toEqual({ provider: "none", reason });
+      expect(fakeHmsModule.calls > 0).toBe(kitTouched);
+    },
+  );
+
+  test("a token still counts when the phone reports no connection", async () => {
+    fakeConnectivity.isOnline = false;
+    fakeHmsModule.available = true;
+    fakeHmsModule.token = "H";
+    expect(await pushTokenFor("apk")).toEqual({ provider: "hms", token: "H" });
+  });
 });
 
 describe("a token request that never answers", () => {

@@ -2,8 +2,9 @@ import { config } from "@/core/config";
 import { SERVICE_TIME_LIMIT_MS } from "@/core/model/servicePaths";
 import { useSettings } from "@/core/settings";
 import { hmsPushModule, type HmsPushModule } from "@/platform/hmsPush";
+import { connectivity } from "@/platform/connectivity";
 import { notifications } from "@/platform/notifications";
-import { pushRelay } from "@/platform/pushRelay";
+import { pushRelay, type RelayAnswer } from "@/platform/pushRelay";
 import { resolveLang } from "@/text/strings";
 
 import { ensureChannels } from "./channels";
@@ -16,7 +17,9 @@ export type PushTokenResult =
   /** Notification permission is not granted. */
   | { provider: "none"; reason: "denied" }
   /** Permission is granted but no provider gave a token. */
-  | { provider: "none"; reason: "no_service" };
+  | { provider: "none"; reason: "no_service" }
+  /** No provider could be reached for lack of network: whether the phone has one is not known. */
+  | { provider: "none"; reason: "unreachable" };
 
 export type HmsPush = {
   available(): boolean;
@@ -54,43 +57,54 @@ export async function ensurePermission(): Promise<boolean> {
 }
 
 /**
- * The token a provider gives within the time limit of a service request, else null: a token
+ * What a provider answers within the time limit of a service request, else `otherwise`: a token
  * request that never answers would hold the synchronisation, and so the settings, forever.
  */
-async function tokenWithinLimit(ask: () => Promise<string | null>): Promise<string | null> {
+async function withinLimit<T>(ask: () => Promise<T>, otherwise: T): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), SERVICE_TIME_LIMIT_MS);
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(otherwise), SERVICE_TIME_LIMIT_MS);
   });
   try {
-    const token = await Promise.race([ask().catch(() => null), limit]);
-    return token ? token : null;
+    return await Promise.race([ask().catch(() => otherwise), limit]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-export function relayToken(): Promise<string | null> {
-  return tokenWithinLimit(() => pushRelay.token());
+export function relayToken(): Promise<RelayAnswer> {
+  return withinLimit(() => pushRelay.token(), { kind: "none" });
 }
 
 async function vendorToken(): Promise<string | null> {
   if (!hmsPush.available()) return null;
-  return tokenWithinLimit(() => hmsPush.token());
+  return (await withinLimit(() => hmsPush.token(), null)) || null;
 }
 
 const NO_SERVICE = { provider: "none", reason: "no_service" } as const;
+const UNREACHABLE = { provider: "none", reason: "unreachable" } as const;
+
+/**
+ * The result when no provider gave a token. Without a connection every provider fails, with or
+ * without a push service on the phone: that tells nothing, and is not taken for "no service".
+ */
+async function noToken(): Promise<PushTokenResult> {
+  return (await connectivity.online().catch(() => true)) ? NO_SERVICE : UNREACHABLE;
+}
 
 /** The push token by the providers that `kind` of build tries; exported for the decision table. */
 export async function pushTokenFor(kind: string): Promise<PushTokenResult> {
   if (!(await ensurePermission())) return { provider: "none", reason: "denied" };
   if (kind === "store" || kind === "apk") {
-    const token = await relayToken();
-    if (token) return { provider: "expo", token };
-    if (kind === "store") return NO_SERVICE;
+    const relay = await relayToken();
+    if (relay.kind === "token") return { provider: "expo", token: relay.token };
+    // The vendor's kit is not asked in its place: a phone that has the relay would change
+    // provider for as long as the relay's server cannot be reached.
+    if (relay.kind === "unreachable") return UNREACHABLE;
+    if (kind === "store") return noToken();
   }
   const token = await vendorToken();
-  return token ? { provider: "hms", token } : NO_SERVICE;
+  return token ? { provider: "hms", token } : noToken();
 }
 
 export function pushToken(): Promise<PushTokenResult> {

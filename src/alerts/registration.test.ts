@@ -6,25 +6,47 @@ import type * as Fakes from "@test/platformFakes";
 jest.mock("@/platform/secureStore", () => ({
   secureStore: jest.requireActual("@test/platformFakes").fakeSecureStore,
 }));
+jest.mock("@/core/model/servicePaths", () =>
+  jest.requireActual("@test/timeLimit").servicePathsModule(),
+);
 
 const KEY = "orlune.push.device";
+const LEFT_BEHIND = "orlune.push.leftBehind";
+
+type Loaded = {
+  reg: typeof Registration;
+  store: typeof Fakes.fakeSecureStore;
+  timeLimit: { ms: number };
+};
+
+/** The registration client as a fresh process loads it, with the stand-ins it sees. */
+function load(): Loaded {
+  let loaded: Loaded | undefined;
+  jest.isolateModules(() => {
+    loaded = {
+      reg: jest.requireActual("./registration"),
+      store: jest.requireActual<typeof Fakes>("@test/platformFakes").fakeSecureStore,
+      timeLimit: jest.requireActual("@test/timeLimit").timeLimit,
+    };
+  });
+  return loaded!;
+}
 
 let service: PoolService;
 let reg: typeof Registration;
 let store: typeof Fakes.fakeSecureStore;
+let timeLimit: { ms: number };
 let sent: { method: string; url: string; headers: Record<string, string>; body: string | null }[];
 
 beforeAll(async () => {
   service = await startService();
-  jest.isolateModules(() => {
-    reg = jest.requireActual("./registration");
-    store = jest.requireActual<typeof Fakes>("@test/platformFakes").fakeSecureStore;
-  });
 });
 afterAll(() => service.close());
 
 beforeEach(async () => {
   await control(service, "reset", {});
+  // A fresh process each time: what one test left behind in memory stays out of the next.
+  ({ reg, store, timeLimit } = load());
   store.reset();
   sent = [];
   const realFetch = globalThis.fetch;
@@ -226,6 +248,118 @@ describe("upsertDevice", () => {
   });
 });
 
+/** Makes the service answer the next creation with `answer`. */
+async function creationAnswers(answer: unknown): Promise<void> {
+  await control(service, "faults", {
+    path: "/api/push/devices",
+    method: "POST",
+    status: 201,
+    body: JSON.stringify(answer),
+    contentType: "application/json",
+    times: 1,
+  });
+}
+
+describe("the id and secret of a creation", () => {
+  const long = "s".repeat(20_000);
+  test.each([
+    ["a 20,000-character secret", { id: "d1", secret: long }],
+    ["a 1,025-character secret", { id: "d1", secret: long.slice(0, 1025) }],
+    ["a 20,000-character id", { id: "d".repeat(20_000), secret: "s3cret" }],
+    ["the id ..", { id: "..", secret: "s3cret" }],
+    ["the id .", { id: ".", secret: "s3cret" }],
+    ["an empty id", { id: "", secret: "s3cret" }],
+    ["an id with a line break", { id: "d\n1", secret: "s3cret" }],
+    ["an id with a control", { id: "d\u00001", secret: "s3cret" }],
+    ["a secret with a tab", { id: "d1", secret: "s3\tcret" }],
+  ])("%s is refused and nothing is saved", async (_, answer) => {
+    await creationAnswers(answer);
+    await expect(reg.upsertDevice(fields("T1"))).rejects.toThrow("usable id and secret");
+    expect([...store.items.keys()]).toEqual([]);
+    // Nothing unusable was kept: the next run registers properly.
+    await reg.upsertDevice(fields("T2"));
+    expect(sent.filter((r) => r.method === "PUT")).toEqual([]);
+  });
+
+  test.each([
+    ["a slash", "a/b"],
+    ["percent signs", "%2F%25"],
+    ["a query and a fragment", "?x=1#y"],
+    ["dots within a name", "..."],
+    ["spaces and Chinese", "设备 1"],
+    ["a formula prefix", "=HYPERLINK()"],
+    ["a number", 7],
+  ])("an id with %s is kept and goes encoded into one path segment", async (_, id) => {
+    const secret = `!#$%&'()*,:;<>?@[]^{|}~${"x".repeat(1000)}`;
+    await creationAnswers({ id, secret });
+    const made = await reg.upsertDevice(fields("T1"));
+    expect(made).toMatchObject({ id, secret });
+    expect(saved()).toEqual(made);
+    sent = [];
+    await reg.upsertDevice(fields("T2"));
+    const [put] = sent;
+    expect(`${put.method} ${put.url}`).toBe(`PUT /api/push/devices/${encodeURIComponent(id)}`);
+    expect(put.headers.Authorization).toBe(`Bearer ${secret}`);
+  });
+
+  test("a saved registration with a 20,000-character secret is replaced, never sent", async () => {
+    store.items.set(KEY, JSON.stringify({ id: "d1", secret: long, provider: "expo", token: "T0" }));
+    expect(await reg.savedRegistration()).toBeNull();
+    await reg.removeDevice();
+    expect(sent).toEqual([]);
+    const mine = await reg.upsertDevice(fields("T1"));
+    expect(sent.map((r) => r.method)).toEqual(["POST"]);
+    expect(saved()).toEqual(mine);
+  });
+});
+
+describe("a device created but not saved", () => {
+  const deleteFails = (status: number) =>
+    control(service, "faults", { path: "/api/push/devices/*", method: "DELETE", status, times: 1 });
+
+  test.each([
+    ["the list is written at once", 0],
+    ["the list is written at the third try", 2],
+  ])(
+    "is deleted after a restart, leaving one device at the service (%s)",
+    async (_, listFailures) => {
+      store.failWritesOf.set(KEY, 1);
+      store.failWritesOf.set(LEFT_BEHIND, listFailures);
+      await deleteFails(503);
+      await expect(reg.upsertDevice(fields("T1"))).rejects.toThrow("keystore refused");
+      const [orphan] = await devices();
+      expect(store.items.has(KEY)).toBe(false);
+      expect(JSON.parse(store.items.get(LEFT_BEHIND) ?? "[]")).toEqual([
+        { id: orphan.id, secret: expect.any(String) },
+      ]);
+
+      const restarted = load();
+      restarted.store = store.restartedAs(restarted.store);
+      const mine = await restarted.reg.upsertDevice(fields("T2"));
+      expect(await devices()).toMatchObject([{ id: mine.id, token: "T2" }]);
+      expect(mine.id).not.toBe(orphan.id);
+      expect(restarted.store.items.has(LEFT_BEHIND)).toBe(false);
+    },
+  );
+
+  test.each([
+    ["deleted (204)", null, false],
+    ["unknown to the service (404)", 404, false],
+    ["gone (410)", 410, false],
+    ["refused (401)", 401, true],
+    ["unavailable (503)", 503, true],
+    ["a server error (500)", 500, true],
+  ])("stays listed until the service confirms it: %s", async (_, status, listed) => {
+    store.failWritesOf.set(KEY, 1);
+    await deleteFails(503);
+    await expect(reg.upsertDevice(fields("T1"))).rejects.toThrow();
+    if (status !== null) await deleteFails(status);
+    await reg.removeDevice();
+    expect(store.items.has(LEFT_BEHIND)).toBe(listed);
+    expect(await devices()).toHaveLength(status === null ? 0 : 1);
+  });
+});
+
 describe("removeDevice", () => {
   test("with nothing saved sends nothing", async () => {
     await reg.removeDevice();
@@ -311,6 +445,33 @@ describe("sendTest", () => {
     await reg.upsertDevice(fields("T1"));
     await arrange();
     expect(await reg.sendTest()).toBe(result);
+  });
+
+  test.each([
+    [200, "sent"],
+    [429, "limit"],
+    [404, "renew"],
+    [502, "refused"],
+  ])(
+    "a %i whose body never comes gives %s at once, not at the time limit",
+    async (status, result) => {
+      await reg.upsertDevice(fields("T1"));
+      timeLimit.ms = 5000;
+      await control(service, "faults", {
+        path: "/api/push/devices/*",
+        method: "POST",
+        status,
+        holdBody: true,
+      });
+      expect(await reg.sendTest()).toBe(result);
+    },
+  );
+
+  test("a test push whose answer never comes is failed at the time limit", async () => {
+    await reg.upsertDevice(fields("T1"));
+    timeLimit.ms = 200;
+    await control(service, "faults", { path: "/api/push/devices/*", method: "POST", hang: true });
+    expect(await reg.sendTest()).toBe("failed");
   });
 
   async function testFault(status: number): Promise<void> {

@@ -1,12 +1,16 @@
-import { ApiError, request } from "@/core/api";
+import { ApiError, request, responseStatus } from "@/core/api";
+import { objectOf } from "@/core/model/coerce";
+import { isUsableDeviceId, isUsableSecret, travelsAsBearer } from "@/core/model/deviceCredentials";
 import { servicePaths } from "@/core/model/servicePaths";
 import { secureStore } from "@/platform/secureStore";
 import { type Lang } from "@/text/strings";
 
 const KEY = "orlune.push.device";
-// A bearer credential as RFC 6750 writes it (b64token): anything else cannot travel in the
-// "Authorization" header, and every later call with it would fail.
-const BEARER_SECRET = /^[A-Za-z0-9\-._~+/]+=*$/;
+// Devices created at the service that the phone could not keep as its registration, to be
+// deleted there. The list holds their secrets, so it is kept in the secure store only.
+const LEFT_BEHIND_KEY = "orlune.push.leftBehind";
+// A keystore write can fail for a moment (the phone locking, the keystore busy).
+const STORE_TRIES = 3;
 
 /** The registration kept for this installation. */
 export type DeviceRegistration = {
@@ -40,65 +44,139 @@ export type TestResult =
   /** Anything else, the exchange itself included. */
   | "failed";
 
+/** The id and secret by which the service knows a device. */
+type Credentials = Pick<DeviceRegistration, "id" | "secret">;
+
+function hasUsableCredentials(value: unknown): value is Credentials {
+  const { id, secret } = objectOf(value);
+  return isUsableDeviceId(id) && isUsableSecret(secret);
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The saved registration, or null when nothing usable is saved. A failed read fails: taking it
- * for "nothing saved" would create a second device, or report a removal that never happened.
+ * The saved registration, or null when nothing usable is saved: no value, one that does not
+ * parse, or one whose id or secret no request could carry (an earlier version saved any). A
+ * failed read fails: taking it for "nothing saved" would create a second device, or report a
+ * removal that never happened.
  */
 export async function savedRegistration(): Promise<DeviceRegistration | null> {
   const text = await secureStore.getItem(KEY);
   if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null ? (value as DeviceRegistration) : null;
-  } catch {
-    return null;
-  }
+  const value = parsed(text);
+  return hasUsableCredentials(value) ? (value as DeviceRegistration) : null;
 }
 
 function save(registration: DeviceRegistration): Promise<void> {
   return secureStore.setItem(KEY, JSON.stringify(registration));
 }
 
-function bearer(registration: DeviceRegistration): string {
-  return `Bearer ${registration.secret}`;
+function bearer(device: Credentials): string {
+  return `Bearer ${device.secret}`;
 }
 
 function bodyOf(fields: RegistrationFields): string {
   return JSON.stringify({ ...fields, platform: "android" });
 }
 
-function isId(value: unknown): value is string | number {
-  return (typeof value === "string" && value !== "") || Number.isFinite(value);
+// 404 and 410: the service does not know the device, or no longer.
+function isUnknown(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 404 || error.status === 410);
 }
 
-// Statuses by which the service says it no longer accepts this id and secret.
+// For the saved registration 401 counts too: the service no longer takes its secret, so nothing
+// the phone holds can update or delete that device any more.
 function isGone(error: unknown): boolean {
-  return error instanceof ApiError && [401, 404, 410].includes(error.status ?? 0);
+  return isUnknown(error) || (error instanceof ApiError && error.status === 401);
 }
 
-function deleteAtService(registration: DeviceRegistration): Promise<unknown> {
-  return request(servicePaths.device(registration.id), {
+function deleteAtService(device: Credentials): Promise<unknown> {
+  return request(servicePaths.device(device.id), {
     method: "DELETE",
-    headers: { Authorization: bearer(registration) },
+    headers: { Authorization: bearer(device) },
   });
 }
 
-// Devices created at the service that the phone could not keep; each run tries again to delete
-// them, so that none stays behind sending every alert twice.
-let leftBehind: DeviceRegistration[] = [];
-
-async function discard(registration: DeviceRegistration): Promise<void> {
+/** Whether the service confirms that the device is gone: deleted now, or not known to it. */
+async function confirmedGone(device: Credentials): Promise<boolean> {
   try {
-    await deleteAtService(registration);
+    await deleteAtService(device);
+    return true;
   } catch (error) {
-    if (!isGone(error)) leftBehind.push(registration);
+    return isUnknown(error);
   }
 }
 
+function succeeded(write: () => Promise<void>): Promise<boolean> {
+  return write().then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Runs `write` until it succeeds, at most `STORE_TRIES` times; a last failure is dropped. */
+async function tried(write: () => Promise<void>): Promise<void> {
+  for (let attempt = 0; attempt < STORE_TRIES; attempt++) if (await succeeded(write)) return;
+}
+
+// The devices left behind as this session knows them: the stored list once read, and those the
+// secure store would not take, which a restart loses.
+let leftBehind: Credentials[] = [];
+
+/**
+ * The devices left behind, stored and in memory; `stored` is false when the stored list could not
+ * be read, so that it is not overwritten with what memory alone knows.
+ */
+async function leftBehindDevices(): Promise<{ devices: Credentials[]; stored: boolean }> {
+  let text: string | null;
+  try {
+    text = await secureStore.getItem(LEFT_BEHIND_KEY);
+  } catch {
+    return { devices: leftBehind, stored: false };
+  }
+  const fromStore = text ? parsed(text) : null;
+  const kept = Array.isArray(fromStore) ? fromStore.filter(hasUsableCredentials) : [];
+  const known = new Set(leftBehind.map((device) => device.id));
+  return {
+    devices: [...leftBehind, ...kept.filter((device) => !known.has(device.id))],
+    stored: true,
+  };
+}
+
+async function keepLeftBehind(devices: Credentials[], stored: boolean): Promise<void> {
+  leftBehind = devices;
+  if (!stored) return;
+  const text = JSON.stringify(devices.map(({ id, secret }) => ({ id, secret })));
+  await tried(() =>
+    devices.length > 0
+      ? secureStore.setItem(LEFT_BEHIND_KEY, text)
+      : secureStore.deleteItem(LEFT_BEHIND_KEY),
+  );
+}
+
+/** Deletes at the service a device the phone could not keep; one it would not, is kept for later. */
+async function leaveBehind(device: Credentials): Promise<void> {
+  if (await confirmedGone(device)) return;
+  const { devices, stored } = await leftBehindDevices();
+  await keepLeftBehind([...devices, device], stored);
+}
+
+/**
+ * Tries again to delete every device left behind, each kept until the service confirms it gone,
+ * so that none stays to send every alert twice.
+ */
 async function discardLeftBehind(): Promise<void> {
-  const pending = leftBehind;
-  leftBehind = [];
-  for (const registration of pending) await discard(registration);
+  const { devices, stored } = await leftBehindDevices();
+  if (devices.length === 0) return;
+  const remaining: Credentials[] = [];
+  for (const device of devices) if (!(await confirmedGone(device))) remaining.push(device);
+  await keepLeftBehind(remaining, stored);
 }
 
 async function create(fields: RegistrationFields): Promise<DeviceRegistration> {
@@ -108,23 +186,25 @@ async function create(fields: RegistrationFields): Promise<DeviceRegistration> {
     body: bodyOf(fields),
   });
   const answer: unknown = JSON.parse(response.body);
-  const { id, secret } = (typeof answer === "object" && answer !== null ? answer : {}) as {
-    id?: unknown;
-    secret?: unknown;
+  if (!hasUsableCredentials(answer)) {
+    const { id, secret } = objectOf(answer);
+    // One try only: credentials unfit for a request now are as unfit at every later try. A
+    // secret that cannot travel in the header at all is not sent.
+    if (isUsableDeviceId(id) && typeof secret === "string" && travelsAsBearer(secret)) {
+      await deleteAtService({ id, secret }).catch(() => undefined);
+    }
+    throw new Error("The service answered the registration without a usable id and secret");
+  }
+  const registration = {
+    id: answer.id,
+    secret: answer.secret,
+    provider: fields.provider,
+    token: fields.token,
   };
-  if (!isId(id) || typeof secret !== "string" || secret === "") {
-    throw new Error("The service answered the registration without an id and a secret");
-  }
-  const registration = { id, secret, provider: fields.provider, token: fields.token };
-  if (!BEARER_SECRET.test(secret)) {
-    // One try only: where the secret cannot travel in a header, no later try can succeed either.
-    await deleteAtService(registration).catch(() => undefined);
-    throw new Error("The service answered the registration with a secret unfit for a header");
-  }
   try {
     await save(registration);
   } catch (error) {
-    await discard(registration);
+    await leaveBehind(registration);
     throw error;
   }
   return registration;
@@ -172,18 +252,17 @@ export function testResultFor(status: number): TestResult {
   return "failed";
 }
 
-/** Asks the service for a test push; never fails. */
+/** Asks the service for a test push; never fails. The result follows the status alone. */
 export async function sendTest(): Promise<TestResult> {
   const saved = await savedRegistration().catch(() => "unreadable" as const);
   if (saved === "unreadable") return "failed";
   if (!saved) return "renew";
   try {
-    const response = await request(servicePaths.deviceTest(saved.id), {
+    const status = await responseStatus(servicePaths.deviceTest(saved.id), {
       method: "POST",
       headers: { Authorization: bearer(saved) },
-      anyStatus: true,
     });
-    return testResultFor(response.status);
+    return testResultFor(status);
   } catch {
     return "failed";
   }

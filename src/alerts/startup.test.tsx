@@ -7,7 +7,12 @@ import { workerSegment } from "@/core/model/appPaths";
 import { keyValueStore } from "@/platform/keyValueStore";
 
 import { routeNotification, useAlertStartup } from "./startup";
-import { fakeEdition, fakeNotifications } from "@test/platformFakes";
+import {
+  fakeConnectivity,
+  fakeEdition,
+  fakeForeground,
+  fakeNotifications,
+} from "@test/platformFakes";
 import { fakeSync } from "@test/pushFakes";
 import { holdRestore, resetSettings, useFakeSettings, watched } from "@test/fakeSettings";
 
@@ -20,6 +25,12 @@ jest.mock("@/platform/backgroundTasks", () => ({
 }));
 jest.mock("@/platform/edition", () => ({
   edition: jest.requireActual("@test/platformFakes").fakeEdition,
+}));
+jest.mock("@/platform/connectivity", () => ({
+  connectivity: jest.requireActual("@test/platformFakes").fakeConnectivity,
+}));
+jest.mock("@/platform/foreground", () => ({
+  foreground: jest.requireActual("@test/platformFakes").fakeForeground,
 }));
 jest.mock("./pushSync", () => jest.requireActual("@test/pushFakes").fakePushSyncModule);
 
@@ -56,6 +67,8 @@ async function nextTurn(): Promise<void> {
 
 beforeEach(() => {
   fakeEdition.reset();
+  fakeConnectivity.reset();
+  fakeForeground.reset();
   fakeNotifications.reset();
   fakeSync.reset();
   resetSettings({ lang: "en" });
@@ -71,6 +84,7 @@ describe("notification taps", () => {
     ["an empty worker", { address: A, worker: "" }, `/address/${A}`],
     ["a worker that is not text", { address: A, worker: 7 }, `/address/${A}`],
     ["a valid address and a node kind", { address: A, kind: "node_down" }, `/address/${A}`],
+    ["the background check's hashrate drop", { address: A, kind: "hashrate" }, `/address/${A}`],
     ["a node kind alone", { kind: "node_down" }, "/pool"],
     ["another kind", { kind: "payout" }, "/"],
     ["an upper-case address", { address: A.toUpperCase() }, "/"],
@@ -186,9 +200,53 @@ describe("alert start-up", () => {
     await nextTurn();
     view.unmount();
     useFakeSettings.setState({ lang: "zh", alerts: { ...useFakeSettings.getState().alerts } });
+    fakeConnectivity.set(false);
+    fakeConnectivity.set(true);
+    fakeForeground.returnNow();
     await nextTurn();
     expect(fakeSync.calls).toBe(1);
     expect(fakeNotifications.channels.get("other")?.name).toBe("Other");
+    expect(fakeConnectivity.listeners.size + fakeForeground.listeners.size).toBe(0);
+  });
+
+  test.each([
+    ["the network's return", 1, true, ["offline", "online"]],
+    ["two returns of the network", 2, true, ["offline", "online", "offline", "online"]],
+    ["a network that stays", 0, true, ["online", "online"]],
+    ["the network's loss", 0, true, ["offline"]],
+    ["a start without a network, then its return", 1, false, ["online"]],
+    ["the return to the foreground", 1, true, ["foreground"]],
+    ["two returns to the foreground", 2, true, ["foreground", "foreground"]],
+  ] as const)("%s starts %d more synchronisations", async (_, syncs, onlineAtStart, events) => {
+    fakeConnectivity.isOnline = onlineAtStart;
+    renderRouter(routes, { initialUrl: "/" });
+    await nextTurn();
+    expect(fakeSync.calls).toBe(1);
+    for (const event of events) {
+      act(() =>
+        event === "foreground"
+          ? fakeForeground.returnNow()
+          : fakeConnectivity.set(event === "online"),
+      );
+    }
+    await nextTurn();
+    expect(fakeSync.calls).toBe(1 + syncs);
+  });
+
+  test("returns before the first synchronisation start none of their own", async () => {
+    fakeConnectivity.isOnline = false;
+    const release = holdRestore();
+    renderRouter(routes, { initialUrl: "/" });
+    await nextTurn();
+    act(() => {
+      fakeConnectivity.set(true);
+      fakeForeground.returnNow();
+    });
+    await nextTurn();
+    expect(fakeSync.calls).toBe(0);
+    release();
+    await nextTurn();
+    expect(fakeSync.calls).toBe(1);
   });
 });
 
@@ -270,5 +328,20 @@ describe("the alert log", () => {
     expect(records().map((r) => r.address)).toEqual([B]);
     const stored = JSON.parse((await keyValueStore.getItem("orlune.alerts.history")) ?? "null");
     expect(stored.map((r: { address: string }) => r.address)).toEqual([B]);
+  });
+
+  test("removing an address drops what the background check saw of it; turning its switch off does not", async () => {
+    const state = JSON.stringify({ offline: ["rig"], lastPayoutAt: null, armed: true });
+    for (const key of [`orlune.bg.seen.${A}`, `orlune.bg.hashed.${A}`, `orlune.bg.seen.${B}`]) {
+      await keyValueStore.setItem(key, state);
+    }
+    resetSettings({ lang: "en", addresses: [watched(A), watched(B)] });
+    renderRouter(routes, { initialUrl: "/" });
+    act(() => useFakeSettings.setState({ addresses: [watched(A), watched(B, false)] }));
+    act(() => useFakeSettings.setState({ addresses: [watched(B, false)] }));
+    await nextTurn();
+    expect(await keyValueStore.getItem(`orlune.bg.seen.${A}`)).toBeNull();
+    expect(await keyValueStore.getItem(`orlune.bg.hashed.${A}`)).toBeNull();
+    expect(await keyValueStore.getItem(`orlune.bg.seen.${B}`)).toBe(state);
   });
 });

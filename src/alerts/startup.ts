@@ -5,7 +5,10 @@ import { forgetAlerts, loadAlertLog, recordAlerts, recordPushArrival } from "@/c
 import { alertRecordOf, type AlertSource } from "@/core/model/alertHistory";
 import { type WatchedAddress } from "@/core/model/settingsData";
 import { settingsRestored, useSettings } from "@/core/settings";
+import { connectivity } from "@/platform/connectivity";
 import { edition } from "@/platform/edition";
+import { foreground } from "@/platform/foreground";
+import { keyValueStore } from "@/platform/keyValueStore";
 import { notifications, type ShownNotification } from "@/platform/notifications";
 import { resolveLang } from "@/text/strings";
 
@@ -13,6 +16,7 @@ import { addressPath, workerPath } from "@/core/model/appPaths";
 
 import { ensureChannels } from "./channels";
 import { syncPushTracked } from "./pushSync";
+import { forgetSeen } from "./seenStore";
 
 const ADDRESS = /^vlt1p[a-z0-9]{58}$/;
 const MAX_WORKER_UNITS = 100;
@@ -73,7 +77,10 @@ function removedAddresses(
   return new Set(before.map((entry) => entry.address).filter((address) => !kept.has(address)));
 }
 
-/** The alert log: read at start, pushes logged as they arrive, an address's alerts go with it. */
+/**
+ * The alert log: read at start, pushes logged as they arrive; an address's alerts, and what the
+ * background check saw of it, go with it.
+ */
 function useAlertLogUpkeep(): void {
   useEffect(() => {
     void loadAlertLog();
@@ -84,7 +91,9 @@ function useAlertLogUpkeep(): void {
     const unsubscribe = useSettings.subscribe((state, prev) => {
       if (state.addresses === prev.addresses) return;
       const removed = removedAddresses(prev.addresses, state.addresses);
-      if (removed.size > 0) void forgetAlerts((address) => !removed.has(address));
+      if (removed.size === 0) return;
+      void forgetAlerts((address) => !removed.has(address));
+      void forgetSeen(keyValueStore, removed);
     });
     return () => {
       removePushListener();
@@ -115,9 +124,22 @@ function useAlertSync(): void {
         state.lang !== prev.lang;
       if (started && relevant) void syncPushTracked();
     });
+    // A run without a network keeps the way of delivery in force and settles nothing; so does a
+    // permission given in the phone's settings while the app was away. The network's return and
+    // the app's return to the foreground each start a run.
+    let wasOnline: boolean | null = null;
+    const stopConnectivity = connectivity.subscribe((online) => {
+      if (started && online && wasOnline === false) void syncPushTracked();
+      wasOnline = online;
+    });
+    const stopForeground = foreground.onReturn(() => {
+      if (started) void syncPushTracked();
+    });
     return () => {
       alive = false;
       unsubscribe();
+      stopConnectivity();
+      stopForeground();
     };
   }, []);
 }

@@ -40,6 +40,9 @@ jest.mock("@/platform/backgroundTasks", () => ({
 jest.mock("@/platform/secureStore", () => ({
   secureStore: jest.requireActual("@test/platformFakes").fakeSecureStore,
 }));
+jest.mock("@/platform/connectivity", () => ({
+  connectivity: jest.requireActual("@test/platformFakes").fakeConnectivity,
+}));
 
 const KEY = "orlune.push.device";
 const TASK = "orlune-background-check";
@@ -90,7 +93,7 @@ type FaultAnswer =
   | { hang: true }
   | { status: number; body: string; contentType: string };
 
-type Provider = "token" | "none" | "hang";
+type Provider = "token" | "none" | "hang" | "unreachable";
 
 type Step =
   | {
@@ -106,6 +109,7 @@ type Step =
   | { kind: "store"; failRead: boolean; failWrite: boolean }
   | { kind: "tokens"; relay: Provider; kit: Provider; serial: number }
   | { kind: "permission"; granted: boolean }
+  | { kind: "network"; online: boolean }
   | { kind: "scheduler"; fails: boolean }
   | { kind: "sync" }
   | { kind: "wait"; ms: number };
@@ -128,7 +132,7 @@ const answer: Arbitrary<FaultAnswer> = oneof(
   }),
 );
 
-const provider = constantFrom<Provider>("token", "none", "hang");
+const provider = constantFrom<Provider>("token", "none", "hang", "unreachable");
 
 const step: Arbitrary<Step> = oneof(
   record({
@@ -154,6 +158,7 @@ const step: Arbitrary<Step> = oneof(
     serial: integer({ min: 0, max: 3 }),
   }),
   record({ kind: constant("permission" as const), granted: boolean() }),
+  record({ kind: constant("network" as const), online: boolean() }),
   record({ kind: constant("scheduler" as const), fails: boolean() }),
   record({ kind: constant("sync" as const) }),
   record({ kind: constant("wait" as const), ms: constantFrom(0, 5, 30, 90) }),
@@ -185,13 +190,23 @@ async function apply(s: Exclude<Step, { kind: "sync" }>): Promise<void> {
       return;
     case "tokens":
       fakePushRelay.hangs = s.relay === "hang";
+      fakePushRelay.unreachable = s.relay === "unreachable";
       fakePushRelay.value = s.relay === "token" ? `ExponentPushToken[${s.serial}]` : null;
       fakeHmsModule.available = true;
       fakeHmsModule.hangs = s.kit === "hang";
-      fakeHmsModule.token = s.kit === "token" ? `hms-${s.serial}` : null;
+      fakeHmsModule.token =
+        s.kit === "token"
+          ? `hms-${s.serial}`
+          : s.kit === "unreachable"
+            ? new Error("no network")
+            : null;
       return;
     case "permission":
       fakeNotifications.permission = { granted: s.granted, canAskAgain: false };
+      return;
+    case "network":
+      // What the phone reports; the service's own faults stand for what the network does.
+      fakes.fakeConnectivity.isOnline = s.online;
       return;
     case "scheduler": {
       const failure = s.fails ? new Error("scheduler") : null;
@@ -217,7 +232,9 @@ function calm(): void {
   fakeSecureStore.failRead = null;
   fakeSecureStore.failWrite = null;
   fakePushRelay.hangs = false;
+  fakePushRelay.unreachable = false;
   fakePushRelay.value = "ExponentPushToken[final]";
+  fakes.fakeConnectivity.isOnline = true;
   fakeHmsModule.hangs = false;
   fakeNotifications.permission = { granted: true, canAskAgain: false };
   fakeBackgroundTasks.failQuery = null;

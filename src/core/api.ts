@@ -138,11 +138,23 @@ async function exchange(url: string, init: RequestInit, anyStatus: boolean): Pro
   return { status: response.status, headers, body: text };
 }
 
-/**
- * Sends one request to the service and reads the whole answer within the time limit.
- * Fails with an `ApiError` for a failed exchange or, unless `anyStatus`, a status outside 200 to 299.
- */
-export async function request(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+function requestInit(options: RequestOptions, signal: AbortSignal): RequestInit {
+  return {
+    method: options.method ?? "GET",
+    headers: headersFor(options.headers),
+    body: options.body,
+    signal,
+    // A redirect could carry the registration to another origin or pass off another origin's
+    // answer as the service's. "manual" hands back the 3xx itself (the web: an opaque redirect
+    // with status 0), which fails like any other status outside 200 to 299.
+    redirect: "manual",
+  };
+}
+
+/** What `exchange` yields within the service's time limit; past it, a "network" `ApiError`. */
+async function withinTimeLimit<T>(
+  exchange: (controller: AbortController) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Also settles when a fetch implementation ignores the abort signal.
@@ -152,24 +164,42 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       reject(new ApiError("network"));
     }, SERVICE_TIME_LIMIT_MS);
   });
-  const init: RequestInit = {
-    method: options.method ?? "GET",
-    headers: headersFor(options.headers),
-    body: options.body,
-    signal: controller.signal,
-    // A redirect could carry the registration to another origin or pass off another origin's
-    // answer as the service's. "manual" hands back the 3xx itself (the web: an opaque redirect
-    // with status 0), which fails like any other status outside 200 to 299.
-    redirect: "manual",
-  };
   try {
-    return await Promise.race([
-      exchange(serviceUrl(path), init, options.anyStatus === true),
-      limit,
-    ]);
+    return await Promise.race([exchange(controller), limit]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Sends one request to the service and reads the whole answer within the time limit.
+ * Fails with an `ApiError` for a failed exchange or, unless `anyStatus`, a status outside 200 to 299.
+ */
+export function request(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+  return withinTimeLimit((controller) =>
+    exchange(serviceUrl(path), requestInit(options, controller.signal), options.anyStatus === true),
+  );
+}
+
+/**
+ * Sends one request and yields the answer's status as soon as its head arrives: the body is not
+ * read, and the exchange is ended so that it is not downloaded either. Fails with a "network"
+ * `ApiError` when no answer arrives within the time limit.
+ */
+export function responseStatus(
+  path: string,
+  options: Omit<RequestOptions, "anyStatus"> = {},
+): Promise<number> {
+  return withinTimeLimit(async (controller) => {
+    let response: Response;
+    try {
+      response = await fetch(serviceUrl(path), requestInit(options, controller.signal));
+    } catch {
+      throw new ApiError("network");
+    }
+    controller.abort();
+    return response.status;
+  });
 }
 
 /** The answer's body parsed as JSON; an empty or non-JSON body fails with a `SyntaxError`. */

@@ -1,37 +1,30 @@
-import * as IntentLauncher from "expo-intent-launcher";
 import { Platform } from "react-native";
+
+import { intentLauncher, resetNativeModules } from "@test/nativeModules";
 
 import { batterySettings } from "./batterySettings";
 
-jest.mock("expo-intent-launcher", () => ({
-  ActivityAction: {
-    IGNORE_BATTERY_OPTIMIZATION_SETTINGS: "android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS",
-  },
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-}));
+const LIST = "android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS";
 
-const start = jest.mocked(IntentLauncher.startActivityAsync);
-
-const on = (os: "android" | "ios") => jest.replaceProperty(Platform, "OS", os);
+beforeEach(resetNativeModules);
 afterEach(() => jest.restoreAllMocks());
 
-test("opens the battery-optimisation list, which needs no permission", async () => {
-  on("android");
+test("on the phone it opens the battery-optimisation list, which needs no permission", async () => {
+  expect(Platform.OS).toBe("android");
   expect(batterySettings.available()).toBe(true);
   await expect(batterySettings.open()).resolves.toBe("opened");
-  expect(start).toHaveBeenCalledWith("android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS");
+  expect(intentLauncher.started).toEqual([{ action: LIST, params: {} }]);
 });
 
-test("a refusal of the system becomes a value, not a failure", async () => {
-  start.mockRejectedValueOnce(new Error("no activity"));
-  on("android");
+test("a phone without that page refuses, which becomes a value, not a failure", async () => {
+  intentLauncher.unresolvable.add(LIST);
   await expect(batterySettings.open()).resolves.toBe("failed");
+  expect(intentLauncher.started).toEqual([]);
 });
 
 test("another phone platform has no such list and opens nothing", async () => {
-  start.mockClear();
-  on("ios");
+  jest.replaceProperty(Platform, "OS", "ios");
   expect(batterySettings.available()).toBe(false);
   await expect(batterySettings.open()).resolves.toBe("unavailable");
-  expect(start).not.toHaveBeenCalled();
+  expect(intentLauncher.started).toEqual([]);
 });

@@ -18,6 +18,14 @@ describe("the connection as NetInfo reports it", () => {
     expect(isOnline(state)).toBe(online);
   });
 
+  test.each<[Reach, boolean]>([
+    [{ isConnected: false, isInternetReachable: false }, false],
+    [{ isConnected: true, isInternetReachable: null }, true],
+  ])("the state now, %o, is online: %s", async (state, online) => {
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce(state as NetInfoState);
+    await expect(connectivity.online()).resolves.toBe(online);
+  });
+
   test("each reported state reaches the listener, and the unsubscribe is NetInfo's", () => {
     const unsubscribe = jest.fn();
     const addEventListener = jest.mocked(NetInfo.addEventListener);

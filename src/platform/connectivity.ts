@@ -4,6 +4,8 @@ import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
 export type Connectivity = {
   /** Calls `listener` with each reported state, the current one first; returns the unsubscribe. */
   subscribe(listener: (online: boolean) => void): () => void;
+  /** Whether the phone has a connection now. */
+  online(): Promise<boolean>;
 };
 
 /**
@@ -18,4 +20,5 @@ export const isOnline = (state: Pick<NetInfoState, "isConnected" | "isInternetRe
 export const connectivity = {
   subscribe: (listener: (online: boolean) => void) =>
     NetInfo.addEventListener((state) => listener(isOnline(state))),
+  online: async () => isOnline(await NetInfo.fetch()),
 } satisfies Connectivity;

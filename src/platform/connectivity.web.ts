@@ -12,4 +12,7 @@ export const connectivity = {
       window.removeEventListener("offline", offline);
     };
   },
+  async online() {
+    return navigator.onLine;
+  },
 } satisfies Connectivity;

@@ -1,17 +1,14 @@
 import { links as webLinks } from "./links.web";
 
 describe("web links", () => {
-  const open = jest.fn();
+  let open: jest.SpyInstance;
   beforeEach(() => {
-    open.mockReset();
-    (globalThis as { window?: unknown }).window = { open };
+    open = jest.spyOn(window, "open").mockReturnValue(null);
   });
-  afterEach(() => {
-    delete (globalThis as { window?: unknown }).window;
-  });
+  afterEach(() => open.mockRestore());
 
   test("openUrl opens a new tab that cannot reach back through its opener", async () => {
-    const tab = { opener: {} as unknown };
+    const tab = { opener: {} } as Window;
     open.mockReturnValue(tab);
     await expect(webLinks.openUrl("https://pool.example/tx/1")).resolves.toBe("opened");
     expect(open).toHaveBeenCalledWith("https://pool.example/tx/1", "_blank");
@@ -19,7 +16,6 @@ describe("web links", () => {
   });
 
   test("a blocked tab is reported as failed", async () => {
-    open.mockReturnValue(null);
     await expect(webLinks.openUrl("https://pool.example/")).resolves.toBe("failed");
   });
 

@@ -1,12 +1,12 @@
-import * as SystemUI from "expo-system-ui";
+import { resetNativeModules, systemWindow } from "@test/nativeModules";
 
 import { systemUi } from "./systemUi";
 
-jest.mock("expo-system-ui", () => ({ setBackgroundColorAsync: jest.fn(async () => undefined) }));
+beforeEach(resetNativeModules);
 
 describe("the window background adapter", () => {
-  test("the native adapter hands the colour to expo-system-ui", async () => {
-    await systemUi.setWindowBackground("#123456");
-    expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith("#123456");
+  test("the phone's window gets the colour as Android's signed ARGB integer", async () => {
+    await systemUi.setWindowBackground("#08090A");
+    expect(systemWindow.background).toBe(0xff08090a | 0);
   });
 });

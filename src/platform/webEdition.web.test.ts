@@ -20,7 +20,7 @@ describe("web edition", () => {
   });
 
   test("the push relay has no token", async () => {
-    await expect(pushRelay.token()).resolves.toBeNull();
+    await expect(pushRelay.token()).resolves.toEqual({ kind: "none" });
   });
 
   test("there is no battery-saving list to open", async () => {

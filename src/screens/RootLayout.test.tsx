@@ -1,5 +1,6 @@
 import { act, renderRouter, screen } from "expo-router/testing-library";
 import { StatusBar } from "expo-status-bar";
+import { StatusBar as SystemStatusBar } from "react-native";
 
 import { useAlertStartup } from "@/alerts/startup";
 import { useSettings } from "@/core/settings";
@@ -35,12 +36,14 @@ const routes = {
 };
 
 test.each([
-  ["light", "dark"],
-  ["dark", "light"],
-] as const)("over the %s palette the status bar content is %s", async (theme, style) => {
+  ["light", "dark", "dark-content"],
+  ["dark", "light", "light-content"],
+] as const)("over the %s palette the status bar content is %s", async (theme, style, bar) => {
   useSettings.setState({ theme, lang: "en" });
   await renderRestored();
   expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe(style);
+  // what the phone's status bar is told
+  expect(screen.UNSAFE_getByType(SystemStatusBar).props.barStyle).toBe(bar);
   expect(useAlertStartup).toHaveBeenCalled();
 });
 

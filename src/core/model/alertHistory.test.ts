@@ -99,6 +99,14 @@ describe("stored history read leniently", () => {
     expect(historyOf(stored)).toHaveLength(count);
   });
 
+  test.each<AlertRecord["kind"]>(["offline", "back", "hashrate", "payout", "other"])(
+    "a record of kind %s reads back as written",
+    (kind) => {
+      const written = record(NOW, { kind, worker: null });
+      expect(historyOf(JSON.parse(JSON.stringify([written])))).toEqual([written]);
+    },
+  );
+
   test("odd texts are kept as they are, long ones cut, missing optional fields become null", () => {
     const [read] = historyOf([
       { at: NOW, address: A, kind: "back", source: "push", worker: 5, text: "x".repeat(1e6) },
@@ -128,6 +136,7 @@ describe("a shown notification's record", () => {
     ["the payout channel", {}, "payout_sent", "payout"],
     ["the other channel", {}, "other", "other"],
     ["the service's kind word over the channel", { kind: "payout_sent" }, "other", "payout"],
+    ["the background check's hashrate word", { kind: "hashrate" }, null, "hashrate"],
     ["a node kind", { kind: "node_down" }, null, "other"],
     ["a kind that names an object member", { kind: "constructor" }, "toString", "other"],
     ["no channel and no kind", {}, null, "other"],
@@ -141,6 +150,10 @@ describe("a shown notification's record", () => {
       record(NOW, { source: "tap", id: "x" }),
     );
     expect(alertRecordOf({ ...shown, data: { kind: "node_down" } }, "push", NOW)).toBeNull();
+    const drop = { id: "h", title: "Hashrate down 42%", channelId: "hashrate_drop" };
+    expect(alertRecordOf({ ...drop, data: { address: A, kind: "hashrate" } }, "tap", NOW)).toEqual(
+      record(NOW, { kind: "hashrate", worker: null, text: drop.title, source: "tap", id: "h" }),
+    );
     expect(alertRecordOf({ ...shown, data: "vlt1p" }, "push", NOW)).toBeNull();
   });
 });

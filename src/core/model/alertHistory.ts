@@ -50,11 +50,12 @@ const MAX_ID_UNITS = 200;
 const KINDS: readonly AlertKind[] = ["offline", "back", "hashrate", "payout", "other"];
 const SOURCES: readonly AlertSource[] = ["check", "push", "tap"];
 
-/** The kind by the notification channel or the service's kind word. */
+/** The kind by the notification channel, the service's kind word or the check's own. */
 const KIND_BY_WORD: ReadonlyMap<unknown, AlertKind> = new Map([
   ["worker_offline", "offline"],
   ["worker_back", "back"],
   ["hashrate_drop", "hashrate"],
+  ["hashrate", "hashrate"],
   ["payout_sent", "payout"],
 ]);
 

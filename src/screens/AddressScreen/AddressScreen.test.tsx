@@ -390,7 +390,7 @@ describe("management", () => {
     expect(screen.queryByLabelText("Alerts for this address")).toBeNull();
     await act(async () => useSettings.getState().set({ alerts: alertsOn }));
     const toggle = screen.getByLabelText("Alerts for this address");
-    expect(toggle.props.value).toBe(false);
+    expect(toggle).not.toBeChecked();
     fireEvent(toggle, "valueChange", true);
     expect(useSettings.getState().addresses[0].alerts).toBe(true);
   });

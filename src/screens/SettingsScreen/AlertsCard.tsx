@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { ActivityIndicator, StyleSheet } from "react-native";
 
+import { HASHRATE_DROP } from "@/alerts/diff";
 import { type PushState, syncPushTracked, usePushState } from "@/alerts/pushSync";
 import { sendTest } from "@/alerts/registration";
 import { type AlertPrefs } from "@/core/model/settingsData";
@@ -35,7 +36,7 @@ function setAlerts(change: Partial<AlertPrefs>) {
 
 /** The master switch, the alert kinds and the state of the push set-up. */
 export function AlertsCard() {
-  const { t } = useStrings();
+  const { t, f } = useStrings();
   const alerts = useSettings((s) => s.alerts);
   const watching = useSettings((s) => s.addresses.length > 0);
   const busy = usePushState((s) => s.busy);
@@ -92,6 +93,11 @@ export function AlertsCard() {
             value={alerts.hashrate}
             onChange={(hashrate) => setAlerts({ hashrate })}
           />
+          {pushState?.kind === "background" && (
+            <T size="small" color="faint">
+              {f(t.settings.hashrateRule, { p: HASHRATE_DROP.dropBelow })}
+            </T>
+          )}
           <SwitchRow
             label={t.settings.payout}
             value={alerts.payout}

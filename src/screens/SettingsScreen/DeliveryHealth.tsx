@@ -2,12 +2,13 @@ import { View } from "react-native";
 
 import { type PushState, usePushState } from "@/alerts/pushSync";
 import { useAlertLog } from "@/core/alertLog";
-import { type CheckRun } from "@/core/model/deliveryLog";
+import { type CheckFailureReason, type CheckRun } from "@/core/model/deliveryLog";
+import { useSettings } from "@/core/settings";
 import { batterySettings } from "@/platform/batterySettings";
 import { edition } from "@/platform/edition";
 import { type Dictionary } from "@/text/en";
 import { ago } from "@/text/format";
-import { useStrings } from "@/text/strings";
+import { fill, useStrings } from "@/text/strings";
 import { Button, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
@@ -24,6 +25,7 @@ const WAY_TEXT = {
 
 const REASON_TEXT = {
   no_address: "noAddress",
+  no_kind: "noKind",
   blocked: "blocked",
   no_way: "noWay",
 } as const satisfies Record<Extract<DeliveryRoute, { way: "none" }>["reason"], keyof DeliveryTexts>;
@@ -38,10 +40,33 @@ const SYNC_TEXT = {
 } as const satisfies Record<PushState["kind"], keyof DeliveryTexts>;
 
 const CHECK_TEXT = {
-  checked: "checked",
   no_connection: "noConnection",
-  failed: "checkFailed",
-} as const satisfies Record<CheckRun["outcome"], keyof DeliveryTexts>;
+  service_errors: "serviceErrors",
+} as const satisfies Record<
+  Exclude<CheckRun["outcome"], "checked" | "failed">,
+  keyof DeliveryTexts
+>;
+
+const FAILURE_TEXT = {
+  storage: "storageFailed",
+  notification: "notificationFailed",
+} as const satisfies Record<CheckFailureReason, keyof DeliveryTexts>;
+
+/** What the last check came to, in words; a failure says what failed. */
+function checkOutcomeText(run: CheckRun, d: DeliveryTexts): string {
+  switch (run.outcome) {
+    case "checked":
+      if (run.addresses < run.of) return fill(d.checkedSome, { n: run.addresses, m: run.of });
+      return run.addresses === 1 ? d.checkedOne : fill(d.checked, { n: run.addresses });
+    case "failed":
+      return run.reason === null ? d.checkFailed : d[FAILURE_TEXT[run.reason]];
+    default:
+      return d[CHECK_TEXT[run.outcome]];
+  }
+}
+
+/** The check reached every address it tried. */
+const reachedAll = (run: CheckRun) => run.outcome === "checked" && run.addresses === run.of;
 
 const agoOf = (at: number, lang: string) => ago(new Date(at).toISOString(), lang);
 
@@ -50,7 +75,8 @@ export function DeliveryHealth() {
   const { t, lang, f } = useStrings();
   const { state, at: syncedAt } = usePushState();
   const { lastCheck, lastPushAt } = useAlertLog((s) => s.delivery);
-  const route = deliveryRoute(state);
+  const alerts = useSettings((s) => s.alerts);
+  const route = deliveryRoute(state, alerts);
   // The web edition cannot receive alerts; its alerts card says so in its own words.
   if (!edition.alerts || route === null) return null;
   const d = t.delivery;
@@ -65,16 +91,11 @@ export function DeliveryHealth() {
       ) : null}
       {route.way === "background" ? (
         <>
-          <T size="small" color="muted">
+          <T size="small" color={lastCheck && !reachedAll(lastCheck) ? "warning" : "muted"}>
             {lastCheck
               ? f(d.lastCheck, {
                   ago: agoOf(lastCheck.at, lang),
-                  outcome:
-                    lastCheck.outcome !== "checked"
-                      ? d[CHECK_TEXT[lastCheck.outcome]]
-                      : lastCheck.addresses === 1
-                        ? d.checkedOne
-                        : f(d.checked, { n: lastCheck.addresses }),
+                  outcome: checkOutcomeText(lastCheck, d),
                 })
               : d.noCheck}
           </T>

@@ -91,7 +91,7 @@ describe("master switch", () => {
   test("alerts left on after the last address went stay on, with the rest usable", () => {
     show({ kind: "on", provider: "expo" }, { addresses: [] });
     expect(toggle(s.alertsOn)).toBeDisabled();
-    expect(toggle(s.alertsOn)).toHaveProp("value", true);
+    expect(toggle(s.alertsOn)).toBeChecked();
     expect(toggle(s.offline)).toBeEnabled();
     expect(button(s.off)).toBeEnabled();
   });
@@ -297,7 +297,7 @@ describe("turn-off flow", () => {
     for (const line of offLines()) {
       expect(screen.getByText(line)).toHaveStyle({ color: colour ?? "", fontSize: 13 });
     }
-    expect(toggle(s.alertsOn)).toHaveProp("value", false);
+    expect(toggle(s.alertsOn)).not.toBeChecked();
   });
 
   test("clears the test result, and the master switch clears the off line", async () => {
@@ -404,5 +404,21 @@ describe("about", () => {
     expect(signal?.aborted).toBe(false);
     unmount();
     expect(signal?.aborted).toBe(true);
+  });
+});
+
+describe("the hashrate switch's line", () => {
+  test.each<[string, PushState, boolean]>([
+    ["says how the background check judges a drop", { kind: "background" }, true],
+    ["is not shown where the service judges it", { kind: "on", provider: "expo" }, false],
+  ])("%s", (_, state, shown) => {
+    show(state);
+    const rule = "Sent when the last hour falls below 70% of the day’s average.";
+    expect(screen.queryByText(rule) !== null).toBe(shown);
+  });
+
+  test("in Chinese", () => {
+    show({ kind: "background" }, { lang: "zh" });
+    expect(screen.getByText("最近一小时的算力低于当天平均值的 70% 时提醒。")).toBeOnTheScreen();
   });
 });
