@@ -13,8 +13,9 @@ import { settingsRestored, useSettings } from "../src/core/settings";
 import { en } from "../src/text/en";
 import { ago, formatHashrate } from "../src/text/format";
 import { fill } from "../src/text/strings";
-import { before, NOW, snapshot, worker } from "../test/snapshots";
+import { NOW } from "../test/snapshots";
 
+import { changeFixture } from "./changeFixture";
 import { type EngineInput, type EngineFigures } from "./engineFigures";
 import { keyValueStore, notifications } from "./nodePlatform";
 
@@ -74,14 +75,7 @@ function workerTexts(input: EngineInput): number {
 }
 
 function changeDetection(): number {
-  const listed = Array.from({ length: 20_000 }, (_, i) =>
-    i % 2 === 0 ? worker(`rig-${i}`, false, before(20 * 60_000)) : worker(`rig-${i}`, true, null),
-  );
-  const fresh = snapshot(listed);
-  const previous = {
-    offline: listed.filter((_, i) => i % 2 === 1).map((w) => w.name),
-    lastPayoutAt: null,
-  };
+  const { previous, fresh } = changeFixture(20_000);
   return perCall(() => diff(previous, fresh, NOW));
 }
 

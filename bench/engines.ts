@@ -88,6 +88,7 @@ async function inputs(): Promise<EngineInput> {
       .filter((_, i) => i % 10 === 0)
       .map((w) => w.name),
     lastPayoutAt: "2000-01-01T00:00:00Z",
+    armed: true,
   };
   const seen = JSON.stringify(Object.fromEntries(addresses.map((a) => [a, before])));
   return { big, small, offline: allOffline(big, now), addresses, seen, now };

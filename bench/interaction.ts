@@ -65,7 +65,7 @@ async function busyMsPerSecond(page: Page, cdp: CDPSession): Promise<number> {
   const before = await taskSeconds(cdp);
   await page.waitForTimeout(IDLE_MS);
   // The count includes the two CDP calls' own small tasks, alike for every page.
-  return ((await taskSeconds(cdp)) - before) * 1e6 / IDLE_MS;
+  return (((await taskSeconds(cdp)) - before) * 1e6) / IDLE_MS;
 }
 
 /** The address screen opened at `rate`, with its first worker row drawn. */
@@ -204,8 +204,7 @@ async function rowsAt(app: App, rate: number, big: string[], small: string[]): P
       name: `address screen standing, main-thread ms per s, ${cpu}: 5,000 vs 3 workers`,
       figure: `${f1(bigIdle)} vs ${f1(smallIdle)} (${x(bigIdle, smallIdle)})`,
       goal: at1x ? `≤ ×${GOALS.idleRatio}, ≤ ${GOALS.idleMsPerS} ms/s` : `≤ ×${GOALS.idleRatio}`,
-      met:
-        bigIdle / smallIdle <= GOALS.idleRatio && (!at1x || bigIdle <= GOALS.idleMsPerS),
+      met: bigIdle / smallIdle <= GOALS.idleRatio && (!at1x || bigIdle <= GOALS.idleMsPerS),
     },
     {
       name: `address screen, press to next paint, ${cpu}, 5,000 workers: sort; filter`,

@@ -1,5 +1,4 @@
 import { getLocales } from "expo-localization";
-import { AppState, type AppStateStatus } from "react-native";
 
 import { locales } from "./locales";
 
@@ -24,19 +23,4 @@ test("keeps the device's order", () => {
     { languageTag: "zh-CN", languageCode: "zh" },
   ] as never);
   expect(locales.preferred().map((l) => l.tag)).toEqual(["ja-JP", "zh-CN"]);
-});
-
-test("tells of a possible change each time the app comes back to the foreground, until removed", () => {
-  let report: (state: AppStateStatus) => void = () => undefined;
-  const remove = jest.fn();
-  jest.spyOn(AppState, "addEventListener").mockImplementation((_, listener) => {
-    report = listener;
-    return { remove };
-  });
-  const listener = jest.fn();
-  const stop = locales.onChange(listener);
-  (["background", "active", "inactive", "active"] as const).forEach((state) => report(state));
-  expect(listener).toHaveBeenCalledTimes(2);
-  stop();
-  expect(remove).toHaveBeenCalled();
 });

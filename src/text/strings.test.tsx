@@ -2,17 +2,18 @@ import { act, renderHook } from "@testing-library/react-native";
 
 import { useSettings } from "@/core/settings";
 import { locales, type PreferredLocale } from "@/platform/locales";
+import { fakeForeground } from "@test/platformFakes";
 
 import { en } from "./en";
 import { useStrings, dicts, fill, resolveLang, systemLang } from "./strings";
 import { zh } from "./zh";
 
-jest.mock("@/platform/locales", () => ({
-  locales: { preferred: jest.fn(() => []), onChange: jest.fn(() => () => undefined) },
+jest.mock("@/platform/locales", () => ({ locales: { preferred: jest.fn(() => []) } }));
+jest.mock("@/platform/foreground", () => ({
+  foreground: jest.requireActual("@test/platformFakes").fakeForeground,
 }));
 
 const preferred = jest.mocked(locales.preferred);
-const onChange = jest.mocked(locales.onChange);
 
 const device = (...tags: string[]): PreferredLocale[] =>
   tags.map((tag) => ({ tag, languageCode: tag.split("-")[0].toLowerCase() }));
@@ -103,13 +104,9 @@ describe("useStrings", () => {
     expect(result.current).toBe(first);
   });
 
-  test("under system, reads the locales once for all views, and again when they may have changed", () => {
+  test("under system, reads the locales once for all views, and again when the app returns", () => {
     preferred.mockReturnValue(device("en-GB"));
-    const listeners = new Set<() => void>();
-    onChange.mockImplementation((listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    });
+    const listeners = fakeForeground.listeners;
     act(() => useSettings.getState().set({ lang: "system" }));
     const views = [renderHook(() => useStrings()), renderHook(() => useStrings())];
     views[0].rerender({});
@@ -118,7 +115,7 @@ describe("useStrings", () => {
     expect(listeners.size).toBe(1);
 
     preferred.mockReturnValue(device("zh-CN"));
-    act(() => listeners.forEach((listener) => listener()));
+    act(() => fakeForeground.returnNow());
     expect(views.map((view) => view.result.current.t)).toEqual([zh, zh]);
 
     views.forEach((view) => view.unmount());

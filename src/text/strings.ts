@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 
 import { useSettings } from "@/core/settings";
+import { foreground } from "@/platform/foreground";
 import { locales } from "@/platform/locales";
 
 import { type Dictionary, en } from "./en";
@@ -62,24 +63,25 @@ const strings: Record<Lang, Strings> = {
   zh: { t: zh, lang: "zh", f: fill },
 };
 
-// The device's language for "system", read once while some view shows text and again only when
-// the device's locales may have changed: every row of a big list calls `useStrings`, and each
-// reading of the locales is a call into the platform.
+// The device's language for "system", read once while some view shows text and again each time
+// the app comes back to the foreground (the user changes it in the system's settings, away from
+// the app): every row of a big list calls `useStrings`, and each reading is a call into the
+// platform.
 let deviceLang: Lang | null = null;
 const deviceLangListeners = new Set<() => void>();
-let stopWatchingLocales: (() => void) | null = null;
+let stopWatchingReturns: (() => void) | null = null;
 
 function followDeviceLang(listener: () => void): () => void {
   deviceLangListeners.add(listener);
-  stopWatchingLocales ??= locales.onChange(() => {
+  stopWatchingReturns ??= foreground.onReturn(() => {
     deviceLang = null;
     for (const notify of [...deviceLangListeners]) notify();
   });
   return () => {
     deviceLangListeners.delete(listener);
     if (deviceLangListeners.size > 0) return;
-    stopWatchingLocales?.();
-    stopWatchingLocales = null;
+    stopWatchingReturns?.();
+    stopWatchingReturns = null;
     deviceLang = null;
   };
 }
