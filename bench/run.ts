@@ -10,6 +10,7 @@ import { backgroundCheck } from "./backgroundCheck";
 import { androidBundleSize, bundleSize } from "./bundleSize";
 import { changes } from "./changes";
 import { engines } from "./engines";
+import { interaction } from "./interaction";
 import { lastKnownStart } from "./lastKnownStart";
 import { parse } from "./parse";
 import { persistCost } from "./persistCost";
@@ -25,6 +26,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: "parsing", run: parse },
   { name: "address screen", run: addressScreen },
   { name: "addresses screen", run: addressesScreen },
+  { name: "a minute of use", run: interaction },
   { name: "web bundle", run: bundleSize },
   { name: "Android bundle", run: androidBundleSize },
   { name: "start with the saved cache", run: lastKnownStart },
