@@ -11,6 +11,8 @@ const SLOW = { timeout: 30000 };
 const workersLine = /^\d+ of \d+ online$/;
 // The saved cache is written at most every 2 s.
 const SAVED_MS = 3000;
+// A record is fetched again on show once it is older than 20 s.
+const STALE_MS = 21000;
 
 const shown = (page: Page) => page.evaluate(() => document.getElementById("root")?.innerText ?? "");
 
@@ -76,5 +78,42 @@ describe("the last known figures", () => {
       assert.doesNotMatch(await shown(page), /Updated/);
     }, 10000);
     await app.screenshot(page, "offline-reconnected");
+  });
+
+  test("a reload after a failed refresh shows the figures saved before it", async () => {
+    const page = await app.open(`/address/${DEMO.small}`, {
+      settings: { lang: "en", addresses: [{ address: DEMO.small, label: "", alerts: true }] },
+    });
+    // The address screen says it twice: in the hashrate card and in the workers card; the list
+    // under it, hidden, once more.
+    const workers = page.getByText(workersLine).filter({ visible: true }).first();
+    await workers.waitFor(SLOW);
+    const before = await workers.innerText();
+    await page.waitForTimeout(SAVED_MS);
+    await app.control("faults", { path: "/api/*", status: 503 });
+    const failed: string[] = [];
+    page.on("response", (response) => {
+      if (response.status() === 503) failed.push(response.url());
+    });
+    try {
+      // Past the stale time, the restored figures are fetched again at once, and that fails.
+      await page.waitForTimeout(STALE_MS);
+      await page.reload();
+      await workers.waitFor(SLOW);
+      // The first attempt and its two retries, then the save that follows.
+      await eventually(() => assert.ok(failed.length >= 3, `${failed.length} failed`), 15000);
+      await page.waitForTimeout(SAVED_MS);
+      await page.reload();
+      await workers.waitFor(SLOW);
+      const text = await shown(page);
+      assert.match(text, new RegExp(before));
+      assert.match(text, /Updated \d+ (s|min) ago/);
+      assert.doesNotMatch(text, new RegExp(en.errors.unavailable.slice(0, 20)));
+      await app.screenshot(page, "offline-reload-after-failed-refresh");
+    } finally {
+      await clearFaults();
+      // Its refreshes would take the faults of later tests.
+      await page.context().close();
+    }
   });
 });

@@ -122,4 +122,45 @@ describe("payout export", () => {
     await page.getByText(zh.payoutExport.partial.replace("{names}", "南区")).waitFor(SLOW);
     await app.screenshot(page, "payout-export-settings-zh");
   });
+
+  for (const [lang, texts] of [
+    ["en", en],
+    ["zh", zh],
+  ] as const) {
+    test(`${lang}: with the service out of reach, the saved payouts are exported and their age is said`, async () => {
+      const page = await app.open(`/address/${DEMO.small}`, {
+        settings: { lang, addresses: [{ address: DEMO.small, label: "Farm A", alerts: false }] },
+      });
+      await page.getByRole("button", { name: texts.payoutExport.button }).waitFor(SLOW);
+      const expected = await servicePayouts(app, DEMO.small);
+      // The saved cache is written 2 s after the figures came.
+      await page.waitForTimeout(3000);
+      await app.control("faults", { path: "/api/*", status: 503 });
+      try {
+        await page.reload();
+        await page.getByRole("button", { name: texts.payoutExport.button }).waitFor(SLOW);
+        const { name, rows } = await download(page, texts.payoutExport.button);
+        assert.match(
+          name,
+          new RegExp(
+            `^orlune-payouts-${DEMO.small.slice(0, 8)}-${DEMO.small.slice(-6)}-\\d{4}-\\d{2}-\\d{2}-\\d{4}-saved\\.csv$`,
+          ),
+        );
+        assert.deepEqual(
+          rows.slice(1).map((row) => row[4]),
+          expected.map((p) => p.amountGrains),
+        );
+        const [before, after] = texts.payoutExport.doneSaved.split("{ago}");
+        const message = page.getByText(before, { exact: false });
+        await message.waitFor(SLOW);
+        const shown = await message.innerText();
+        assert.ok(shown.includes(after.replace("{n}", String(expected.length))), shown);
+        assert.match(shown, lang === "en" ? /saved \d+ (s|min) ago/ : /按 \d+ (秒|分钟)前保存/);
+        await app.screenshot(page, `payout-export-saved-${lang}`);
+      } finally {
+        const answer = await fetch(`${app.url}/__control/faults`, { method: "DELETE" });
+        assert.ok(answer.ok);
+      }
+    });
+  }
 });

@@ -42,4 +42,6 @@ export const fakeSettingsModule = {
   useSettings: useFakeSettings,
   settingsRestored: () => restored,
   settingsRestoreStatus: () => status,
+  // The alert log and the saved cache keep every address's records under the fake.
+  watchedOrUnread: () => true,
 };

@@ -144,7 +144,7 @@ async function start(): Promise<{ state: PushSync.PushState | null; stop: () => 
 }
 
 test.each([
-  ["a registered phone with the relay", "relay", true, "error", ["registration"], "on"],
+  ["a registered phone with the relay", "relay", true, "unsent", ["registration"], "on"],
   [
     "a phone on the background check",
     "no push service",

@@ -146,7 +146,7 @@ describe("syncOnce while no provider can be reached", () => {
 
   test.each([
     ["the update goes through", false, { kind: "on", provider: "hms" }],
-    ["the update fails too", true, { kind: "error" }],
+    ["the update fails too: in force, not sent", true, { kind: "unsent", provider: "hms" }],
   ] as const)(
     "the registration in force is sent again with its own token (%s)",
     async (_, fails, state) => {

@@ -26,7 +26,12 @@ export type PushState =
   /** No push service on the sideloaded build: the background check watches instead. */
   | { kind: "background" }
   /** The service holds an up-to-date registration. */
-  | { kind: "on"; provider: "expo" | "hms" };
+  | { kind: "on"; provider: "expo" | "hms" }
+  /**
+   * No connection: the registration the service already holds stays in force and keeps
+   * delivering, but the latest settings could not be sent; the network's return sends them.
+   */
+  | { kind: "unsent"; provider: "expo" | "hms" };
 
 export type PushStateStore = {
   /** The outcome of the latest tracked run; null until the first one ends. */
@@ -80,9 +85,8 @@ export async function syncOnce(): Promise<PushState> {
   // registration in force stays in force, sent again with the token it was made with. Without
   // one, the run goes on as for a phone without a push service, as nothing at the service could
   // double its alerts.
-  if (token.provider === "none" && token.reason === "unreachable") {
-    token = (await savedToken()) ?? token;
-  }
+  const offline = token.provider === "none" && token.reason === "unreachable";
+  if (offline) token = (await savedToken()) ?? token;
   if (token.provider === "none") {
     await removeDevice().catch(ignore);
     if (token.reason === "denied") return { kind: "denied" };
@@ -102,7 +106,7 @@ export async function syncOnce(): Promise<PushState> {
     });
     return { kind: "on", provider: token.provider };
   } catch {
-    return { kind: "error" };
+    return offline ? { kind: "unsent", provider: token.provider } : { kind: "error" };
   }
 }
 

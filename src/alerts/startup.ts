@@ -3,7 +3,7 @@ import { useEffect } from "react";
 
 import { forgetAlerts, loadAlertLog, recordAlerts, recordPushArrival } from "@/core/alertLog";
 import { alertRecordOf, type AlertSource } from "@/core/model/alertHistory";
-import { type WatchedAddress } from "@/core/model/settingsData";
+import { removedAddresses } from "@/core/model/settingsData";
 import { settingsRestored, useSettings } from "@/core/settings";
 import { connectivity } from "@/platform/connectivity";
 import { edition } from "@/platform/edition";
@@ -66,15 +66,6 @@ function useTapRouting(): void {
       removeTapListener();
     };
   }, []);
-}
-
-/** The addresses of `before` that `after` no longer lists. */
-function removedAddresses(
-  before: readonly WatchedAddress[],
-  after: readonly WatchedAddress[],
-): Set<string> {
-  const kept = new Set(after.map((entry) => entry.address));
-  return new Set(before.map((entry) => entry.address).filter((address) => !kept.has(address)));
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   latestRecords,
 } from "./model/alertHistory";
 import { storedJson } from "./model/coerce";
+import { watchedOrUnread } from "./settings";
 import {
   type CheckRun,
   DELIVERY_STORAGE_KEY,
@@ -29,7 +30,10 @@ export type AlertLogState = { records: readonly AlertRecord[]; delivery: Deliver
  * land one after another. Failures of the storage leave the memory copy as it was and never
  * reach the caller: a log must not stop an alert.
  */
-export function createAlertLog(store: KeyValueStore) {
+export function createAlertLog(
+  store: KeyValueStore,
+  logs: (address: string) => boolean = () => true,
+) {
   const useStore = create<AlertLogState>()(() => ({ records: [], delivery: EMPTY_DELIVERY_LOG }));
   let queue: Promise<void> = Promise.resolve();
 
@@ -69,10 +73,20 @@ export function createAlertLog(store: KeyValueStore) {
       }),
     /** Settles once every change asked for so far has landed. */
     alertLogSettled: () => inTurn(async () => {}),
+    /**
+     * Logs the records of addresses that `logs` accepts when their turn comes: work that was
+     * under way when an address was removed leaves no rows for it.
+     */
     recordAlerts: (records: readonly AlertRecord[], now = Date.now()) =>
       records.length === 0
         ? inTurn(async () => {})
-        : changeHistory((before) => historyWith(before, records, now)),
+        : changeHistory((before) =>
+            historyWith(
+              before,
+              records.filter((record) => logs(record.address)),
+              now,
+            ),
+          ),
     /** Drops the records of every address that `keep` refuses. */
     forgetAlerts: (keep: (address: string) => boolean) =>
       changeHistory((before) => historyKeeping(before, keep)),
@@ -81,7 +95,8 @@ export function createAlertLog(store: KeyValueStore) {
   };
 }
 
-const app = createAlertLog(keyValueStore);
+// Only the watch list's alerts are logged: a removed address takes its alerts with it.
+const app = createAlertLog(keyValueStore, watchedOrUnread);
 
 export const { useAlertLog, loadAlertLog, recordAlerts, forgetAlerts, recordCheckRun } = app;
 export const { recordPushArrival, alertLogSettled } = app;

@@ -4,7 +4,8 @@ import { shareFile } from "@/platform/fileShare";
 
 import { payoutCsv, payoutCsvName, type PayoutSheet } from "./model/payoutCsv";
 import { type WatchedAddress } from "./model/settingsData";
-import { addressOptions } from "./queries";
+import { type AddressData } from "./model/addressRecord";
+import { addressKey, addressOptions } from "./queries";
 
 /** An address to export: its watch-list entry, or the address with an empty label. */
 export type ExportEntry = Pick<WatchedAddress, "address" | "label">;
@@ -20,11 +21,34 @@ export type ExportOutcome = {
   count: number;
   /** The entries whose snapshot could not be had; their payouts are not in the file. */
   failed: ExportEntry[];
+  /**
+   * When the oldest snapshot in the file was fetched (milliseconds since the epoch), where the
+   * service could not be reached and the saved one stood in; null when every one is fresh.
+   */
+  savedAt: number | null;
 };
 
+type Snapshot = { data: AddressData; savedAt: number | null };
+
+/** The address's snapshot as the service has it now, else the one saved, with its time. */
+async function snapshotOf(queryClient: QueryClient, address: string): Promise<Snapshot> {
+  try {
+    // Fetched even when fresh: a file is a record, and the cache may be hours behind.
+    return {
+      data: await queryClient.fetchQuery({ ...addressOptions(address), staleTime: 0 }),
+      savedAt: null,
+    };
+  } catch (error) {
+    const state = queryClient.getQueryState<AddressData>(addressKey(address));
+    if (state?.data === undefined) throw error;
+    return { data: state.data, savedAt: state.dataUpdatedAt };
+  }
+}
+
 /**
- * Exports the payouts of the entries as one CSV file. A snapshot in the cache is used as it
- * stands; one not yet there is fetched through the cache, so a screen showing it later gets it too.
+ * Exports the payouts of the entries as one CSV file, from the snapshots the service has now.
+ * Where it cannot be reached, a saved snapshot stands in, and the outcome and the file's name say
+ * when it was fetched; an entry with neither is named as failed.
  */
 export async function exportPayouts(
   queryClient: QueryClient,
@@ -33,19 +57,28 @@ export async function exportPayouts(
 ): Promise<ExportOutcome> {
   const entries = "entry" in scope ? [scope.entry] : scope.all;
   const results = await Promise.allSettled(
-    entries.map((entry) => queryClient.ensureQueryData(addressOptions(entry.address))),
+    entries.map((entry) => snapshotOf(queryClient, entry.address)),
   );
   const sheets: PayoutSheet[] = [];
   const failed: ExportEntry[] = [];
+  let savedAt: number | null = null;
   results.forEach((result, i) => {
     const { address, label } = entries[i];
-    if (result.status === "fulfilled")
-      sheets.push({ address, label, payouts: result.value.payouts });
-    else failed.push(entries[i]);
+    if (result.status === "rejected") {
+      failed.push(entries[i]);
+      return;
+    }
+    const { data, savedAt: at } = result.value;
+    sheets.push({ address, label, payouts: data.payouts });
+    if (at !== null && data.payouts.length > 0) savedAt = Math.min(savedAt ?? at, at);
   });
   const count = sheets.reduce((sum, sheet) => sum + sheet.payouts.length, 0);
-  if (count === 0) return { kind: "nothing", count, failed };
-  const name = payoutCsvName("entry" in scope ? scope.entry : "all", now);
+  if (count === 0) return { kind: "nothing", count, failed, savedAt: null };
+  const name = payoutCsvName(
+    "entry" in scope ? scope.entry : "all",
+    now,
+    savedAt === null ? null : new Date(savedAt),
+  );
   const outcome = await shareFile({ name, text: payoutCsv(sheets), mimeType: "text/csv" });
-  return { kind: outcome === "shared" ? "shared" : "unsaved", count, failed };
+  return { kind: outcome === "shared" ? "shared" : "unsaved", count, failed, savedAt };
 }

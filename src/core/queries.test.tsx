@@ -1,4 +1,5 @@
-import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import { dehydrate, QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { type Persister, PersistQueryClientProvider } from "@tanstack/react-query-persist-client";
 import { act, renderHook } from "@testing-library/react-native";
 import { type ReactNode } from "react";
 import { AppState, type AppStateStatus } from "react-native";
@@ -9,6 +10,7 @@ import {
   useAddressQueries,
   useAddressQuery,
   createQueryClient,
+  forgetRemovedAddresses,
   poolKey,
   usePoolQuery,
   type QueryView,
@@ -16,6 +18,7 @@ import {
   workerHistoryKey,
   useWorkerHistoryQuery,
 } from "./queries";
+import { settingsRestored, useSettings } from "./settings";
 
 const A = "vlt1p" + "q".repeat(58);
 const B = "vlt1p" + "z".repeat(58);
@@ -363,4 +366,74 @@ describe("useAddressQueries", () => {
         ?.getObserversCount(),
     ).toBe(0);
   });
+});
+
+describe("while the saved cache is restored", () => {
+  type Restored = Awaited<ReturnType<Persister["restoreClient"]>>;
+
+  /** A persister whose restore ends when the test calls `finish`. */
+  function heldPersister() {
+    let finish: (client: Restored) => void = () => {};
+    const persister: Persister = {
+      persistClient: async () => {},
+      restoreClient: () => new Promise<Restored>((resolve) => (finish = resolve)),
+      removeClient: async () => {},
+    };
+    return { persister, finish: (saved: Restored) => finish(saved) };
+  }
+
+  function restoringWrapper(persister: Persister) {
+    return function Restoring({ children }: { children: ReactNode }) {
+      return (
+        <PersistQueryClientProvider client={client} persistOptions={{ persister }}>
+          {children}
+        </PersistQueryClientProvider>
+      );
+    };
+  }
+
+  test.each<[string, () => QueryView<unknown>]>([
+    ["the pool figures", usePoolQuery],
+    ["an address", () => useAddressQuery(A)],
+    ["the address list", () => useAddressQueries([A])[0]],
+    ["a worker's history", () => useWorkerHistoryQuery(A, "rig")],
+  ])("%s show as loading, then the restored record", async (_, use) => {
+    const { persister, finish } = heldPersister();
+    answers = ["offline"];
+    const view = renderHook(use, { wrapper: restoringWrapper(persister) }).result;
+    await advance(SETTLE_MS);
+    expect(state(view.current)).toEqual({
+      hasData: false,
+      error: null,
+      loading: true,
+      refetching: false,
+    });
+    expect(requested).toEqual([]);
+    const saved = new QueryClient();
+    for (const key of [poolKey(), addressKey(A), workerHistoryKey(A, "rig")]) {
+      saved.setQueryData(key, { saved: true });
+    }
+    finish({ timestamp: Date.now(), buster: "", clientState: dehydrate(saved) });
+    await advance(1);
+    expect(view.current.data).toEqual({ saved: true });
+    expect(view.current.loading).toBe(false);
+    saved.clear();
+  });
+});
+
+test("removing an address drops its snapshot and its workers' histories, nothing else", async () => {
+  await settingsRestored();
+  const entries = [A, B].map((address) => ({ address, label: "", alerts: true }));
+  act(() => useSettings.setState({ addresses: entries }));
+  const stop = forgetRemovedAddresses(client);
+  for (const key of [addressKey(A), workerHistoryKey(A, "rig"), addressKey(B), poolKey()]) {
+    client.setQueryData(key, { saved: true });
+  }
+  act(() => useSettings.getState().rename(B, "renamed"));
+  act(() => useSettings.getState().remove(A));
+  stop();
+  expect(client.getQueryData(addressKey(A))).toBeUndefined();
+  expect(client.getQueryData(workerHistoryKey(A, "rig"))).toBeUndefined();
+  expect(client.getQueryData(addressKey(B))).toEqual({ saved: true });
+  expect(client.getQueryData(poolKey())).toEqual({ saved: true });
 });

@@ -3,6 +3,7 @@ import {
   onlineManager,
   QueryClient,
   queryOptions,
+  useIsRestoring,
   useQueries,
   useQuery,
   type UseQueryResult,
@@ -15,6 +16,8 @@ import { ApiError, getAddress, getPool, getWorkerHistory } from "./api";
 import { QUERY_CACHE_MAX_AGE_MS } from "./queryPersistence";
 import { type PoolData } from "./model/poolRecord";
 import { type AddressData, type WorkerHistory } from "./model/addressRecord";
+import { removedAddresses } from "./model/settingsData";
+import { useSettings } from "./settings";
 
 const STALE_TIME_MS = 20000;
 const POOL_INTERVAL_MS = 30000;
@@ -96,7 +99,7 @@ export type QueryView<T> = {
   data: T | undefined;
   /** The failure of the latest fetch once its retries are used up. */
   error: Error | null;
-  /** A fetch is in flight and there is no record yet. */
+  /** A fetch is in flight, or the saved cache is being restored, and there is no record yet. */
   loading: boolean;
   /** A fetch is in flight over a record, interval fetches included. */
   refetching: boolean;
@@ -119,12 +122,13 @@ function refetcherOf(refetch: UseQueryResult["refetch"]): () => Promise<void> {
 }
 
 // TanStack clears `error` itself when a fetch starts without data, and keeps `data` on failure.
-function viewOf<T>(result: UseQueryResult<T, Error>): QueryView<T> {
+// While the saved cache is restored, queries wait without fetching: they are loading all the same.
+function viewOf<T>(result: UseQueryResult<T, Error>, restoring: boolean): QueryView<T> {
   const { data, error, isFetching, refetch } = result;
   return {
     data,
     error,
-    loading: isFetching && data === undefined,
+    loading: (isFetching || restoring) && data === undefined,
     refetching: isFetching && data !== undefined,
     refetch: refetcherOf(refetch as UseQueryResult["refetch"]),
   };
@@ -132,12 +136,15 @@ function viewOf<T>(result: UseQueryResult<T, Error>): QueryView<T> {
 
 /** The snapshot of one address, refreshed every 60 s while shown. */
 export function useAddressQuery(address: string): QueryView<AddressData> {
-  return viewOf(useQuery(addressOptions(address)));
+  return viewOf(useQuery(addressOptions(address)), useIsRestoring());
 }
 
 /** One address query per element, in the order given. */
 export function useAddressQueries(addresses: readonly string[]): QueryView<AddressData>[] {
-  return useQueries({ queries: addresses.map(addressOptions) }).map(viewOf);
+  const restoring = useIsRestoring();
+  return useQueries({ queries: addresses.map(addressOptions) }).map((result) =>
+    viewOf(result, restoring),
+  );
 }
 
 /** A worker's 5-minute history, refreshed every 120 s while shown. */
@@ -148,6 +155,7 @@ export function useWorkerHistoryQuery(address: string, name: string): QueryView<
       queryFn: () => getWorkerHistory(address, name),
       refetchInterval: WORKER_INTERVAL_MS,
     }),
+    useIsRestoring(),
   );
 }
 
@@ -155,5 +163,20 @@ export function useWorkerHistoryQuery(address: string, name: string): QueryView<
 export function usePoolQuery(): QueryView<PoolData> {
   return viewOf(
     useQuery({ queryKey: poolKey(), queryFn: getPool, refetchInterval: POOL_INTERVAL_MS }),
+    useIsRestoring(),
   );
+}
+
+/**
+ * Drops the records of every address that leaves the watch list, and any fetch of them under
+ * way, so that the saved cache loses them at once; returns the means to stop.
+ */
+export function forgetRemovedAddresses(client: QueryClient): () => void {
+  return useSettings.subscribe((state, prev) => {
+    if (state.addresses === prev.addresses) return;
+    for (const address of removedAddresses(prev.addresses, state.addresses)) {
+      client.removeQueries({ queryKey: addressKey(address), exact: true });
+      client.removeQueries({ queryKey: ["worker", address] });
+    }
+  });
 }

@@ -6,9 +6,11 @@ import {
   type PersistedClient,
 } from "@tanstack/react-query-persist-client";
 
+import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 import { before, NOW, payout, snapshot, worker } from "@test/snapshots";
 
 import { addressKey, poolKey, workerHistoryKey } from "./queries";
+import { settingsRestored, useSettings } from "./settings";
 import {
   deserializeClient,
   keepsQuery,
@@ -47,10 +49,24 @@ describe("keepsQuery", () => {
     ["a record of a day", poolKey(), NOW - QUERY_CACHE_MAX_AGE_MS, "success", true],
     ["a record older than a day", poolKey(), NOW - QUERY_CACHE_MAX_AGE_MS - 1, "success", false],
     ["a failed first load", addressKey(A), 0, "error", false],
+    ["a failed refresh over a record", addressKey(A), NOW - 60000, "error", true],
     ["another key", ["settings"], NOW, "success", false],
     ["the update manifest", ["update"], NOW, "success", false],
   ])("%s: %s", (_, key, at, status, kept) => {
     expect(keepsQuery(query(key, at, status), NOW)).toBe(kept);
+  });
+
+  test("a failed first load with nothing to show is not kept, whatever its time", () => {
+    const failed = { queryKey: poolKey(), state: { status: "error", dataUpdatedAt: NOW } };
+    expect(keepsQuery(failed as never, NOW)).toBe(false);
+  });
+
+  test("an address that is not saved loses its snapshot and its workers' histories, not the pool", () => {
+    const saves = (address: string) => address !== A;
+    expect(keepsQuery(query(addressKey(A)), NOW, saves)).toBe(false);
+    expect(keepsQuery(query(workerHistoryKey(A, "rig")), NOW, saves)).toBe(false);
+    expect(keepsQuery(query(addressKey("vlt1pother")), NOW, saves)).toBe(true);
+    expect(keepsQuery(query(poolKey()), NOW, saves)).toBe(true);
   });
 });
 
@@ -95,26 +111,41 @@ describe("the saved cache", () => {
     });
   });
 
-  test("records that do not read or are older than a day are left out; the rest restore", () => {
-    const pool = {
-      queryKey: poolKey(),
-      state: { data: { hashrate: 1 }, dataUpdatedAt: NOW, status: "success" },
+  const pool = {
+    queryKey: poolKey(),
+    state: { data: { hashrate: 1 }, dataUpdatedAt: NOW, status: "success" },
+  };
+
+  test("records older than a day are left out; the rest restore", () => {
+    const old = {
+      ...pool,
+      state: { ...pool.state, dataUpdatedAt: NOW - QUERY_CACHE_MAX_AGE_MS - 1 },
     };
-    const text = saved([
-      pool,
-      {
-        queryKey: addressKey(A),
-        state: { data: { workers: "x" }, dataUpdatedAt: NOW, status: "success" },
-      },
-      {
-        queryKey: poolKey(),
-        state: { data: {}, dataUpdatedAt: NOW - QUERY_CACHE_MAX_AGE_MS - 1, status: "success" },
-      },
-      { queryKey: ["settings"], state: { data: {}, dataUpdatedAt: NOW, status: "success" } },
-      { queryKey: poolKey(), state: { data: "text", dataUpdatedAt: NOW, status: "success" } },
-      "junk",
-    ]);
-    expect(deserializeClient(text, NOW).clientState.queries).toEqual([pool]);
+    expect(deserializeClient(saved([old, pool]), NOW).clientState.queries).toEqual([pool]);
+  });
+
+  // What this app never writes: the whole saved cache is suspect, and none of it is shown.
+  test.each<[string, unknown]>([
+    [
+      "a snapshot that does not unpack",
+      { queryKey: addressKey(A), state: { ...pool.state, data: { workers: "x" } } },
+    ],
+    ["a key of another kind", { queryKey: ["settings"], state: pool.state }],
+    ["figures that are text", { queryKey: poolKey(), state: { ...pool.state, data: "text" } }],
+    ["a failed record", { queryKey: poolKey(), state: { ...pool.state, status: "error" } }],
+    [
+      "a record without its time",
+      { queryKey: poolKey(), state: { ...pool.state, dataUpdatedAt: "1" } },
+    ],
+    ["a record that is text", "junk"],
+    ["a record without a key", { state: pool.state }],
+  ])("a saved cache holding %s restores nothing", (_, record) => {
+    expect(deserializeClient(saved([pool, record]), NOW).clientState.queries).toEqual([]);
+    expect(deserializeClient(saved([pool]), NOW).clientState.queries).toEqual([pool]);
+  });
+
+  test("queries that are no list restore nothing", () => {
+    expect(deserializeClient(saved([]).replace("[]", "{}"), NOW).clientState.queries).toEqual([]);
   });
 });
 
@@ -244,6 +275,12 @@ describe("big farms in the saved cache", () => {
 });
 
 describe("saving and restoring through the persister", () => {
+  // The app's own rule: the figures of watched addresses are saved.
+  beforeEach(async () => {
+    await settingsRestored();
+    useSettings.setState({ addresses: [{ address: A, label: "", alerts: true }] });
+  });
+
   // A client's records wait five minutes to be collected; cleared, they hold no timer past the test.
   const clients: QueryClient[] = [];
   function newClient(): QueryClient {
@@ -253,7 +290,7 @@ describe("saving and restoring through the persister", () => {
   }
   afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
-  async function savedClient(storage: ReturnType<typeof memoryStore>, version: string) {
+  async function savedClient(storage: KeyValueStore, version: string) {
     const client = newClient();
     client.setQueryData(addressKey(A), data);
     client.setQueryData(["other"], { secret: "x" });
@@ -273,6 +310,48 @@ describe("saving and restoring through the persister", () => {
     });
     expect(restored.getQueryData(addressKey(A))).toEqual(data);
     expect(restored.getQueryData(["other"])).toBeUndefined();
+  });
+
+  // Through the phone's key-value store (its stand-in), as the app saves.
+  test("a refresh that failed keeps the record before it, with its time, and a restore shows it", async () => {
+    const storage = keyValueStore;
+    const fetchedAt = Date.now() - 60000;
+    const client = newClient();
+    client.setQueryData(addressKey(A), data, { updatedAt: fetchedAt });
+    await client
+      .fetchQuery({
+        queryKey: addressKey(A),
+        queryFn: () => Promise.reject(new Error("503")),
+        retry: false,
+        staleTime: 0,
+      })
+      .catch(() => undefined);
+    expect(client.getQueryState(addressKey(A))?.status).toBe("error");
+    await persistQueryClientSave({
+      queryClient: client,
+      ...queryPersistOptions(storage, "1.0.0", 0),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const restored = newClient();
+    await persistQueryClientRestore({
+      queryClient: restored,
+      ...queryPersistOptions(storage, "1.0.0"),
+    });
+    expect(restored.getQueryData(addressKey(A))).toEqual(data);
+    expect(restored.getQueryState(addressKey(A))).toMatchObject({
+      status: "success",
+      error: null,
+      dataUpdatedAt: fetchedAt,
+    });
+  });
+
+  test("an address no longer watched leaves the saved cache at the next save", async () => {
+    await savedClient(keyValueStore, "1.0.0");
+    expect(await keyValueStore.getItem(QUERY_CACHE_KEY)).toContain("rig%1");
+    useSettings.getState().remove(A);
+    await savedClient(keyValueStore, "1.0.0");
+    expect(await keyValueStore.getItem(QUERY_CACHE_KEY)).not.toContain("rig%1");
   });
 
   test("a new version drops the saved cache", async () => {

@@ -1,5 +1,5 @@
 import { createAsyncStoragePersister } from "@tanstack/query-async-storage-persister";
-import { defaultShouldDehydrateQuery, type Query } from "@tanstack/react-query";
+import { type Query } from "@tanstack/react-query";
 import {
   type PersistedClient,
   type Persister,
@@ -12,6 +12,7 @@ import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 import { config } from "./config";
 import { type AddressData } from "./model/addressRecord";
 import { packAddress, packWorkers, unpackAddress } from "./model/packedAddress";
+import { watchedOrUnread } from "./settings";
 
 /** The key-value entry that holds the saved query cache. */
 export const QUERY_CACHE_KEY = "orlune.queries";
@@ -26,18 +27,54 @@ type DehydratedQuery = PersistedClient["clientState"]["queries"][number];
 
 const isAddressKey = (key: readonly unknown[]) => key[0] === "address";
 
-/** Only the service's records are kept: address snapshots, worker histories, pool figures. */
-export function keepsQuery(query: Pick<Query, "queryKey" | "state">, now = Date.now()): boolean {
-  const root = query.queryKey[0];
+/** Whether an address's figures are saved: those of the watch list, and all while it is unknown. */
+export type SavesAddress = (address: string) => boolean;
+
+/**
+ * Only the service's records are kept: address snapshots and worker histories of the addresses
+ * `saves` accepts, and pool figures; each while it holds a record of at most a day. A refresh
+ * that failed keeps its last record, which is saved as it stood.
+ */
+export function keepsQuery(
+  query: Pick<Query, "queryKey" | "state">,
+  now = Date.now(),
+  saves: SavesAddress = () => true,
+): boolean {
+  const [root, address] = query.queryKey;
+  const ours =
+    root === "pool" ||
+    ((root === "address" || root === "worker") && typeof address === "string" && saves(address));
   return (
-    (root === "address" || root === "worker" || root === "pool") &&
-    defaultShouldDehydrateQuery(query as Query) &&
+    ours &&
+    query.state.data !== undefined &&
     now - query.state.dataUpdatedAt <= QUERY_CACHE_MAX_AGE_MS
   );
 }
 
 function withData(query: DehydratedQuery, data: unknown): DehydratedQuery {
   return { ...query, state: { ...query.state, data } };
+}
+
+/**
+ * A record as it is saved, address snapshots packed. One whose later refresh failed is saved as
+ * the success it was, with its last good data and that data's time: restored, it is stale and
+ * fetched again, and the screens show its figures meanwhile instead of an error.
+ */
+function savedRecord(query: DehydratedQuery): DehydratedQuery {
+  const { state } = query;
+  const data = isAddressKey(query.queryKey) ? packAddress(state.data as never) : state.data;
+  if (state.status === "success") return withData(query, data);
+  return {
+    ...query,
+    state: {
+      ...state,
+      data,
+      status: "success",
+      error: null,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+    },
+  };
 }
 
 /**
@@ -96,9 +133,6 @@ function addressBytesGuess(query: DehydratedQuery): number {
   return workers === 0 ? 0 : GUESS_SHARE * (workers + sampledBytes(data.payouts, (p) => p));
 }
 
-const packed = (q: DehydratedQuery) =>
-  isAddressKey(q.queryKey) && q.state.data ? withData(q, packAddress(q.state.data as never)) : q;
-
 /**
  * The saved cache as text, with address snapshots in their packed form: the newest records
  * first, each that still fits in QUERY_CACHE_BUDGET_BYTES; a record too big for what is left
@@ -114,7 +148,7 @@ export function serializeClient(client: PersistedClient): string {
   for (const query of newestFirst) {
     // A big farm over what is left is not encoded only to be measured and dropped.
     if (addressBytesGuess(query) > room) continue;
-    const text = JSON.stringify(packed(query));
+    const text = JSON.stringify(savedRecord(query));
     // One more for the comma between records.
     const bytes = utf8Length(text) + 1;
     if (bytes > room) continue;
@@ -130,31 +164,49 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null;
 }
 
-function restoredQuery(value: unknown, now: number): DehydratedQuery | null {
+const SAVED_ROOTS: readonly unknown[] = ["address", "worker", "pool"];
+
+const emptyClient = (): PersistedClient => ({
+  timestamp: 0,
+  buster: "",
+  clientState: { queries: [], mutations: [] },
+});
+
+/** A saved record as `serializeClient` writes it, or null when it is anything else. */
+function savedQueryOf(value: unknown): DehydratedQuery | null {
   if (!isObject(value) || !Array.isArray(value.queryKey) || !isObject(value.state)) return null;
   const query = value as unknown as DehydratedQuery;
-  if (typeof query.state.dataUpdatedAt !== "number" || !keepsQuery(query, now)) return null;
-  if (!isAddressKey(query.queryKey)) return isObject(query.state.data) ? query : null;
-  const data = unpackAddress(query.state.data);
+  const { state, queryKey } = query;
+  if (!SAVED_ROOTS.includes(queryKey[0]) || state.status !== "success") return null;
+  if (typeof state.dataUpdatedAt !== "number") return null;
+  if (!isAddressKey(queryKey)) return isObject(state.data) ? query : null;
+  const data = unpackAddress(state.data);
   return data ? withData(query, data) : null;
 }
 
 /**
- * The saved cache back from its text. Unreadable text restores nothing (the next save
- * overwrites it); a record that does not read, or is older than a day, is left out.
+ * The saved cache back from its text. A text that holds anything other than what this app
+ * writes (it does not parse, or one of its records is not of its kind or type) restores
+ * nothing, and the next save overwrites it; a record older than a day is left out.
  */
 export function deserializeClient(text: string, now = Date.now()): PersistedClient {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    value = null;
+    return emptyClient();
   }
   if (!isObject(value) || !isObject(value.clientState) || typeof value.buster !== "string") {
-    return { timestamp: 0, buster: "", clientState: { queries: [], mutations: [] } };
+    return emptyClient();
   }
-  const saved = Array.isArray(value.clientState.queries) ? value.clientState.queries : [];
-  const queries = saved.flatMap((q) => restoredQuery(q, now) ?? []);
+  const saved = value.clientState.queries;
+  if (!Array.isArray(saved)) return emptyClient();
+  const queries: DehydratedQuery[] = [];
+  for (const record of saved) {
+    const query = savedQueryOf(record);
+    if (query === null) return emptyClient();
+    if (now - query.state.dataUpdatedAt <= QUERY_CACHE_MAX_AGE_MS) queries.push(query);
+  }
   return {
     timestamp: typeof value.timestamp === "number" ? value.timestamp : 0,
     buster: value.buster,
@@ -190,12 +242,14 @@ function savingAfter(persister: Persister, delayMs: number): Persister {
 /**
  * How the app's query cache is saved and restored: in the key-value store, at most every
  * `saveDelayMs` and that long after a change, dropped when the app version changes, records of
- * at most a day; when the store refuses a save, the oldest records are left out until it fits.
+ * at most a day of the addresses `saves` accepts; when the store refuses a save, the oldest
+ * records are left out until it fits.
  */
 export function queryPersistOptions(
   storage: KeyValueStore = keyValueStore,
   version: string = config.version,
   saveDelayMs = SAVE_THROTTLE_MS,
+  saves: SavesAddress = watchedOrUnread,
 ): Omit<PersistQueryClientOptions, "queryClient"> {
   const persister = createAsyncStoragePersister({
     storage,
@@ -210,6 +264,6 @@ export function queryPersistOptions(
     persister: savingAfter(persister, saveDelayMs),
     buster: version,
     maxAge: QUERY_CACHE_MAX_AGE_MS,
-    dehydrateOptions: { shouldDehydrateQuery: (query) => keepsQuery(query) },
+    dehydrateOptions: { shouldDehydrateQuery: (query) => keepsQuery(query, Date.now(), saves) },
   };
 }

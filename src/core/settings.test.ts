@@ -1,3 +1,5 @@
+import { AppState, type AppStateStatus } from "react-native";
+
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
 import { createSettingsStore, settingsRestored, type SettingsStore, useSettings } from "./settings";
@@ -238,6 +240,7 @@ describe("restore", () => {
       { address: A, label: `  ${"y".repeat(45)}`, alerts: true },
       { address: A, label: "duplicate", alerts: true },
       { address: 5, label: "bad address" },
+      { address: "", label: "empty address", alerts: true },
       null,
       { address: B, alerts: "yes" },
       ...Array.from({ length: 12 }, (_, i) => ({ address: `vlt1p${i}`, label: "", alerts: false })),
@@ -465,11 +468,157 @@ describe("restore status", () => {
     ["stored settings", () => Promise.resolve(envelope({ theme: "dark" })), "restored"],
     ["nothing stored (a first start)", () => Promise.resolve(null), "restored"],
     ["a read that fails", () => Promise.reject(new Error("disk")), "failed"],
-    ["a stored text that is not JSON", () => Promise.resolve("{cut"), "failed"],
+    // Read, and no choice of the user's: the defaults stand and may be written.
+    ["a stored text that is not JSON", () => Promise.resolve("{cut"), "restored"],
   ] as const)("%s: %s once the restore ends", async (_, read, status) => {
     const settings = createSettingsStore(memoryStore(read).store);
     expect(settings.settingsRestoreStatus()).toBe("restoring");
     await settings.settingsRestored();
     expect(settings.settingsRestoreStatus()).toBe(status);
+  });
+});
+
+describe("a read that fails", () => {
+  // Under the phone's key-value store (its stand-in): the first read of the settings fails, as
+  // a busy or locked database can make it at start.
+  const ten = Array.from({ length: MAX_ADDRESSES }, (_, i) => ({
+    address: `vlt1p${"q".repeat(57)}${i}`,
+    label: `rig room ${i}`,
+    alerts: i % 2 === 0,
+  }));
+  const storedTen = envelope({
+    ...DEFAULTS,
+    addresses: ten,
+    alerts: { ...DEFAULTS.alerts, enabled: true },
+  });
+
+  beforeEach(async () => {
+    await keyValueStore.setItem(KEY, storedTen);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function failingOnce() {
+    jest.spyOn(keyValueStore, "getItem").mockRejectedValueOnce(new Error("database is locked"));
+    return createSettingsStore(keyValueStore);
+  }
+
+  test("writes nothing over the stored list, then lays the changes made meanwhile over it", async () => {
+    const settings = failingOnce();
+    const s = () => settings.useSettings.getState();
+    s().set({ lang: "zh" });
+    await settings.settingsRestored();
+    expect(settings.settingsRestoreStatus()).toBe("failed");
+    expect(s().addresses).toEqual([]);
+    s().set({ theme: "dark" });
+    await flush();
+    expect(await keyValueStore.getItem(KEY)).toBe(storedTen);
+
+    const calls: [SettingsStore, SettingsStore][] = [];
+    const statuses: string[] = [];
+    settings.useSettings.subscribe((next, previous) => {
+      calls.push([next, previous]);
+      statuses.push(settings.settingsRestoreStatus());
+    });
+    await settings.retrySettingsRestore();
+    expect(settings.settingsRestoreStatus()).toBe("restored");
+    const expected = {
+      ...DEFAULTS,
+      addresses: ten,
+      alerts: { ...DEFAULTS.alerts, enabled: true },
+      lang: "zh",
+      theme: "dark",
+    };
+    expect(dataOf(s())).toEqual(expected);
+    // One change, seen by the alert start-up as new addresses and alerts, with the settings read:
+    // the synchronisation it starts acts on them.
+    expect(calls).toHaveLength(1);
+    expect(statuses).toEqual(["restored"]);
+    expect(calls[0][0].addresses).not.toBe(calls[0][1].addresses);
+    await flush();
+    expect(JSON.parse((await keyValueStore.getItem(KEY)) ?? "null")).toEqual({
+      state: expected,
+      version: 1,
+    });
+  });
+
+  test.each<[string, (s: SettingsStore) => void, (stored: typeof ten) => unknown]>([
+    [
+      "an add",
+      (s) => s.add(B, "new"),
+      (stored) => [...stored.slice(0, 9), { address: B, label: "new", alerts: true }],
+    ],
+    ["a remove", (s) => s.remove(ten[3].address), (stored) => stored.filter((_, i) => i !== 3)],
+    [
+      "a rename",
+      (s) => s.rename(ten[0].address, "barn"),
+      (stored) => [{ ...stored[0], label: "barn" }, ...stored.slice(1)],
+    ],
+  ])(
+    "%s made while the list could not be read reaches the stored list",
+    async (_, change, expected) => {
+      const nine = ten.slice(0, 9);
+      await keyValueStore.setItem(KEY, envelope({ ...DEFAULTS, addresses: nine }));
+      const settings = failingOnce();
+      await settings.settingsRestored();
+      change(settings.useSettings.getState());
+      await settings.retrySettingsRestore();
+      expect(settings.useSettings.getState().addresses).toEqual(expected(nine));
+    },
+  );
+
+  test("every address counts as watched until the list is read, then only the listed ones", async () => {
+    const settings = failingOnce();
+    await settings.settingsRestored();
+    expect([A, ten[0].address].map(settings.watchedOrUnread)).toEqual([true, true]);
+    await settings.retrySettingsRestore();
+    expect([A, ten[0].address].map(settings.watchedOrUnread)).toEqual([false, true]);
+  });
+
+  test("a change before the failed restore ended: the restore settles and nothing is written", async () => {
+    const settings = failingOnce();
+    settings.useSettings.getState().add(A, "early");
+    const setItem = jest.spyOn(keyValueStore, "setItem");
+    await settings.settingsRestored();
+    await flush();
+    expect(settings.settingsRestoreStatus()).toBe("failed");
+    expect(setItem).not.toHaveBeenCalled();
+    expect(settings.useSettings.getState().addresses.map((a) => a.address)).toEqual([A]);
+  });
+
+  test("a retry that fails again stays failed; a retry after a good read reads nothing", async () => {
+    const getItem = jest.spyOn(keyValueStore, "getItem");
+    getItem.mockRejectedValueOnce(new Error("locked")).mockRejectedValueOnce(new Error("locked"));
+    const settings = createSettingsStore(keyValueStore);
+    await settings.settingsRestored();
+    settings.useSettings.getState().set({ theme: "light" });
+    await settings.retrySettingsRestore();
+    expect(settings.settingsRestoreStatus()).toBe("failed");
+    expect(await keyValueStore.getItem(KEY)).toBe(storedTen);
+    await settings.retrySettingsRestore();
+    expect(settings.useSettings.getState().addresses).toEqual(ten);
+    const reads = getItem.mock.calls.length;
+    await settings.retrySettingsRestore();
+    expect(getItem.mock.calls.length).toBe(reads);
+  });
+
+  test("is read again when the app comes back to the foreground", async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(AppState, "addEventListener").mockImplementation((type, listener) => {
+      if (type === "change") listeners.push(listener);
+      return { remove };
+    });
+    const settings = failingOnce();
+    await settings.settingsRestored();
+    const stop = settings.retrySettingsRestoreOnForeground();
+    listeners.forEach((listener) => listener("background"));
+    await flush();
+    expect(settings.settingsRestoreStatus()).toBe("failed");
+    listeners.forEach((listener) => listener("active"));
+    await flush();
+    expect(settings.settingsRestoreStatus()).toBe("restored");
+    expect(settings.useSettings.getState().addresses).toEqual(ten);
+    stop();
+    expect(remove).toHaveBeenCalled();
   });
 });

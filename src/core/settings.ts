@@ -1,9 +1,10 @@
 import { create } from "zustand";
-import { createJSONStorage, persist } from "zustand/middleware";
+import { persist, type PersistStorage, type StorageValue } from "zustand/middleware";
 
+import { foreground } from "@/platform/foreground";
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
-import { listOf, objectOf } from "./model/coerce";
+import { listOf, objectOf, storedJson } from "./model/coerce";
 import {
   DEFAULT_SETTINGS,
   LANGS,
@@ -136,30 +137,41 @@ function latestWrites(store: KeyValueStore): (key: string, value: string) => voi
   };
 }
 
-/** Whether the stored settings are in memory: still loading, loaded, or unreadable. */
+/** Whether the stored settings are in memory: being read, read, or unreadable so far. */
 export type RestoreStatus = "restoring" | "restored" | "failed";
 
-/** A settings store persisted into `store`, and a promise that settles when its restore ends. */
+/**
+ * A settings store persisted into `store`, a promise that settles when its first restore ends,
+ * and the means to read the stored settings again after a read that failed.
+ *
+ * Until the stored settings have been read, nothing is written: a write then would put the
+ * defaults over a watch list that a failed read merely could not see. Changes made meanwhile
+ * stay in memory and are laid over the stored settings once a read succeeds. A stored text that
+ * was read and does not parse is no choice of the user's: the defaults stand and are written.
+ */
 export function createSettingsStore(store: KeyValueStore) {
-  let restoreEnded = false;
-  let status: RestoreStatus = "restoring";
-  let endRestore: () => void = () => {};
-  const restored = new Promise<void>((resolve) => {
-    endRestore = resolve;
+  let read = false;
+  let endFirstRestore: () => void = () => {};
+  const firstRestore = new Promise<void>((resolve) => {
+    endFirstRestore = resolve;
   });
+  const restoreStatus = create<{ status: RestoreStatus }>()(() => ({ status: "restoring" }));
   const write = latestWrites(store);
+  const envelopeOf = (state: SettingsData) =>
+    JSON.stringify({ state: dataOf(state), version: VERSION });
 
-  // Changes made before the restore ends, laid again over the restored state.
-  let early: Change[] = [];
-  const storage = createJSONStorage<SettingsData>(() => ({
-    // Always asynchronous, so that the restore lands as a change after load.
-    getItem: async (key: string) => store.getItem(key),
-    // Before the restore ends a write would put the defaults over the stored settings.
-    setItem: (key: string, value: string) => {
-      if (restoreEnded) write(key, value);
+  // Changes made before the stored settings were read, laid again over them once they are.
+  let pending: Change[] = [];
+  const storage: PersistStorage<SettingsData> = {
+    // A read that fails rejects, and the restore ends "failed"; text that is not JSON reads as
+    // nothing stored. Always asynchronous, so that the restore lands as a change after load.
+    getItem: async (key) =>
+      storedJson(await store.getItem(key)) as StorageValue<SettingsData> | null,
+    setItem: (key, value) => {
+      if (read) write(key, JSON.stringify(value));
     },
-    removeItem: (key: string) => store.removeItem(key),
-  }));
+    removeItem: (key) => store.removeItem(key),
+  };
 
   const useStore = create<SettingsStore>()(
     persist<SettingsStore, [], [], SettingsData>(
@@ -167,7 +179,7 @@ export function createSettingsStore(store: KeyValueStore) {
         const apply = (change: Change) => {
           const partial = change(getState());
           if (partial === null) return;
-          if (!restoreEnded) early.push(change);
+          if (!read) pending.push(change);
           setState(partial);
         };
         return {
@@ -201,28 +213,50 @@ export function createSettingsStore(store: KeyValueStore) {
         partialize: dataOf,
         // Another schema version is read by the same lenient rules as version 1.
         migrate: (stored) => stored as SettingsData,
-        merge: (stored, current) =>
-          early.reduce<SettingsStore>(
+        // Called once the stored settings are read. The status turns before the restored state
+        // is published, so that a listener of that change (the alert start-up, which then
+        // synchronises) finds the settings read.
+        merge: (stored, current) => {
+          const state = pending.reduce<SettingsStore>(
             (state, change) => ({ ...state, ...change(state) }),
             restoredState(stored, current),
-          ),
-        onRehydrateStorage: () => (state, error) => {
-          restoreEnded = true;
-          status = error === undefined ? "restored" : "failed";
-          // The restore itself writes nothing: what changed before it is stored now.
-          if (state && !error && early.length > 0) {
-            void storage?.setItem(SETTINGS_STORAGE_KEY, { state: dataOf(state), version: VERSION });
-          }
-          early = [];
-          endRestore();
+          );
+          read = true;
+          restoreStatus.setState({ status: "restored" });
+          return state;
+        },
+        onRehydrateStorage: () => {
+          restoreStatus.setState({ status: "restoring" });
+          return () => {
+            if (read) {
+              // The restore itself writes nothing: what changed before it is stored now.
+              if (pending.length > 0) write(SETTINGS_STORAGE_KEY, envelopeOf(useStore.getState()));
+              pending = [];
+            } else {
+              restoreStatus.setState({ status: "failed" });
+            }
+            endFirstRestore();
+          };
         },
       },
     ),
   );
+
+  /** Reads the stored settings again when the last read failed; settles when it has ended. */
+  const retrySettingsRestore = async (): Promise<void> => {
+    if (restoreStatus.getState().status === "failed") await useStore.persist.rehydrate();
+  };
+
   return {
     useSettings: useStore,
-    settingsRestored: () => restored,
-    settingsRestoreStatus: () => status,
+    settingsRestored: () => firstRestore,
+    settingsRestoreStatus: () => restoreStatus.getState().status,
+    useSettingsRestoreStatus: () => restoreStatus((s) => s.status),
+    retrySettingsRestore,
+    watchedOrUnread: (address: string) =>
+      restoreStatus.getState().status !== "restored" ||
+      useStore.getState().addresses.some((entry) => entry.address === address),
+    retrySettingsRestoreOnForeground: () => foreground.onReturn(() => void retrySettingsRestore()),
   };
 }
 
@@ -231,8 +265,27 @@ const app = createSettingsStore(keyValueStore);
 /** The app's settings store: a hook with `getState` and `subscribe`. */
 export const useSettings = app.useSettings;
 
-/** Settles once the stored settings are restored, or failed to load and the defaults stand. */
+/** Settles once the first restore has ended: the stored settings are in memory, or the read failed. */
 export const settingsRestored: () => Promise<void> = app.settingsRestored;
 
-/** "failed" when the stored settings could not be read: the defaults in memory are no choice. */
+/** "failed" while the stored settings could not be read: the defaults in memory are no choice. */
 export const settingsRestoreStatus: () => RestoreStatus = app.settingsRestoreStatus;
+
+/** The restore status, for a screen that offers to read the settings again. */
+export const useSettingsRestoreStatus: () => RestoreStatus = app.useSettingsRestoreStatus;
+
+/** Reads the stored settings again after a read that failed. */
+export const retrySettingsRestore: () => Promise<void> = app.retrySettingsRestore;
+
+/**
+ * Reads the stored settings again each time the app comes back to the foreground while the last
+ * read failed; returns the means to stop.
+ */
+export const retrySettingsRestoreOnForeground: () => () => void =
+  app.retrySettingsRestoreOnForeground;
+
+/**
+ * Whether an address is in the watch list; every address counts while the stored settings are
+ * not read, so that nothing kept for them is dropped on the strength of the defaults.
+ */
+export const watchedOrUnread: (address: string) => boolean = app.watchedOrUnread;

@@ -1,12 +1,13 @@
 import { PersistQueryClientProvider } from "@tanstack/react-query-persist-client";
 import { DarkTheme, DefaultTheme, Stack, type Theme, ThemeProvider } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useAlertStartup } from "@/alerts/startup";
-import { createQueryClient } from "@/core/queries";
+import { createQueryClient, forgetRemovedAddresses } from "@/core/queries";
 import { queryPersistOptions } from "@/core/queryPersistence";
+import { retrySettingsRestoreOnForeground } from "@/core/settings";
 import { useStrings } from "@/text/strings";
 import { ConfirmDialogHost } from "@/ui/kit";
 import { usePalette, type Palette } from "@/ui/theme";
@@ -42,6 +43,9 @@ export default function RootLayout() {
   useWindowBackground(palette);
   const { t } = useStrings();
   useAlertStartup();
+  // Stored settings that could not be read at start are read again when the user comes back.
+  useEffect(retrySettingsRestoreOnForeground, []);
+  useEffect(() => forgetRemovedAddresses(queryClient), []);
   const theme = useMemo(() => navigationTheme(palette), [palette]);
   return (
     <SafeAreaProvider>

@@ -31,6 +31,7 @@ const texts = {
     h24: "Last 24 hours",
     lastPayout: "Last payout: {v}",
     none: "none yet",
+    unread: "Your saved addresses couldn’t be read. They are still on this phone.",
   },
   add: {
     title: "Add address",
@@ -122,6 +123,7 @@ const texts = {
     testRefused: "The push service refused it. Turn alerts off and on, then try again.",
     testFailed: "Couldn’t send it. Try again in a minute.",
     denied: "Notifications are blocked for Orlune. Allow them in the phone’s settings.",
+    unsent: "No connection. Alerts still arrive; your changes are sent once you’re back online.",
     openSettings: "Open settings",
     noPush:
       "No push service on this phone, so the app checks about every 15 minutes. Some phones delay this: allow Orlune in battery settings, or use email alerts.",
@@ -167,6 +169,7 @@ const texts = {
     all: "Export all payouts (CSV)",
     exporting: "Exporting…",
     done: "Payouts exported: {n}",
+    doneSaved: "Orlune could not be reached. Payouts exported from figures saved {ago}: {n}",
     nothing: "No payouts to export.",
     unsaved: "Couldn’t save the file. Try again.",
     partial: "Couldn’t load {names}; their payouts are not in the file.",
@@ -207,6 +210,7 @@ const texts = {
     noPush: "No push has arrived while the app was open.",
     lastSync: "Last set-up {ago}: {outcome}",
     syncOn: "registered",
+    syncUnsent: "no connection; the last registration stays in force",
     syncBackground: "background check on",
     syncOff: "alerts off",
     syncOffPending: "off, deletion pending",

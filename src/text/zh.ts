@@ -33,6 +33,7 @@ export const zh: Dictionary = {
     h24: "最近 24 小时",
     lastPayout: "最近打款：{v}",
     none: "暂无",
+    unread: "无法读取已保存的地址，它们仍在本机上。",
   },
   add: {
     title: "添加地址",
@@ -123,6 +124,7 @@ export const zh: Dictionary = {
     testRefused: "推送服务拒绝了这条通知。请关闭再打开提醒后重试。",
     testFailed: "发送失败，请一分钟后重试。",
     denied: "Orlune 的通知已被禁止，请在手机设置中允许。",
+    unsent: "无网络连接。提醒仍会送达，恢复联网后会发送你的更改。",
     openSettings: "打开设置",
     noPush:
       "此手机没有推送服务，应用约每 15 分钟检查一次，部分手机会延迟。请在电池设置中允许 Orlune 后台运行，或改用邮件提醒。",
@@ -168,6 +170,7 @@ export const zh: Dictionary = {
     all: "导出全部打款记录（CSV）",
     exporting: "正在导出…",
     done: "已导出 {n} 条打款记录。",
+    doneSaved: "无法连接 Orlune。已按 {ago}保存的数据导出 {n} 条打款记录。",
     nothing: "没有可导出的打款记录。",
     unsaved: "无法保存文件，请重试。",
     partial: "无法加载 {names}，其打款记录未包含在文件中。",
@@ -208,6 +211,7 @@ export const zh: Dictionary = {
     noPush: "应用打开期间尚未收到推送。",
     lastSync: "上次设置 {ago}：{outcome}",
     syncOn: "已登记",
+    syncUnsent: "无网络连接，上次的登记仍然有效",
     syncBackground: "后台检查已开启",
     syncOff: "提醒已关闭",
     syncOffPending: "已关闭，待删除",

@@ -4,11 +4,14 @@ import {
   alertKindOf,
   alertRecordOf,
   type AlertRecord,
+  HISTORY_BUDGET_UNITS,
   historyOf,
   historyWith,
   latestRecords,
   MAX_AGE_MS,
   MAX_RECORDS,
+  MAX_WORKER_UNITS,
+  workerToOpen,
 } from "./alertHistory";
 
 const NOW = Date.UTC(2026, 11, 31, 12);
@@ -164,4 +167,29 @@ test("the latest records that match, newest first, at most the count asked for",
   );
   expect(latestRecords(history, (r) => r.address === A, 2).map((r) => r.at)).toEqual([6, 4]);
   expect(latestRecords(history, () => false, 5)).toEqual([]);
+});
+
+describe("a worker's name in the history", () => {
+  test.each<[string, string, boolean]>([
+    ["a long name", "rig-" + "中".repeat(900) + "\uD800", true],
+    ["a name of the longest kept", "y".repeat(MAX_WORKER_UNITS - 1), true],
+    ["a name longer than kept", "z".repeat(MAX_WORKER_UNITS + 500), false],
+  ])("%s is stored for its screen whole, or opens nothing once cut", (_, worker, whole) => {
+    const [back] = historyOf(JSON.parse(JSON.stringify([record(NOW, { worker })])));
+    expect(back.worker).toBe(worker.slice(0, MAX_WORKER_UNITS));
+    expect(workerToOpen(back)).toBe(whole ? worker : null);
+  });
+
+  test("records full of long names keep the stored history readable, the newest that fit kept", () => {
+    const huge = (n: number) =>
+      record(NOW - 1000 + n, { id: `n${n}`, worker: `${n}` + "\uDC00".repeat(50_000) });
+    const history = historyWith([record(NOW - 5000)], [0, 1, 2].map(huge), NOW);
+    expect(JSON.stringify(history).length).toBeLessThanOrEqual(HISTORY_BUDGET_UNITS);
+    // Each takes 300,000 units: the newest fits, the two before it do not, the small old one does.
+    expect(history.map((r) => r.id)).toEqual([null, "n2"]);
+    const ordinary = Array.from({ length: MAX_RECORDS }, (_, i) =>
+      record(NOW - i, { id: `o${i}` }),
+    );
+    expect(historyWith([], ordinary, NOW)).toHaveLength(MAX_RECORDS);
+  });
 });

@@ -28,7 +28,7 @@ export type AlertRecord = {
   at: number;
   address: string;
   kind: AlertKind;
-  /** the single worker the alert names, if any */
+  /** the single worker the alert names, if any; cut when longer than `MAX_WORKER_UNITS` */
   worker: string | null;
   /** the notification's title as it was shown */
   text: string;
@@ -41,9 +41,10 @@ export const HISTORY_STORAGE_KEY = "orlune.alerts.history";
 export const MAX_RECORDS = 500;
 export const MAX_AGE_MS = 90 * 24 * 60 * 60 * 1000;
 
-// A stored or pushed text can be of any length; these bound what one record keeps.
+// A stored or pushed text can be of any length; these bound what one record keeps. A worker's
+// name is kept whole up to a length no farm's naming reaches, since it is what opens its screen.
 const MAX_TEXT_UNITS = 200;
-const MAX_WORKER_UNITS = 100;
+export const MAX_WORKER_UNITS = 1000;
 const MAX_ADDRESS_UNITS = 100;
 const MAX_ID_UNITS = 200;
 
@@ -147,7 +148,36 @@ export function historyWith(
   }
   const oldest = now - MAX_AGE_MS;
   const kept = [...history, ...added].filter((r) => r.at >= oldest);
-  return kept.slice(Math.max(0, kept.length - MAX_RECORDS));
+  return newestWithinBudget(kept.slice(Math.max(0, kept.length - MAX_RECORDS)));
+}
+
+/**
+ * The stored history's most, in UTF-16 units of its JSON text: at three bytes a unit at worst,
+ * well under the about 2 MB that Android's AsyncStorage can read back as one entry. Ordinary
+ * records take a few hundred units; only records full of outside text of the longest reach it.
+ */
+export const HISTORY_BUDGET_UNITS = 500_000;
+
+/**
+ * The records whose stored text fits in the budget, newest first: one too big for the room left
+ * is left out, and smaller, older ones may still follow. Kept in their order.
+ */
+function newestWithinBudget(records: readonly AlertRecord[]): AlertRecord[] {
+  // The brackets, then a comma before every record but the first.
+  let room = HISTORY_BUDGET_UNITS - 1;
+  const kept: AlertRecord[] = [];
+  for (let i = records.length - 1; i >= 0; i--) {
+    const units = JSON.stringify(records[i]).length + 1;
+    if (units > room) continue;
+    room -= units;
+    kept.push(records[i]);
+  }
+  return kept.reverse();
+}
+
+/** The worker whose screen a record opens: none when it names none, or its name was cut. */
+export function workerToOpen(record: AlertRecord): string | null {
+  return record.worker !== null && record.worker.length < MAX_WORKER_UNITS ? record.worker : null;
 }
 
 /** The history without the records of addresses that `keep` refuses. */

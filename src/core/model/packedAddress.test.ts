@@ -37,6 +37,15 @@ function farm() {
   return { ...snapshot(workers), generatedAt: before(0) };
 }
 
+type Packed = ReturnType<typeof packAddress>;
+
+/** A stored farm with one change made to it, as a damaged or foreign saved cache could hold. */
+function damaged(change: (packed: Packed) => void): unknown {
+  const packed = JSON.parse(JSON.stringify(packAddress(farm())));
+  change(packed);
+  return packed;
+}
+
 describe("packAddress and unpackAddress", () => {
   test("a snapshot comes back equal through JSON, odd names and null times included", () => {
     const data = farm();
@@ -75,5 +84,40 @@ describe("packAddress and unpackAddress", () => {
     ],
   ])("a stored value with %s does not read", (_, value) => {
     expect(unpackAddress(value)).toBeNull();
+  });
+
+  // Each damage sits past the first entry of a column, where a check of the first alone passes.
+  test.each<[string, (p: Packed) => void]>([
+    ["a name that is not text", (p) => (p.workers.name[2] = 5 as never)],
+    ["an online flag other than 0 or 1", (p) => (p.workers.online = "10x0101")],
+    ["a last share that is a number", (p) => (p.workers.lastShareAt[4] = 7 as never)],
+    ["an hour's hashrate that is text", (p) => (p.workers.h1[3] = "5" as never)],
+    ["a day's hashrate that is null", (p) => (p.workers.h24[5] = null as never)],
+    ["an accepted count that is an object", (p) => (p.workers.accepted24h[6] = {} as never)],
+    ["a column that is an object", (p) => (p.workers.h1 = { length: 7 } as never)],
+    ["a column too long", (p) => p.workers.accepted24h.push(1)],
+    ["the hour's hashrate as text", (p) => (p.h1 = "1" as never)],
+    ["the online count missing", (p) => delete (p as Partial<Packed>).online],
+    ["known as a text", (p) => (p.known = "true" as never)],
+    ["no update time", (p) => delete (p as Partial<Packed>).generatedAt],
+    ["an hour without its time", (p) => p.hours.push({ h: 1 } as never)],
+    ["an hour's value as text", (p) => p.hours.push({ at: "", h: "1" } as never)],
+    ["payouts that are no list", (p) => (p.payouts = {} as never)],
+    [
+      "a payout amount that is no integer",
+      (p) => p.payouts.push({ ...p.payouts[0], amountGrains: "1.5" }),
+    ],
+    [
+      "a payout of an unknown status",
+      (p) => p.payouts.push({ ...p.payouts[0], status: "lost" as never }),
+    ],
+    [
+      "a payout link that is not https",
+      (p) => p.payouts.push({ ...p.payouts[0], tx: { id: "t", href: "javascript:x" } }),
+    ],
+    ["a balance amount as a number", (p) => (p.balance = { ...p.balance, owedGrains: 2 as never })],
+  ])("a snapshot with %s does not read", (_, change) => {
+    expect(unpackAddress(damaged(() => {}))).toEqual(farm());
+    expect(unpackAddress(damaged(change))).toBeNull();
   });
 });

@@ -1,4 +1,11 @@
-import { type AddressData, type Worker } from "./addressRecord";
+import {
+  type AddressData,
+  type Balance,
+  type HourPoint,
+  type Payout,
+  type PayoutTx,
+  type Worker,
+} from "./addressRecord";
 
 /**
  * The workers of a snapshot in columns: a big farm repeats six field names per worker, which
@@ -43,16 +50,63 @@ function columnOf<T>(
 
 const isText = (v: unknown): v is string => typeof v === "string";
 const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === "string";
-const isNumber = (v: unknown): v is number => typeof v === "number";
+const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+const AMOUNT = /^-?[0-9]+$/;
+const isAmount = (v: unknown): v is string => typeof v === "string" && AMOUNT.test(v);
+const ONLINE_FLAGS = /^[01]*$/;
 
-/** The snapshot back from its stored form, or null when the workers' columns do not agree. */
+const isHour = (v: unknown): v is HourPoint =>
+  isObject(v) && isText(v.at) && (v.h === null || isNumber(v.h));
+
+const isTx = (v: unknown): v is PayoutTx =>
+  isObject(v) &&
+  isText(v.id) &&
+  (v.href === null || (isText(v.href) && v.href.startsWith("https://")));
+
+const isPayout = (v: unknown): v is Payout =>
+  isObject(v) &&
+  isAmount(v.amountGrains) &&
+  (v.status === "sent" || v.status === "failed" || v.status === "pending") &&
+  isTextOrNull(v.at) &&
+  (v.tx === null || isTx(v.tx));
+
+const isBalance = (v: unknown): v is Balance =>
+  isObject(v) && isAmount(v.pendingGrains) && isAmount(v.owedGrains) && isAmount(v.paidGrains);
+
+/**
+ * Whether the fields beside the workers are of the types a parsed snapshot has: the saved
+ * cache is read back as figures, so anything else in it was not written by this app.
+ */
+function isSnapshotBesideWorkers(v: Record<string, unknown>): boolean {
+  return (
+    isText(v.address) &&
+    typeof v.known === "boolean" &&
+    isNumber(v.h1) &&
+    isNumber(v.h24) &&
+    isNumber(v.online) &&
+    isNumber(v.offline) &&
+    isText(v.generatedAt) &&
+    isBalance(v.balance) &&
+    columnOf(v.hours, listLength(v.hours), isHour) !== null &&
+    columnOf(v.payouts, listLength(v.payouts), isPayout) !== null
+  );
+}
+
+const listLength = (v: unknown) => (Array.isArray(v) ? v.length : -1);
+
+/**
+ * The snapshot back from its stored form, or null when any field is not of its type or the
+ * workers' columns do not agree.
+ */
 export function unpackAddress(value: unknown): AddressData | null {
-  if (typeof value !== "object" || value === null) return null;
-  const packed = value as Partial<PackedAddress>;
-  const columns = packed.workers;
-  if (typeof columns !== "object" || columns === null) return null;
-  const name = columnOf(columns.name, (columns.name ?? []).length, isText);
-  if (!name || typeof columns.online !== "string" || columns.online.length !== name.length) {
+  if (!isObject(value) || !isSnapshotBesideWorkers(value)) return null;
+  const columns = value.workers;
+  if (!isObject(columns)) return null;
+  const name = columnOf(columns.name, listLength(columns.name), isText);
+  const online = columns.online;
+  if (!name || !isText(online) || online.length !== name.length || !ONLINE_FLAGS.test(online)) {
     return null;
   }
   const lastShareAt = columnOf(columns.lastShareAt, name.length, isTextOrNull);
@@ -60,7 +114,6 @@ export function unpackAddress(value: unknown): AddressData | null {
   const h24 = columnOf(columns.h24, name.length, isNumber);
   const accepted24h = columnOf(columns.accepted24h, name.length, isNumber);
   if (!lastShareAt || !h1 || !h24 || !accepted24h) return null;
-  const online = columns.online;
   const workers: Worker[] = name.map((n, i) => ({
     name: n,
     online: online[i] === "1",
@@ -69,5 +122,5 @@ export function unpackAddress(value: unknown): AddressData | null {
     h24: h24[i],
     accepted24h: accepted24h[i],
   }));
-  return { ...(packed as Omit<AddressData, "workers">), workers };
+  return { ...(value as Omit<PackedAddress, "workers">), workers };
 }

@@ -229,4 +229,14 @@ describe("payoutCsvName", () => {
       "orlune-payouts-all-2027-01-05.csv",
     );
   });
+
+  test("a file from saved figures carries their local date and time, not today's", () => {
+    const savedAt = new Date(2026, 11, 30, 9, 5);
+    expect(payoutCsvName({ address: ADDRESS }, now, savedAt)).toBe(
+      "orlune-payouts-vlt1pqqq-qgqx7j-2026-12-30-0905-saved.csv",
+    );
+    expect(payoutCsvName("all", now, new Date(2027, 0, 5, 23, 59))).toBe(
+      "orlune-payouts-all-2027-01-05-2359-saved.csv",
+    );
+  });
 });

@@ -84,14 +84,25 @@ export function payoutCsv(sheets: readonly PayoutSheet[]): string {
 
 const twoDigits = (n: number) => String(n).padStart(2, "0");
 
+const localDate = (at: Date) =>
+  `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
+
 /**
  * The file's name: orlune-payouts-<scope>-<local date>.csv, where the scope is the address's
  * first 8 and last 6 of its letters and digits, or "all"; nothing else of the address reaches the
- * name, so it is safe on every file system and in a download.
+ * name, so it is safe on every file system and in a download. A file made from saved figures
+ * carries their time instead: orlune-payouts-<scope>-<local date>-<hhmm>-saved.csv, so that it
+ * is not taken for a file of the day it was made.
  */
-export function payoutCsvName(scope: { address: string } | "all", now: Date): string {
+export function payoutCsvName(
+  scope: { address: string } | "all",
+  now: Date,
+  savedAt: Date | null = null,
+): string {
   const safe = scope === "all" ? "" : scope.address.replace(/[^A-Za-z0-9]/g, "");
   const part = scope === "all" ? "all" : `${safe.slice(0, 8)}-${safe.slice(-6)}`;
-  const date = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
-  return `orlune-payouts-${part}-${date}.csv`;
+  const time = savedAt
+    ? `${localDate(savedAt)}-${twoDigits(savedAt.getHours())}${twoDigits(savedAt.getMinutes())}-saved`
+    : localDate(now);
+  return `orlune-payouts-${part}-${time}.csv`;
 }

@@ -73,3 +73,12 @@ export function normalisedLabel(label: string): string {
   // The cut may end on white space that sat inside the label.
   return trim(cut);
 }
+
+/** The addresses of `before` that `after` no longer lists. */
+export function removedAddresses(
+  before: readonly WatchedAddress[],
+  after: readonly WatchedAddress[],
+): Set<string> {
+  const kept = new Set(after.map((entry) => entry.address));
+  return new Set(before.map((entry) => entry.address).filter((address) => !kept.has(address)));
+}

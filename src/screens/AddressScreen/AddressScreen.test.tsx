@@ -3,7 +3,7 @@ import { type ReactTestInstance } from "react-test-renderer";
 
 import { forgetAlerts, recordAlerts } from "@/core/alertLog";
 import { shortAddress } from "@/core/model/addressCodec";
-import { type AlertRecord } from "@/core/model/alertHistory";
+import { type AlertRecord, MAX_WORKER_UNITS } from "@/core/model/alertHistory";
 import { workerPath } from "@/core/model/appPaths";
 import { en } from "@/text/en";
 import { useSettings } from "@/core/settings";
@@ -482,6 +482,34 @@ describe("recent alerts", () => {
     expect(mockRouter.push).toHaveBeenLastCalledWith(workerPath(A, odd));
   });
 
+  test("the rows of an address no longer watched stay readable and open nothing", async () => {
+    show(json, { alerts: [record(5, { worker: "rig1" })] });
+    const card = within(await findCard(en.history.recent));
+    expect(card.getByText("rig1")).toBeOnTheScreen();
+    expect(card.queryAllByRole("button")).toHaveLength(0);
+  });
+
+  test("a worker's whole long name opens its screen; a name cut in the log opens nothing", async () => {
+    const long = `rig-${"中".repeat(400)}-\uD800-end`;
+    const cut = "x".repeat(MAX_WORKER_UNITS);
+    show(json, {
+      settings: { addresses: [watched()] },
+      alerts: [record(5, { worker: cut }), record(4, { worker: long })],
+    });
+    const card = within(await findCard(en.history.recent));
+    expect(card.getAllByRole("button")).toHaveLength(1);
+    fireEvent.press(card.getByText(long));
+    expect(mockRouter.push).toHaveBeenLastCalledWith(workerPath(A, long));
+  });
+
+  test("an alert that arrives after its address was removed leaves no row", async () => {
+    show(json, { settings: { addresses: [watched()] } });
+    expect(await screen.findByText("rig1")).toBeOnTheScreen();
+    act(() => useSettings.getState().remove(A));
+    await act(() => recordAlerts([record(0, { worker: "late" })]));
+    expect(screen.queryByText("late")).toBeNull();
+  });
+
   test("no alerts for this address: no card", async () => {
     show(json, { alerts: [record(5, { address: validAddress(2) })] });
     expect(await screen.findByText("rig1")).toBeOnTheScreen();
@@ -489,7 +517,7 @@ describe("recent alerts", () => {
   });
 
   test("a new alert shows at once; forgetting the address's alerts takes the card away", async () => {
-    show(json);
+    show(json, { settings: { addresses: [watched()] } });
     expect(await screen.findByText("rig1")).toBeOnTheScreen();
     await act(() => recordAlerts([record(0, { worker: "fresh" })]));
     expect(screen.getByText("fresh")).toBeOnTheScreen();

@@ -2,22 +2,28 @@ import { router } from "expo-router";
 import { View } from "react-native";
 
 import { useRecentAlerts } from "@/core/alertLog";
+import { workerToOpen } from "@/core/model/alertHistory";
 import { workerPath } from "@/core/model/appPaths";
+import { useSettings } from "@/core/settings";
 import { useStrings } from "@/text/strings";
 import { AlertRow } from "@/ui/AlertRow";
 import { Card, Label } from "@/ui/kit";
 
-/** The latest alerts this phone saw for the address; a worker's alert opens its screen. */
+/**
+ * The latest alerts this phone saw for the address; a worker's alert opens its screen while the
+ * address is watched. Those of an address no longer watched stay readable and open nothing.
+ */
 export function RecentAlertsCard({ address }: { address: string }) {
   const { t } = useStrings();
   const records = useRecentAlerts(address);
+  const watched = useSettings((s) => s.addresses.some((entry) => entry.address === address));
   if (records.length === 0) return null;
   return (
     <View testID="recent-alerts">
       <Card>
         <Label>{t.history.recent}</Label>
         {records.map((record, i) => {
-          const worker = record.worker;
+          const worker = watched ? workerToOpen(record) : null;
           return (
             <AlertRow
               key={`${record.at}:${i}`}

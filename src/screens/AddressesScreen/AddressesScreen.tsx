@@ -1,12 +1,12 @@
 import { router, useNavigation } from "expo-router";
-import { useLayoutEffect } from "react";
+import { useLayoutEffect, useState } from "react";
 import { Pressable } from "react-native";
 
 import { useAddressQueries } from "@/core/queries";
-import { useSettings } from "@/core/settings";
+import { retrySettingsRestore, useSettings, useSettingsRestoreStatus } from "@/core/settings";
 import { useStrings } from "@/text/strings";
 import { IconPlus } from "@/ui/icons";
-import { Button, Card, Row, Screen, T } from "@/ui/kit";
+import { Button, Card, Loading, Row, Screen, T } from "@/ui/kit";
 import { Mark } from "@/ui/Mark";
 import { spacing, usePalette } from "@/ui/theme";
 
@@ -40,8 +40,48 @@ function AddButton() {
   );
 }
 
-export default function AddressesScreen() {
+/** In place of the empty list while the stored one could not be read: it is there, only unseen. */
+function UnreadListCard() {
   const { t } = useStrings();
+  const [trying, setTrying] = useState(false);
+  const tryAgain = async () => {
+    setTrying(true);
+    await retrySettingsRestore();
+    setTrying(false);
+  };
+  return (
+    <Card style={{ alignItems: "center" }}>
+      <T color="muted" style={{ textAlign: "center" }}>
+        {t.addresses.unread}
+      </T>
+      <Button
+        kind="secondary"
+        title={t.common.retry}
+        disabled={trying}
+        onPress={() => void tryAgain()}
+      />
+    </Card>
+  );
+}
+
+/** What the screen shows without a watch list: the stored one on its way, unread, or none. */
+function NoListCard() {
+  const { t } = useStrings();
+  const status = useSettingsRestoreStatus();
+  if (status === "restoring") return <Loading />;
+  if (status === "failed") return <UnreadListCard />;
+  return (
+    <Card style={{ alignItems: "center" }}>
+      <Mark size={56} />
+      <T color="muted" style={{ textAlign: "center" }}>
+        {t.addresses.empty}
+      </T>
+      <Button title={t.addresses.add} onPress={() => router.push("/add")} />
+    </Card>
+  );
+}
+
+export default function AddressesScreen() {
   const navigation = useNavigation();
   const addresses = useSettings((s) => s.addresses);
   const results = useAddressQueries(addresses.map((a) => a.address));
@@ -62,13 +102,7 @@ export default function AddressesScreen() {
     // An empty list has nothing to fetch, so it offers no refresh.
     <Screen refreshing={results.some((r) => r.refetching)} onRefresh={empty ? undefined : refresh}>
       {empty ? (
-        <Card style={{ alignItems: "center" }}>
-          <Mark size={56} />
-          <T color="muted" style={{ textAlign: "center" }}>
-            {t.addresses.empty}
-          </T>
-          <Button title={t.addresses.add} onPress={() => router.push("/add")} />
-        </Card>
+        <NoListCard />
       ) : (
         addresses.map((entry, i) => (
           <AddressCard

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { shortAddress } from "@/core/model/addressCodec";
 import { type ExportEntry, type ExportOutcome, exportPayouts } from "@/core/payoutExport";
-import { deviceNumber } from "@/text/format";
+import { ago, deviceNumber } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { Button, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
@@ -19,7 +19,7 @@ type ExportState = "idle" | "running" | ExportOutcome;
 
 /** A button that exports payouts as a CSV file, and the line that says how it went. */
 export function PayoutExportButton({ scope, title }: PayoutExportButtonProps) {
-  const { t, f } = useStrings();
+  const { t, f, lang } = useStrings();
   const queryClient = useQueryClient();
   const [state, setState] = useState<ExportState>("idle");
   const running = state === "running";
@@ -41,9 +41,17 @@ export function PayoutExportButton({ scope, title }: PayoutExportButtonProps) {
         disabled={running}
         onPress={() => void run()}
       />
-      {outcome?.kind === "shared" && (
+      {outcome?.kind === "shared" && outcome.savedAt === null && (
         <T size="small" color="positive">
           {f(t.payoutExport.done, { n: deviceNumber(outcome.count) })}
+        </T>
+      )}
+      {outcome?.kind === "shared" && outcome.savedAt !== null && (
+        <T size="small" color="warning">
+          {f(t.payoutExport.doneSaved, {
+            n: deviceNumber(outcome.count),
+            ago: ago(new Date(outcome.savedAt).toISOString(), lang),
+          })}
         </T>
       )}
       {outcome?.kind === "nothing" && (

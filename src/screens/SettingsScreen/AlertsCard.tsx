@@ -27,6 +27,7 @@ export const OFF_RESULT_FOR = {
   denied: "none",
   background: "none",
   on: "none",
+  unsent: "none",
 } as const satisfies Record<PushState["kind"], OffResult>;
 
 function setAlerts(change: Partial<AlertPrefs>) {

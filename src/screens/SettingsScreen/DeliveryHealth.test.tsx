@@ -37,6 +37,7 @@ afterEach(() => {
 test.each<[string, PushState, string[]]>([
   ["push through the service", { kind: "on", provider: "expo" }, [d.push, d.noPush]],
   ["the vendor's kit", { kind: "on", provider: "hms" }, [d.hms, d.noPush]],
+  ["offline, a registration in force", { kind: "unsent", provider: "expo" }, [d.push, d.noPush]],
   ["none: blocked", { kind: "denied" }, [d.none, d.blocked]],
   ["none: no way", { kind: "error" }, [d.none, d.noWay]],
   ["none: no address", { kind: "off" }, [d.none, d.noAddress]],

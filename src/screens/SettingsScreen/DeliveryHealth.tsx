@@ -32,6 +32,7 @@ const REASON_TEXT = {
 
 const SYNC_TEXT = {
   on: "syncOn",
+  unsent: "syncUnsent",
   background: "syncBackground",
   off: "syncOff",
   off_pending: "syncOffPending",

@@ -24,9 +24,13 @@ const sent = (txid: string) => ({ amountGrains: "250000000", status: "sent", txi
 beforeEach(() => fakeFileShare.reset());
 
 describe("Settings payouts export", () => {
-  test("fetches the snapshots not yet loaded, names the address that fails and exports the rest", async () => {
+  test("fetches every snapshot now, names the address that fails and exports the rest", async () => {
     const service = fakeService();
-    // A is cached already: no new request for it. B is fetched now; C fails; D has no shares yet.
+    // A is cached, but the service has a newer payout since. B is fetched now; C fails with
+    // nothing saved; D has no shares yet.
+    service.on(servicePaths.address(A), {
+      json: addressJson({ payouts: [sent("a2"), sent("a1")] }),
+    });
     service.on(servicePaths.address(B), {
       json: addressJson({ payouts: [sent("b1"), sent("b2")] }),
     });
@@ -44,21 +48,74 @@ describe("Settings payouts export", () => {
     });
     await user.press(screen.getByRole("button", { name: "Export all payouts (CSV)" }));
 
-    await screen.findByText("Payouts exported: 3");
+    await screen.findByText("Payouts exported: 4");
     screen.getByText("Couldn’t load Shed, 3; their payouts are not in the file.");
-    expect(service.requests).not.toContain(servicePaths.address(A));
-    expect(service.requests).toContain(servicePaths.address(B));
+    expect(service.requests).toContain(servicePaths.address(A));
     expect(queryClient.getQueryData(addressKey(B))).toBeDefined();
 
     const [file] = fakeFileShare.shared;
     expect(file.name).toMatch(/^orlune-payouts-all-\d{4}-\d{2}-\d{2}\.csv$/);
     const { rows } = readCsv(file.text);
     expect(rows.slice(1).map((row) => [row[0], row[1], row[6]])).toEqual([
+      [A, "North", "a2"],
       [A, "North", "a1"],
       [B, "", "b1"],
       [B, "", "b2"],
     ]);
   });
+
+  test.each([
+    [
+      "en",
+      "Export all payouts (CSV)",
+      "Orlune could not be reached. Payouts exported from figures saved 3 h ago: 2",
+    ],
+    [
+      "zh",
+      "导出全部打款记录（CSV）",
+      "无法连接 Orlune。已按 3 小时前保存的数据导出 2 条打款记录。",
+    ],
+  ] as const)(
+    "%s: with the service out of reach, the saved figures are exported and their age is said",
+    async (lang, button, message) => {
+      const service = fakeService();
+      service.on(servicePaths.address(A), "network");
+      service.on(servicePaths.address(B), { status: 503, json: { error: "unavailable" } });
+      const queryClient = testQueryClient();
+      const savedAt = Date.now() - 3 * 3600000;
+      queryClient.setQueryData(
+        addressKey(A),
+        parseAddress(addressJson({ payouts: [sent("a1")] })),
+        {
+          updatedAt: savedAt,
+        },
+      );
+      queryClient.setQueryData(
+        addressKey(B),
+        parseAddress(addressJson({ payouts: [sent("b1")] })),
+        {
+          updatedAt: savedAt + 3600000,
+        },
+      );
+      const { user } = render(<PayoutsExportCard />, {
+        queryClient,
+        settings: { lang, addresses: [entry(A, "North"), entry(B, "")] },
+      });
+      await user.press(screen.getByRole("button", { name: button }));
+      await screen.findByText(message);
+      const [file] = fakeFileShare.shared;
+      const at = new Date(savedAt);
+      const pad = (n: number) => String(n).padStart(2, "0");
+      expect(file.name).toBe(
+        `orlune-payouts-all-${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}-${pad(at.getHours())}${pad(at.getMinutes())}-saved.csv`,
+      );
+      expect(
+        readCsv(file.text)
+          .rows.slice(1)
+          .map((row) => row[6]),
+      ).toEqual(["a1", "b1"]);
+    },
+  );
 
   test("makes no file when no address has payouts, and names failed ones by their short form", async () => {
     const service = fakeService();

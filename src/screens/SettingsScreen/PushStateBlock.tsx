@@ -46,6 +46,12 @@ export function PushStateBlock({ state, test, onTest }: PushStateBlockProps) {
       );
     case "error":
       return <T color="warning">{t.push.failed}</T>;
+    case "unsent":
+      return (
+        <T size="small" color="warning">
+          {t.settings.unsent}
+        </T>
+      );
     case "on":
       return (
         <>

@@ -118,7 +118,15 @@ describe("master switch", () => {
 });
 
 describe("push state block", () => {
-  const BLOCK_TEXTS = [s.denied, s.openSettings, en.push.failed, s.test, s.noPush, s.emailAlerts];
+  const BLOCK_TEXTS = [
+    s.denied,
+    s.openSettings,
+    en.push.failed,
+    s.test,
+    s.noPush,
+    s.emailAlerts,
+    s.unsent,
+  ];
 
   test.each<[string, PushState | null, string[]]>([
     ["no state yet", null, []],
@@ -127,6 +135,7 @@ describe("push state block", () => {
     ["denied", { kind: "denied" }, [s.denied, s.openSettings]],
     ["error", { kind: "error" }, [en.push.failed]],
     ["on", { kind: "on", provider: "hms" }, [s.test]],
+    ["unsent", { kind: "unsent", provider: "hms" }, [s.unsent]],
     ["background", { kind: "background" }, [s.noPush, s.emailAlerts]],
   ])("%s shows exactly its own texts", (_, state, shown) => {
     show(state);
@@ -274,6 +283,7 @@ describe("turn-off flow", () => {
     ["denied", null, null],
     ["background", null, null],
     ["on", null, null],
+    ["unsent", null, null],
   ];
 
   test("the table covers every outcome", () => {

@@ -27,6 +27,7 @@ export function deliveryRoute(
     case undefined:
       return null;
     case "on":
+    case "unsent":
       if (!anyKind) return { way: "none", reason: "no_kind" };
       return { way: state.provider === "hms" ? "hms" : "push" };
     case "background":
