@@ -8,7 +8,7 @@ export type EngineInput = {
   offline: string;
   /** the watched addresses of the background check and the saved cache */
   addresses: string[];
-  /** the background check's stored seen map at the start of every check, as JSON */
+  /** the background check's seen state of each address at the start of every check, as JSON */
   seen: string;
   /** the time the answers were made, ms since the epoch */
   now: number;

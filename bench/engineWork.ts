@@ -7,6 +7,7 @@ import { type PersistedClient } from "@tanstack/react-query-persist-client";
 
 import { check } from "../src/alerts/backgroundCheck";
 import { diff } from "../src/alerts/diff";
+import { seenKey } from "../src/alerts/seenStore";
 import { parseAddress } from "../src/core/model/addressRecord";
 import { serializeClient } from "../src/core/queryPersistence";
 import { settingsRestored, useSettings } from "../src/core/settings";
@@ -128,7 +129,9 @@ async function backgroundCheck(input: EngineInput): Promise<number> {
   });
   const times: number[] = [];
   for (let round = 0; round < 2 + BATCHES; round++) {
-    await keyValueStore.setItem("orlune.bg.seen", input.seen);
+    for (const [address, state] of Object.entries(JSON.parse(input.seen) as object)) {
+      await keyValueStore.setItem(seenKey(address), JSON.stringify(state));
+    }
     notifications.reset();
     const start = Date.now();
     await check();
