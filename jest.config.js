@@ -39,6 +39,10 @@ const LOCAL_TIME_ZONES = ["America/New_York", "Asia/Kolkata"];
 module.exports = {
   // Typing into fields event by event is slow on a loaded CI machine; 5 s cut such tests short.
   testTimeout: 15000,
+  // A worker is replaced once a file leaves its heap past this. The screens' files leave workers
+  // at about 600 MB, and a worker that big, on a machine short of CPU, takes longer to exit than
+  // the half second jest waits before force-exiting it (and saying so); none holds a handle open.
+  workerIdleMemoryLimit: "512MB",
   projects: [
     project(android, {
       displayName: "unit",

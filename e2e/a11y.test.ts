@@ -109,31 +109,6 @@ async function blockingFindings(page: Page): Promise<string[]> {
 }
 
 /**
- * Android's font scale multiplies every text's size and line height and leaves the layout units
- * of boxes, margins and icons alone. react-native-web writes both text measures as pixels, so the
- * page's root font size and the browser's zoom cannot stand in for it: this doubles the computed
- * font size and line height of every element on the page instead, all read before any is written,
- * so nested texts are not doubled twice.
- */
-async function scaleFonts(page: Page, factor: number): Promise<void> {
-  await page.evaluate((scale) => {
-    const elements = [...document.querySelectorAll<HTMLElement>("#root *")];
-    const measures = elements.map((element) => {
-      const style = getComputedStyle(element);
-      return { size: parseFloat(style.fontSize), line: parseFloat(style.lineHeight) };
-    });
-    elements.forEach((element, i) => {
-      const { size, line } = measures[i];
-      element.style.setProperty("font-size", `${size * scale}px`, "important");
-      if (!Number.isNaN(line)) {
-        element.style.setProperty("line-height", `${line * scale}px`, "important");
-      }
-    });
-  }, factor);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-}
-
-/**
  * Figures (hashrates, amounts, counts, shares, times) that are cut: ellipsised or overflowing
  * their own box, reaching past the sides of the window, broken inside a word, or reaching
  * outside an ancestor that hides its overflow, up to the nearest scrolling ancestor (what lies
@@ -228,16 +203,22 @@ describe("accessibility", () => {
 
   for (const screen of SCALED) {
     test(`${screen.name} at twice the font size: no figure cut`, async () => {
-      const page = await app.open(screen.path, {
-        settings: { lang: "en", ...screen.settings },
-        viewport: TALL,
-      });
+      const open = (textScale: number) =>
+        app.open(screen.path, {
+          settings: { lang: "en", ...screen.settings },
+          viewport: TALL,
+          textScale,
+        });
+      const page = await open(1);
       await screen.shown(page, en);
       const before = await clippedFigures(page);
-      await scaleFonts(page, 2);
-      await app.screenshot(page, `font-200-${screen.name}`);
+      // The browser's own text size, which the web edition follows as the app follows Android's
+      // font scale: texts and their line heights grow, boxes, margins and icons do not.
+      const scaled = await open(2);
+      await screen.shown(scaled, en);
+      await app.screenshot(scaled, `font-200-${screen.name}`);
       assert.deepEqual(before, []);
-      assert.deepEqual(await clippedFigures(page), []);
+      assert.deepEqual(await clippedFigures(scaled), []);
     });
   }
 });

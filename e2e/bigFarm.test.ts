@@ -16,7 +16,7 @@ const UNITS: Record<string, number> = { "": 1, k: 1e3, M: 1e6, G: 1e9, T: 1e12, 
 
 /** H/s of a hashrate as the screen shows it, e.g. "12.3 MH/s". */
 function hashesOf(text: string): number {
-  const m = /^([\d.]+) (\w?)H\/s$/.exec(text.trim());
+  const m = /^([\d.]+)\s(\w?)H\/s$/.exec(text.trim());
   if (!m) throw new Error(`Not a hashrate: ${text}`);
   return Number(m[1]) * (UNITS[m[2]] ?? NaN);
 }
@@ -25,7 +25,10 @@ function hashesOf(text: string): number {
 async function rowsOf(page: Page): Promise<{ name: string; h1: number }[]> {
   const texts = await page.getByRole("button", { name: /Last share|最近份额/ }).allInnerTexts();
   return texts.map((text) => {
-    const [name, , h1] = text.split("\n").map((line) => line.trim());
+    // The name comes first; the last hour's hashrate is the first line that is only a hashrate.
+    const [name, ...lines] = text.split("\n").map((line) => line.trim());
+    const h1 = lines.find((line) => /^[\d.]+\s\w?H\/s$/.test(line));
+    if (h1 === undefined) throw new Error(`No hashrate in the row of ${name}`);
     return { name, h1: hashesOf(h1) };
   });
 }

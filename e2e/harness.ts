@@ -23,7 +23,8 @@
  *   such as the alert history, written the same way. Options: `colorScheme` (the OS scheme,
  *   "light"), `locale` ("en-GB"), `viewport` (412 × 915), `deviceScaleFactor` (1) and `now`, an
  *   ISO instant the page's clock stands at (timers still run; pair it with
- *   `app.control("clock", { at: now, frozen: true })`). Time zone UTC. Resolves when the app has
+ *   `app.control("clock", { at: now, frozen: true })`), and `textScale`, the browser's text size
+ *   over its default (2 for 200%, as set in the browser's font size settings). Time zone UTC. Resolves when the app has
  *   drawn; the page's locators wait up to 10 s. Uncaught page errors go to `app.pageErrors`.
  * - `app.control(path, body?)`: the service's control interface (`/__control/<path>`); POST with
  *   a body, GET without; resolves to the parsed answer and throws on a status outside 2xx.
@@ -70,7 +71,12 @@ export type OpenOptions = {
   now?: string;
   /** other key-value entries the app finds stored when it loads, such as its alert history */
   stored?: Readonly<Record<string, string>>;
+  /** the browser's text size over its default, as its font size settings set it (2 = 200%) */
+  textScale?: number;
 };
+
+/** Chromium's default font sizes, proportional and fixed-width, in CSS pixels. */
+const DEFAULT_FONT_PX = { standard: 16, fixed: 13 };
 
 export type App = {
   url: string;
@@ -204,6 +210,7 @@ export async function startApp(options: { flavor?: Flavor } = {}): Promise<App> 
         deviceScaleFactor,
         now,
         stored = {},
+        textScale,
       } = {},
     ) {
       const context = await launched.newContext({
@@ -218,6 +225,16 @@ export async function startApp(options: { flavor?: Flavor } = {}): Promise<App> 
       const page = await context.newPage();
       page.setDefaultTimeout(10000);
       page.on("pageerror", (error) => pageErrors.push(error));
+      if (textScale !== undefined) {
+        // The same preference as the browser's own font size setting, for this page's tab.
+        const devtools = await context.newCDPSession(page);
+        await devtools.send("Page.setFontSizes", {
+          fontSizes: {
+            standard: DEFAULT_FONT_PX.standard * textScale,
+            fixed: DEFAULT_FONT_PX.fixed * textScale,
+          },
+        });
+      }
       // A page of the same origin that is not the app, to store the settings before it loads.
       await page.goto(`${service.url}/privacy`);
       const entries = { ...stored, [SETTINGS_STORAGE_KEY]: storedSettings(settings) };

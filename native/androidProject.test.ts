@@ -1,6 +1,7 @@
 // Generates the Android project the way a build machine does (expo prebuild) in a scratch copy
 // of the project, and reads what a phone would get: permissions, icons, splash, notification
-// defaults, identity and version. Nothing is generated inside the work tree.
+// defaults, identity and version, clear-text traffic and exported components. Nothing is
+// generated inside the work tree.
 import assert from "node:assert/strict";
 import { spawn } from "node:child_process";
 import {
@@ -156,6 +157,37 @@ function libraryManifests(): string[] {
     .filter((path) => existsSync(path));
 }
 
+/** A component the manifest declares: an activity, alias, service, receiver or provider. */
+type Component = { kind: string; name: string; exported: boolean };
+
+/**
+ * The components of a manifest. One without `android:exported` is exported when it has an intent
+ * filter, as older Android versions treat it.
+ */
+function componentsIn(manifest: string): Component[] {
+  const element =
+    /<(activity-alias|activity|service|receiver|provider)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1>)/g;
+  return [...manifest.matchAll(element)].map(([, kind, attributes, body = ""]) => {
+    const declared = /android:exported="(true|false)"/.exec(attributes)?.[1];
+    return {
+      kind,
+      name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? "",
+      exported: declared === undefined ? body.includes("<intent-filter") : declared === "true",
+    };
+  });
+}
+
+/**
+ * Every component other apps may start, and why. The launcher activity is the app's door (and
+ * opens orlune: links); no linked library exports one of its own.
+ */
+const EXPORTED: Record<string, string> = {
+  ".MainActivity": "the launcher, and orlune: links",
+};
+
+/** The opening tag of the manifest's <application>. */
+const applicationTag = (manifest: string) => /<application\b[^>]*>/.exec(manifest)?.[0] ?? "";
+
 /** RGBA pixels of a PNG drawn centred into a square of `size`, `share` of its width. */
 function pixelsOf(png: Buffer, size: number, share = 1): Uint8Array {
   const inner = size * share;
@@ -279,6 +311,31 @@ describe("the generated Android project", () => {
           read(res(android(), "values/colors.xml")),
           /<color name="notification_icon_color">#7B62C9<\/color>/,
         );
+      });
+
+      test("a release build sends nothing in clear text", () => {
+        // Android's default for an app that targets API 28 or later (this one targets 36) is off;
+        // only the debug manifest turns it on, for the development server.
+        const release = [manifest(), ...libraryManifests().map(read)];
+        for (const text of release) {
+          assert.doesNotMatch(
+            applicationTag(text),
+            /usesCleartextTraffic="true"|networkSecurityConfig/,
+          );
+        }
+        assert.ok(applicationTag(manifest()).length > 0);
+        assert.match(
+          read(join(android(), "app/src/debug/AndroidManifest.xml")),
+          /usesCleartextTraffic="true"/,
+        );
+        assert.equal(existsSync(join(android(), "app/src/release")), false);
+      });
+
+      test("exports no component but the launcher activity, libraries' ones included", () => {
+        const components = [manifest(), ...libraryManifests().map(read)].flatMap(componentsIn);
+        assert.ok(components.length > 1);
+        const exported = components.filter((c) => c.exported).map((c) => c.name);
+        assert.deepEqual(exported.sort(), Object.keys(EXPORTED).sort());
       });
 
       test("backs up the key-value store only, never the secure store", () => {

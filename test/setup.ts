@@ -1,5 +1,6 @@
 // Native modules are mocked once here; everything of our own is faked through its platform contract.
 import { nativeModules } from "./nativeModules";
+import { NativeRequest, NativeResponse } from "./phoneFetch";
 
 // The key-value store keeps Android's limits (./phoneAsyncStorage.ts).
 jest.mock("@react-native-async-storage/async-storage", () => ({
@@ -28,8 +29,11 @@ VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: {
   this._updateCellsToRender();
 };
 
-// The native modules jest-expo has no mock of, where expo-modules-core looks them up.
-Object.assign(globalThis.expo.modules, nativeModules);
+// The native modules jest-expo has no mock of, where expo-modules-core looks them up; fetch's
+// native side replaces jest-expo's inert one before the global fetch is first used.
+Object.assign(globalThis.expo.modules, nativeModules, {
+  ExpoFetchModule: { NativeRequest, NativeResponse },
+});
 
 // The testing library knows only the iOS switch ("RCTSwitch", whose state is `value`). Android's
 // is "AndroidSwitch", with its state in `on`; on the phone it is an accessibility element of its

@@ -10,14 +10,18 @@ import {
   MAX_ANSWER_BYTES,
   request,
   type RequestOptions,
+  responseStatus,
 } from "./api";
 import { parseAddress } from "./model/addressRecord";
+import { phoneNetwork } from "@test/phoneFetch";
 
 const ADDRESS = "vlt1pqqrsu9guyv4rzwplgex4gkmzd9c8wl593jfe4gdg47mtm3xt6tvsps8x62";
 
 let fetchMock: jest.SpyInstance<Promise<Response>, Parameters<typeof fetch>>;
 
+// The global fetch is Expo's, over a stand-in of its Android native side; the spy only watches.
 beforeEach(() => {
+  phoneNetwork.reset();
   fetchMock = jest.spyOn(global, "fetch");
 });
 
@@ -27,7 +31,7 @@ afterEach(() => {
 });
 
 function answer(status: number, body = "", headers: Record<string, string> = {}) {
-  fetchMock.mockResolvedValue(new Response(status === 204 ? null : body, { status, headers }));
+  phoneNetwork.serve({ status, headers, body });
 }
 
 /** What `request` settled with: the value, or the error. */
@@ -44,6 +48,8 @@ async function failure(promise: Promise<unknown>): Promise<ApiError> {
   expect(error).toBeInstanceOf(ApiError);
   return error as ApiError;
 }
+
+const never = () => new Promise<Response>(() => {});
 
 /** A fetch that never answers by itself and fails only when its signal aborts. */
 function silentServer(_: unknown, init?: RequestInit): Promise<Response> {
@@ -111,19 +117,17 @@ describe("request", () => {
     });
   });
 
-  test.each([
+  /** A body whose first chunk arrives at once and whose connection is lost a moment later. */
+  async function* lostWhileRead() {
+    yield new TextEncoder().encode('{"a":');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+
+  test.each<[string, () => void]>([
+    ["a refused connection", () => phoneNetwork.serve("unreachable")],
     [
-      "a refused connection",
-      () => fetchMock.mockRejectedValue(new TypeError("Network request failed")),
-    ],
-    [
-      "a body cut off",
-      () =>
-        fetchMock.mockResolvedValue({
-          status: 200,
-          headers: new Headers(),
-          text: () => Promise.reject(new TypeError("connection lost")),
-        } as unknown as Response),
+      "a connection lost while the body is read",
+      () => phoneNetwork.serve({ status: 200, body: lostWhileRead(), end: "lost" }),
     ],
   ])("%s fails as network", async (_, arrange) => {
     arrange();
@@ -131,17 +135,25 @@ describe("request", () => {
     expect([error.code, error.retryAfterS]).toEqual(["network", null]);
   });
 
-  test.each([
-    ["sends nothing back", silentServer],
+  test.each<[string, () => void]>([
+    ["sends nothing back", () => phoneNetwork.serve("silent")],
     [
       "sends headers and stalls in the body",
-      () =>
-        Promise.resolve({ status: 200, headers: new Headers(), text: () => new Promise(() => {}) }),
+      () => phoneNetwork.serve({ status: 200, body: '{"a":', end: "stalls" }),
     ],
-    ["ignores the abort signal", () => new Promise(() => {})],
-  ])("a server that %s fails as network after 20000 ms", async (_, server) => {
+    // On the phone a body lost before its first read leaves that read waiting.
+    [
+      "loses the connection before the body is read",
+      () => phoneNetwork.serve({ status: 200, end: "lost" }),
+    ],
+    ["is behind a fetch that ignores the abort signal", () => fetchMock.mockReturnValue(never())],
+    [
+      "is behind a fetch that only hears the abort signal",
+      () => fetchMock.mockImplementation(silentServer),
+    ],
+  ])("a server that %s fails as network after 20000 ms", async (_, arrange) => {
     jest.useFakeTimers();
-    fetchMock.mockImplementation(server as typeof fetch);
+    arrange();
     let settled: { value?: unknown; error?: unknown } | undefined;
     void outcome(request("/x")).then((o) => (settled = o));
     await jest.advanceTimersByTimeAsync(19999);
@@ -187,6 +199,14 @@ describe("request", () => {
     answer(200);
     await request("/api/pool/live");
     expect(sentInit(1)).toMatchObject({ method: "GET", body: undefined });
+  });
+
+  test("follows no redirect: the phone hands back the 3xx itself, a server error", async () => {
+    answer(302, "moved", { Location: "https://elsewhere.example/api/pool/live" });
+    expect(await failure(request("/api/pool/live"))).toMatchObject({ code: "server", status: 302 });
+    expect(phoneNetwork.requests.map((sent) => [sent.url, sent.redirect])).toEqual([
+      [`${API_BASE}/api/pool/live`, "manual"],
+    ]);
   });
 
   test("follows no redirect: the web's opaque redirect (status 0) is a server error", async () => {
@@ -288,36 +308,50 @@ describe("reads", () => {
   });
 });
 
-describe("answer size", () => {
+describe("answer size on the phone", () => {
   const MiB = 1024 * 1024;
+  // The network stops sending there, so that a client which never stops the download ends too.
+  const SERVER_SENDS = 4 * MAX_ANSWER_BYTES;
 
-  /** A body streamed in chunks of `chunk` bytes, `total` in all (endless when not given). */
-  function streamed(chunk: Uint8Array, total = Infinity) {
-    const pulled = { bytes: 0 };
-    const body = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (pulled.bytes >= total) return controller.close();
-        pulled.bytes += chunk.byteLength;
-        controller.enqueue(chunk);
-      },
-    });
-    return { body, pulled };
+  /** A body in chunks of `chunk` bytes, `total` in all. */
+  function* chunks(chunk: Uint8Array, total = SERVER_SENDS) {
+    for (let sent = 0; sent < total; sent += chunk.byteLength) yield chunk;
   }
 
-  test("a declared length over the limit fails as server before the body is read", async () => {
-    const { body, pulled } = streamed(new Uint8Array(MiB));
-    const headers = { "content-length": String(MAX_ANSWER_BYTES + 1) };
-    fetchMock.mockResolvedValue(new Response(body, { status: 200, headers }));
+  /** Waits until the network is quiet: the download has ended or been stopped. */
+  async function settled() {
+    let received = -1;
+    while (received !== phoneNetwork.received) {
+      received = phoneNetwork.received;
+      for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    }
+  }
+
+  test.each<[string, number, Record<string, string>]>([
+    ["a declared length over the limit", 200, { "content-length": String(MAX_ANSWER_BYTES + 1) }],
+    // The status fails the request before its body is read.
+    ["an error status", 500, {}],
+  ])("%s fails as server, and the phone stops downloading the body", async (_, status, headers) => {
+    phoneNetwork.serve({ status, headers, body: chunks(new Uint8Array(MiB)) });
     expect((await failure(json("/x"))).code).toBe("server");
-    expect(pulled.bytes).toBeLessThanOrEqual(MiB);
+    await settled();
+    expect(phoneNetwork.received).toBeLessThanOrEqual(4 * MiB);
+  });
+
+  test("a status alone is read without its body, and the phone stops downloading it", async () => {
+    phoneNetwork.serve({ status: 204, body: chunks(new Uint8Array(MiB)) });
+    await expect(responseStatus("/x")).resolves.toBe(204);
+    await settled();
+    expect(phoneNetwork.received).toBeLessThanOrEqual(4 * MiB);
   });
 
   test("a streamed body is read no further than the limit and then fails as server", async () => {
-    const { body, pulled } = streamed(new Uint8Array(MiB).fill(0x20));
-    fetchMock.mockResolvedValue(new Response(body, { status: 200 }));
+    phoneNetwork.serve({ status: 200, body: chunks(new Uint8Array(MiB).fill(0x20)) });
     expect((await failure(json("/x"))).code).toBe("server");
-    expect(pulled.bytes).toBeGreaterThan(MAX_ANSWER_BYTES);
-    expect(pulled.bytes).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * MiB);
+    await settled();
+    expect(phoneNetwork.received).toBeGreaterThan(MAX_ANSWER_BYTES);
+    expect(phoneNetwork.received).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 4 * MiB);
+    expect(phoneNetwork.mostBuffered).toBeLessThanOrEqual(4 * MiB);
   });
 
   test("a body of exactly the limit is read whole, characters split across chunks intact", async () => {
@@ -325,17 +359,37 @@ describe("answer size", () => {
     const text = `"${"设".repeat(wide)}${"a".repeat(MAX_ANSWER_BYTES - 2 - 3 * wide)}"`;
     const bytes = new TextEncoder().encode(text);
     expect(bytes.byteLength).toBe(MAX_ANSWER_BYTES);
-    let offset = 0;
-    const body = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (offset >= bytes.byteLength) return controller.close();
-        // 1,000,001-byte chunks cut through the three bytes of each character.
-        controller.enqueue(bytes.subarray(offset, offset + 1_000_001));
-        offset += 1_000_001;
-      },
-    });
-    fetchMock.mockResolvedValue(new Response(body, { status: 200 }));
+    // 1,000,001-byte chunks cut through the three bytes of each character.
+    function* cut() {
+      for (let offset = 0; offset < bytes.byteLength; offset += 1_000_001) {
+        yield bytes.subarray(offset, offset + 1_000_001);
+      }
+    }
+    phoneNetwork.serve({ status: 200, body: cut() });
     await expect(json("/x")).resolves.toBe(text.slice(1, -1));
+  });
+
+  test.each<[string, number[][], string]>([
+    ["a byte order mark is dropped", [[0xef, 0xbb, 0xbf, 0x22, 0x61, 0x22]], "a"],
+    ["a malformed byte reads as U+FFFD", [[0x22, 0xff, 0x22]], "\uFFFD"],
+    ["a character cut short by the next chunk reads as U+FFFD", [[0x22, 0xe8], [0x22]], "\uFFFD"],
+    [
+      "a character split across chunks is whole",
+      [
+        [0x22, 0xe8, 0xae],
+        [0xbe, 0x22],
+      ],
+      "设",
+    ],
+  ])("decoding: %s", async (_, parts, expected) => {
+    async function* arriving() {
+      for (const part of parts) {
+        yield new Uint8Array(part);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+    }
+    phoneNetwork.serve({ status: 200, body: arriving() });
+    await expect(json("/x")).resolves.toBe(expected);
   });
 });
 

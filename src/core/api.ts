@@ -16,7 +16,8 @@ export const API_BASE: string = config.apiBase ?? "https://orlune.example";
 /**
  * The longest answer read, in bytes. A 20,000-worker address snapshot is about 3 MiB, so this
  * leaves room for farms five times larger, while a phone (and the background task) never holds
- * an answer that would take the app down.
+ * an answer that would take the app down: past the limit, or when an answer is not read at all,
+ * the request is aborted, which also stops the download into the native fetch's buffer.
  */
 export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
@@ -168,6 +169,11 @@ async function withinTimeLimit<T>(
     return await Promise.race([exchange(controller), limit]);
   } finally {
     clearTimeout(timer);
+    // On the phone the native side downloads a body into its own buffer whether it is read or
+    // not, and cancelling the reader before the first read does not stop it: a body left unread
+    // (a failed status, a declared length over the limit) would be downloaded whole. Aborting
+    // ends the call itself; after a body read to its end it changes nothing.
+    controller.abort();
   }
 }
 
@@ -183,7 +189,7 @@ export function request(path: string, options: RequestOptions = {}): Promise<Api
 
 /**
  * Sends one request and yields the answer's status as soon as its head arrives: the body is not
- * read, and the exchange is ended so that it is not downloaded either. Fails with a "network"
+ * read, and the exchange is ended (by `withinTimeLimit`) so that it is not downloaded either. Fails with a "network"
  * `ApiError` when no answer arrives within the time limit.
  */
 export function responseStatus(
@@ -197,7 +203,6 @@ export function responseStatus(
     } catch {
       throw new ApiError("network");
     }
-    controller.abort();
     return response.status;
   });
 }

@@ -1,7 +1,9 @@
 /**
  * The body of `response` as UTF-8 text, or null when it is longer than `limit` bytes. A declared
  * length over the limit answers at once, and a streamed body is read chunk by chunk and cancelled
- * as soon as it passes the limit, so no more than `limit` bytes are ever held.
+ * as soon as it passes the limit, so the text never holds more than `limit` bytes. What the fetch
+ * implementation buffers beneath is its own: Expo's native one goes on downloading a body whose
+ * reader was cancelled before its first read, until the request is aborted.
  */
 export async function boundedText(response: Response, limit: number): Promise<string | null> {
   const declared = response.headers.get("content-length");

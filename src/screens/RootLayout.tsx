@@ -13,6 +13,8 @@ import { ConfirmDialogHost } from "@/ui/kit";
 import { usePalette, type Palette } from "@/ui/theme";
 import { useWindowBackground } from "@/ui/windowBackground";
 
+import { ScreenTitle } from "./ScreenTitle";
+
 // The app's one query cache, made when the app loads and kept for the life of the process.
 const queryClient = createQueryClient();
 const persistOptions = queryPersistOptions();
@@ -59,6 +61,7 @@ export default function RootLayout() {
               headerTintColor: palette.text,
               headerShadowVisible: false,
               headerBackButtonDisplayMode: "minimal",
+              headerTitle: ScreenTitle,
               contentStyle: { backgroundColor: palette.bg },
             }}
           >

@@ -31,11 +31,11 @@ export function AlertRow({ record, showWorker = true, onPress }: AlertRowProps) 
   const content = (
     <>
       <View style={styles.what}>
-        <T weight="500" color={KIND_COLOUR[record.kind]}>
+        <T weight="500" color={KIND_COLOUR[record.kind]} style={styles.shrink}>
           {t.history[record.kind]}
         </T>
         {showWorker && record.worker !== null ? (
-          <T color="muted" numberOfLines={1} ellipsizeMode="middle" style={styles.worker}>
+          <T color="muted" numberOfLines={1} ellipsizeMode="middle" style={styles.shrink}>
             {record.worker}
           </T>
         ) : null}
@@ -67,6 +67,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  what: { flex: 1, flexDirection: "row", alignItems: "center", gap: spacing.sm },
-  worker: { flexShrink: 1 },
+  // The kind and the worker wrap onto two lines when both do not fit beside the age.
+  what: {
+    flex: 1,
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    columnGap: spacing.sm,
+  },
+  shrink: { flexShrink: 1 },
 });

@@ -60,7 +60,10 @@ export function IconPlus({ size = 22, color }: IconProps) {
   );
 }
 
-export function IconChevron({ size = 16, color }: IconProps) {
+/** The chevron's default width and height. */
+export const CHEVRON_SIZE = 16;
+
+export function IconChevron({ size = CHEVRON_SIZE, color }: IconProps) {
   return (
     <Icon size={size} color={color}>
       <Path d="M9 6l6 6-6 6" />

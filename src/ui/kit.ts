@@ -11,9 +11,15 @@ export { Pill, type PillLook, type PillProps, type PillTone } from "./components
 export { QueryFallback, type QueryFallbackProps } from "./components/QueryFallback";
 export { RefreshButton, type RefreshButtonProps } from "./components/RefreshButton";
 export { Row, type RowProps } from "./components/Row";
-export { Screen, type ScreenHandle, type ScreenProps, type ScreenRows } from "./components/Screen";
+export {
+  COLUMN_WIDTH,
+  Screen,
+  type ScreenHandle,
+  type ScreenProps,
+  type ScreenRows,
+} from "./components/Screen";
 export { Segmented, type SegmentedOption, type SegmentedProps } from "./components/Segmented";
 export { SplitCardBottom, SplitCardRow, SplitCardTop } from "./components/SplitCard";
-export { Stat, type StatProps } from "./components/Stat";
+export { Stat, StatRow, type StatProps } from "./components/Stat";
 export { SwitchRow, type SwitchRowProps } from "./components/SwitchRow";
 export { T, type TProps } from "./components/T";

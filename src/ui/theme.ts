@@ -2,6 +2,7 @@ import { useSyncExternalStore } from "react";
 import { Appearance, type TextStyle } from "react-native";
 
 import { useSettings } from "@/core/settings";
+import { textSizing } from "@/platform/fontScale";
 
 import { dark, light, type Palette } from "./palettes";
 
@@ -66,7 +67,7 @@ export function inputStyle(palette: Palette): TextStyle {
     borderRadius: radius.chip,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.smd,
-    fontSize: fontSize.body,
+    fontSize: textSizing(fontSize.body, lineHeightOf(fontSize.body)).style.fontSize,
     backgroundColor: palette.card,
     borderColor: palette.border,
     color: palette.text,

@@ -228,24 +228,38 @@ describe("the way to the balance on a large farm", () => {
   const farmOf = (n: number) =>
     addressJson({ workers: Array.from({ length: n }, (_, i) => rig(`rig${i}`, true)) });
 
+  // Lines of 20 (a 15 text) and 16 (a 12 text) at font scale 1, 2 apart, 10 above and below.
+  // The name beside its hashrate over the age beside the 24 hours': 20 + 2 + (20 + 16) = 58. The
+  // age and the 24 hours' each on a line: 20 + 2 × 2 + 1.3 × (20 + 16 + 16) = 91.6, or at
+  // scale 2, 20 + 4 + 2 × 52 = 128. Every text on its own line, the age on two, two lines of
+  // one text without a gap: 20 + 3 × 2 + 2 × (20 + 20 + 16 + 16 + 16) = 202.
   test.each([
-    [1, 58],
-    [1.3, 69],
-    [2, 94],
-  ])("at font scale %d every row is %d high, its texts on one line", async (scale, height) => {
-    const dimensions = jest
-      .spyOn(jest.requireActual("react-native"), "useWindowDimensions")
-      .mockReturnValue({ width: 360, height: 640, scale: 1, fontScale: scale });
-    show(addressJson({ workers: [rig(`rig-${"long name ".repeat(30)}`, true), rig("b", false)] }));
-    const rows = await screen.findAllByRole("button", { name: /Last share/ });
-    for (const row of rows) {
-      expect(StyleSheet.flatten(row.props.style).height).toBe(height);
-      for (const text of within(row).getAllByText(/./)) expect(text.props.numberOfLines).toBe(1);
-    }
-    const list = screen.UNSAFE_getByType(FlatList);
-    expect(list.props.getItemLayout([], 1).length).toBe(height);
-    dimensions.mockRestore();
-  });
+    [412, 1, 58],
+    [360, 1.3, 92],
+    [412, 2, 128],
+    [320, 2, 202],
+  ])(
+    "%d wide at font scale %d every row is %d high, as the list is told",
+    async (width, scale, height) => {
+      const dimensions = jest
+        .spyOn(jest.requireActual("react-native"), "useWindowDimensions")
+        .mockReturnValue({ width, height: 640, scale: 1, fontScale: scale });
+      show(
+        addressJson({ workers: [rig(`rig-${"long name ".repeat(30)}`, true), rig("b", false)] }),
+      );
+      const rows = await screen.findAllByRole("button", { name: /Last share/ });
+      for (const row of rows) {
+        expect(StyleSheet.flatten(row.props.style).height).toBe(height);
+        // Every text has a fixed number of lines, so no text can make a row taller.
+        for (const text of within(row).getAllByText(/./)) {
+          expect(text.props.numberOfLines).toBeGreaterThanOrEqual(1);
+        }
+      }
+      const list = screen.UNSAFE_getByType(FlatList);
+      expect(list.props.getItemLayout([], 1).length).toBe(height);
+      dimensions.mockRestore();
+    },
+  );
 
   test.each([
     [9, false],
@@ -254,6 +268,46 @@ describe("the way to the balance on a large farm", () => {
     show(farmOf(n));
     await screen.findByText(`${n} of ${n} online`);
     expect(screen.queryByRole("button", { name: "Balance and payouts" }) !== null).toBe(shown);
+  });
+});
+
+describe("at the largest font scale on the narrowest phone", () => {
+  const textOf = (node: ReactTestInstance): string =>
+    [node.props.children]
+      .flat()
+      .filter((part) => typeof part === "string")
+      .join("");
+
+  test("no figure can stand on a line apart from its unit", async () => {
+    const dimensions = jest
+      .spyOn(jest.requireActual("react-native"), "useWindowDimensions")
+      .mockReturnValue({ width: 320, height: 640, scale: 1, fontScale: 2 });
+    show(
+      addressJson({
+        workers: [rig("rig1", true), rig("rig2", false)],
+        vlt: { pendingGrains: "123455000", owedGrains: "0", paidGrains: "1234567800000000" },
+        payouts: [
+          {
+            amountGrains: "250000000",
+            status: "sent",
+            at: "2026-03-05T14:05:00",
+            txids: [{ txid: "t", href: "https://tx.example/t" }],
+          },
+        ],
+      }),
+    );
+    await screen.findByText("12,345,678 $VELTO");
+    const texts = screen.getAllByText(/\d/);
+    // A figure before its unit, parted by a space that a wrapping line may break at.
+    const breakable = /\d (?:[kMGTPE]?H\/s|\$VELTO|s|min|h|d|Mar)\b/;
+    const parted = texts.filter((text) => breakable.test(textOf(text)));
+    expect(parted.length).toBeGreaterThanOrEqual(6);
+    // Such a text keeps to one line, however little room it has; a text that wraps binds them.
+    for (const text of parted)
+      expect([textOf(text), text.props.numberOfLines]).toEqual([textOf(text), 1]);
+    const wrapping = texts.filter((text) => text.props.numberOfLines === undefined).map(textOf);
+    expect(wrapping).toEqual(expect.arrayContaining(["5\u00a0Mar, 14:05\u00a0· View transaction"]));
+    dimensions.mockRestore();
   });
 });
 

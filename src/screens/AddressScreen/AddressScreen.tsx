@@ -1,11 +1,13 @@
 import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { shortAddress } from "@/core/model/addressCodec";
 import { type Worker } from "@/core/model/addressRecord";
 import { useAddressQuery } from "@/core/queries";
 import { useSettings } from "@/core/settings";
+import { useFontScale } from "@/platform/fontScale";
 import { useStrings } from "@/text/strings";
 import { Card, QueryFallback, Screen, type ScreenHandle, SplitCardBottom, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
@@ -19,21 +21,28 @@ import { MoneyJump } from "./MoneyJump";
 import { PayoutsCard } from "./PayoutsCard";
 import { RecentAlertsCard } from "./RecentAlertsCard";
 import { filteredWorkers, sortedWorkers, type WorkerFilter, workerKeys } from "./workerList";
-import { WorkerRow, workerRowHeight } from "./WorkerRow";
+import { WorkerRow } from "./WorkerRow";
+import { widestWorkerTexts, workerRowLayout } from "./workerRowLayout";
 import { WorkersCardTop } from "./WorkersCardTop";
 
 export default function AddressScreen() {
   const params = useLocalSearchParams<{ address: string }>();
   const address = String(params.address ?? "");
   const navigation = useNavigation();
-  const { t } = useStrings();
+  const { t, lang } = useStrings();
   const label = useSettings((s) => s.addresses.find((a) => a.address === address)?.label);
   const { data, error, loading, refetching, refetch } = useAddressQuery(address);
   const [filter, setFilter] = useState<WorkerFilter>("all");
   const sort = useSettings((s) => s.workerSort);
   const setSettings = useSettings((s) => s.set);
   const page = useRef<ScreenHandle>(null);
-  const rowHeight = workerRowHeight(useWindowDimensions().fontScale);
+  const insets = useSafeAreaInsets();
+  const windowWidth = useWindowDimensions().width - insets.left - insets.right;
+  const fontScale = useFontScale();
+  const rowLayout = useMemo(
+    () => workerRowLayout(windowWidth, fontScale, widestWorkerTexts(t, lang)),
+    [windowWidth, fontScale, t, lang],
+  );
 
   const title = label || shortAddress(address);
   useLayoutEffect(() => {
@@ -49,8 +58,8 @@ export default function AddressScreen() {
   const workerKey = useCallback((worker: Worker) => keys.get(worker) ?? worker.name, [keys]);
 
   const renderWorker = useCallback(
-    (worker: Worker) => <WorkerRow address={address} worker={worker} height={rowHeight} />,
-    [address, rowHeight],
+    (worker: Worker) => <WorkerRow address={address} worker={worker} layout={rowLayout} />,
+    [address, rowLayout],
   );
 
   const known = data?.known === true;
@@ -63,7 +72,7 @@ export default function AddressScreen() {
         data: known ? shown : [],
         renderItem: renderWorker,
         keyExtractor: workerKey,
-        itemHeight: rowHeight,
+        itemHeight: rowLayout.height,
         footer: (
           <>
             {known ? (

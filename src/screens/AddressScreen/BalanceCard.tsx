@@ -1,3 +1,5 @@
+import { StyleSheet } from "react-native";
+
 import { type Balance } from "@/core/model/addressRecord";
 import { formatVlt, VLT } from "@/text/format";
 import { useStrings } from "@/text/strings";
@@ -15,9 +17,13 @@ export function BalanceCard({ balance }: { balance: Balance }) {
     <Card>
       <Label>{t.address.balance}</Label>
       {rows.map(([label, grains]) => (
-        <Row key={label} style={{ justifyContent: "space-between", alignItems: "flex-start" }}>
-          <T color="muted">{label}</T>
-          <T weight="500" style={{ flexShrink: 1, textAlign: "right" }}>
+        <Row wrap key={label} style={styles.row}>
+          <T color="muted" style={styles.label}>
+            {label}
+          </T>
+          {/* Under its label when the two do not fit on one line; an amount too wide even for
+              a line of its own ends in an ellipsis rather than leaving its unit behind. */}
+          <T weight="500" numberOfLines={1} style={styles.amount}>
             {`${formatVlt(grains)} ${VLT}`}
           </T>
         </Row>
@@ -25,3 +31,9 @@ export function BalanceCard({ balance }: { balance: Balance }) {
     </Card>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { alignItems: "flex-start" },
+  label: { flexGrow: 1, flexShrink: 1 },
+  amount: { flexShrink: 1, marginLeft: "auto", textAlign: "right" },
+});

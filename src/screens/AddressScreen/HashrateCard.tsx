@@ -4,7 +4,7 @@ import { type AddressData } from "@/core/model/addressRecord";
 import { ago, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
-import { Card, Row, Stat, T } from "@/ui/kit";
+import { Card, Stat, StatRow, T } from "@/ui/kit";
 import { Ticking } from "@/ui/Ticking";
 
 /** The address's hashrates with the hourly chart and the snapshot's age. */
@@ -12,10 +12,10 @@ export const HashrateCard = memo(function HashrateCard({ data }: { data: Address
   const { t, lang, f } = useStrings();
   return (
     <Card>
-      <Row>
+      <StatRow>
         <Stat big label={t.addresses.h1} value={formatHashrate(data.h1)} />
         <Stat big label={t.addresses.h24} value={formatHashrate(data.h24)} />
-      </Row>
+      </StatRow>
       <BarChart points={data.hours.map((p) => p.h)} from={data.hours[0]?.at} />
       <T size="micro" color="faint">
         <Ticking text={(now) => f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })} />

@@ -15,7 +15,7 @@ export function MoneyJump({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.jump, { opacity: pressed ? 0.6 : 1 }]}
     >
-      <T size="small" color="muted">
+      <T size="small" color="muted" style={styles.shrink}>
         {t.address.toMoney}
       </T>
       <View style={styles.down}>
@@ -34,4 +34,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   down: { transform: [{ rotate: "90deg" }] },
+  shrink: { flexShrink: 1 },
 });

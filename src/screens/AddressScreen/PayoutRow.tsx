@@ -1,12 +1,15 @@
 import { memo } from "react";
-import { Pressable, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { type Payout } from "@/core/model/addressRecord";
 import { openUrl } from "@/platform/links";
 import { dateTime, formatVlt, VLT } from "@/text/format";
+import { useFontScale } from "@/platform/fontScale";
 import { useStrings } from "@/text/strings";
+import { figureText } from "@/ui/figureText";
 import { Pill, Row, T } from "@/ui/kit";
-import { spacing } from "@/ui/theme";
+import { textWidth } from "@/ui/textWidth";
+import { fontSize, spacing } from "@/ui/theme";
 
 import { payoutPill } from "./payoutPill";
 
@@ -19,15 +22,24 @@ export const PayoutRow = memo(function PayoutRow({ payout }: PayoutRowProps) {
   const { t, lang } = useStrings();
   const href = payout.tx?.href ?? null;
   const pill = payoutPill(payout.status, t);
+  const amount = `${formatVlt(payout.amountGrains)} ${VLT}`;
+  // The amount keeps its line whole: the pill goes under it when the two do not fit.
+  const amountWidth = textWidth(amount, fontSize.body, "500") * useFontScale();
   const content = (
-    <Row style={{ justifyContent: "space-between" }}>
-      <View style={{ flex: 1, gap: spacing.xxs }}>
-        <T weight="500">{`${formatVlt(payout.amountGrains)} ${VLT}`}</T>
+    <Row wrap>
+      <View style={[styles.left, { flexBasis: amountWidth }]}>
+        <T weight="500" numberOfLines={1}>
+          {amount}
+        </T>
         <T size="caption" color="faint">
-          {href ? `${dateTime(payout.at, lang)} · ${t.address.viewTx}` : dateTime(payout.at, lang)}
+          {figureText(
+            href ? `${dateTime(payout.at, lang)} · ${t.address.viewTx}` : dateTime(payout.at, lang),
+          )}
         </T>
       </View>
-      <Pill tone={pill.tone}>{pill.text}</Pill>
+      <View style={styles.end}>
+        <Pill tone={pill.tone}>{pill.text}</Pill>
+      </View>
     </Row>
   );
   if (!href) return content;
@@ -40,4 +52,9 @@ export const PayoutRow = memo(function PayoutRow({ payout }: PayoutRowProps) {
       {content}
     </Pressable>
   );
+});
+
+const styles = StyleSheet.create({
+  left: { flexGrow: 1, flexShrink: 1, gap: spacing.xxs },
+  end: { marginLeft: "auto" },
 });

@@ -6,31 +6,63 @@ import { type Worker } from "@/core/model/addressRecord";
 import { workerPath } from "@/core/model/appPaths";
 import { ago, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
+import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
 import { Dot, SplitCardRow, T } from "@/ui/kit";
-import { fontSize, lineHeightOf, spacing, usePalette } from "@/ui/theme";
+import { spacing, usePalette } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
+
+import { type WorkerRowLayout } from "./workerRowLayout";
 
 type WorkerRowProps = {
   address: string;
   worker: Worker;
-  /** the row's height, from `workerRowHeight` */
-  height: number;
+  /** the lines and the height every row of the list has, from `workerRowLayout` */
+  layout: WorkerRowLayout;
 };
 
 /**
- * The height of every worker row: two lines of one line each and the padding. The system's
- * font scale enlarges the lines, so the height follows it; a longer text is cut, never wrapped.
+ * One worker in the workers card: its state, last share and hashrates; opens its screen. Every
+ * text keeps to the lines the layout gives it, so the row keeps the height the list was told: a
+ * text longer than the room it has ends in an ellipsis.
  */
-export function workerRowHeight(fontScale: number): number {
-  const lines = lineHeightOf(fontSize.body) + lineHeightOf(fontSize.caption);
-  return Math.ceil(2 * spacing.smd + spacing.xxs + lines * fontScale);
-}
-
-/** One worker in the workers card: its state, last share and hashrates; opens its screen. */
-export const WorkerRow = memo(function WorkerRow({ address, worker, height }: WorkerRowProps) {
+export const WorkerRow = memo(function WorkerRow({ address, worker, layout }: WorkerRowProps) {
   const { t, lang, f } = useStrings();
   const palette = usePalette();
+  const name = (
+    <T
+      weight="500"
+      numberOfLines={1}
+      ellipsizeMode="middle"
+      style={layout.nameBesideRate && styles.grow}
+    >
+      {worker.name}
+    </T>
+  );
+  const rate = (
+    <T weight="500" numberOfLines={1}>
+      {formatHashrate(worker.h1)}
+    </T>
+  );
+  const age = (
+    <T
+      size="caption"
+      color="faint"
+      numberOfLines={layout.ageLines}
+      style={layout.ageBesideDay && styles.grow}
+    >
+      <Ticking
+        text={(now) =>
+          figureText(f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang, now) }))
+        }
+      />
+    </T>
+  );
+  const day = (
+    <T size="caption" color="faint" numberOfLines={1}>
+      {f(t.address.h24, { v: formatHashrate(worker.h24) })}
+    </T>
+  );
   return (
     <SplitCardRow>
       <Pressable
@@ -38,27 +70,33 @@ export const WorkerRow = memo(function WorkerRow({ address, worker, height }: Wo
         onPress={() => router.push(workerPath(address, worker.name))}
         style={({ pressed }) => [
           styles.row,
-          { height, borderTopColor: palette.border, opacity: pressed ? 0.6 : 1 },
+          { height: layout.height, borderTopColor: palette.border, opacity: pressed ? 0.6 : 1 },
         ]}
       >
         <Dot on={worker.online} />
-        <View style={{ flex: 1, gap: spacing.xxs }}>
-          <T weight="500" numberOfLines={1} ellipsizeMode="middle">
-            {worker.name}
-          </T>
-          <T size="caption" color="faint" numberOfLines={1}>
-            <Ticking
-              text={(now) => f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang, now) })}
-            />
-          </T>
-        </View>
-        <View style={{ alignItems: "flex-end", gap: spacing.xxs }}>
-          <T weight="500" numberOfLines={1}>
-            {formatHashrate(worker.h1)}
-          </T>
-          <T size="caption" color="faint" numberOfLines={1}>
-            {f(t.address.h24, { v: formatHashrate(worker.h24) })}
-          </T>
+        <View style={styles.lines}>
+          {layout.nameBesideRate ? (
+            <View style={styles.pair}>
+              {name}
+              {rate}
+            </View>
+          ) : (
+            <>
+              {name}
+              {rate}
+            </>
+          )}
+          {layout.ageBesideDay ? (
+            <View style={styles.pair}>
+              {age}
+              {day}
+            </View>
+          ) : (
+            <>
+              {age}
+              {day}
+            </>
+          )}
         </View>
         <IconChevron color={palette.faint} />
       </Pressable>
@@ -75,4 +113,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.smd,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
+  lines: { flex: 1, gap: spacing.xxs },
+  pair: { flexDirection: "row", alignItems: "baseline", gap: spacing.md },
+  // Beside a figure, a text takes the room the figure leaves.
+  grow: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { type AddressData } from "@/core/model/addressRecord";
 import { type WorkerSort } from "@/core/model/settingsData";
@@ -27,9 +27,9 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
   const { t, f } = useStrings();
   return (
     <SplitCardTop>
-      <Row style={{ justifyContent: "space-between" }}>
+      <Row wrap style={styles.spread}>
         <Label>{t.address.workers}</Label>
-        <T size="small" color="muted">
+        <T size="small" color="muted" style={styles.shrink}>
           {f(t.addresses.workers, { online: data.online, total: data.online + data.offline })}
         </T>
       </Row>
@@ -42,11 +42,12 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
           { value: "offline", label: `${t.address.offline} ${data.offline}` },
         ]}
       />
-      <Row>
+      <Row wrap>
         <T size="small" color="muted">
           {t.address.sort}
         </T>
-        <View style={{ flex: 1 }}>
+        {/* Beside its caption while its labels fit there, else on a line of its own. */}
+        <View style={styles.sort}>
           <Segmented<WorkerSort>
             value={sort}
             onChange={onSort}
@@ -61,3 +62,9 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
     </SplitCardTop>
   );
 }
+
+const styles = StyleSheet.create({
+  spread: { justifyContent: "space-between" },
+  shrink: { flexShrink: 1 },
+  sort: { flexGrow: 1, flexShrink: 1, flexBasis: "auto" },
+});

@@ -8,8 +8,9 @@ import { addressPath } from "@/core/model/appPaths";
 import { type WatchedAddress } from "@/core/model/settingsData";
 import { ago, formatHashrate, formatVlt, VLT } from "@/text/format";
 import { useStrings } from "@/text/strings";
+import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
-import { Card, Dot, ErrorBox, Row, Stat, T } from "@/ui/kit";
+import { Card, Dot, ErrorBox, Row, Stat, StatRow, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
 import { useTickingText } from "@/ui/useNow";
@@ -35,7 +36,9 @@ export type AddressCardProps = {
 function OldSnapshotAge({ data }: { data: AddressData }) {
   const { t, lang, f } = useStrings();
   const age = useTickingText((now) =>
-    showsAge(data, now) ? f(t.common.updated, { ago: ago(data.generatedAt, lang, now) }) : "",
+    showsAge(data, now)
+      ? figureText(f(t.common.updated, { ago: ago(data.generatedAt, lang, now) }))
+      : "",
   );
   return age ? (
     <T size="micro" color="faint">
@@ -71,13 +74,13 @@ export const AddressCard = memo(function AddressCard({
     const payout = data && lastSentPayout(data.payouts);
     content = (
       <>
-        <Row>
+        <StatRow>
           <Stat big label={t.addresses.h1} value={data ? formatHashrate(data.h1) : ELLIPSIS} />
           <Stat big label={t.addresses.h24} value={data ? formatHashrate(data.h24) : ELLIPSIS} />
-        </Row>
+        </StatRow>
         <Row style={{ gap: spacing.xsm }}>
           {data && total > 0 ? <Dot on={data.offline === 0} /> : null}
-          <T size="small" color="muted">
+          <T size="small" color="muted" style={{ flexShrink: 1 }}>
             {!data
               ? BLANK
               : total > 0
@@ -91,13 +94,15 @@ export const AddressCard = memo(function AddressCard({
           ) : payout ? (
             <Ticking
               text={(now) =>
-                f(t.addresses.lastPayout, {
-                  v: `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`,
-                })
+                figureText(
+                  f(t.addresses.lastPayout, {
+                    v: `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`,
+                  }),
+                )
               }
             />
           ) : (
-            f(t.addresses.lastPayout, { v: t.addresses.none })
+            figureText(f(t.addresses.lastPayout, { v: t.addresses.none }))
           )}
         </T>
         {data ? <OldSnapshotAge data={data} /> : null}
@@ -113,7 +118,7 @@ export const AddressCard = memo(function AddressCard({
             {entry.label || short}
           </T>
           {entry.label ? (
-            <T size="caption" color="faint" mono>
+            <T size="caption" color="faint" mono numberOfLines={1} ellipsizeMode="middle">
               {short}
             </T>
           ) : null}

@@ -15,9 +15,10 @@ import { AddressCard } from "./AddressCard";
 function HeaderTitle() {
   const { t } = useStrings();
   return (
-    <Row style={{ gap: spacing.sm }}>
+    // Clear of the add button beside it.
+    <Row style={{ gap: spacing.sm, flexShrink: 1, marginEnd: spacing.sm }}>
       <Mark size={26} />
-      <T size="title" weight="500">
+      <T size="title" weight="500" numberOfLines={1} style={{ flexShrink: 1 }}>
         {t.addresses.title}
       </T>
     </Row>

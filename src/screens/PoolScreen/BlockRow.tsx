@@ -1,8 +1,9 @@
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { type RecentBlock } from "@/core/model/poolRecord";
 import { ago, deviceNumber } from "@/text/format";
 import { useStrings } from "@/text/strings";
+import { figureText } from "@/ui/figureText";
 import { Pill, Row, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
@@ -14,14 +15,22 @@ export function BlockRow({ block }: { block: RecentBlock }) {
   const { t, lang } = useStrings();
   const pill = blockPill(block.status, t);
   return (
-    <Row style={{ justifyContent: "space-between" }}>
-      <View style={{ flex: 1, gap: spacing.xxs }}>
-        <T weight="500">{`#${deviceNumber(block.height)}`}</T>
+    // The pill goes under the height when the two do not fit on one line.
+    <Row wrap>
+      <View style={styles.left}>
+        <T weight="500" numberOfLines={1}>{`#${deviceNumber(block.height)}`}</T>
         <T size="caption" color="faint">
-          <Ticking text={(now) => ago(block.foundAt, lang, now)} />
+          <Ticking text={(now) => figureText(ago(block.foundAt, lang, now))} />
         </T>
       </View>
-      <Pill tone={pill.tone}>{pill.text}</Pill>
+      <View style={styles.end}>
+        <Pill tone={pill.tone}>{pill.text}</Pill>
+      </View>
     </Row>
   );
 }
+
+const styles = StyleSheet.create({
+  left: { flexGrow: 1, flexShrink: 1, flexBasis: "auto", gap: spacing.xxs },
+  end: { marginLeft: "auto" },
+});

@@ -9,7 +9,7 @@ import {
 } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
-import { Card, Label, Row, Stat, T } from "@/ui/kit";
+import { Card, Label, Row, Stat, StatRow, T } from "@/ui/kit";
 import { Ticking } from "@/ui/Ticking";
 
 import { BlockRow } from "./BlockRow";
@@ -23,10 +23,10 @@ export function PoolCards({ data }: { data: PoolData }) {
   return (
     <>
       <Card>
-        <Row>
+        <StatRow>
           <Stat big label={t.pool.hashrate} value={formatHashrate(data.hashrate)} />
           <Stat big label={t.pool.share} value={shareText(data.shareOfNetwork)} />
-        </Row>
+        </StatRow>
         {data.hourly.length > 0 ? (
           <BarChart points={data.hourly.map((h) => h.hashrate)} from={data.hourly[0].hour} />
         ) : null}
@@ -35,29 +35,29 @@ export function PoolCards({ data }: { data: PoolData }) {
         </T>
       </Card>
       <Card>
-        <Row>
+        <StatRow>
           <Stat label={t.pool.connected} value={deviceNumber(data.minersConnected)} />
           <Stat label={t.pool.miners} value={deviceNumber(data.minersLastHour)} />
-        </Row>
-        <Row>
+        </StatRow>
+        <StatRow>
           <Stat label={t.pool.workers} value={deviceNumber(data.workersLastHour)} />
           <Stat label={t.pool.luck} value={luckText(data.luck30d)} />
-        </Row>
+        </StatRow>
       </Card>
       <Card>
         <Label>{t.pool.network}</Label>
-        <Row>
+        <StatRow>
           <Stat label={t.pool.netHashrate} value={formatHashrate(network.hashrate)} />
           <Stat label={t.pool.height} value={deviceNumber(network.height)} />
-        </Row>
-        <Row>
+        </StatRow>
+        <StatRow>
           <Stat label={t.pool.difficulty} value={difficultyText(network.difficulty)} />
-        </Row>
+        </StatRow>
       </Card>
       <Card>
-        <Row style={{ justifyContent: "space-between" }}>
+        <Row wrap style={{ justifyContent: "space-between" }}>
           <Label>{t.pool.blocks}</Label>
-          <T size="small" color="muted">
+          <T size="small" color="muted" style={{ flexShrink: 1 }}>
             {f(t.pool.found, { n: deviceNumber(data.blocksFound) })}
           </T>
         </Row>

@@ -8,7 +8,19 @@ import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
 import { spacing } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
-import { Card, Dot, ErrorBox, Label, Loading, QueryFallback, Row, Screen, Stat, T } from "@/ui/kit";
+import {
+  Card,
+  Dot,
+  ErrorBox,
+  Label,
+  Loading,
+  QueryFallback,
+  Row,
+  Screen,
+  Stat,
+  StatRow,
+  T,
+} from "@/ui/kit";
 import { workerNameOf } from "@/core/model/appPaths";
 
 import { markedEntries } from "./chartMarks";
@@ -56,13 +68,13 @@ export default function WorkerScreen() {
             />
           </T>
         </Row>
-        <Row>
+        <StatRow>
           <Stat big label={t.addresses.h1} value={formatHashrate(worker.h1)} />
           <Stat big label={t.addresses.h24} value={formatHashrate(worker.h24)} />
-        </Row>
-        <Row>
+        </StatRow>
+        <StatRow>
           <Stat label={t.worker.accepted} value={deviceNumber(worker.accepted24h)} />
-        </Row>
+        </StatRow>
       </Card>
     );
   } else {

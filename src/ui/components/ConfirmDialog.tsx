@@ -17,6 +17,8 @@ export type ConfirmDialogProps = {
 // The page behind the dialog shows through, darkened in either theme.
 const SCRIM = "rgba(0, 0, 0, 0.5)";
 const DIALOG_WIDTH = 400;
+/** A choice takes at least its share of the row and as much as its title needs. */
+const choice = { flexGrow: 1, flexBasis: "auto", minWidth: "40%" } as const;
 
 /** A modal yes-or-no question in the app's look: cancel first, the destructive choice last. */
 export function ConfirmDialog({ request, onAnswer }: ConfirmDialogProps) {
@@ -56,11 +58,12 @@ export function ConfirmDialog({ request, onAnswer }: ConfirmDialogProps) {
           <T color="muted" mono>
             {request.message}
           </T>
-          <Row style={{ marginTop: spacing.sm }}>
-            <View style={{ flex: 1 }}>
+          {/* Side by side while both titles fit, else one above the other. */}
+          <Row wrap style={{ marginTop: spacing.sm }}>
+            <View style={choice}>
               <Button kind="secondary" title={request.cancel} onPress={() => onAnswer(false)} />
             </View>
-            <View style={{ flex: 1 }}>
+            <View style={choice}>
               <Button kind="danger" title={request.confirm} onPress={() => onAnswer(true)} />
             </View>
           </Row>

@@ -2,6 +2,8 @@ import { type ReactNode } from "react";
 
 import { useStrings } from "@/text/strings";
 
+import { figureText } from "../figureText";
+
 import { T } from "./T";
 
 export type LabelProps = {
@@ -18,7 +20,7 @@ export function Label({ children }: LabelProps) {
       color="muted"
       style={lang === "zh" ? undefined : { textTransform: "uppercase", letterSpacing: 0.6 }}
     >
-      {children}
+      {typeof children === "string" ? figureText(children) : children}
     </T>
   );
 }

@@ -1,5 +1,5 @@
 import { type ReactNode } from "react";
-import { type StyleProp, View, type ViewStyle } from "react-native";
+import { type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { spacing } from "../theme";
 
@@ -7,13 +7,19 @@ export type RowProps = {
   children?: ReactNode;
   /** laid over the row's own layout, e.g. to spread the children or change the gap */
   style?: StyleProp<ViewStyle>;
+  /**
+   * puts children that no longer fit beside the others on a further line, as a large text
+   * size needs, instead of squeezing them
+   */
+  wrap?: boolean;
 };
 
 /** Children side by side, centred vertically. */
-export function Row({ children, style }: RowProps) {
-  return (
-    <View style={[{ flexDirection: "row", alignItems: "center", gap: spacing.md }, style]}>
-      {children}
-    </View>
-  );
+export function Row({ children, style, wrap = false }: RowProps) {
+  return <View style={[styles.row, wrap && styles.wrap, style]}>{children}</View>;
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  wrap: { flexWrap: "wrap", rowGap: spacing.xs },
+});

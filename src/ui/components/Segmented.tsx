@@ -25,13 +25,21 @@ export type SegmentedProps<V> = {
   onChange: (value: V) => void;
 };
 
-/** A row of equal segments showing which one the caller has chosen. */
+/**
+ * A row of equal segments showing which one the caller has chosen. Each segment is at least
+ * its equal share of the track wide and as wide as its label needs: when the labels need more
+ * than the track holds, as at a large text size, segments wrap onto further lines, each line
+ * shared among its segments, and a label wider than the whole track wraps within its segment.
+ */
 export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
   const palette = usePalette();
+  // Rounded down, so that the shares of one line never add up to more than the track.
+  const share = `${Math.floor(10000 / Math.max(1, options.length)) / 100}%` as const;
   return (
     <View
       style={{
         flexDirection: "row",
+        flexWrap: "wrap",
         backgroundColor: palette.cardRaised,
         borderRadius: radius.chip,
         padding: TRACK_INSET,
@@ -46,9 +54,14 @@ export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
             {...chosenState(selected)}
             onPress={() => onChange(option.value)}
             style={{
-              flex: 1,
+              flexGrow: 1,
+              flexShrink: 1,
+              flexBasis: "auto",
+              minWidth: share,
+              justifyContent: "center",
               // Less the track inset, so a segment stands as tall as a button.
               paddingVertical: spacing.smd - TRACK_INSET,
+              paddingHorizontal: spacing.sm,
               borderRadius: radius.chip - TRACK_INSET,
               alignItems: "center",
               backgroundColor: selected ? palette.card : "transparent",

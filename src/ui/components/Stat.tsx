@@ -1,4 +1,7 @@
-import { View } from "react-native";
+import { type ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { useFontScale } from "@/platform/fontScale";
 
 import { spacing } from "../theme";
 
@@ -14,12 +17,23 @@ export type StatProps = {
   big?: boolean;
 };
 
-/** A captioned figure taking an equal share of its row. */
+/**
+ * The width a usual figure needs at a font scale of 1, in layout units: "2.17 TH/s" at the big
+ * size, "1,234,567" at the plain one. Figures of a row share it, so they stand equally wide
+ * side by side, and go one under the other once the scaled width no longer fits twice.
+ */
+const FIGURE_WIDTH = { big: 116, plain: 92 } as const;
+
+/**
+ * A captioned figure taking an equal share of its row. The figure stays on one line: one too
+ * wide even for the row ends in an ellipsis rather than leaving its unit on a line of its own.
+ */
 export function Stat({ label, value, sub, big = false }: StatProps) {
+  const basis = FIGURE_WIDTH[big ? "big" : "plain"] * useFontScale();
   return (
-    <View style={{ flex: 1, gap: spacing.xxs }}>
+    <View style={[styles.stat, { flexBasis: basis }]}>
       <Label>{label}</Label>
-      <T weight="500" size={big ? "bigFigure" : "figure"}>
+      <T weight="500" size={big ? "bigFigure" : "figure"} numberOfLines={1}>
         {value}
       </T>
       {sub ? (
@@ -30,3 +44,13 @@ export function Stat({ label, value, sub, big = false }: StatProps) {
     </View>
   );
 }
+
+/** A row of `Stat`s that wraps them onto more lines when they do not fit side by side. */
+export function StatRow({ children }: { children?: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  stat: { flexGrow: 1, flexShrink: 1, gap: spacing.xxs },
+  row: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
+});

@@ -1,6 +1,8 @@
 import { type ReactNode } from "react";
 import { type StyleProp, Text, type TextStyle } from "react-native";
 
+import { textSizing } from "@/platform/fontScale";
+
 import {
   fontSize,
   type FontSize,
@@ -26,6 +28,8 @@ export type TProps = {
   numberOfLines?: number;
   /** where the ellipsis goes; "middle" keeps the start and the end */
   ellipsizeMode?: "head" | "middle" | "tail" | "clip";
+  /** the most the font scale may enlarge this text; without it the text follows the scale */
+  maxScale?: number;
 };
 
 /** Text in a palette colour, always with tabular figures. */
@@ -38,17 +42,19 @@ export function T({
   style,
   numberOfLines,
   ellipsizeMode = "tail",
+  maxScale,
 }: TProps) {
   const palette = usePalette();
+  const sizing = textSizing(fontSize[size], lineHeightOf(fontSize[size]), maxScale);
   return (
     <Text
       numberOfLines={numberOfLines}
       ellipsizeMode={ellipsizeMode}
+      maxFontSizeMultiplier={sizing.maxFontSizeMultiplier}
       style={[
+        sizing.style,
         {
           color: palette[color],
-          fontSize: fontSize[size],
-          lineHeight: lineHeightOf(fontSize[size]),
           fontWeight: weight,
           fontVariant: ["tabular-nums"],
         },
