@@ -63,7 +63,7 @@ async function sample(app: App, address: string, workerSort: WorkerSort = "name"
     return times;
   })()`)) as number[];
   const scrollMs = Math.max(...frames);
-  const rowsMounted = await page.getByRole("button", { name: /Last share/ }).count();
+  const rowsMounted = await page.getByRole("button", { name: /Last share|No share yet/ }).count();
   await page.context().close();
   return { ms, heapMb: sampleHeap, scrollMs, rowsMounted };
 }

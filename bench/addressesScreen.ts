@@ -18,7 +18,7 @@ const ROUNDS = 5;
 const MANY = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench cards ${i}`));
 
 /** The worker count line of a filled card, e.g. "12 of 500 online". */
-export const WORKERS_LINE = `^${en.addresses.workers.replace("{online}", "\\d+").replace("{total}", "\\d+")}$`;
+export const WORKERS_LINE = `^${en.addresses.workers.replace("{online}", "[\\d,]+").replace("{total}", "[\\d,]+")}$`;
 const PLACEHOLDER = "…";
 
 declare global {

@@ -23,7 +23,9 @@ function hashesOf(text: string): number {
 
 /** The mounted worker rows' names and last-hour hashrates, top to bottom. */
 async function rowsOf(page: Page): Promise<{ name: string; h1: number }[]> {
-  const texts = await page.getByRole("button", { name: /Last share|最近份额/ }).allInnerTexts();
+  const texts = await page
+    .getByRole("button", { name: /Last share|No share yet|最近份额|尚无份额/ })
+    .allInnerTexts();
   return texts.map((text) => {
     // The name comes first; the last hour's hashrate is the first line that is only a hashrate.
     const [name, ...lines] = text.split("\n").map((line) => line.trim());
@@ -44,7 +46,7 @@ describe("a large farm", () => {
 
   test("the payouts are one tap away, and stay in view as the rows around them mount", async () => {
     const page = await app.open(`/address/${DEMO.bigFarm}`, { settings: { lang: "en" } });
-    await page.getByText(/^\d+ of 5000 online$/).waitFor(SLOW);
+    await page.getByText(/^[\d,]+ of 5,000 online$/).waitFor(SLOW);
     const way = await wayToPayouts(page, en.address.toMoney, en.address.payouts);
     // The list's length is known before its rows mount: no growth after the jump.
     assert.equal(way.lengthAfter, way.lengthAtFirst);

@@ -63,7 +63,7 @@ describe("payout export", () => {
     assert.equal(bom, true);
     assert.equal(
       rows[0].join(","),
-      "address,name,time_utc,amount_velto,amount_grains,status,transaction_id,link",
+      "address,name,time_utc,amount_velto,amount_grains,status,status_code,transaction_id,link",
     );
     assert.equal(rows.length, expected.length + 1);
     for (const [i, row] of rows.slice(1).entries()) {
@@ -113,9 +113,10 @@ describe("payout export", () => {
       ],
     );
     const big = rows.find((row) => row[4] === "147573952589676412928");
-    assert.deepEqual(big?.slice(3, 7), [
+    assert.deepEqual(big?.slice(3, 8), [
       "1475739525896.76412928",
       "147573952589676412928",
+      zh.address.sent,
       "sent",
       `'=cmd|"x",y`,
     ]);

@@ -1,5 +1,6 @@
-// npm start [-- --port N]: the web edition against the local pool service, on one origin; the
-// update manifest is served on the next port.
+// npm start [-- --port N] [-- --flavor apk]: the web edition against the local pool service, on
+// one origin; the update manifest is served on the next port. Each flavour builds into a folder of
+// its own, so switching between them does not rebuild every time.
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 
@@ -11,9 +12,20 @@ import { buildWebEdition } from "../pool-service/webBuild";
 const HOST = "127.0.0.1";
 const DEFAULT_PORT = 8787;
 
+const FLAVORS = ["store", "apk"] as const;
+type Flavor = (typeof FLAVORS)[number];
+
+const { values } = parseArgs({
+  options: { port: { type: "string" }, flavor: { type: "string", default: "store" } },
+});
+
+/** The build flavour asked for on the command line, or null for one the app has no build of. */
+function flavorAsked(): Flavor | null {
+  return FLAVORS.find((flavor) => flavor === values.flavor) ?? null;
+}
+
 /** The port asked for on the command line; both it and the next one must be valid ports. */
 function portAsked(): number | null {
-  const { values } = parseArgs({ options: { port: { type: "string" } } });
   if (values.port === undefined) return DEFAULT_PORT;
   const port = /^[0-9]{1,5}$/.test(values.port) ? Number(values.port) : NaN;
   return port >= 1 && port < 65535 ? port : null;
@@ -27,12 +39,15 @@ const isTaken = (error: unknown) =>
 async function main(): Promise<void> {
   const PORT = portAsked();
   if (PORT === null) throw new Error("--port takes a port number from 1 to 65534");
+  const flavor = flavorAsked();
+  if (flavor === null) throw new Error("--flavor takes store or apk");
   const MANIFEST_PORT = PORT + 1;
   const root = resolve(__dirname, "..");
-  const distDir = join(root, "dist");
+  const distDir = join(root, flavor === "store" ? "dist" : `dist-${flavor}`);
   const stamp: BuildStamp = {
     apiBase: `http://${HOST}:${PORT}`,
     websiteOrigin: `http://${HOST}:${MANIFEST_PORT}`,
+    flavor,
   };
   buildWebEdition(root, distDir, stamp, {
     announce: (reason) => process.stdout.write(`Building the web edition (${reason})…\n`),
@@ -49,7 +64,7 @@ async function main(): Promise<void> {
       `Port ${PORT} or ${MANIFEST_PORT} is taken; stop what listens there or choose another: npm start -- --port N`,
     );
   });
-  process.stdout.write(banner(service, service.url));
+  process.stdout.write(`Flavour:             ${flavor}\n${banner(service, service.url)}`);
   closeOnSignal(service);
 }
 

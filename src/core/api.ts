@@ -33,7 +33,7 @@ export type ApiErrorCode =
   | "not_found"
   /** HTTP 409. */
   | "conflict"
-  /** HTTP 503: the figures are being worked out. */
+  /** HTTP 503: the pool is busy, working the figures out. */
   | "unavailable"
   /** Any other status outside 200 to 299. */
   | "server";

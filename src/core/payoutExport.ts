@@ -2,7 +2,12 @@ import { type QueryClient } from "@tanstack/react-query";
 
 import { shareFile } from "@/platform/fileShare";
 
-import { payoutCsv, payoutCsvName, type PayoutSheet } from "./model/payoutCsv";
+import {
+  payoutCsv,
+  payoutCsvName,
+  type PayoutSheet,
+  type PayoutStatusWords,
+} from "./model/payoutCsv";
 import { type WatchedAddress } from "./model/settingsData";
 import { type AddressData } from "./model/addressRecord";
 import { addressKey, addressOptions } from "./queries";
@@ -46,13 +51,14 @@ async function snapshotOf(queryClient: QueryClient, address: string): Promise<Sn
 }
 
 /**
- * Exports the payouts of the entries as one CSV file, from the snapshots the service has now.
- * Where it cannot be reached, a saved snapshot stands in, and the outcome and the file's name say
- * when it was fetched; an entry with neither is named as failed.
+ * Exports the payouts of the entries as one CSV file, each status also in the given words, from
+ * the snapshots the service has now. Where it cannot be reached, a saved snapshot stands in, and
+ * the outcome and the file's name say when it was fetched; an entry with neither is named as failed.
  */
 export async function exportPayouts(
   queryClient: QueryClient,
   scope: { entry: ExportEntry } | { all: readonly ExportEntry[] },
+  words: PayoutStatusWords,
   now: Date = new Date(),
 ): Promise<ExportOutcome> {
   const entries = "entry" in scope ? [scope.entry] : scope.all;
@@ -79,6 +85,6 @@ export async function exportPayouts(
     now,
     savedAt === null ? null : new Date(savedAt),
   );
-  const outcome = await shareFile({ name, text: payoutCsv(sheets), mimeType: "text/csv" });
+  const outcome = await shareFile({ name, text: payoutCsv(sheets, words), mimeType: "text/csv" });
   return { kind: outcome === "shared" ? "shared" : "unsaved", count, failed, savedAt };
 }

@@ -103,6 +103,8 @@ export type QueryView<T> = {
   loading: boolean;
   /** A fetch is in flight over a record, interval fetches included. */
   refetching: boolean;
+  /** When the record arrived, in ms since 1970; 0 without one. */
+  updatedAt: number;
   /** Starts a fetch now, or joins the one in flight; settles when it has ended. */
   refetch: () => Promise<void>;
 };
@@ -124,12 +126,13 @@ function refetcherOf(refetch: UseQueryResult["refetch"]): () => Promise<void> {
 // TanStack clears `error` itself when a fetch starts without data, and keeps `data` on failure.
 // While the saved cache is restored, queries wait without fetching: they are loading all the same.
 function viewOf<T>(result: UseQueryResult<T, Error>, restoring: boolean): QueryView<T> {
-  const { data, error, isFetching, refetch } = result;
+  const { data, error, isFetching, refetch, dataUpdatedAt } = result;
   return {
     data,
     error,
     loading: (isFetching || restoring) && data === undefined,
     refetching: isFetching && data !== undefined,
+    updatedAt: dataUpdatedAt,
     refetch: refetcherOf(refetch as UseQueryResult["refetch"]),
   };
 }

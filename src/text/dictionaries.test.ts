@@ -36,6 +36,7 @@ describe("the two dictionaries", () => {
       "history",
       "delivery",
       "web",
+      "chart",
       "notFound",
       "nav",
     ]);
@@ -59,7 +60,7 @@ describe("the two dictionaries", () => {
   });
 
   test("Chinese texts use full-width punctuation and English texts typographic marks", () => {
-    expect(entries(zh).filter((e) => /[,:;?!()]/.test(e.text))).toEqual([]);
+    expect(entries(zh).filter((e) => /[,:;?!()]|\p{Script=Han}\./u.test(e.text))).toEqual([]);
     expect(entries(en).filter((e) => /'|\.\.\./.test(e.text))).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import * as fc from "fast-check";
 import {
   ago,
   clock,
+  countText,
   dateTime,
   deviceNumber,
   difficultyText,
@@ -342,5 +343,18 @@ describe("pool number rules", () => {
       if (luckText(x) !== luck) wrong.push(`luck ${x}: ${luckText(x)}, not ${luck}`);
     }
     expect(wrong).toEqual([]);
+  });
+});
+
+describe("countText", () => {
+  test.each([
+    [0, "en", "0"],
+    [999, "en", "999"],
+    [4667, "en", "4,667"],
+    [5000, "zh", "5,000"],
+    [1234567, "zh", "1,234,567"],
+    [20000, "fr", "20,000"],
+  ])("%i in %s reads %s", (n, lang, text) => {
+    expect(countText(n, lang)).toBe(text);
   });
 });

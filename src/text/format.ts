@@ -230,3 +230,13 @@ const deviceFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3
 export function deviceNumber(n: number | null): string {
   return n === null ? NONE : deviceFormat.format(n);
 }
+
+const countFormats = {
+  en: new Intl.NumberFormat("en-GB", { maximumFractionDigits: 0 }),
+  zh: new Intl.NumberFormat("zh-CN", { maximumFractionDigits: 0 }),
+};
+
+/** A whole count grouped by the app language's rule, such as 4,667. */
+export function countText(n: number, lang: string): string {
+  return (lang === "zh" ? countFormats.zh : countFormats.en).format(n);
+}

@@ -9,6 +9,7 @@ export { Loading } from "./components/Loading";
 export { NameInput, type NameInputProps } from "./components/NameInput";
 export { Pill, type PillLook, type PillProps, type PillTone } from "./components/Pill";
 export { QueryFallback, type QueryFallbackProps } from "./components/QueryFallback";
+export { RefreshNotice, type RefreshNoticeProps } from "./components/RefreshNotice";
 export { RefreshButton, type RefreshButtonProps } from "./components/RefreshButton";
 export { Row, type RowProps } from "./components/Row";
 export {

@@ -38,6 +38,15 @@ function snapshot(): number {
   return now;
 }
 
+/**
+ * The current time in milliseconds, renewed every second while the calling component is mounted:
+ * for a small view whose age is not a text of its own; anything larger draws its ages with
+ * `useTickingText`.
+ */
+export function useNow(): number {
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
 const stopped = () => () => undefined;
 
 /**

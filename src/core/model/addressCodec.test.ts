@@ -1,7 +1,13 @@
 import { bech32, bech32m } from "bech32";
 import { assert, integer, nat, property, uint8Array } from "fast-check";
 
-import { addressFromText, checkAddress, polymod, shortAddress } from "./addressCodec";
+import {
+  addressFromText,
+  checkAddress,
+  linkedAddress,
+  polymod,
+  shortAddress,
+} from "./addressCodec";
 
 const ALPHABET = "qpzry9x8gf2tvdw0s3jn54khce6mua7l";
 const program = uint8Array({ minLength: 32, maxLength: 32 });
@@ -132,5 +138,30 @@ describe("shortAddress", () => {
     const short = shortAddress(VALID);
     expect(short).toHaveLength(15);
     expect(short).toMatch(/^vlt1p.{3}….{6}$/);
+  });
+});
+
+describe("linkedAddress", () => {
+  test.each([
+    ["a valid address in capitals, lower-cased", VALID.toUpperCase(), VALID],
+    ["a valid address in lower case, unchanged", VALID, VALID],
+    [
+      "mixed case, left for the service to refuse",
+      VALID.slice(0, 10).toUpperCase() + VALID.slice(10),
+      VALID.slice(0, 10).toUpperCase() + VALID.slice(10),
+    ],
+    [
+      "capitals with a typo, unchanged",
+      `${VALID.slice(0, -1).toUpperCase()}Q`,
+      `${VALID.slice(0, -1).toUpperCase()}Q`,
+    ],
+    [
+      "capitals with white space around, unchanged",
+      ` ${VALID.toUpperCase()}`,
+      ` ${VALID.toUpperCase()}`,
+    ],
+    ["other text in capitals, unchanged", "NOT-AN-ADDRESS %2F", "NOT-AN-ADDRESS %2F"],
+  ])("%s", (_, text, address) => {
+    expect(linkedAddress(text)).toBe(address);
   });
 });

@@ -74,3 +74,13 @@ export function addressFromText(text: string): string {
 export function shortAddress(text: string): string {
   return text.length > 20 ? `${text.slice(0, 8)}…${text.slice(-6)}` : text;
 }
+
+/**
+ * The address a link names, in the form the app keeps: a valid address written wholly in capitals
+ * (as QR codes often carry it) in lower case; any other text unchanged, for the service to judge.
+ */
+export function linkedAddress(text: string): string {
+  if (text !== text.toUpperCase()) return text;
+  const checked = checkAddress(text);
+  return checked.ok && checked.address === text.toLowerCase() ? checked.address : text;
+}

@@ -17,8 +17,11 @@ function payout(parts: Partial<Payout> = {}): Payout {
   };
 }
 
+// Words with a comma, a quote and a formula start, as a catalogue might hold.
+const WORDS = { sent: "Sent", failed: '=Failed, "no"', pending: "排队中" } as const;
+
 function rowsOf(sheets: PayoutSheet[]): string[][] {
-  const { bom, rows } = readCsv(payoutCsv(sheets));
+  const { bom, rows } = readCsv(payoutCsv(sheets, WORDS));
   expect(bom).toBe(true);
   expect(rows[0]).toEqual([...PAYOUT_COLUMNS]);
   return rows.slice(1);
@@ -28,7 +31,7 @@ const column = (name: (typeof PAYOUT_COLUMNS)[number]) => PAYOUT_COLUMNS.indexOf
 
 describe("payoutCsv", () => {
   test("writes one row per payout with every column, CRLF line ends and a byte-order mark", () => {
-    const csv = payoutCsv([{ address: ADDRESS, label: "Farm A", payouts: [payout()] }]);
+    const csv = payoutCsv([{ address: ADDRESS, label: "Farm A", payouts: [payout()] }], WORDS);
     expect(csv.startsWith("\uFEFFaddress,name,")).toBe(true);
     expect(csv.endsWith("\r\n")).toBe(true);
     expect(csv.replace(/\r\n/g, "")).not.toMatch(/[\r\n]/);
@@ -39,6 +42,7 @@ describe("payoutCsv", () => {
         "2024-05-02T12:00:00.000Z",
         "1.50000000",
         "150000000",
+        "Sent",
         "sent",
         "ab12",
         "https://explorer.example/tx/ab12",
@@ -137,13 +141,15 @@ describe("payoutCsv", () => {
     );
   });
 
-  test.each<[PayoutStatus]>([["sent"], ["failed"], ["pending"]])(
-    "writes the status %s as it stands",
-    (status) => {
-      const [row] = rowsOf([{ address: ADDRESS, label: "", payouts: [payout({ status })] }]);
-      expect(row[column("status")]).toBe(status);
-    },
-  );
+  test.each<[PayoutStatus, string]>([
+    ["sent", "Sent"],
+    ["failed", `'=Failed, "no"`],
+    ["pending", "排队中"],
+  ])("writes the status %s in the screen's words and as the service's value", (status, word) => {
+    const [row] = rowsOf([{ address: ADDRESS, label: "", payouts: [payout({ status })] }]);
+    expect(row[column("status")]).toBe(word);
+    expect(row[column("status_code")]).toBe(status);
+  });
 
   test.each([
     ["2024-05-02T14:05:00+08:00", "2024-05-02T06:05:00.000Z"],
@@ -203,6 +209,7 @@ describe("payoutCsv", () => {
           p.at,
           velto(p.amountGrains),
           p.amountGrains,
+          WORDS[p.status].startsWith("=") ? `'${WORDS[p.status]}` : WORDS[p.status],
           p.status,
           p.tx?.id,
           "",

@@ -2,6 +2,9 @@ import { type Payout } from "./addressRecord";
 import { instantOf } from "./instant";
 import { wellFormed } from "./wellFormed";
 
+/** The words the screen shows for each payout status, in the user's language. */
+export type PayoutStatusWords = Readonly<Record<Payout["status"], string>>;
+
 /** The payouts of one address as they go into the file. */
 export type PayoutSheet = {
   address: string;
@@ -18,6 +21,7 @@ export const PAYOUT_COLUMNS = [
   "amount_velto",
   "amount_grains",
   "status",
+  "status_code",
   "transaction_id",
   "link",
 ] as const;
@@ -54,7 +58,7 @@ function quoted(cell: string): string {
   return /[",\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
 }
 
-function rowOf(sheet: PayoutSheet, payout: Payout): string[] {
+function rowOf(sheet: PayoutSheet, payout: Payout, words: PayoutStatusWords): string[] {
   const text = (value: string) => inert(wellFormed(value));
   return [
     text(sheet.address),
@@ -63,6 +67,8 @@ function rowOf(sheet: PayoutSheet, payout: Payout): string[] {
     // The two amounts are numbers built here from digits alone; a minus sign there is a sign.
     velto(payout.amountGrains),
     String(BigInt(payout.amountGrains)),
+    // The screen's word for people, the service's value for tools that match on it.
+    text(words[payout.status]),
     payout.status,
     text(payout.tx?.id ?? ""),
     text(payout.tx?.href ?? ""),
@@ -74,10 +80,10 @@ function rowOf(sheet: PayoutSheet, payout: Payout): string[] {
  * mark, so spreadsheet programs read it as UTF-8. One row per payout, sheets and payouts in the
  * order given.
  */
-export function payoutCsv(sheets: readonly PayoutSheet[]): string {
+export function payoutCsv(sheets: readonly PayoutSheet[], words: PayoutStatusWords): string {
   const rows: string[][] = [[...PAYOUT_COLUMNS]];
   for (const sheet of sheets) {
-    for (const payout of sheet.payouts) rows.push(rowOf(sheet, payout));
+    for (const payout of sheet.payouts) rows.push(rowOf(sheet, payout, words));
   }
   return BOM + rows.map((row) => row.map(quoted).join(",") + CRLF).join("");
 }

@@ -1,6 +1,7 @@
 import { useSettings } from "@/core/settings";
 import { type WatchedAddress } from "@/core/model/settingsData";
 import { type CameraAccess, type QrScannerProps } from "@/platform/camera";
+import { type ClipboardRead } from "@/platform/clipboard";
 import { act, render, screen } from "@test/render";
 
 import AddScreen from "./AddScreen";
@@ -9,7 +10,7 @@ import { validAddress } from "@test/fakeService";
 const mockBack = jest.fn();
 jest.mock("expo-router", () => ({ router: { back: () => mockBack() } }));
 
-const mockClipboard = { readText: jest.fn<Promise<string>, []>() };
+const mockClipboard = { read: jest.fn<Promise<ClipboardRead>, []>() };
 jest.mock("@/platform/clipboard", () => ({
   get clipboard() {
     return mockClipboard;
@@ -47,7 +48,7 @@ const submitButton = () => screen.getByRole("button", { name: "Add" });
 
 beforeEach(() => {
   mockBack.mockClear();
-  mockClipboard.readText.mockReset();
+  mockClipboard.read.mockReset();
   mockCamera.access.mockReset().mockResolvedValue("granted");
   mockCamera.requestAccess.mockReset();
 });
@@ -146,21 +147,27 @@ describe("paste", () => {
     ["the address alone from a payment link", `velto:${A.toUpperCase()}?amount=1`, A],
     ["other text trimmed", "  not an address \n", "not an address"],
   ])("fills the field with %s", async (_, clip, value) => {
-    mockClipboard.readText.mockResolvedValue(clip);
+    mockClipboard.read.mockResolvedValue({ kind: "text", text: clip });
     const { user } = render(<AddScreen />);
     await user.press(screen.getByRole("button", { name: "Paste" }));
     expect(field().props.value).toBe(value);
     expect(mockBack).not.toHaveBeenCalled();
   });
 
-  test("a failed read leaves the field and the refusal as they were", async () => {
-    mockClipboard.readText.mockRejectedValue(new Error("denied"));
+  test.each([
+    ["denied", "Orlune may not read the clipboard. Allow it, or type the address."],
+    ["empty", "The clipboard is empty. Copy the address first."],
+    ["notText", "The clipboard holds no text. Copy the address as text."],
+    ["unavailable", "The clipboard can’t be read here. Type or scan the address."],
+  ] as const)("a read that finds no text (%s) says why and keeps the field", async (kind, why) => {
+    mockClipboard.read.mockResolvedValue({ kind });
     const { user } = render(<AddScreen />);
     await user.type(field(), "abc");
     await user.press(submitButton());
     await user.press(screen.getByRole("button", { name: "Paste" }));
     expect(field().props.value).toBe("abc");
-    expect(screen.getByText(/starts with vlt1p/)).toBeOnTheScreen();
+    expect(screen.getByText(why)).toBeOnTheScreen();
+    expect(screen.queryByText(/starts with vlt1p/)).toBeNull();
   });
 });
 

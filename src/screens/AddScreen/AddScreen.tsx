@@ -42,11 +42,11 @@ export default function AddScreen() {
   };
 
   const paste = () => {
-    // A refused or failed read leaves both the field and the error line as they were.
-    clipboard.readText().then(
-      (clip) => takeText(addressFromText(clip)),
-      () => undefined,
-    );
+    // A read that finds no text leaves the field as it was and says why on the error line.
+    void clipboard.read().then((read) => {
+      if (read.kind === "text") takeText(addressFromText(read.text));
+      else setError(t.add.pasteRefused[read.kind]);
+    });
   };
 
   const scanned = (code: string) => {

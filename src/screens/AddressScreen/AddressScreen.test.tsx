@@ -28,7 +28,7 @@ import {
 } from "@test/fakeService";
 
 const A = validAddress(1);
-const mockParams = { address: A };
+const mockParams: { address: string } = { address: A };
 const mockRouter = {
   push: jest.fn(),
   back: jest.fn(),
@@ -54,11 +54,18 @@ jest.mock("@/platform/links", () => ({ openUrl: (url: string) => mockOpenUrl(url
 const watched = (label = "", alerts = true): WatchedAddress => ({ address: A, label, alerts });
 const alertsOn = { ...useSettings.getInitialState().alerts, enabled: true };
 const lastTitle = () => mockSetOptions.mock.lastCall?.[0].title;
+const tenOthers = () =>
+  Array.from({ length: 10 }, (_, i) => ({
+    address: validAddress(100 + i),
+    label: "",
+    alerts: true,
+  }));
 
 beforeEach(() => {
   jest.clearAllMocks();
   fakeEdition.reset();
   mockRouter.canGoBack.mockReturnValue(true);
+  mockParams.address = A;
 });
 
 const now = Date.now();
@@ -144,7 +151,8 @@ describe("workers", () => {
   test("5,000 workers mount only the rows near the viewport", async () => {
     const workers = Array.from({ length: 5000 }, (_, i) => rig(`rig${i}`, i % 3 > 0));
     show(addressJson({ workers }));
-    await screen.findByText(`${workers.filter((w) => w.online).length} of 5000 online`);
+    const online = workers.filter((w) => w.online).length.toLocaleString("en-GB");
+    await screen.findByText(`${online} of 5,000 online`);
     const mounted = rowNames();
     expect(mounted.length).toBeGreaterThan(0);
     expect(mounted.length).toBeLessThan(100);
@@ -202,7 +210,7 @@ describe("worker order", () => {
 
   test.each([
     ["Name", "name", ["rig1", "rig2", "rig3", "rig10"]],
-    ["Slowest", "hashrate", ["rig2", "rig3", "rig1", "rig10"]],
+    ["Lowest hashrate", "hashrate", ["rig2", "rig3", "rig1", "rig10"]],
     ["Oldest share", "lastShare", ["rig1", "rig3", "rig10", "rig2"]],
   ] as const)("%s lists %j and is kept for every address", async (option, stored, names) => {
     const { user } = show(farm, {
@@ -376,7 +384,7 @@ describe("looks by state", () => {
   });
 
   test("a first load answered 503 shows its error and retries on request", async () => {
-    const text = "The figures are being worked out. Try again in a few seconds.";
+    const text = "The pool is busy right now. The app tries again by itself in a moment.";
     const service = fakeService();
     service.on(servicePaths.address(A), { status: 503 });
     const { user } = render(<AddressScreen />);
@@ -403,7 +411,7 @@ describe("looks by state", () => {
     else expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
-  test("a failed refetch keeps the snapshot without a sign", async () => {
+  test("a failed refetch keeps the snapshot and says how old it is, until one succeeds", async () => {
     const service = fakeService();
     service.on(servicePaths.address(A), { json: addressJson() });
     render(<AddressScreen />);
@@ -412,6 +420,21 @@ describe("looks by state", () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
     expect(screen.queryByText(/No connection/)).toBeNull();
+    expect(
+      screen.getByText(/^Couldn’t refresh\. Showing figures from \d+ s ago\.$/),
+    ).toBeOnTheScreen();
+    service.on(servicePaths.address(A), { json: addressJson() });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.queryByText(/Couldn’t refresh/)).toBeNull();
+  });
+
+  test("an address linked in capitals shows in lower case and is fetched so", async () => {
+    const service = fakeService();
+    service.on(servicePaths.address(A), { json: addressJson() });
+    mockParams.address = A.toUpperCase();
+    render(<AddressScreen />);
+    await screen.findByText("1.5 kH/s");
+    expect(screen.getByText(A)).toBeOnTheScreen();
   });
 });
 
@@ -433,7 +456,7 @@ describe("management", () => {
   ])("below %s the card keeps its distance", async (_, answer, margin) => {
     fakeService().on(servicePaths.address(A), answer);
     render(<AddressScreen />, { settings: { addresses: [watched()] } });
-    await screen.findByText(/No shares yet|worked out|No payouts yet/);
+    await screen.findByText(/No shares yet|pool is busy|No payouts yet/);
     const card = cardAround(screen.getByRole("button", { name: "Remove" }));
     expect(StyleSheet.flatten(card?.props.style).marginTop ?? 0).toBe(margin);
   });
@@ -475,6 +498,43 @@ describe("management", () => {
     await user.press(screen.getByRole("button", { name: "Save" }));
     expect(useSettings.getState().addresses[0].label).toBe("");
     expect(lastTitle()).toBe(shortAddress(A));
+  });
+
+  test("cancelling a rename keeps the name and drops the draft", async () => {
+    const { user } = show(addressJson(), { settings: { addresses: [watched("Farm A")] } });
+    await screen.findByText("1.5 kH/s");
+    await user.press(screen.getByRole("button", { name: "Rename" }));
+    await user.type(screen.getByDisplayValue("Farm A"), " =1+1 %s");
+    await user.press(screen.getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByDisplayValue(/Farm A/)).toBeNull();
+    expect(useSettings.getState().addresses[0].label).toBe("Farm A");
+    expect(lastTitle()).toBe("Farm A");
+    await user.press(screen.getByRole("button", { name: "Rename" }));
+    expect(screen.getByDisplayValue("Farm A")).toBeOnTheScreen();
+  });
+
+  test.each([
+    ["not watched, with room", () => [], true],
+    ["not watched, with 10 others watched", () => tenOthers(), false],
+    ["watched already", () => [watched()], false],
+  ])("an address %s is offered for the list: %p", async (_, addresses, offered) => {
+    const { user } = show(addressJson(), { settings: { addresses: addresses() } });
+    await screen.findByText("1.5 kH/s");
+    const watch = screen.queryByRole("button", { name: "Add to my addresses" });
+    expect(watch !== null).toBe(offered);
+    if (!watch) return;
+    await user.press(watch);
+    expect(useSettings.getState().addresses).toEqual([{ address: A, label: "", alerts: true }]);
+    expect(screen.queryByRole("button", { name: "Add to my addresses" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Rename" })).toBeOnTheScreen();
+  });
+
+  test("an address the codec refuses is not offered for the list", async () => {
+    mockParams.address = "vlt1pnot/an%address";
+    fakeService().on(servicePaths.address(mockParams.address), { json: addressJson() });
+    render(<AddressScreen />);
+    await screen.findByText("1.5 kH/s");
+    expect(screen.queryByRole("button", { name: "Add to my addresses" })).toBeNull();
   });
 
   test.each([

@@ -3,13 +3,22 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { shortAddress } from "@/core/model/addressCodec";
+import { linkedAddress, shortAddress } from "@/core/model/addressCodec";
 import { type Worker } from "@/core/model/addressRecord";
+import { ApiError } from "@/core/api";
 import { useAddressQuery } from "@/core/queries";
 import { useSettings } from "@/core/settings";
 import { useFontScale } from "@/platform/fontScale";
 import { useStrings } from "@/text/strings";
-import { Card, QueryFallback, Screen, type ScreenHandle, SplitCardBottom, T } from "@/ui/kit";
+import {
+  Card,
+  QueryFallback,
+  RefreshNotice,
+  Screen,
+  type ScreenHandle,
+  SplitCardBottom,
+  T,
+} from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
 import { goBackOrHome } from "../goBackOrHome";
@@ -21,17 +30,19 @@ import { MoneyJump } from "./MoneyJump";
 import { PayoutsCard } from "./PayoutsCard";
 import { RecentAlertsCard } from "./RecentAlertsCard";
 import { filteredWorkers, sortedWorkers, type WorkerFilter, workerKeys } from "./workerList";
+import { WatchCard } from "./WatchCard";
 import { WorkerRow } from "./WorkerRow";
 import { widestWorkerTexts, workerRowLayout } from "./workerRowLayout";
 import { WorkersCardTop } from "./WorkersCardTop";
 
 export default function AddressScreen() {
   const params = useLocalSearchParams<{ address: string }>();
-  const address = String(params.address ?? "");
+  const address = linkedAddress(String(params.address ?? ""));
   const navigation = useNavigation();
   const { t, lang } = useStrings();
   const label = useSettings((s) => s.addresses.find((a) => a.address === address)?.label);
-  const { data, error, loading, refetching, refetch } = useAddressQuery(address);
+  const query = useAddressQuery(address);
+  const { data, error, loading, refetching, refetch } = query;
   const [filter, setFilter] = useState<WorkerFilter>("all");
   const sort = useSettings((s) => s.workerSort);
   const setSettings = useSettings((s) => s.set);
@@ -67,7 +78,8 @@ export default function AddressScreen() {
     <Screen
       ref={page}
       refreshing={refetching}
-      onRefresh={() => void refetch()}
+      // Asking again about an address the service refuses cannot help.
+      onRefresh={refused(error) && !data ? undefined : () => void refetch()}
       rows={{
         data: known ? shown : [],
         renderItem: renderWorker,
@@ -91,6 +103,8 @@ export default function AddressScreen() {
       <T size="caption" color="faint" mono>
         {address}
       </T>
+      <RefreshNotice views={[query]} />
+      <WatchCard address={address} />
       <QueryFallback
         loading={loading}
         error={error}
@@ -125,6 +139,8 @@ export default function AddressScreen() {
 
 // From about a phone screen of rows on, the balance and payouts sit out of sight below them.
 const JUMP_FROM_ROWS = 10;
+
+const refused = (error: unknown) => error instanceof ApiError && error.code === "invalid_address";
 
 const styles = StyleSheet.create({
   belowHeader: { marginTop: spacing.md },

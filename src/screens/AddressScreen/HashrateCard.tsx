@@ -16,7 +16,11 @@ export const HashrateCard = memo(function HashrateCard({ data }: { data: Address
         <Stat big label={t.addresses.h1} value={formatHashrate(data.h1)} />
         <Stat big label={t.addresses.h24} value={formatHashrate(data.h24)} />
       </StatRow>
-      <BarChart points={data.hours.map((p) => p.h)} from={data.hours[0]?.at} />
+      <BarChart
+        points={data.hours.map((p) => p.h)}
+        times={data.hours.map((p) => p.at)}
+        from={data.hours[0]?.at}
+      />
       <T size="micro" color="faint">
         <Ticking text={(now) => f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })} />
       </T>

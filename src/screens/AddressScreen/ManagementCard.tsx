@@ -1,12 +1,12 @@
 import { useState } from "react";
-import { type StyleProp, type ViewStyle } from "react-native";
+import { type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { shortAddress } from "@/core/model/addressCodec";
 import { useSettings } from "@/core/settings";
 import { confirm } from "@/platform/confirm";
 import { edition } from "@/platform/edition";
 import { useStrings } from "@/text/strings";
-import { Button, Card, NameInput, SwitchRow } from "@/ui/kit";
+import { Button, Card, NameInput, Row, SwitchRow } from "@/ui/kit";
 
 import { goBackOrHome } from "../goBackOrHome";
 
@@ -16,21 +16,33 @@ export type ManagementCardProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The address's own alert switch, renaming and removing. */
+/** The address's own alert switch, renaming and removing; nothing once it is no longer watched. */
 export function ManagementCard({ address, style }: ManagementCardProps) {
-  const { t } = useStrings();
   const entry = useSettings((s) => s.addresses.find((a) => a.address === address));
+  return entry ? (
+    <WatchedCard address={address} label={entry.label} alerts={entry.alerts} style={style} />
+  ) : null;
+}
+
+type WatchedCardProps = ManagementCardProps & { label: string; alerts: boolean };
+
+function WatchedCard({ address, label, alerts, style }: WatchedCardProps) {
+  const { t } = useStrings();
   // An edition without alerts has no use for the address's own switch.
   const alertsOn = useSettings((s) => s.alerts.enabled) && edition.alerts;
   const setAddressAlerts = useSettings((s) => s.setAddressAlerts);
   const rename = useSettings((s) => s.rename);
   const remove = useSettings((s) => s.remove);
   const [renaming, setRenaming] = useState(false);
-  const [draft, setDraft] = useState(() => entry?.label ?? "");
-  if (!entry) return null;
+  const [draft, setDraft] = useState(label);
 
   const save = () => {
     rename(address, draft);
+    setRenaming(false);
+  };
+  // Cancelling drops what was typed: the next rename starts from the saved name.
+  const cancel = () => {
+    setDraft(label);
     setRenaming(false);
   };
   const askRemove = async () => {
@@ -50,14 +62,21 @@ export function ManagementCard({ address, style }: ManagementCardProps) {
       {alertsOn ? (
         <SwitchRow
           label={t.address.alerts}
-          value={entry.alerts}
+          value={alerts}
           onChange={(on) => setAddressAlerts(address, on)}
         />
       ) : null}
       {renaming ? (
         <>
           <NameInput autoFocus value={draft} onChangeText={setDraft} onSubmitEditing={save} />
-          <Button title={t.common.save} onPress={save} />
+          <Row>
+            <View style={styles.half}>
+              <Button kind="secondary" title={t.common.cancel} onPress={cancel} />
+            </View>
+            <View style={styles.half}>
+              <Button title={t.common.save} onPress={save} />
+            </View>
+          </Row>
         </>
       ) : (
         <Button kind="secondary" title={t.address.rename} onPress={() => setRenaming(true)} />
@@ -66,3 +85,7 @@ export function ManagementCard({ address, style }: ManagementCardProps) {
     </Card>
   );
 }
+
+const styles = StyleSheet.create({
+  half: { flex: 1 },
+});

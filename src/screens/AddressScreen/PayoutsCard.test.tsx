@@ -43,6 +43,7 @@ describe("payouts card export", () => {
     const { user } = show(Array.from({ length: 25 }, (_, i) => wirePayout(i)));
     await user.press(await screen.findByRole("button", { name: "Export CSV" }));
     await screen.findByText("Payouts exported: 25");
+    expect(screen.getByText("20 of 25. Export CSV for all of them.")).toBeOnTheScreen();
 
     expect(fakeFileShare.shared).toHaveLength(1);
     const [file] = fakeFileShare.shared;
@@ -60,12 +61,22 @@ describe("payouts card export", () => {
       "2024-05-01T08:00:00.000Z",
       "1000000000000.00000001",
       "100000000000000000001",
+      "Sent",
       "sent",
       "tx0",
       "https://explorer.example/tx/0",
     ]);
-    expect(rows.slice(1).map((row) => row[5])).toEqual(
-      Array.from({ length: 25 }, (_, i) => ["sent", "failed", "pending", "pending"][i % 4]),
+    expect(rows.slice(1).map((row) => [row[5], row[6]])).toEqual(
+      Array.from(
+        { length: 25 },
+        (_, i) =>
+          [
+            ["Sent", "sent"],
+            ["Failed", "failed"],
+            ["Queued", "pending"],
+            ["Queued", "pending"],
+          ][i % 4],
+      ),
     );
   });
 

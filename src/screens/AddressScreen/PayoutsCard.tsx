@@ -1,5 +1,6 @@
 import { type Payout } from "@/core/model/addressRecord";
 import { type ExportEntry } from "@/core/payoutExport";
+import { countText } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { Card, Label, T } from "@/ui/kit";
 
@@ -17,7 +18,7 @@ export type PayoutsCardProps = {
 
 /** The newest payouts, newest first, and the export of all of them. */
 export function PayoutsCard({ entry, payouts }: PayoutsCardProps) {
-  const { t } = useStrings();
+  const { t, f, lang } = useStrings();
   return (
     <Card>
       <Label>{t.address.payouts}</Label>
@@ -28,6 +29,14 @@ export function PayoutsCard({ entry, payouts }: PayoutsCardProps) {
           {payouts.slice(0, MAX_PAYOUTS).map((payout, i) => (
             <PayoutRow key={`${i}:${payout.at}`} payout={payout} />
           ))}
+          {payouts.length > MAX_PAYOUTS ? (
+            <T size="small" color="muted">
+              {f(t.address.payoutsShown, {
+                shown: countText(MAX_PAYOUTS, lang),
+                total: countText(payouts.length, lang),
+              })}
+            </T>
+          ) : null}
           <PayoutExportButton scope={{ entry }} title={t.payoutExport.button} />
         </>
       )}

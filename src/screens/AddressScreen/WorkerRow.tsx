@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { type Worker } from "@/core/model/addressRecord";
 import { workerPath } from "@/core/model/appPaths";
-import { ago, formatHashrate } from "@/text/format";
+import { formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
@@ -12,6 +12,7 @@ import { Dot, SplitCardRow, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
 
+import { lastShareLine } from "./lastShareLine";
 import { type WorkerRowLayout } from "./workerRowLayout";
 
 type WorkerRowProps = {
@@ -27,7 +28,8 @@ type WorkerRowProps = {
  * text longer than the room it has ends in an ellipsis.
  */
 export const WorkerRow = memo(function WorkerRow({ address, worker, layout }: WorkerRowProps) {
-  const { t, lang, f } = useStrings();
+  const strings = useStrings();
+  const { t, f } = strings;
   const palette = usePalette();
   const name = (
     <T
@@ -51,11 +53,7 @@ export const WorkerRow = memo(function WorkerRow({ address, worker, layout }: Wo
       numberOfLines={layout.ageLines}
       style={layout.ageBesideDay && styles.grow}
     >
-      <Ticking
-        text={(now) =>
-          figureText(f(t.address.lastShare, { ago: ago(worker.lastShareAt, lang, now) }))
-        }
-      />
+      <Ticking text={(now) => figureText(lastShareLine(worker.lastShareAt, strings, now))} />
     </T>
   );
   const day = (

@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { type AddressData } from "@/core/model/addressRecord";
 import { type WorkerSort } from "@/core/model/settingsData";
+import { countText } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { Label, Row, Segmented, SplitCardTop, T } from "@/ui/kit";
 
@@ -24,13 +25,17 @@ export type WorkersCardTopProps = {
  * items.
  */
 export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: WorkersCardTopProps) {
-  const { t, f } = useStrings();
+  const { t, f, lang } = useStrings();
+  const count = (n: number) => countText(n, lang);
   return (
     <SplitCardTop>
       <Row wrap style={styles.spread}>
         <Label>{t.address.workers}</Label>
         <T size="small" color="muted" style={styles.shrink}>
-          {f(t.addresses.workers, { online: data.online, total: data.online + data.offline })}
+          {f(t.addresses.workers, {
+            online: count(data.online),
+            total: count(data.online + data.offline),
+          })}
         </T>
       </Row>
       <Segmented<WorkerFilter>
@@ -38,8 +43,8 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
         onChange={onFilter}
         options={[
           { value: "all", label: t.address.all },
-          { value: "online", label: `${t.address.online} ${data.online}` },
-          { value: "offline", label: `${t.address.offline} ${data.offline}` },
+          { value: "online", label: `${t.address.online} ${count(data.online)}` },
+          { value: "offline", label: `${t.address.offline} ${count(data.offline)}` },
         ]}
       />
       <Row wrap>

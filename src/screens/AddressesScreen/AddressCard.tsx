@@ -6,11 +6,11 @@ import { shortAddress } from "@/core/model/addressCodec";
 import { type AddressData } from "@/core/model/addressRecord";
 import { addressPath } from "@/core/model/appPaths";
 import { type WatchedAddress } from "@/core/model/settingsData";
-import { ago, formatHashrate, formatVlt, VLT } from "@/text/format";
+import { ago, countText, formatHashrate, formatVlt, VLT } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
-import { Card, Dot, ErrorBox, Row, Stat, StatRow, T } from "@/ui/kit";
+import { Card, Dot, ErrorBox, RefreshNotice, Row, Stat, StatRow, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
 import { useTickingText } from "@/ui/useNow";
@@ -28,6 +28,10 @@ export type AddressCardProps = {
   data: AddressData | undefined;
   /** the failure of the entry's latest fetch */
   error: unknown;
+  /** a fetch is in flight over the snapshot */
+  refetching: boolean;
+  /** when the snapshot arrived, milliseconds since the epoch */
+  updatedAt: number;
   /** fetches this entry again */
   onRetry: () => void;
 };
@@ -52,6 +56,8 @@ export const AddressCard = memo(function AddressCard({
   entry,
   data,
   error,
+  refetching,
+  updatedAt,
   onRetry,
 }: AddressCardProps) {
   const { t, lang, f } = useStrings();
@@ -84,7 +90,10 @@ export const AddressCard = memo(function AddressCard({
             {!data
               ? BLANK
               : total > 0
-                ? f(t.addresses.workers, { online: data.online, total })
+                ? f(t.addresses.workers, {
+                    online: countText(data.online, lang),
+                    total: countText(total, lang),
+                  })
                 : t.addresses.noWorkers}
           </T>
         </Row>
@@ -105,6 +114,7 @@ export const AddressCard = memo(function AddressCard({
             figureText(f(t.addresses.lastPayout, { v: t.addresses.none }))
           )}
         </T>
+        <RefreshNotice views={[{ data, error, refetching, updatedAt }]} />
         {data ? <OldSnapshotAge data={data} /> : null}
       </>
     );

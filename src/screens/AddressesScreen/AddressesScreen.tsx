@@ -111,6 +111,8 @@ export default function AddressesScreen() {
             entry={entry}
             data={results[i]?.data}
             error={results[i]?.error}
+            refetching={results[i]?.refetching ?? false}
+            updatedAt={results[i]?.updatedAt ?? 0}
             onRetry={results[i]?.refetch}
           />
         ))

@@ -7,6 +7,8 @@ import { type ExportEntry, type ExportOutcome, exportPayouts } from "@/core/payo
 import { ago, deviceNumber } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { Button, T } from "@/ui/kit";
+
+import { payoutStatusWords } from "../AddressScreen/payoutPill";
 import { spacing } from "@/ui/theme";
 
 export type PayoutExportButtonProps = {
@@ -26,7 +28,7 @@ export function PayoutExportButton({ scope, title }: PayoutExportButtonProps) {
 
   const run = async () => {
     setState("running");
-    setState(await exportPayouts(queryClient, scope));
+    setState(await exportPayouts(queryClient, scope, payoutStatusWords(t)));
   };
 
   const outcome = typeof state === "string" ? null : state;

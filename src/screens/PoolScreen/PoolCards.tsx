@@ -28,7 +28,11 @@ export function PoolCards({ data }: { data: PoolData }) {
           <Stat big label={t.pool.share} value={shareText(data.shareOfNetwork)} />
         </StatRow>
         {data.hourly.length > 0 ? (
-          <BarChart points={data.hourly.map((h) => h.hashrate)} from={data.hourly[0].hour} />
+          <BarChart
+            points={data.hourly.map((h) => h.hashrate)}
+            times={data.hourly.map((h) => h.hour)}
+            from={data.hourly[0].hour}
+          />
         ) : null}
         <T size="micro" color="faint">
           <Ticking text={(now) => f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })} />

@@ -45,7 +45,7 @@ test("shows the four cards with the number rules", async () => {
   fakeService().on(LIVE, {
     json: livePool({
       blocks: { found: 98765, recent },
-      // Local time, so the chart starts at 09:00 in every zone.
+      // Local time, so the chart starts at 5 Mar, 09:00 in every zone.
       hourly: [{ hour: "2026-03-05T09:00:00", hashrate: 1e12 }],
     }),
   });
@@ -56,12 +56,12 @@ test("shows the four cards with the number rules", async () => {
   }
   expect(screen.getByText("Updated 5 min ago")).toBeOnTheScreen();
   expect(screen.getByText("98,765 blocks found")).toBeOnTheScreen();
-  expect(screen.getByText("09:00")).toBeOnTheScreen();
+  expect(screen.getByText("5 Mar, 09:00")).toBeOnTheScreen();
   expect(screen.getAllByText(/^#/)).toHaveLength(10);
   expect(screen.getByText("#1,234,567")).toBeOnTheScreen();
   expect(screen.queryByText("#1,234,557")).toBeNull();
   expect(screen.getAllByText("3 min ago")).toHaveLength(10);
-  for (const text of ["Confirmed", "Orphaned", "Rejected", "Confirming", "Submitted", "stale"]) {
+  for (const text of ["Confirmed", "Orphaned", "Rejected", "Confirming", "Submitted", "Other"]) {
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   }
 });

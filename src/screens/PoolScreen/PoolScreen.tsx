@@ -1,12 +1,14 @@
 import { usePoolQuery } from "@/core/queries";
-import { QueryFallback, Screen } from "@/ui/kit";
+import { QueryFallback, RefreshNotice, Screen } from "@/ui/kit";
 
 import { PoolCards } from "./PoolCards";
 
 export default function PoolScreen() {
-  const { data, error, loading, refetching, refetch } = usePoolQuery();
+  const query = usePoolQuery();
+  const { data, error, loading, refetching, refetch } = query;
   return (
     <Screen refreshing={refetching} onRefresh={() => void refetch()}>
+      <RefreshNotice views={[query]} />
       <QueryFallback
         loading={loading}
         error={error}

@@ -56,7 +56,7 @@ describe("Settings payouts export", () => {
     const [file] = fakeFileShare.shared;
     expect(file.name).toMatch(/^orlune-payouts-all-\d{4}-\d{2}-\d{2}\.csv$/);
     const { rows } = readCsv(file.text);
-    expect(rows.slice(1).map((row) => [row[0], row[1], row[6]])).toEqual([
+    expect(rows.slice(1).map((row) => [row[0], row[1], row[7]])).toEqual([
       [A, "North", "a2"],
       [A, "North", "a1"],
       [B, "", "b1"],
@@ -112,7 +112,7 @@ describe("Settings payouts export", () => {
       expect(
         readCsv(file.text)
           .rows.slice(1)
-          .map((row) => row[6]),
+          .map((row) => row[7]),
       ).toEqual(["a1", "b1"]);
     },
   );

@@ -1,6 +1,7 @@
 import { RefreshControl } from "react-native";
 
 import { type AlertRecord } from "@/core/model/alertHistory";
+import { addressPath } from "@/core/model/appPaths";
 import { en } from "@/text/en";
 import { act, fireEvent, render, screen, waitFor } from "@test/render";
 
@@ -11,7 +12,9 @@ const A = validAddress(1);
 const NAME = "gpu box/2";
 const mockParams = { address: A, name: NAME };
 const mockSetOptions = jest.fn();
+const mockDismissTo = jest.fn();
 jest.mock("expo-router", () => ({
+  router: { dismissTo: (href: string) => mockDismissTo(href) },
   useLocalSearchParams: () => mockParams,
   useNavigation: () => ({ setOptions: mockSetOptions }),
 }));
@@ -26,7 +29,7 @@ const worker = {
   hashrate24h: 2.5e9,
   accepted24h: 12345,
 };
-// Without a zone designator the service's time is local, so the chart reads 14:05 in every zone.
+// Without a zone designator the service's time is local, so the chart reads 5 Mar, 14:05 in every zone (an earlier day: with its date).
 const history = { buckets: [{ at: "2026-03-05T14:05:00", macs: 300 }] };
 
 test("shows the worker from the address snapshot and its history", async () => {
@@ -39,7 +42,7 @@ test("shows the worker from the address snapshot and its history", async () => {
   expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
   // Counts follow the device's number format, not the app's language.
   expect(screen.getByText("12,345")).toBeOnTheScreen();
-  expect(await screen.findByText("14:05")).toBeOnTheScreen();
+  expect(await screen.findByText("3月5日 14:05")).toBeOnTheScreen();
   expect(mockSetOptions).toHaveBeenLastCalledWith({ title: NAME });
   expect(service.requests).toContain(HISTORY);
 });
@@ -62,13 +65,13 @@ test("each query shows its own error: the address one only without the worker", 
   service.on(servicePaths.address(A), { status: 503 });
   service.on(HISTORY, { status: 404 });
   const { user } = render(<WorkerScreen />);
-  expect(await screen.findByText(/being worked out/)).toBeOnTheScreen();
+  expect(await screen.findByText(/pool is busy/)).toBeOnTheScreen();
   expect(await screen.findByText("Not found.")).toBeOnTheScreen();
 
   service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
   await user.press(screen.getAllByRole("button", { name: "Try again" })[0]);
   expect(await screen.findByText("Accepted shares, 24 h")).toBeOnTheScreen();
-  expect(screen.queryByText(/being worked out/)).toBeNull();
+  expect(screen.queryByText(/pool is busy/)).toBeNull();
   expect(screen.getByText("Not found.")).toBeOnTheScreen();
 });
 
@@ -77,11 +80,11 @@ test("a failed history refetch shows its error above the chart it keeps", async 
   service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
   service.on(HISTORY, { json: history });
   render(<WorkerScreen />);
-  await screen.findByText("14:05");
+  await screen.findByText("5 Mar, 14:05");
   service.on(HISTORY, { status: 500 });
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(await screen.findByText(/Orlune is not answering/)).toBeOnTheScreen();
-  expect(screen.getByText("14:05")).toBeOnTheScreen();
+  expect(screen.getByText("5 Mar, 14:05")).toBeOnTheScreen();
 });
 
 test("the refresh indicator follows the history query alone", async () => {
@@ -89,7 +92,7 @@ test("the refresh indicator follows the history query alone", async () => {
   service.on(servicePaths.address(A), { json: addressJson({ workers: [worker] }) });
   service.on(HISTORY, { json: history });
   const { queryClient } = render(<WorkerScreen />);
-  await screen.findByText("14:05");
+  await screen.findByText("5 Mar, 14:05");
   await screen.findByText("12,345");
   const indicator = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
 
@@ -98,7 +101,7 @@ test("the refresh indicator follows the history query alone", async () => {
   // A history drawn while the address fetch is still in flight: the screen has seen that fetch.
   service.on(HISTORY, { json: { buckets: [{ at: "2026-03-05T14:10:00", macs: 300 }] } });
   act(() => void queryClient.refetchQueries({ queryKey: ["worker", A, NAME] }));
-  expect(await screen.findByText("14:10")).toBeOnTheScreen();
+  expect(await screen.findByText("5 Mar, 14:10")).toBeOnTheScreen();
   expect(queryClient.isFetching({ queryKey: ["address", A] })).toBe(1);
   expect(indicator()).toBe(false);
 
@@ -140,10 +143,12 @@ describe("the worker's alerts", () => {
     });
     const area = await screen.findByTestId("bar-chart-area");
     fireEvent(area, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 140 } } });
-    expect(screen.getAllByTestId("bar-chart-mark")).toHaveLength(2);
+    expect(screen.getAllByTestId("bar-chart-mark-offline")).toHaveLength(1);
+    expect(screen.getAllByTestId("bar-chart-mark-back")).toHaveLength(1);
     expect(screen.getByText(en.history.recent)).toBeOnTheScreen();
-    expect(screen.getByText(en.history.offline)).toBeOnTheScreen();
-    expect(screen.getByText(en.history.back)).toBeOnTheScreen();
+    // Each kind twice: in the card and in the chart's legend.
+    expect(screen.getAllByText(en.history.offline)).toHaveLength(2);
+    expect(screen.getAllByText(en.history.back)).toHaveLength(2);
     expect(screen.queryByText(en.history.payout)).toBeNull();
   });
 
@@ -154,7 +159,30 @@ describe("the worker's alerts", () => {
     render(<WorkerScreen />, { alerts: [record(START + 60000, { worker: "another rig" })] });
     const area = await screen.findByTestId("bar-chart-area");
     fireEvent(area, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 140 } } });
-    expect(screen.queryByTestId("bar-chart-mark")).toBeNull();
+    expect(screen.queryByTestId(/^bar-chart-mark/)).toBeNull();
     expect(screen.queryByText(en.history.recent)).toBeNull();
   });
+});
+
+test("a worker the address no longer reports says so, leads to its address and offers no retry", async () => {
+  const service = fakeService();
+  service.on(servicePaths.address(A), { json: addressJson({ workers: [] }) });
+  service.on(HISTORY, { status: 404 });
+  const { user } = render(<WorkerScreen />, { settings: { lang: "en" } });
+  expect(await screen.findByText(en.worker.gone)).toBeOnTheScreen();
+  expect(await screen.findByText("Not found.")).toBeOnTheScreen();
+  expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  await user.press(screen.getByRole("button", { name: en.worker.toAddress }));
+  expect(mockDismissTo).toHaveBeenCalledWith(addressPath(A));
+});
+
+test("a worker without any share reads No share yet", async () => {
+  const service = fakeService();
+  service.on(servicePaths.address(A), {
+    json: addressJson({ workers: [{ ...worker, lastShareAt: undefined }] }),
+  });
+  service.on(HISTORY, { json: history });
+  render(<WorkerScreen />, { settings: { lang: "en" } });
+  expect(await screen.findByText("Offline · No share yet")).toBeOnTheScreen();
 });

@@ -1,38 +1,44 @@
-import { useLocalSearchParams, useNavigation } from "expo-router";
+import { router, useLocalSearchParams, useNavigation } from "expo-router";
 import { useLayoutEffect, useMemo } from "react";
 
 import { useAlertLog } from "@/core/alertLog";
 import { useAddressQuery, useWorkerHistoryQuery } from "@/core/queries";
-import { ago, deviceNumber, formatHashrate } from "@/text/format";
+import { ApiError } from "@/core/api";
+import { linkedAddress } from "@/core/model/addressCodec";
+import { deviceNumber, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
 import { spacing } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
 import {
+  Button,
   Card,
   Dot,
   ErrorBox,
   Label,
   Loading,
   QueryFallback,
+  RefreshNotice,
   Row,
   Screen,
   Stat,
   StatRow,
   T,
 } from "@/ui/kit";
-import { workerNameOf } from "@/core/model/appPaths";
+import { addressPath, workerNameOf } from "@/core/model/appPaths";
 
 import { markedEntries } from "./chartMarks";
 import { WorkerAlertsCard } from "./WorkerAlertsCard";
+import { lastShareLine } from "../AddressScreen/lastShareLine";
 import { goBackOrHome } from "../goBackOrHome";
 
 export default function WorkerScreen() {
   const params = useLocalSearchParams<{ address: string; name: string }>();
-  const address = String(params.address ?? "");
+  const address = linkedAddress(String(params.address ?? ""));
   const name = workerNameOf(String(params.name ?? ""));
   const navigation = useNavigation();
-  const { t, lang, f } = useStrings();
+  const strings = useStrings();
+  const { t } = strings;
   const snapshot = useAddressQuery(address);
   const history = useWorkerHistoryQuery(address, name);
   const worker = snapshot.data?.workers.find((w) => w.name === name);
@@ -46,8 +52,22 @@ export default function WorkerScreen() {
     void history.refetch();
   };
 
+  // The address answered without this worker: it has left, and asking again will not bring it.
+  const gone = snapshot.data !== undefined && !worker;
+  const historyGone = notFound(history.error);
   let workerPart = null;
-  if (worker) {
+  if (gone) {
+    workerPart = (
+      <Card>
+        <T color="muted">{t.worker.gone}</T>
+        <Button
+          kind="secondary"
+          title={t.worker.toAddress}
+          onPress={() => router.dismissTo(addressPath(address))}
+        />
+      </Card>
+    );
+  } else if (worker) {
     workerPart = (
       <Card>
         <T size="title" weight="500">
@@ -58,11 +78,10 @@ export default function WorkerScreen() {
           <T color="muted" style={{ flex: 1 }}>
             <Ticking
               text={(now) =>
-                `${worker.online ? t.address.online : t.address.offline} · ${f(
-                  t.address.lastShare,
-                  {
-                    ago: ago(worker.lastShareAt, lang, now),
-                  },
+                `${worker.online ? t.address.online : t.address.offline} · ${lastShareLine(
+                  worker.lastShareAt,
+                  strings,
+                  now,
                 )}`
               }
             />
@@ -102,17 +121,23 @@ export default function WorkerScreen() {
     [points, records, address, name],
   );
   return (
-    <Screen refreshing={history.refetching} onRefresh={refresh}>
+    <Screen refreshing={history.refetching} onRefresh={gone && historyGone ? undefined : refresh}>
+      <RefreshNotice views={[snapshot, history]} />
       {workerPart}
       <Card>
         <Label>{t.worker.history}</Label>
         {history.loading ? <Loading /> : null}
         {history.error ? (
-          <ErrorBox error={history.error} onRetry={() => void history.refetch()} inline />
+          <ErrorBox
+            error={history.error}
+            onRetry={historyGone ? undefined : () => void history.refetch()}
+            inline
+          />
         ) : null}
         {points ? (
           <BarChart
             points={points.map((p) => p.h)}
+            times={points.map((p) => p.at)}
             from={points[0]?.at}
             height={140}
             marks={marks}
@@ -123,3 +148,5 @@ export default function WorkerScreen() {
     </Screen>
   );
 }
+
+const notFound = (error: unknown) => error instanceof ApiError && error.code === "not_found";

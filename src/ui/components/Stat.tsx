@@ -27,20 +27,24 @@ const FIGURE_WIDTH = { big: 116, plain: 92 } as const;
 /**
  * A captioned figure taking an equal share of its row. The figure stays on one line: one too
  * wide even for the row ends in an ellipsis rather than leaving its unit on a line of its own.
+ * It stands at the bottom of the row's height, so that figures side by side stand in line when a
+ * neighbour's caption wraps.
  */
 export function Stat({ label, value, sub, big = false }: StatProps) {
   const basis = FIGURE_WIDTH[big ? "big" : "plain"] * useFontScale();
   return (
     <View style={[styles.stat, { flexBasis: basis }]}>
       <Label>{label}</Label>
-      <T weight="500" size={big ? "bigFigure" : "figure"} numberOfLines={1}>
-        {value}
-      </T>
-      {sub ? (
-        <T size="caption" color="faint">
-          {sub}
+      <View style={styles.figure}>
+        <T weight="500" size={big ? "bigFigure" : "figure"} numberOfLines={1}>
+          {value}
         </T>
-      ) : null}
+        {sub ? (
+          <T size="caption" color="faint">
+            {sub}
+          </T>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -51,6 +55,7 @@ export function StatRow({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  stat: { flexGrow: 1, flexShrink: 1, gap: spacing.xxs },
+  stat: { flexGrow: 1, flexShrink: 1, justifyContent: "space-between", gap: spacing.xxs },
+  figure: { gap: spacing.xxs },
   row: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
 });

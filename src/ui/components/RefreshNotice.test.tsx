@@ -1,0 +1,53 @@
+import { act, render, screen } from "@test/render";
+
+import { figureText } from "../figureText";
+
+import { RefreshNotice, type ShownQuery, SLOW_REFRESH_MS } from "./RefreshNotice";
+
+const NOW = Date.UTC(2026, 11, 31, 12);
+const fiveMinutesOld: ShownQuery = {
+  data: {},
+  error: null,
+  refetching: false,
+  updatedAt: NOW - 5 * 60000,
+};
+
+/** The notice's text, or null without a notice: it is the only text drawn. */
+const shown = (): string | null => screen.queryByText(/./)?.props.children ?? null;
+
+describe("RefreshNotice", () => {
+  test.each<[string, ShownQuery[], string | null]>([
+    ["current figures", [fiveMinutesOld], null],
+    [
+      "a failed refresh over figures",
+      [fiveMinutesOld, { ...fiveMinutesOld, error: new Error("x"), updatedAt: NOW - 60000 }],
+      figureText("Couldn’t refresh. Showing figures from 1 min ago."),
+    ],
+    [
+      "a failure with no figures (the error box speaks)",
+      [{ ...fiveMinutesOld, data: undefined, error: new Error("x") }],
+      null,
+    ],
+  ])("%s", (_, views, text) => {
+    render(<RefreshNotice views={views} now={NOW} />, { settings: { lang: "en" } });
+    expect(shown()).toBe(text);
+  });
+
+  test("a refresh is quiet at first and says the figures are waiting once it runs long", () => {
+    jest.useFakeTimers();
+    try {
+      const running = [{ ...fiveMinutesOld, refetching: true }];
+      const { rerender } = render(<RefreshNotice views={running} now={NOW} />, {
+        settings: { lang: "zh" },
+      });
+      act(() => jest.advanceTimersByTime(SLOW_REFRESH_MS - 1));
+      expect(shown()).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(shown()).toBe(figureText("Orlune 响应较慢。显示的是 5 分钟前的数据。"));
+      rerender(<RefreshNotice views={[fiveMinutesOld]} now={NOW} />);
+      expect(shown()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
