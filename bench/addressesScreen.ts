@@ -6,7 +6,7 @@
  *   npx tsx bench/addressesScreen.ts
  */
 import { addressFor } from "../pool-service/demo";
-import { type App, startApp } from "../e2e/harness";
+import { type App, type Page, startApp } from "../e2e/harness";
 import { en } from "../src/text/en";
 
 import { median } from "./median";
@@ -52,25 +52,42 @@ export function cardWatch(cards: number): string {
 }
 
 /**
- * ms from opening "/" to the first frame with every card filled, for one cold open with the given
- * watch list; `before` is a script that runs in the page before the app's own.
+ * A page opened at "/" with the given watch list, once every card is filled, and the ms from
+ * opening it to the first frame with every card filled. `before` is a script that runs in the
+ * page before the app's own; `prepare` is called with the page before it opens "/".
  */
-export async function cardsFilledMs(app: App, addresses: string[], before = ""): Promise<number> {
+export async function filledCards(
+  app: App,
+  addresses: string[],
+  { before = "", prepare }: { before?: string; prepare?: (page: Page) => Promise<unknown> } = {},
+): Promise<{ page: Page; ms: number }> {
   const page = await app.open("/pool", {
     settings: {
       lang: "en",
       addresses: addresses.map((address) => ({ address, label: "", alerts: true })),
     },
   });
+  await prepare?.(page);
   await page.context().addInitScript({ content: before + cardWatch(addresses.length) });
   await page.goto(`${app.url}/`, { waitUntil: "commit" });
   const filledAt = await page
-    .waitForFunction(() => window.orluneCardsFilledAt, undefined, { timeout: 30000 })
+    .waitForFunction(() => window.orluneCardsFilledAt, undefined, { timeout: 60000 })
     .catch(async (error: unknown) => {
       const shown = await page.evaluate(() => document.getElementById("root")?.innerText ?? "");
-      throw new Error(`The cards did not fill in (${String(error)}); the page shows:\n${shown}`);
+      const errors = app.pageErrors.map(String).join("\n");
+      throw new Error(
+        `The cards did not fill in (${String(error)}); the page shows:\n${shown}\n${errors}`,
+      );
     });
-  const ms = (await filledAt.jsonValue()) as number;
+  return { page, ms: (await filledAt.jsonValue()) as number };
+}
+
+/**
+ * ms from opening "/" to the first frame with every card filled, for one cold open with the given
+ * watch list; `before` is a script that runs in the page before the app's own.
+ */
+export async function cardsFilledMs(app: App, addresses: string[], before = ""): Promise<number> {
+  const { page, ms } = await filledCards(app, addresses, { before });
   await page.context().close();
   return ms;
 }

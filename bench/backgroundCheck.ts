@@ -57,7 +57,7 @@ export type CheckFigures = {
 type Answer = { workers: { online: boolean; lastShareAt: string | null }[] };
 
 /** An address answer in which every worker has been offline for an hour. */
-function allOffline(body: string, now: number): string {
+export function allOffline(body: string, now: number): string {
   const answer = JSON.parse(body) as Answer;
   const lastShareAt = new Date(now - 3_600_000).toISOString();
   for (const worker of answer.workers) Object.assign(worker, { online: false, lastShareAt });

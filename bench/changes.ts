@@ -8,7 +8,9 @@
 import { performance } from "node:perf_hooks";
 
 import { diff } from "../src/alerts/diff";
-import { snapshot, worker, NOW, before } from "../test/snapshots";
+import { NOW } from "../test/snapshots";
+
+import { changeFixture } from "./changeFixture";
 
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
@@ -18,15 +20,7 @@ const WORKERS = 20_000;
 const ROUNDS = 15;
 
 function figureMs(workers: number): number {
-  const listed = Array.from({ length: workers }, (_, i) =>
-    i % 2 === 0 ? worker(`rig-${i}`, false, before(20 * 60_000)) : worker(`rig-${i}`, true, null),
-  );
-  const fresh = snapshot(listed);
-  const previous = {
-    offline: listed.filter((_, i) => i % 2 === 1).map((w) => w.name),
-    lastPayoutAt: null,
-    armed: true,
-  };
+  const { previous, fresh } = changeFixture(workers);
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const start = performance.now();

@@ -4,6 +4,7 @@
 import { fakeBackgroundTasks, fakeNotifications } from "../test/platformFakes";
 import { PhoneAsyncStorage } from "../test/phoneAsyncStorage";
 import { type Connectivity } from "../src/platform/connectivity";
+import { type Foreground } from "../src/platform/foreground";
 import { type KeyValueStore } from "../src/platform/keyValueStore";
 import { type Locales } from "../src/platform/locales";
 
@@ -19,6 +20,11 @@ export const keyValueStore = {
 export const locales = {
   preferred: () => [{ tag: "en-GB", languageCode: "en" }],
 } satisfies Locales;
+
+/** Node has no app to come back to the foreground. */
+export const foreground = {
+  onReturn: () => () => undefined,
+} satisfies Foreground;
 
 /** Node has no connection events: always online. */
 export const connectivity = {

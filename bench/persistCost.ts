@@ -51,6 +51,12 @@ async function measure(): Promise<PersistFigures> {
     const { persistQueryClientRestore, persistQueryClientSave } =
       await import("@tanstack/react-query-persist-client");
     const { keyValueStore } = await import("./nodePlatform");
+    const { settingsRestored, useSettings } = await import("../src/core/settings");
+    // Only the watch list's addresses are saved.
+    await settingsRestored();
+    useSettings.setState({
+      addresses: addresses.map((address) => ({ address, label: "", alerts: false })),
+    });
 
     const saved = new QueryClient();
     for (const address of addresses) {

@@ -9,6 +9,8 @@ import { addressScreen } from "./addressScreen";
 import { backgroundCheck } from "./backgroundCheck";
 import { androidBundleSize, bundleSize } from "./bundleSize";
 import { changes } from "./changes";
+import { engines } from "./engines";
+import { interaction } from "./interaction";
 import { lastKnownStart } from "./lastKnownStart";
 import { parse } from "./parse";
 import { persistCost } from "./persistCost";
@@ -25,6 +27,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: "parsing", run: parse },
   { name: "address screen", run: addressScreen },
   { name: "addresses screen", run: addressesScreen },
+  { name: "a minute of use", run: interaction },
   { name: "web bundle", run: bundleSize },
   { name: "Android bundle", run: androidBundleSize },
   { name: "start with the saved cache", run: lastKnownStart },
@@ -32,6 +35,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: "background check", run: backgroundCheck },
   { name: "storage in the largest case", run: storageBudget },
   { name: "change detection", run: changes },
+  { name: "the phone's engine", run: engines },
   { name: "pool service under test pushes", run: servicePushMemory },
 ];
 

@@ -1,3 +1,4 @@
+import * as fc from "fast-check";
 import { QueryClient } from "@tanstack/react-query";
 import {
   persistQueryClientRestore,
@@ -6,7 +7,7 @@ import {
 } from "@tanstack/react-query-persist-client";
 
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
-import { before, NOW, snapshot, worker } from "@test/snapshots";
+import { before, NOW, payout, snapshot, worker } from "@test/snapshots";
 
 import { addressKey, poolKey, workerHistoryKey } from "./queries";
 import { settingsRestored, useSettings } from "./settings";
@@ -20,6 +21,8 @@ import {
   serializeClient,
   utf8Length,
 } from "./queryPersistence";
+import * as packedAddress from "./model/packedAddress";
+import { packAddress } from "./model/packedAddress";
 
 const A = "vlt1p" + "q".repeat(58);
 const data = { ...snapshot([worker("rig%1", true, before(0))]), generatedAt: before(0) };
@@ -155,9 +158,28 @@ describe("the byte budget of the saved cache", () => {
     ["\ud800", 3],
     ["\udc00a", 4],
     ["a\ud83d", 4],
+    ["\ud800\ud800\udc00", 7],
+    ["\udc00\ud800", 6],
+    ["\ud800a\udc00", 7],
+    ["ß中😀\u07ff\u0800\uffff", 2 + 3 + 4 + 2 + 3 + 3],
   ])("%j takes %i bytes in UTF-8", (text, bytes) => {
     expect(utf8Length(text)).toBe(bytes);
     if (!/[\ud800-\udfff]/.test(text)) expect(utf8Length(text)).toBe(Buffer.byteLength(text));
+  });
+
+  test("counts what a UTF-8 encoder writes, lone surrogates as the replacement character", () => {
+    const piece = fc.oneof(
+      fc.string({ unit: "binary", maxLength: 8 }),
+      fc.constantFrom("\ud800", "\udbff", "\udc00", "\udfff", "\u07ff", "\u0800", "\x7f", "\x80"),
+    );
+    const encoder = new TextEncoder();
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        const text = pieces.join("");
+        expect(utf8Length(text)).toBe(encoder.encode(text).length);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   // Three farms of about 0.6 MB each (one worker's name of 200,000 three-byte characters): only
@@ -228,6 +250,61 @@ describe("the byte budget of the saved cache", () => {
       const text = serializeClient(client([pool(half, NOW), pool(half + 2, NOW - 1)]));
       expect(deserializeClient(text, NOW).clientState.queries).toHaveLength(1);
     });
+  });
+});
+
+describe("big farms in the saved cache", () => {
+  // Five farms of about 0.5 MB each: three fit in the budget, with too little left for a fourth.
+  const bigFarm = (n: number) =>
+    snapshot(
+      Array.from({ length: 6000 }, (_, i) => ({
+        ...worker(`rig-${n}-${i}${i % 7 === 0 ? "·中😀" : ""}`, i % 3 > 0, before(i * 1000)),
+        h1: i * 1234.5678 + n,
+        h24: i * 2345.6789,
+        accepted24h: i * 17,
+      })),
+      Array.from({ length: 400 }, (_, i) => payout("sent", before(i * 3600_000), `${i}00000000`)),
+    );
+  const farms = [1, 2, 3, 4, 5].map((n) => ({ address: `vlt1p${String(n).repeat(58)}`, n }));
+  const client = {
+    timestamp: NOW,
+    buster: "1.0.0",
+    clientState: {
+      mutations: [],
+      queries: [
+        ...farms.map(({ address, n }) => ({
+          queryKey: addressKey(address),
+          queryHash: JSON.stringify(addressKey(address)),
+          state: { status: "success", dataUpdatedAt: NOW - n * 1000, data: bigFarm(n) },
+        })),
+        {
+          queryKey: poolKey(),
+          queryHash: JSON.stringify(poolKey()),
+          state: { status: "success", dataUpdatedAt: NOW - 9000, data: { hashrate: 1 } },
+        },
+      ],
+    },
+  } as unknown as PersistedClient;
+
+  test("the newest that fit are kept, those over what is left are not even packed, a small record still follows", () => {
+    const packs = jest.spyOn(packedAddress, "packAddress");
+    const text = serializeClient(client);
+    const packed = packs.mock.calls.length;
+    packs.mockRestore();
+    // The same choice made by measuring every record in full.
+    const sizes = farms.map(({ n }) => Buffer.byteLength(JSON.stringify(packAddress(bigFarm(n)))));
+    let room = QUERY_CACHE_BUDGET_BYTES - 200;
+    const fitting = farms.filter((_, i) => {
+      const fits = sizes[i] + 1 <= room;
+      if (fits) room -= sizes[i] + 1;
+      return fits;
+    });
+    expect(fitting).toHaveLength(3);
+
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(QUERY_CACHE_BUDGET_BYTES);
+    const restored = deserializeClient(text, NOW).clientState.queries.map((q) => q.queryKey);
+    expect(restored).toEqual([...fitting.map(({ address }) => addressKey(address)), poolKey()]);
+    expect(packed).toBe(fitting.length);
   });
 });
 

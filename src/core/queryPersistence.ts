@@ -10,7 +10,8 @@ import {
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
 import { config } from "./config";
-import { packAddress, unpackAddress } from "./model/packedAddress";
+import { type AddressData } from "./model/addressRecord";
+import { packAddress, packWorkers, unpackAddress } from "./model/packedAddress";
 import { watchedOrUnread } from "./settings";
 
 /** The key-value entry that holds the saved query cache. */
@@ -83,25 +84,60 @@ function savedRecord(query: DehydratedQuery): DehydratedQuery {
  */
 export const QUERY_CACHE_BUDGET_BYTES = 1.5 * 1024 * 1024;
 
+// Only the runs of other characters are counted unit by unit: the phone's engine finds them in
+// native code, where a loop over a megabyte of text in its interpreter took hundreds of ms.
+const NOT_ASCII_RUNS = /[^\x00-\x7f]+/g;
+
 /** The length of `text` in UTF-8; a lone surrogate counts as the replacement character. */
 export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
+  let bytes = text.length;
+  for (const run of text.match(NOT_ASCII_RUNS) ?? []) {
+    // A pair's two units stand in one run: ASCII cannot come between them.
+    for (let i = 0; i < run.length; i++) {
+      const unit = run.charCodeAt(i);
+      if (unit < 0x800) bytes += 1;
+      else if (unit >= 0xd800 && unit < 0xdc00 && (run.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+        bytes += 2;
+        i++;
+      } else bytes += 2;
+    }
   }
   return bytes;
+}
+
+// Items of a long list (workers, payouts) that are encoded to guess the whole list's size.
+const SAMPLED_ITEMS = 64;
+// The share of the scaled-up samples counted: names of a farm differ in length, so the guess
+// stays a little low, and a record left out unencoded is one over what is left. A guess too high
+// for an odd farm costs that record its place in the saved cache, never the budget.
+const GUESS_SHARE = 0.95;
+
+/** What `encode` makes of an even sample of `list`, in UTF-8, scaled up to the whole list. */
+function sampledBytes<T>(list: readonly T[], encode: (sample: T[]) => unknown): number {
+  if (list.length <= SAMPLED_ITEMS) return 0;
+  const step = list.length / SAMPLED_ITEMS;
+  const sample = Array.from({ length: SAMPLED_ITEMS }, (_, i) => list[Math.floor(i * step)]);
+  return utf8Length(JSON.stringify(encode(sample))) * step;
+}
+
+/**
+ * A guess on the low side of what an address record takes in UTF-8, from even samples of its
+ * workers and payouts; 0 for any other record and for a small farm, which are encoded anyway.
+ */
+function addressBytesGuess(query: DehydratedQuery): number {
+  const data = isAddressKey(query.queryKey)
+    ? (query.state.data as Partial<AddressData> | undefined)
+    : undefined;
+  if (!Array.isArray(data?.workers) || !Array.isArray(data.payouts)) return 0;
+  const workers = sampledBytes(data.workers, packWorkers);
+  return workers === 0 ? 0 : GUESS_SHARE * (workers + sampledBytes(data.payouts, (p) => p));
 }
 
 /**
  * The saved cache as text, with address snapshots in their packed form: the newest records
  * first, each that still fits in QUERY_CACHE_BUDGET_BYTES; a record too big for what is left
- * is left out, and smaller, older ones may still follow.
+ * is left out, and smaller, older ones may still follow. A big farm whose sampled workers and
+ * payouts, scaled up, exceed what is left is left out before it is encoded.
  */
 export function serializeClient(client: PersistedClient): string {
   const { queries, ...clientState } = client.clientState;
@@ -110,6 +146,8 @@ export function serializeClient(client: PersistedClient): string {
   const kept: string[] = [];
   const newestFirst = [...queries].sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
   for (const query of newestFirst) {
+    // A big farm over what is left is not encoded only to be measured and dropped.
+    if (addressBytesGuess(query) > room) continue;
     const text = JSON.stringify(savedRecord(query));
     // One more for the comma between records.
     const bytes = utf8Length(text) + 1;

@@ -48,6 +48,29 @@ describe("formatHashrate", () => {
     expect(formatHashrate(hashrate)).toBe(expected);
   });
 
+  // Three digits and a half, and the doubles either side of it: where rounding in doubles could
+  // go wrong, so the exact arithmetic must decide.
+  test("rounds values at and beside a tie as their exact value says", () => {
+    const beside = (x: number, ulps: number) => {
+      const view = new DataView(new ArrayBuffer(8));
+      view.setFloat64(0, x);
+      view.setBigUint64(0, view.getBigUint64(0) + BigInt(ulps));
+      return view.getFloat64(0);
+    };
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 100, max: 999 }),
+        fc.integer({ min: -12, max: 0 }),
+        fc.integer({ min: -3, max: 3 }),
+        (digits, exponent, ulps) => {
+          const value = beside((digits + 0.5) * 10 ** exponent, ulps);
+          expect(formatHashrate(value)).toBe(`${Number(value.toPrecision(3))} H/s`);
+        },
+      ),
+      { numRuns: 5000 },
+    );
+  });
+
   // V8's toPrecision follows the language's definition (exact value, ties to the larger
   // candidate), so it serves as an independent oracle here; the app does not rely on it.
   test("matches the exact rounding of toPrecision across magnitudes", () => {

@@ -32,20 +32,57 @@ export function exactFraction(x: number): [bigint, bigint] {
   return exponent >= 0 ? [mantissa << BigInt(exponent), 1n] : [mantissa, 1n << BigInt(-exponent)];
 }
 
+// Powers of ten by exponent, built once: raising a BigInt to a power costs tens of µs a time in
+// the phone's engine, a list of thousands of hashrates thousands of times.
+const bigPowers: bigint[] = [1n];
+
+function bigPow10(exponent: number): bigint {
+  for (let k = bigPowers.length; k <= exponent; k++) bigPowers.push(bigPowers[k - 1] * 10n);
+  return bigPowers[exponent];
+}
+
+/** 10^0 to 10^22, the powers of ten a double holds exactly. */
+const POWERS = Array.from({ length: 23 }, (_, k) => 10 ** k);
+
+// How near a scaled value may come to a half or to the ends of [100, 1000) before only the exact
+// arithmetic can tell its rounding: far more than the 1.2e-13 one division or product can be off.
+const TIE_MARGIN = 1e-9;
+
+/** `x` rounded as `roundTo3` does, in doubles; null when only the exact arithmetic can tell. */
+function roundTo3Quickly(x: number): number | null {
+  const shift = Math.floor(Math.log10(x)) - 2;
+  if (Math.abs(shift) >= POWERS.length) return null;
+  // One correctly rounded division or product of exact values: x / 10^shift comes within a
+  // relative 2^-53 of its exact value, and n × 10^shift (or n / 10^-shift) is the nearest double
+  // to the exact result, as the text "{n}e{shift}" would read.
+  const scaled = shift >= 0 ? x / POWERS[shift] : x * POWERS[-shift];
+  const fraction = scaled - Math.floor(scaled);
+  if (
+    scaled < 100 + TIE_MARGIN ||
+    scaled > 1000 - TIE_MARGIN ||
+    Math.abs(fraction - 0.5) < TIE_MARGIN
+  ) {
+    return null;
+  }
+  const n = Math.round(scaled);
+  return shift >= 0 ? n * POWERS[shift] : n / POWERS[-shift];
+}
+
 /**
  * `x` (positive, finite) rounded to three significant digits on its exact binary value, a tie
  * going to the larger candidate. Number.prototype.toPrecision is not used: engines differ on ties.
+ * Doubles decide all but the values within a hair of a tie; those take exact integers.
  */
 function roundTo3(x: number): number {
+  const quick = roundTo3Quickly(x);
+  if (quick !== null) return quick;
   const [num, den] = exactFraction(x);
-  const reaches = (e: number) =>
-    e >= 0 ? num >= den * 10n ** BigInt(e) : num * 10n ** BigInt(-e) >= den;
+  const reaches = (e: number) => (e >= 0 ? num >= den * bigPow10(e) : num * bigPow10(-e) >= den);
   let e = Math.floor(Math.log10(x));
   while (!reaches(e)) e--;
   while (reaches(e + 1)) e++;
   const shift = e - 2;
-  const [n, d] =
-    shift >= 0 ? [num, den * 10n ** BigInt(shift)] : [num * 10n ** BigInt(-shift), den];
+  const [n, d] = shift >= 0 ? [num, den * bigPow10(shift)] : [num * bigPow10(-shift), den];
   return Number(`${(2n * n + d) / (2n * d)}e${shift}`);
 }
 
@@ -79,9 +116,9 @@ export function formatVlt(grains: string | bigint | null | undefined, decimals =
   if (amount === null) return NONE;
   const places = Number.isNaN(decimals) ? 4 : Math.min(8, Math.max(0, Math.trunc(decimals)));
   const magnitude = amount < 0n ? -amount : amount;
-  const unit = 10n ** BigInt(8 - places);
+  const unit = bigPow10(8 - places);
   const count = (magnitude + unit / 2n) / unit;
-  const scale = 10n ** BigInt(places);
+  const scale = bigPow10(places);
   const fraction =
     places === 0 ? "" : (count % scale).toString().padStart(places, "0").replace(/0+$/, "");
   const sign = amount < 0n && count > 0n ? "-" : "";
@@ -110,43 +147,48 @@ export function ago(
   return lang === "zh" ? `${count} ${zhUnit}前` : `${count} ${enUnit} ago`;
 }
 
-type LocalParts = { month: string; day: string; hour: string; minute: string };
+const pad2 = (n: number) => String(n).padStart(2, "0");
 
-/** The instant's fields in the device's time zone, by the conventions of the language's locale. */
-function localParts(at: number, lang: string, withDate: boolean): LocalParts {
-  const zh = lang === "zh";
-  const format = new Intl.DateTimeFormat(zh ? "zh-CN" : "en-GB", {
-    hour: "2-digit",
-    minute: "2-digit",
-    hourCycle: "h23",
-    ...(withDate && { day: "numeric", month: zh ? "numeric" : "short" }),
-  });
-  const parts: LocalParts = { month: "", day: "", hour: "", minute: "" };
-  for (const part of format.formatToParts(at)) {
-    if (part.type in parts) parts[part.type as keyof LocalParts] = part.value;
+// English month names as the locale writes them ("Sept" in some versions), read from one
+// formatter, once: building a formatter per text printed costs most where Intl is slowest, in
+// the phone's engine. The formatter counts in UTC; the day and hour come from the Date below.
+let englishMonths: readonly string[] | null = null;
+
+function englishMonth(month: number): string {
+  if (englishMonths === null) {
+    const format = new Intl.DateTimeFormat("en-GB", { month: "short", timeZone: "UTC" });
+    englishMonths = Array.from({ length: 12 }, (_, m) => format.format(Date.UTC(2000, m, 15)));
   }
-  // Some engines give an unpadded hour, or 24 for midnight, whatever the options ask for.
-  parts.hour = parts.hour === "24" ? "00" : parts.hour.padStart(2, "0");
-  parts.minute = parts.minute.padStart(2, "0");
-  return parts;
+  return englishMonths[month];
+}
+
+/**
+ * The instant's fields in the device's time zone. The Date's own local fields follow the zone
+ * as the device has it at this moment, with no formatter to build again when it changes.
+ */
+function localParts(at: number) {
+  const date = new Date(at);
+  return {
+    month: date.getMonth(),
+    day: date.getDate(),
+    time: `${pad2(date.getHours())}:${pad2(date.getMinutes())}`,
+  };
 }
 
 /** The local time of day of `iso`, such as 14:05; "—" for a text that is not an instant. */
 export function clock(iso: string, lang: string): string {
   const at = instantOf(iso);
-  if (at === null) return NONE;
-  const { hour, minute } = localParts(at, lang, false);
-  return `${hour}:${minute}`;
+  return at === null ? NONE : localParts(at).time;
 }
 
 /** The local day, month and time of `iso`, such as 5 Mar, 14:05 or 3月5日 14:05. */
 export function dateTime(iso: string | null | undefined, lang: string): string {
   const at = iso ? instantOf(iso) : null;
   if (at === null) return NONE;
-  const { month, day, hour, minute } = localParts(at, lang, true);
+  const { month, day, time } = localParts(at);
   return lang === "zh"
-    ? `${month.replace(/\D/g, "")}月${day}日 ${hour}:${minute}`
-    : `${day} ${month}, ${hour}:${minute}`;
+    ? `${month + 1}月${day}日 ${time}`
+    : `${day} ${englishMonth(month)}, ${time}`;
 }
 
 /**

@@ -2,12 +2,16 @@ import { act, renderHook } from "@testing-library/react-native";
 
 import { useSettings } from "@/core/settings";
 import { locales, type PreferredLocale } from "@/platform/locales";
+import { fakeForeground } from "@test/platformFakes";
 
 import { en } from "./en";
 import { useStrings, dicts, fill, resolveLang, systemLang } from "./strings";
 import { zh } from "./zh";
 
 jest.mock("@/platform/locales", () => ({ locales: { preferred: jest.fn(() => []) } }));
+jest.mock("@/platform/foreground", () => ({
+  foreground: jest.requireActual("@test/platformFakes").fakeForeground,
+}));
 
 const preferred = jest.mocked(locales.preferred);
 
@@ -81,6 +85,7 @@ describe("fill", () => {
 
 describe("useStrings", () => {
   afterEach(() => act(() => useSettings.getState().set({ lang: "system" })));
+  beforeEach(() => preferred.mockClear());
 
   test("follows the lang preference and redraws when it changes", () => {
     preferred.mockReturnValue(device("zh-CN"));
@@ -97,6 +102,24 @@ describe("useStrings", () => {
 
     act(() => useSettings.getState().set({ lang: "en" }));
     expect(result.current).toBe(first);
+  });
+
+  test("under system, reads the locales once for all views, and again when the app returns", () => {
+    preferred.mockReturnValue(device("en-GB"));
+    const listeners = fakeForeground.listeners;
+    act(() => useSettings.getState().set({ lang: "system" }));
+    const views = [renderHook(() => useStrings()), renderHook(() => useStrings())];
+    views[0].rerender({});
+    expect(views.map((view) => view.result.current.lang)).toEqual(["en", "en"]);
+    expect(preferred).toHaveBeenCalledTimes(1);
+    expect(listeners.size).toBe(1);
+
+    preferred.mockReturnValue(device("zh-CN"));
+    act(() => fakeForeground.returnNow());
+    expect(views.map((view) => view.result.current.t)).toEqual([zh, zh]);
+
+    views.forEach((view) => view.unmount());
+    expect(listeners.size).toBe(0);
   });
 
   test("resolves system by the device's first locale", () => {

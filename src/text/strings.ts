@@ -1,4 +1,7 @@
+import { useSyncExternalStore } from "react";
+
 import { useSettings } from "@/core/settings";
+import { foreground } from "@/platform/foreground";
 import { locales } from "@/platform/locales";
 
 import { type Dictionary, en } from "./en";
@@ -60,7 +63,39 @@ const strings: Record<Lang, Strings> = {
   zh: { t: zh, lang: "zh", f: fill },
 };
 
-/** The texts of the language in force; the calling view is drawn again when `lang` changes. */
+// The device's language for "system", read once while some view shows text and again each time
+// the app comes back to the foreground (the user changes it in the system's settings, away from
+// the app): every row of a big list calls `useStrings`, and each reading is a call into the
+// platform.
+let deviceLang: Lang | null = null;
+const deviceLangListeners = new Set<() => void>();
+let stopWatchingReturns: (() => void) | null = null;
+
+function followDeviceLang(listener: () => void): () => void {
+  deviceLangListeners.add(listener);
+  stopWatchingReturns ??= foreground.onReturn(() => {
+    deviceLang = null;
+    for (const notify of [...deviceLangListeners]) notify();
+  });
+  return () => {
+    deviceLangListeners.delete(listener);
+    if (deviceLangListeners.size > 0) return;
+    stopWatchingReturns?.();
+    stopWatchingReturns = null;
+    deviceLang = null;
+  };
+}
+
+function currentDeviceLang(): Lang {
+  return (deviceLang ??= systemLang());
+}
+
+/**
+ * The texts of the language in force; the calling view is drawn again when `lang` changes, and
+ * under "system" when the device's language does.
+ */
 export function useStrings(): Strings {
-  return strings[resolveLang(useSettings((s) => s.lang))];
+  const preference = useSettings((s) => s.lang);
+  const device = useSyncExternalStore(followDeviceLang, currentDeviceLang);
+  return strings[preference === "system" ? device : resolveLang(preference)];
 }

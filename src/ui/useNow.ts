@@ -1,18 +1,61 @@
-import { useEffect, useState } from "react";
+import { useSyncExternalStore } from "react";
 
-/**
- * The current time in milliseconds, renewed every `intervalMs` while the calling component is
- * mounted. A screen calls it once and hands the value to its rows, so that every age on the
- * screen advances on one timer.
- */
-export function useNow(intervalMs: number): number {
-  const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), intervalMs);
-    return () => clearInterval(timer);
-  }, [intervalMs]);
+import { useRowShown } from "./shownRows";
+
+// Ages on screen count in seconds.
+const AGE_TICK_MS = 1000;
+
+// One clock for the whole app: every age on every mounted screen advances on the same timer,
+// which runs only while some view shows an age.
+const listeners = new Set<() => void>();
+let now = Date.now();
+let timer: ReturnType<typeof setInterval> | null = null;
+
+function tick(): void {
+  now = Date.now();
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (timer === null) {
+    now = Date.now();
+    timer = setInterval(tick, AGE_TICK_MS);
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && timer !== null) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
+}
+
+function snapshot(): number {
+  // A view that mounts while the clock is stopped counts from about this moment, not from when
+  // it stopped; the value holds for a second, as a snapshot must between two reads.
+  if (timer === null && Date.now() - now >= AGE_TICK_MS) now = Date.now();
   return now;
 }
 
-/** Ages on screen count in seconds. */
-export const AGE_TICK_MS = 1000;
+/**
+ * The current time in milliseconds, renewed every second while the calling component is mounted:
+ * for a small view whose age is not a text of its own; anything larger draws its ages with
+ * `useTickingText`.
+ */
+export function useNow(): number {
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
+const stopped = () => () => undefined;
+
+/**
+ * What `text` makes of the current time, renewed every second while the calling component is
+ * mounted and, in a list's row, while that row is on screen; the caller is drawn again only when
+ * the text changes, so an age of minutes costs a tick nothing but working out its text, and a
+ * row scrolled out of sight nothing at all.
+ */
+export function useTickingText(text: (now: number) => string): string {
+  const follows = useRowShown();
+  return useSyncExternalStore(follows ? subscribe : stopped, () => text(snapshot()));
+}

@@ -24,19 +24,20 @@ export type PackedWorkers = {
 /** A snapshot as it is stored: every field as is, except the workers in columns. */
 export type PackedAddress = Omit<AddressData, "workers"> & { workers: PackedWorkers };
 
-export function packAddress(data: AddressData): PackedAddress {
-  const { workers } = data;
+/** The workers in columns, in their order. */
+export function packWorkers(workers: readonly Worker[]): PackedWorkers {
   return {
-    ...data,
-    workers: {
-      name: workers.map((w) => w.name),
-      online: workers.map((w) => (w.online ? "1" : "0")).join(""),
-      lastShareAt: workers.map((w) => w.lastShareAt),
-      h1: workers.map((w) => w.h1),
-      h24: workers.map((w) => w.h24),
-      accepted24h: workers.map((w) => w.accepted24h),
-    },
+    name: workers.map((w) => w.name),
+    online: workers.map((w) => (w.online ? "1" : "0")).join(""),
+    lastShareAt: workers.map((w) => w.lastShareAt),
+    h1: workers.map((w) => w.h1),
+    h24: workers.map((w) => w.h24),
+    accepted24h: workers.map((w) => w.accepted24h),
   };
+}
+
+export function packAddress(data: AddressData): PackedAddress {
+  return { ...data, workers: packWorkers(data.workers) };
 }
 
 function columnOf<T>(

@@ -12,6 +12,10 @@ import { fakeEdition } from "@test/platformFakes";
 import { act, fireEvent, render, screen, waitFor, within } from "@test/render";
 import { radius, spacing } from "@/ui/theme";
 
+import * as format from "@/text/format";
+
+import AddressesScreen from "../AddressesScreen/AddressesScreen";
+
 import AddressScreen from "./AddressScreen";
 import * as workerList from "./workerList";
 import {
@@ -153,6 +157,44 @@ describe("workers", () => {
     expect(mounted.length).toBeGreaterThan(0);
     expect(mounted.length).toBeLessThan(100);
     expect(mounted[0]).toBe("rig0");
+  });
+});
+
+describe("the clock", () => {
+  test("a tick advances every age and redraws no worker row, card or screen", async () => {
+    const at = Date.now();
+    jest.useFakeTimers({ now: at, doNotFake: ["queueMicrotask", "nextTick", "setImmediate"] });
+    try {
+      const secondsAgo = (s: number) => new Date(at - s * 1000).toISOString();
+      const workers = Array.from({ length: 300 }, (_, i) => ({
+        ...rig(`rig${i}`, true),
+        lastShareAt: secondsAgo(5),
+      }));
+      const payout = { amountGrains: "100000000", status: "sent", at: secondsAgo(5) };
+      const farm = addressJson({ workers, generatedAt: secondsAgo(5), payouts: [payout] });
+      fakeService().on(servicePaths.address(A), { json: farm });
+      const formatted = jest.spyOn(format, "formatHashrate");
+      // The Addresses tab stays mounted under the address screen.
+      render(
+        <>
+          <AddressesScreen />
+          <AddressScreen />
+        </>,
+        { settings: { addresses: [watched()] } },
+      );
+      const rows = (await screen.findAllByText("Last share 5 s ago")).length;
+      expect(rows).toBeGreaterThan(0);
+      const drawn = formatted.mock.calls.length;
+
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getAllByText("Last share 8 s ago")).toHaveLength(rows);
+      expect(screen.getByText("Updated 8 s ago")).toBeOnTheScreen();
+      expect(screen.getByText(/^Last payout: .* · 8 s ago$/)).toBeOnTheScreen();
+      // Every row, card and the screen print hashrates when they draw: none was drawn again.
+      expect(formatted).toHaveBeenCalledTimes(drawn);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -20,7 +20,6 @@ import {
   T,
 } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
-import { AGE_TICK_MS, useNow } from "@/ui/useNow";
 
 import { goBackOrHome } from "../goBackOrHome";
 
@@ -30,7 +29,7 @@ import { ManagementCard } from "./ManagementCard";
 import { MoneyJump } from "./MoneyJump";
 import { PayoutsCard } from "./PayoutsCard";
 import { RecentAlertsCard } from "./RecentAlertsCard";
-import { filteredWorkers, sortedWorkers, type WorkerFilter } from "./workerList";
+import { filteredWorkers, sortedWorkers, type WorkerFilter, workerKeys } from "./workerList";
 import { WatchCard } from "./WatchCard";
 import { WorkerRow } from "./WorkerRow";
 import { widestWorkerTexts, workerRowLayout } from "./workerRowLayout";
@@ -55,7 +54,6 @@ export default function AddressScreen() {
     () => workerRowLayout(windowWidth, fontScale, widestWorkerTexts(t, lang)),
     [windowWidth, fontScale, t, lang],
   );
-  const now = useNow(AGE_TICK_MS);
 
   const title = label || shortAddress(address);
   useLayoutEffect(() => {
@@ -67,12 +65,12 @@ export default function AddressScreen() {
   const workers = data?.known ? data.workers : undefined;
   const sorted = useMemo(() => (workers ? sortedWorkers(workers, sort) : []), [workers, sort]);
   const shown = useMemo(() => filteredWorkers(sorted, filter), [sorted, filter]);
+  const keys = useMemo(() => workerKeys(workers ?? []), [workers]);
+  const workerKey = useCallback((worker: Worker) => keys.get(worker) ?? worker.name, [keys]);
 
   const renderWorker = useCallback(
-    (worker: Worker) => (
-      <WorkerRow address={address} worker={worker} layout={rowLayout} now={now} />
-    ),
-    [address, rowLayout, now],
+    (worker: Worker) => <WorkerRow address={address} worker={worker} layout={rowLayout} />,
+    [address, rowLayout],
   );
 
   const known = data?.known === true;
@@ -105,7 +103,7 @@ export default function AddressScreen() {
       <T size="caption" color="faint" mono>
         {address}
       </T>
-      <RefreshNotice views={[query]} now={now} />
+      <RefreshNotice views={[query]} />
       <WatchCard address={address} />
       <QueryFallback
         loading={loading}
@@ -122,7 +120,7 @@ export default function AddressScreen() {
       ) : null}
       {known ? (
         <>
-          <HashrateCard data={data} now={now} />
+          <HashrateCard data={data} />
           {shown.length >= JUMP_FROM_ROWS ? (
             <MoneyJump onPress={() => page.current?.scrollToFooter()} />
           ) : null}
@@ -143,11 +141,6 @@ export default function AddressScreen() {
 const JUMP_FROM_ROWS = 10;
 
 const refused = (error: unknown) => error instanceof ApiError && error.code === "invalid_address";
-
-function workerKey(worker: Worker, index: number): string {
-  // The service may send two workers of the same name; the index keeps their keys apart.
-  return `${index}:${worker.name}`;
-}
 
 const styles = StyleSheet.create({
   belowHeader: { marginTop: spacing.md },

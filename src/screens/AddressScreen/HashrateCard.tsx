@@ -1,11 +1,14 @@
+import { memo } from "react";
+
 import { type AddressData } from "@/core/model/addressRecord";
 import { ago, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
 import { Card, Stat, StatRow, T } from "@/ui/kit";
+import { Ticking } from "@/ui/Ticking";
 
 /** The address's hashrates with the hourly chart and the snapshot's age. */
-export function HashrateCard({ data, now }: { data: AddressData; now: number }) {
+export const HashrateCard = memo(function HashrateCard({ data }: { data: AddressData }) {
   const { t, lang, f } = useStrings();
   return (
     <Card>
@@ -19,8 +22,8 @@ export function HashrateCard({ data, now }: { data: AddressData; now: number }) 
         from={data.hours[0]?.at}
       />
       <T size="micro" color="faint">
-        {f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}
+        <Ticking text={(now) => f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })} />
       </T>
     </Card>
   );
-}
+});

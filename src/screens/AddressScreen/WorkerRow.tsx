@@ -10,6 +10,7 @@ import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
 import { Dot, SplitCardRow, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
+import { Ticking } from "@/ui/Ticking";
 
 import { lastShareLine } from "./lastShareLine";
 import { type WorkerRowLayout } from "./workerRowLayout";
@@ -19,8 +20,6 @@ type WorkerRowProps = {
   worker: Worker;
   /** the lines and the height every row of the list has, from `workerRowLayout` */
   layout: WorkerRowLayout;
-  /** the time the last share's age is counted to */
-  now: number;
 };
 
 /**
@@ -28,7 +27,7 @@ type WorkerRowProps = {
  * text keeps to the lines the layout gives it, so the row keeps the height the list was told: a
  * text longer than the room it has ends in an ellipsis.
  */
-export const WorkerRow = memo(function WorkerRow({ address, worker, layout, now }: WorkerRowProps) {
+export const WorkerRow = memo(function WorkerRow({ address, worker, layout }: WorkerRowProps) {
   const strings = useStrings();
   const { t, f } = strings;
   const palette = usePalette();
@@ -54,7 +53,7 @@ export const WorkerRow = memo(function WorkerRow({ address, worker, layout, now 
       numberOfLines={layout.ageLines}
       style={layout.ageBesideDay && styles.grow}
     >
-      {figureText(lastShareLine(worker.lastShareAt, strings, now))}
+      <Ticking text={(now) => figureText(lastShareLine(worker.lastShareAt, strings, now))} />
     </T>
   );
   const day = (

@@ -1,7 +1,7 @@
 import { type Worker } from "@/core/model/addressRecord";
 import { type WorkerSort } from "@/core/model/settingsData";
 
-import { filteredWorkers, sortedWorkers, type WorkerFilter } from "./workerList";
+import { filteredWorkers, sortedWorkers, type WorkerFilter, workerKeys } from "./workerList";
 
 const w = (
   name: string,
@@ -47,6 +47,45 @@ describe("sortedWorkers by name", () => {
         ),
       ),
     ).toEqual(expected);
+  });
+});
+
+describe("sortedWorkers over farms in turn", () => {
+  test("a refresh of the same names, a smaller farm and a new name each sort right", () => {
+    const first = [w("rig10", true), w("rig2", true), w("rig1", true)];
+    expect(names(sortedWorkers(first, "name"))).toEqual(["rig1", "rig2", "rig10"]);
+    // The same names, one now offline; then fewer of them; then one the last sort did not know.
+    const refreshed = [w("rig10", true), w("rig2", false), w("rig1", true)];
+    expect(names(sortedWorkers(refreshed, "name"))).toEqual(["rig2", "rig1", "rig10"]);
+    expect(names(sortedWorkers([w("rig10", true), w("rig1", true)], "name"))).toEqual([
+      "rig1",
+      "rig10",
+    ]);
+    const grown = [...first, w("rig3", true), w("gpu", true)];
+    expect(names(sortedWorkers(grown, "name"))).toEqual(["gpu", "rig1", "rig2", "rig3", "rig10"]);
+    expect(names(sortedWorkers(first, "name"))).toEqual(["rig1", "rig2", "rig10"]);
+  });
+
+  test("names the collation counts as equal keep their order, also in a refresh", () => {
+    const workers = [w("rig01", true), w("rig1", true), w("rig001", true), w("rig0", true)];
+    expect(names(sortedWorkers(workers, "name"))).toEqual(["rig0", "rig01", "rig1", "rig001"]);
+    expect(names(sortedWorkers([...workers].reverse(), "name"))).toEqual([
+      "rig0",
+      "rig001",
+      "rig1",
+      "rig01",
+    ]);
+  });
+});
+
+describe("workerKeys", () => {
+  test("one key per worker whatever the names hold; a lone name's key is its own, wherever it stands", () => {
+    const awkward = ["rig", "rig", "1:rig", "0:1:rig", "rig\ud800", "%s/../", "", "=1+1"];
+    const workers = awkward.map((name, i) => w(name, i % 2 === 0));
+    const keys = workerKeys(workers);
+    expect(new Set(workers.map((x) => keys.get(x))).size).toBe(workers.length);
+    const lone = workers[4];
+    expect(workerKeys([lone, ...workers.slice(5)]).get(lone)).toBe(keys.get(lone));
   });
 });
 

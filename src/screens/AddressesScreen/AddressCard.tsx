@@ -12,6 +12,8 @@ import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
 import { Card, Dot, ErrorBox, RefreshNotice, Row, Stat, StatRow, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
+import { Ticking } from "@/ui/Ticking";
+import { useTickingText } from "@/ui/useNow";
 
 import { cardLook, lastSentPayout, showsAge } from "./cardLook";
 
@@ -32,9 +34,22 @@ export type AddressCardProps = {
   updatedAt: number;
   /** fetches this entry again */
   onRetry: () => void;
-  /** the time the ages are counted to, milliseconds since the epoch */
-  now: number;
 };
+
+/** "Updated {ago}" once the snapshot is old enough to say so, advancing on the clock. */
+function OldSnapshotAge({ data }: { data: AddressData }) {
+  const { t, lang, f } = useStrings();
+  const age = useTickingText((now) =>
+    showsAge(data, now)
+      ? figureText(f(t.common.updated, { ago: ago(data.generatedAt, lang, now) }))
+      : "",
+  );
+  return age ? (
+    <T size="micro" color="faint">
+      {age}
+    </T>
+  ) : null;
+}
 
 /** One watched address: its name, hashrates, workers and last payout; opens its screen. */
 export const AddressCard = memo(function AddressCard({
@@ -44,7 +59,6 @@ export const AddressCard = memo(function AddressCard({
   refetching,
   updatedAt,
   onRetry,
-  now,
 }: AddressCardProps) {
   const { t, lang, f } = useStrings();
   const palette = usePalette();
@@ -84,22 +98,24 @@ export const AddressCard = memo(function AddressCard({
           </T>
         </Row>
         <T size="small" color="muted">
-          {!data
-            ? BLANK
-            : figureText(
-                f(t.addresses.lastPayout, {
-                  v: payout
-                    ? `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`
-                    : t.addresses.none,
-                }),
-              )}
+          {!data ? (
+            BLANK
+          ) : payout ? (
+            <Ticking
+              text={(now) =>
+                figureText(
+                  f(t.addresses.lastPayout, {
+                    v: `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`,
+                  }),
+                )
+              }
+            />
+          ) : (
+            figureText(f(t.addresses.lastPayout, { v: t.addresses.none }))
+          )}
         </T>
-        <RefreshNotice views={[{ data, error, refetching, updatedAt }]} now={now} />
-        {data && showsAge(data, now) ? (
-          <T size="micro" color="faint">
-            {figureText(f(t.common.updated, { ago: ago(data.generatedAt, lang, now) }))}
-          </T>
-        ) : null}
+        <RefreshNotice views={[{ data, error, refetching, updatedAt }]} />
+        {data ? <OldSnapshotAge data={data} /> : null}
       </>
     );
   }

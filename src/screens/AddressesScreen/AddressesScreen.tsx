@@ -9,7 +9,6 @@ import { IconPlus } from "@/ui/icons";
 import { Button, Card, Loading, Row, Screen, T } from "@/ui/kit";
 import { Mark } from "@/ui/Mark";
 import { spacing, usePalette } from "@/ui/theme";
-import { AGE_TICK_MS, useNow } from "@/ui/useNow";
 
 import { AddressCard } from "./AddressCard";
 
@@ -88,7 +87,6 @@ export default function AddressesScreen() {
   const addresses = useSettings((s) => s.addresses);
   const results = useAddressQueries(addresses.map((a) => a.address));
   const empty = addresses.length === 0;
-  const now = useNow(AGE_TICK_MS);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -116,7 +114,6 @@ export default function AddressesScreen() {
             refetching={results[i]?.refetching ?? false}
             updatedAt={results[i]?.updatedAt ?? 0}
             onRetry={results[i]?.refetch}
-            now={now}
           />
         ))
       )}

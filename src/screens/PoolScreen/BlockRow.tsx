@@ -6,11 +6,12 @@ import { useStrings } from "@/text/strings";
 import { figureText } from "@/ui/figureText";
 import { Pill, Row, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
+import { Ticking } from "@/ui/Ticking";
 
 import { blockPill } from "./blockPill";
 
 /** A found block: its height, its age and its status. */
-export function BlockRow({ block, now }: { block: RecentBlock; now: number }) {
+export function BlockRow({ block }: { block: RecentBlock }) {
   const { t, lang } = useStrings();
   const pill = blockPill(block.status, t);
   return (
@@ -19,7 +20,7 @@ export function BlockRow({ block, now }: { block: RecentBlock; now: number }) {
       <View style={styles.left}>
         <T weight="500" numberOfLines={1}>{`#${deviceNumber(block.height)}`}</T>
         <T size="caption" color="faint">
-          {figureText(ago(block.foundAt, lang, now))}
+          <Ticking text={(now) => figureText(ago(block.foundAt, lang, now))} />
         </T>
       </View>
       <View style={styles.end}>

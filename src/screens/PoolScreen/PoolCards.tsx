@@ -10,13 +10,14 @@ import {
 import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
 import { Card, Label, Row, Stat, StatRow, T } from "@/ui/kit";
+import { Ticking } from "@/ui/Ticking";
 
 import { BlockRow } from "./BlockRow";
 
 const MAX_BLOCKS = 10;
 
 /** The pool's figures, the network's and the latest blocks. */
-export function PoolCards({ data, now }: { data: PoolData; now: number }) {
+export function PoolCards({ data }: { data: PoolData }) {
   const { t, lang, f } = useStrings();
   const { network } = data;
   return (
@@ -34,7 +35,7 @@ export function PoolCards({ data, now }: { data: PoolData; now: number }) {
           />
         ) : null}
         <T size="micro" color="faint">
-          {f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })}
+          <Ticking text={(now) => f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })} />
         </T>
       </Card>
       <Card>
@@ -65,7 +66,7 @@ export function PoolCards({ data, now }: { data: PoolData; now: number }) {
           </T>
         </Row>
         {data.recentBlocks.slice(0, MAX_BLOCKS).map((block, i) => (
-          <BlockRow key={`${i}:${block.hash}`} block={block} now={now} />
+          <BlockRow key={`${i}:${block.hash}`} block={block} />
         ))}
       </Card>
     </>

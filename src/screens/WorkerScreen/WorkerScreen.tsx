@@ -9,7 +9,7 @@ import { deviceNumber, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
 import { spacing } from "@/ui/theme";
-import { AGE_TICK_MS, useNow } from "@/ui/useNow";
+import { Ticking } from "@/ui/Ticking";
 import {
   Button,
   Card,
@@ -42,7 +42,6 @@ export default function WorkerScreen() {
   const snapshot = useAddressQuery(address);
   const history = useWorkerHistoryQuery(address, name);
   const worker = snapshot.data?.workers.find((w) => w.name === name);
-  const now = useNow(AGE_TICK_MS);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: name });
@@ -77,11 +76,15 @@ export default function WorkerScreen() {
         <Row style={{ gap: spacing.sm }}>
           <Dot on={worker.online} />
           <T color="muted" style={{ flex: 1 }}>
-            {`${worker.online ? t.address.online : t.address.offline} · ${lastShareLine(
-              worker.lastShareAt,
-              strings,
-              now,
-            )}`}
+            <Ticking
+              text={(now) =>
+                `${worker.online ? t.address.online : t.address.offline} · ${lastShareLine(
+                  worker.lastShareAt,
+                  strings,
+                  now,
+                )}`
+              }
+            />
           </T>
         </Row>
         <StatRow>
@@ -119,7 +122,7 @@ export default function WorkerScreen() {
   );
   return (
     <Screen refreshing={history.refetching} onRefresh={gone && historyGone ? undefined : refresh}>
-      <RefreshNotice views={[snapshot, history]} now={now} />
+      <RefreshNotice views={[snapshot, history]} />
       {workerPart}
       <Card>
         <Label>{t.worker.history}</Label>

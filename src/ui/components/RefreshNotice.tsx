@@ -5,6 +5,7 @@ import { ago } from "@/text/format";
 import { useStrings } from "@/text/strings";
 
 import { figureText } from "../figureText";
+import { useNow } from "../useNow";
 
 import { T } from "./T";
 
@@ -24,8 +25,8 @@ export type ShownQuery = {
 export type RefreshNoticeProps = {
   /** the queries whose figures stand on screen; the first one with something to say speaks */
   views: readonly ShownQuery[];
-  /** the time the age is counted to */
-  now: number;
+  /** the time the age is counted to; the app's clock when absent */
+  now?: number;
 };
 
 /** Whether a refresh has been running for longer than `SLOW_REFRESH_MS`. */
@@ -48,13 +49,14 @@ function useSlow(refetching: boolean): boolean {
  */
 export function RefreshNotice({ views, now }: RefreshNoticeProps) {
   const { t, f, lang } = useStrings();
+  const clock = useNow();
   const shown = views.filter((v) => v.data !== undefined);
   const slow = useSlow(shown.some((v) => v.refetching));
   const failed = shown.find((v) => v.error !== null && v.error !== undefined);
   const waiting = slow ? shown.find((v) => v.refetching) : undefined;
   const view = failed ?? waiting;
   if (!view) return null;
-  const age = ago(new Date(view.updatedAt).toISOString(), lang, now);
+  const age = ago(new Date(view.updatedAt).toISOString(), lang, now ?? clock);
   return (
     <View role="status" accessibilityLiveRegion="polite">
       <T size="small" color="warning">

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { edition } from "@/platform/edition";
 
+import { createShownRows, RowKeyContext, ShownRowsContext } from "../shownRows";
 import { usePalette, spacing } from "../theme";
 
 import { RefreshButton } from "./RefreshButton";
@@ -79,6 +80,13 @@ const column: ViewStyle = {
 
 const stack: ViewStyle = { gap: spacing.md };
 
+// Rows stay mounted two screens above and below the visible one (the list's default is ten):
+// enough to scroll without blanks, few enough that a new order or filter redraws little.
+const ROWS_WINDOW = 5;
+
+// A row counts as on screen from its first pixel in view, at once: its ages start ticking then.
+const VIEWABILITY = { itemVisiblePercentThreshold: 0, minimumViewTime: 0 };
+
 /** A page: a scrolling centred column on the page background, clear of the side insets. */
 export function Screen<Item>({
   children,
@@ -90,6 +98,7 @@ export function Screen<Item>({
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const list = useRef<FlatList<Item>>(null);
+  const [shownRows] = useState(createShownRows);
   // Where the first row starts: the column's top padding and the header's measured height.
   const [headerHeight, setHeaderHeight] = useState(0);
   const rowsTop = COLUMN_TOP + headerHeight;
@@ -142,23 +151,32 @@ export function Screen<Item>({
       }}
     >
       {rows ? (
-        <FlatList
-          ref={list}
-          data={rows.data}
-          renderItem={({ item, index }) => rows.renderItem(item, index)}
-          keyExtractor={rows.keyExtractor}
-          getItemLayout={itemLayout}
-          ListHeaderComponent={
-            content ? (
-              <View style={stack} onLayout={measureHeader}>
-                {content}
-              </View>
-            ) : null
-          }
-          ListFooterComponent={rows.footer ? <View style={stack}>{rows.footer}</View> : null}
-          contentContainerStyle={column}
-          refreshControl={refreshControl}
-        />
+        <ShownRowsContext value={shownRows}>
+          <FlatList
+            ref={list}
+            data={rows.data}
+            renderItem={({ item, index }) => (
+              <RowKeyContext value={rows.keyExtractor(item, index)}>
+                {rows.renderItem(item, index)}
+              </RowKeyContext>
+            )}
+            keyExtractor={rows.keyExtractor}
+            getItemLayout={itemLayout}
+            windowSize={ROWS_WINDOW}
+            onViewableItemsChanged={shownRows.update}
+            viewabilityConfig={VIEWABILITY}
+            ListHeaderComponent={
+              content ? (
+                <View style={stack} onLayout={measureHeader}>
+                  {content}
+                </View>
+              ) : null
+            }
+            ListFooterComponent={rows.footer ? <View style={stack}>{rows.footer}</View> : null}
+            contentContainerStyle={column}
+            refreshControl={refreshControl}
+          />
+        </ShownRowsContext>
       ) : (
         // A keyboard stop of its own, so that a page without controls still scrolls by keys.
         <ScrollView
