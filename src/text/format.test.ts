@@ -265,53 +265,22 @@ describe("clock and dateTime", () => {
     expect(clock("not a time", "en")).toBe("—");
   });
 
-  describe("as other engines give the parts", () => {
-    type Parts = Partial<Record<"month" | "day" | "hour" | "minute", string>>;
-    /** Makes every formatter answer `parts`, with the literals an engine puts between them. */
-    function engineGives(parts: Parts): void {
-      jest.spyOn(Intl.DateTimeFormat.prototype, "formatToParts").mockReturnValue(
-        Object.entries(parts).flatMap(([type, value]) => [
-          { type: type as Intl.DateTimeFormatPartTypes, value },
-          { type: "literal", value: " " },
-        ]),
-      );
-    }
-    afterEach(() => jest.restoreAllMocks());
-
-    test.each<[string, Parts, string, string, string]>([
-      [
-        "hour 24 for midnight",
-        { day: "5", month: "Mar", hour: "24", minute: "05" },
-        "en",
-        "00:05",
-        "5 Mar, 00:05",
-      ],
-      [
-        "unpadded hour and minute",
-        { day: "5", month: "Mar", hour: "9", minute: "5" },
-        "en",
-        "09:05",
-        "5 Mar, 09:05",
-      ],
-      [
-        "a Chinese month with its character",
-        { month: "3月", day: "5", hour: "14", minute: "05" },
-        "zh",
-        "14:05",
-        "3月5日 14:05",
-      ],
-      [
-        "an unpadded hour in Chinese",
-        { month: "12", day: "31", hour: "0", minute: "0" },
-        "zh",
-        "00:00",
-        "12月31日 00:00",
-      ],
-    ])("%s", (_, parts, lang, time, day) => {
-      engineGives(parts);
-      expect(clock("2024-03-05T14:05:00", lang)).toBe(time);
-      expect(dateTime("2024-03-05T14:05:00", lang)).toBe(day);
-    });
+  // Hours and minutes come from the Date's own fields, padded here: no engine's formatter
+  // can hand back hour "24" for midnight or an unpadded part.
+  test.each<[string, string, string, string, string]>([
+    ["midnight", "2024-03-05T00:05:00Z", "en", "00:05", "5 Mar, 00:05"],
+    ["an hour and a minute under ten", "2024-03-05T09:05:00Z", "en", "09:05", "5 Mar, 09:05"],
+    ["a Chinese date", "2024-03-05T14:05:00Z", "zh", "14:05", "3月5日 14:05"],
+    [
+      "the year's last day at midnight, in Chinese",
+      "2024-12-31T00:00:00Z",
+      "zh",
+      "00:00",
+      "12月31日 00:00",
+    ],
+  ])("%s", (_, iso, lang, time, day) => {
+    expect(clock(iso, lang)).toBe(time);
+    expect(dateTime(iso, lang)).toBe(day);
   });
 });
 
