@@ -16,7 +16,6 @@ import {
   keepsQuery,
   QUERY_CACHE_BUDGET_BYTES,
   QUERY_CACHE_KEY,
-  QUERY_CACHE_MAX_AGE_MS,
   queryPersistOptions,
   serializeClient,
   utf8Length,
@@ -37,6 +36,9 @@ function memoryStore() {
   };
 }
 
+// A day written out, so that a constant broken to another span fails these tests.
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 function query(queryKey: readonly unknown[], dataUpdatedAt = NOW, status = "success") {
   return { queryKey, state: { status, dataUpdatedAt, data: {} } } as never;
 }
@@ -46,8 +48,8 @@ describe("keepsQuery", () => {
     ["an address snapshot", addressKey(A), NOW, "success", true],
     ["a worker history", workerHistoryKey(A, "rig"), NOW, "success", true],
     ["the pool figures", poolKey(), NOW, "success", true],
-    ["a record of a day", poolKey(), NOW - QUERY_CACHE_MAX_AGE_MS, "success", true],
-    ["a record older than a day", poolKey(), NOW - QUERY_CACHE_MAX_AGE_MS - 1, "success", false],
+    ["a record of a day", poolKey(), NOW - DAY_MS, "success", true],
+    ["a record older than a day", poolKey(), NOW - DAY_MS - 1, "success", false],
     ["a failed first load", addressKey(A), 0, "error", false],
     ["a failed refresh over a record", addressKey(A), NOW - 60000, "error", true],
     ["another key", ["settings"], NOW, "success", false],
@@ -119,7 +121,7 @@ describe("the saved cache", () => {
   test("records older than a day are left out; the rest restore", () => {
     const old = {
       ...pool,
-      state: { ...pool.state, dataUpdatedAt: NOW - QUERY_CACHE_MAX_AGE_MS - 1 },
+      state: { ...pool.state, dataUpdatedAt: NOW - DAY_MS - 1 },
     };
     expect(deserializeClient(saved([old, pool]), NOW).clientState.queries).toEqual([pool]);
   });
