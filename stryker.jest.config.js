@@ -6,7 +6,13 @@
 // which jest.config.js runs once per zone as projects of their own, run in their first zone.
 const { dirname } = require("node:path");
 
-const { projects, ...topLevel } = require("./jest.config");
+// Jest never runs in band while a worker memory limit is set, and Stryker's coverage of which
+// test reaches which mutant is only gathered in band: the limit stays out of mutation runs.
+const {
+  projects,
+  workerIdleMemoryLimit: _workerIdleMemoryLimit,
+  ...topLevel
+} = require("./jest.config");
 
 const root = dirname(require.resolve("./jest.config"));
 const unit = projects.find((p) => p.displayName === "unit");
