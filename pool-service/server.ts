@@ -307,6 +307,8 @@ function origin(host: string, port: number): string {
 }
 
 /** Starts the local pool service and the second origin that serves the update manifest. */
+const IDLE_CONNECTION_MS = 60_000;
+
 export async function startPoolService(options: PoolServiceOptions = {}): Promise<PoolService> {
   const host = options.host ?? "127.0.0.1";
   const world = createWorld();
@@ -352,6 +354,12 @@ export async function startPoolService(options: PoolServiceOptions = {}): Promis
       sendError(res, 404, "not_found", "No such path.");
     }),
   );
+
+  // Node closes an idle connection after 5 s and fetch drops it a second before, by its own
+  // timer: a test process whose event loop is held past that second reuses a connection the
+  // service has just closed, and the request fails with no answer. Idle connections are kept
+  // for a minute, longer than any pause within a test.
+  service.keepAliveTimeout = IDLE_CONNECTION_MS;
 
   const manifest = createServer(
     guarded(async (req, res, { path }) => {
