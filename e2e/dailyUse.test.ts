@@ -42,11 +42,6 @@ describe("daily use", () => {
     await app?.close();
   });
 
-  async function clearFaults() {
-    const answer = await fetch(`${app.url}/__control/faults`, { method: "DELETE" });
-    assert.ok(answer.ok);
-  }
-
   for (const look of LOOKS) {
     const { t } = look;
 
@@ -68,7 +63,7 @@ describe("daily use", () => {
           assert.equal(await page.getByText(t.errors.unavailable).count(), 0);
           await app.screenshot(page, `daily-refresh-failed-${look.name}`);
         } finally {
-          await clearFaults();
+          await app.clearFaults();
         }
         await page.getByRole("button", { name: t.web.refresh }).click();
         await eventually(
@@ -102,7 +97,7 @@ describe("daily use", () => {
           await page.getByText(filled(t.common.stillRefreshing)).waitFor({ timeout: 8000 });
           await app.screenshot(page, `daily-refresh-hangs-${look.name}`);
         } finally {
-          await clearFaults();
+          await app.clearFaults();
         }
       },
     );

@@ -28,6 +28,7 @@
  *   drawn; the page's locators wait up to 10 s. Uncaught page errors go to `app.pageErrors`.
  * - `app.control(path, body?)`: the service's control interface (`/__control/<path>`); POST with
  *   a body, GET without; resolves to the parsed answer and throws on a status outside 2xx.
+ * - `app.clearFaults()`: drops every fault the service holds (`DELETE /__control/faults`).
  * - `app.screenshot(page, name)`: a full-page PNG in artifacts/, resolves to its path.
  * - `app.url`, `app.manifestUrl`, `app.browser`; `app.close()` ends pages, browser and service.
  * - `eventually(check, timeoutMs = 5000)`: calls `check` until it stops throwing; for assertions
@@ -85,6 +86,8 @@ export type App = {
   pageErrors: Error[];
   open(path?: string, options?: OpenOptions): Promise<Page>;
   control(path: string, body?: unknown): Promise<unknown>;
+  /** Drops every fault the service holds; throws when the service refuses. */
+  clearFaults(): Promise<void>;
   screenshot(page: Page, name: string): Promise<string>;
   close(): Promise<void>;
 };
@@ -200,6 +203,10 @@ export async function startApp(options: { flavor?: Flavor } = {}): Promise<App> 
     browser: launched,
     pageErrors,
     control,
+    async clearFaults() {
+      const response = await fetch(`${service.url}/__control/faults`, { method: "DELETE" });
+      if (!response.ok) throw new Error(`clear faults: ${response.status}`);
+    },
     async open(
       path = "/",
       {

@@ -25,11 +25,6 @@ describe("the last known figures", () => {
     await app?.close();
   });
 
-  async function clearFaults() {
-    const answer = await fetch(`${app.url}/__control/faults`, { method: "DELETE" });
-    assert.ok(answer.ok);
-  }
-
   test("a reload with every request failing still shows the figures", async () => {
     const page = await app.open("/", {
       settings: { lang: "en", addresses: [{ address: DEMO.small, label: "", alerts: true }] },
@@ -47,7 +42,7 @@ describe("the last known figures", () => {
       assert.match(text, /\d+ of \d+ online/);
       await app.screenshot(page, "offline-reload");
     } finally {
-      await clearFaults();
+      await app.clearFaults();
     }
   });
 
@@ -111,7 +106,7 @@ describe("the last known figures", () => {
       assert.doesNotMatch(text, new RegExp(en.errors.unavailable.slice(0, 20)));
       await app.screenshot(page, "offline-reload-after-failed-refresh");
     } finally {
-      await clearFaults();
+      await app.clearFaults();
       // Its refreshes would take the faults of later tests.
       await page.context().close();
     }

@@ -159,8 +159,7 @@ describe("payout export", () => {
         assert.match(shown, lang === "en" ? /saved \d+ (s|min) ago/ : /按 \d+ (秒|分钟)前保存/);
         await app.screenshot(page, `payout-export-saved-${lang}`);
       } finally {
-        const answer = await fetch(`${app.url}/__control/faults`, { method: "DELETE" });
-        assert.ok(answer.ok);
+        await app.clearFaults();
       }
     });
   }
