@@ -2,26 +2,18 @@
 // implementation, where every value is a row of one SQLite table. A test meets them as a phone
 // would, unless it lifts them on purpose.
 
-/** Android's limits, in UTF-8 bytes. */
-export const ANDROID_STORAGE_LIMITS = {
-  /**
-   * A row is read through a CursorWindow of 2 MiB: a larger one cannot be read back at all
-   * (SQLiteBlobTooBigException), although it was written without complaint.
-   */
-  readableRowBytes: 2 * 1024 * 1024,
-  /** The database's size cap (AsyncStorage_db_size_in_MB, 6 unless the build raises it). */
-  databaseBytes: 6 * 1024 * 1024,
-};
+import { PHONE_STORE_LIMITS, utf8Length } from "@/core/model/phoneStorage";
 
-export type StorageLimits = typeof ANDROID_STORAGE_LIMITS;
+export const ANDROID_STORAGE_LIMITS = PHONE_STORE_LIMITS;
 
-const utf8 = (text: string) => Buffer.byteLength(text, "utf8");
+export type StorageLimits = { readableRowBytes: number; databaseBytes: number };
 
 /**
  * What a row takes: the key and the value in the table, and the key again in the index of its
  * primary key.
  */
-export const storedRowBytes = (key: string, value: string) => 2 * utf8(key) + utf8(value);
+export const storedRowBytes = (key: string, value: string) =>
+  2 * utf8Length(key) + utf8Length(value);
 
 type Pair = [string, string | null];
 

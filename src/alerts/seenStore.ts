@@ -1,5 +1,6 @@
 import { type AddressData } from "@/core/model/addressRecord";
 import { objectOf, storedJson } from "@/core/model/coerce";
+import { MAX_UTF8_BYTES_PER_UNIT, PHONE_STORE_LIMITS, utf8Length } from "@/core/model/phoneStorage";
 import { type KeyValueStore } from "@/platform/keyValueStore";
 
 import { type SeenState } from "./diff";
@@ -27,21 +28,12 @@ type HashedState = { offlineHashes: string[]; lastPayoutAt: string | null; armed
  * The most a plain entry may take, in UTF-8 bytes: Android reads back no value of over 2 MB
  * (with its key), and one that does not read would leave the address silent at every check.
  */
-export const READABLE_ENTRY_BYTES = 1.9 * 1024 * 1024;
+export const READABLE_ENTRY_BYTES = 0.95 * PHONE_STORE_LIMITS.readableRowBytes;
 
-function utf8Bytes(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    bytes += unit < 0x80 ? 1 : unit < 0x800 ? 2 : 3;
-  }
-  return bytes;
-}
-
-// A code unit takes at most 3 bytes, so most texts are cleared by their length alone; a
-// surrogate pair counted as 6 bytes instead of 4 errs on the safe side.
+// A code unit takes at most 3 bytes, so most texts are cleared by their length alone.
 const readsBack = (text: string) =>
-  text.length * 3 <= READABLE_ENTRY_BYTES || utf8Bytes(text) <= READABLE_ENTRY_BYTES;
+  text.length * MAX_UTF8_BYTES_PER_UNIT <= READABLE_ENTRY_BYTES ||
+  utf8Length(text) <= READABLE_ENTRY_BYTES;
 
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === "string");

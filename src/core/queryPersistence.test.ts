@@ -1,4 +1,3 @@
-import * as fc from "fast-check";
 import { QueryClient } from "@tanstack/react-query";
 import {
   persistQueryClientRestore,
@@ -18,8 +17,8 @@ import {
   QUERY_CACHE_KEY,
   queryPersistOptions,
   serializeClient,
-  utf8Length,
 } from "./queryPersistence";
+import { utf8Length } from "./model/phoneStorage";
 import * as packedAddress from "./model/packedAddress";
 import { packAddress } from "./model/packedAddress";
 
@@ -152,38 +151,6 @@ describe("the saved cache", () => {
 });
 
 describe("the byte budget of the saved cache", () => {
-  test.each([
-    ["a", 1],
-    ["é", 2],
-    ["中", 3],
-    ["😀", 4],
-    ["\ud800", 3],
-    ["\udc00a", 4],
-    ["a\ud83d", 4],
-    ["\ud800\ud800\udc00", 7],
-    ["\udc00\ud800", 6],
-    ["\ud800a\udc00", 7],
-    ["ß中😀\u07ff\u0800\uffff", 2 + 3 + 4 + 2 + 3 + 3],
-  ])("%j takes %i bytes in UTF-8", (text, bytes) => {
-    expect(utf8Length(text)).toBe(bytes);
-    if (!/[\ud800-\udfff]/.test(text)) expect(utf8Length(text)).toBe(Buffer.byteLength(text));
-  });
-
-  test("counts what a UTF-8 encoder writes, lone surrogates as the replacement character", () => {
-    const piece = fc.oneof(
-      fc.string({ unit: "binary", maxLength: 8 }),
-      fc.constantFrom("\ud800", "\udbff", "\udc00", "\udfff", "\u07ff", "\u0800", "\x7f", "\x80"),
-    );
-    const encoder = new TextEncoder();
-    fc.assert(
-      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
-        const text = pieces.join("");
-        expect(utf8Length(text)).toBe(encoder.encode(text).length);
-      }),
-      { numRuns: 2000 },
-    );
-  });
-
   // Three farms of about 0.6 MB each (one worker's name of 200,000 three-byte characters): only
   // two fit in the budget.
   const farm = (n: number) => snapshot([worker(`$&${n}` + "中".repeat(200000), true, before(0))]);

@@ -10,6 +10,7 @@ import {
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
 import { config } from "./config";
+import { PHONE_STORE_LIMITS, utf8Length } from "./model/phoneStorage";
 import { type AddressData } from "./model/addressRecord";
 import { packAddress, packWorkers, unpackAddress } from "./model/packedAddress";
 import { watchedOrUnread } from "./settings";
@@ -82,28 +83,7 @@ function savedRecord(query: DehydratedQuery): DehydratedQuery {
  * a window of about 2 MB and cannot read a larger one at all, which would lose every record at
  * the next start; this leaves room under it. Ten 5,000-worker snapshots take about 3.3 MB.
  */
-export const QUERY_CACHE_BUDGET_BYTES = 1.5 * 1024 * 1024;
-
-// Only the runs of other characters are counted unit by unit: the phone's engine finds them in
-// native code, where a loop over a megabyte of text in its interpreter took hundreds of ms.
-const NOT_ASCII_RUNS = /[^\x00-\x7f]+/g;
-
-/** The length of `text` in UTF-8; a lone surrogate counts as the replacement character. */
-export function utf8Length(text: string): number {
-  let bytes = text.length;
-  for (const run of text.match(NOT_ASCII_RUNS) ?? []) {
-    // A pair's two units stand in one run: ASCII cannot come between them.
-    for (let i = 0; i < run.length; i++) {
-      const unit = run.charCodeAt(i);
-      if (unit < 0x800) bytes += 1;
-      else if (unit >= 0xd800 && unit < 0xdc00 && (run.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-        bytes += 2;
-        i++;
-      } else bytes += 2;
-    }
-  }
-  return bytes;
-}
+export const QUERY_CACHE_BUDGET_BYTES = 0.75 * PHONE_STORE_LIMITS.readableRowBytes;
 
 // Items of a long list (workers, payouts) that are encoded to guess the whole list's size.
 const SAMPLED_ITEMS = 64;

@@ -1,4 +1,5 @@
 import { listOf, numberOr, objectOf } from "./coerce";
+import { MAX_UTF8_BYTES_PER_UNIT, PHONE_STORE_LIMITS } from "./phoneStorage";
 
 /** What an alert was about. */
 export type AlertKind =
@@ -156,7 +157,9 @@ export function historyWith(
  * well under the about 2 MB that Android's AsyncStorage can read back as one entry. Ordinary
  * records take a few hundred units; only records full of outside text of the longest reach it.
  */
-export const HISTORY_BUDGET_UNITS = 500_000;
+export const HISTORY_BUDGET_UNITS = Math.floor(
+  (0.75 * PHONE_STORE_LIMITS.readableRowBytes) / MAX_UTF8_BYTES_PER_UNIT,
+);
 
 /**
  * The records whose stored text fits in the budget, newest first: one too big for the room left
