@@ -23,22 +23,17 @@ export function buildWebEdition(
   options.announce?.(reason);
   const startedAt = Date.now();
   rmSync(distDir, { recursive: true, force: true });
-  // --clear: Metro's transform cache does not key on the build settings and would keep old ones.
-  const build = spawnSync(
-    "npx",
-    ["expo", "export", "--platform", "web", "--output-dir", distDir, "--clear"],
-    {
-      cwd: root,
-      encoding: "utf8",
-      stdio: options.showProgress ? "inherit" : "pipe",
-      env: {
-        ...process.env,
-        ORLUNE_API_BASE: stamp.apiBase,
-        ORLUNE_WEBSITE_ORIGIN: stamp.websiteOrigin,
-        ORLUNE_FLAVOR: stamp.flavor ?? "store",
-      },
+  const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", distDir], {
+    cwd: root,
+    encoding: "utf8",
+    stdio: options.showProgress ? "inherit" : "pipe",
+    env: {
+      ...process.env,
+      ORLUNE_API_BASE: stamp.apiBase,
+      ORLUNE_WEBSITE_ORIGIN: stamp.websiteOrigin,
+      ORLUNE_FLAVOR: stamp.flavor ?? "store",
     },
-  );
+  });
   if (build.status !== 0) {
     const output = options.showProgress ? "" : `\n${build.stdout}\n${build.stderr}`;
     throw new Error(`The web edition did not build.${output}`);
