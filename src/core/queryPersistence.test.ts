@@ -80,25 +80,42 @@ describe("the saved cache", () => {
       ...extra,
     });
 
-  test("an address snapshot is stored in columns and reads back equal", () => {
+  const recordOf = (queryKey: readonly unknown[], recordData: unknown) => ({
+    queryKey,
+    queryHash: JSON.stringify(queryKey),
+    state: { data: recordData, dataUpdatedAt: NOW, status: "success" } as never,
+    dehydratedAt: NOW,
+  });
+
+  // An address with no workers is sampled like any other: a list of none holds nothing to sample.
+  test.each([
+    ["one worker", data, '"online":"1"'],
+    ["no workers", { ...data, workers: [] }, '"online":""'],
+  ])("an address snapshot of %s is stored in columns and reads back equal", (_, snap, column) => {
+    const client: PersistedClient = {
+      timestamp: NOW,
+      buster: "1.0.0",
+      clientState: { mutations: [], queries: [recordOf(addressKey(A), snap)] },
+    };
+    const text = serializeClient(client);
+    expect(text).toContain(column);
+    expect(deserializeClient(text, NOW)).toEqual(client);
+  });
+
+  test("a worker's history and the pool figures read back beside the snapshot", () => {
     const client: PersistedClient = {
       timestamp: NOW,
       buster: "1.0.0",
       clientState: {
         mutations: [],
         queries: [
-          {
-            queryKey: addressKey(A),
-            queryHash: JSON.stringify(addressKey(A)),
-            state: { data, dataUpdatedAt: NOW, status: "success" } as never,
-            dehydratedAt: NOW,
-          },
+          recordOf(addressKey(A), data),
+          recordOf(workerHistoryKey(A, "rig%1"), { points: [{ at: before(0), h: 1 }] }),
+          recordOf(poolKey(), { hashrate: 1 }),
         ],
       },
     };
-    const text = serializeClient(client);
-    expect(text).toContain('"online":"1"');
-    expect(deserializeClient(text, NOW)).toEqual(client);
+    expect(deserializeClient(serializeClient(client), NOW)).toEqual(client);
   });
 
   test.each([
@@ -292,17 +309,19 @@ describe("saving and restoring through the persister", () => {
     return client;
   }
   afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+  const history = { points: [{ at: before(0), h: 2 }] };
 
   async function savedClient(storage: KeyValueStore, version: string) {
     const client = newClient();
     client.setQueryData(addressKey(A), data);
+    client.setQueryData(workerHistoryKey(A, "rig%1"), history);
     client.setQueryData(["other"], { secret: "x" });
     const options = queryPersistOptions(storage, version, 0);
     await persistQueryClientSave({ queryClient: client, ...options });
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
-  test("the same version restores the snapshot, and nothing but the service's records", async () => {
+  test("the same version restores the snapshot and a worker's history, and nothing but the service's records", async () => {
     const storage = memoryStore();
     await savedClient(storage, "1.0.0");
     expect(storage.items.get(QUERY_CACHE_KEY)).not.toContain("secret");
@@ -312,6 +331,7 @@ describe("saving and restoring through the persister", () => {
       ...queryPersistOptions(storage, "1.0.0"),
     });
     expect(restored.getQueryData(addressKey(A))).toEqual(data);
+    expect(restored.getQueryData(workerHistoryKey(A, "rig%1"))).toEqual(history);
     expect(restored.getQueryData(["other"])).toBeUndefined();
   });
 
