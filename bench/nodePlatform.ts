@@ -1,12 +1,15 @@
 // Node stand-ins for the native platform adapters, so that the background check and the modules
 // it loads run in Node. bench/nodePlatform.tsconfig.json points the adapters' import paths (and
-// expo-constants, which the service client's configuration reads) at this file.
+// expo-constants, which the service client's configuration reads) at this file, and
+// expo-file-system at the phone's file system of the tests (test/phoneFiles.ts).
 import { fakeBackgroundTasks, fakeNotifications } from "../test/platformFakes";
 import { PhoneAsyncStorage } from "../test/phoneAsyncStorage";
 import { type Connectivity } from "../src/platform/connectivity";
 import { type Foreground } from "../src/platform/foreground";
 import { type KeyValueStore } from "../src/platform/keyValueStore";
 import { type Locales } from "../src/platform/locales";
+
+export { phoneFiles } from "../test/phoneFiles";
 
 /** The key-value store as Android keeps it, with its limits on reading and on size. */
 export const phoneStorage = new PhoneAsyncStorage();

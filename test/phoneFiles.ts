@@ -9,7 +9,10 @@ import { utf8Length } from "@/core/model/phoneStorage";
 export type FileStep = "create" | "write" | "read" | "move" | "delete";
 
 /** The app's folders, as the module names them. */
-const FOLDERS = { document: "file:///data/user/0/app/files", cache: "file:///data/user/0/app/cache" };
+const FOLDERS = {
+  document: "file:///data/user/0/app/files",
+  cache: "file:///data/user/0/app/cache",
+};
 
 export class PhoneFiles {
   private readonly files = new Map<string, string>();
@@ -109,7 +112,7 @@ export const phoneFiles = new PhoneFiles();
 type Place = { uri: string };
 
 /** expo-file-system's `File` over `phoneFiles`, for what the app calls of it. */
-class File {
+export class File {
   readonly uri: string;
   constructor(folder: Place, name: string) {
     this.uri = `${folder.uri}/${name}`;
@@ -134,8 +137,8 @@ class File {
   }
 }
 
+/** expo-file-system's folders of the app. */
+export const Paths = { document: { uri: FOLDERS.document }, cache: { uri: FOLDERS.cache } };
+
 /** What the module exports, as the jest mock of expo-file-system. */
-export const expoFileSystem = {
-  File,
-  Paths: { document: { uri: FOLDERS.document }, cache: { uri: FOLDERS.cache } },
-};
+export const expoFileSystem = { File, Paths };

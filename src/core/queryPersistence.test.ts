@@ -5,13 +5,12 @@ import {
   type PersistedClient,
 } from "@tanstack/react-query-persist-client";
 
-import { Paths } from "expo-file-system";
 
 import { type AddressData } from "@/core/model/addressRecord";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { textFiles } from "@/platform/textFiles";
 import { phoneAsyncStorage } from "@test/phoneAsyncStorage";
-import { phoneFiles } from "@test/phoneFiles";
+import { Paths, phoneFiles } from "@test/phoneFiles";
 import { before, NOW, payout, snapshot, worker } from "@test/snapshots";
 
 import { addressKey, poolKey, workerHistoryKey } from "./queries";
@@ -298,6 +297,7 @@ describe("saving and restoring through the persister", () => {
     useSettings.setState({ addresses: [{ address: A, label: "", alerts: true }] });
   });
   afterEach(() => {
+    jest.restoreAllMocks();
     phoneFiles.reset();
     phoneAsyncStorage.reset();
   });
@@ -495,7 +495,9 @@ describe("saving and restoring through the persister", () => {
     test("a removal that fails once leaves the entry for the next save, the file standing", async () => {
       await inTheStore();
       const client = await restored();
-      jest.spyOn(keyValueStore, "removeItem").mockRejectedValueOnce(new Error("database is locked"));
+      jest
+        .spyOn(keyValueStore, "removeItem")
+        .mockRejectedValueOnce(new Error("database is locked"));
       await save(client);
       expect(await keyValueStore.getItem(QUERY_CACHE_KEY)).not.toBeNull();
       expect(fileText()).toContain("rig%1");

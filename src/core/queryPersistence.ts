@@ -10,7 +10,7 @@ import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 import { type TextFiles, textFiles } from "@/platform/textFiles";
 
 import { config } from "./config";
-import { PHONE_STORE_LIMITS, utf8Length } from "./model/phoneStorage";
+import { utf8Length } from "./model/phoneStorage";
 import { type AddressData } from "./model/addressRecord";
 import { packAddress, packWorkers, unpackAddress } from "./model/packedAddress";
 import { watchedOrUnread } from "./settings";
@@ -84,11 +84,12 @@ function savedRecord(query: DehydratedQuery): DehydratedQuery {
 }
 
 /**
- * The most the saved cache takes, in UTF-8 bytes. Android's AsyncStorage reads an entry through
- * a window of about 2 MB and cannot read a larger one at all, which would lose every record at
- * the next start; this leaves room under it. Ten 5,000-worker snapshots take about 3.3 MB.
+ * The most the saved cache takes, in UTF-8 bytes. A start reads and parses all of it before the
+ * first card shows (bench/persistCost.ts times it), and the web edition keeps it in localStorage,
+ * whose quota of about 5 M UTF-16 units it shares with the settings and the alerts' states. Ten
+ * 5,000-worker snapshots take about 3.3 MB.
  */
-export const QUERY_CACHE_BUDGET_BYTES = 0.75 * PHONE_STORE_LIMITS.readableRowBytes;
+export const QUERY_CACHE_BUDGET_BYTES = 1.5 * 1024 * 1024;
 
 // Items of a long list (workers, payouts) that are encoded to guess the whole list's size.
 const SAMPLED_ITEMS = 64;
