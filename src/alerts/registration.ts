@@ -11,6 +11,9 @@ const KEY = "orlune.push.device";
 const LEFT_BEHIND_KEY = "orlune.push.leftBehind";
 // A keystore write can fail for a moment (the phone locking, the keystore busy).
 const STORE_TRIES = 3;
+// Each run leaves at most one device behind, and each is tried at every later run: a longer list
+// would mean a service that refuses every deletion, and the oldest entries are let go.
+const MAX_LEFT_BEHIND = 8;
 
 /** The registration kept for this installation. */
 export type DeviceRegistration = {
@@ -85,15 +88,11 @@ function bodyOf(fields: RegistrationFields): string {
   return JSON.stringify({ ...fields, platform: "android" });
 }
 
-// 404 and 410: the service does not know the device, or no longer.
-function isUnknown(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === 404 || error.status === 410);
-}
-
-// For the saved registration 401 counts too: the service no longer takes its secret, so nothing
-// the phone holds can update or delete that device any more.
+// 404 and 410: the service does not know the device, or no longer. 401: it no longer takes the
+// secret, so nothing the phone holds can update or delete that device; asking again at every
+// synchronisation would change nothing. The same for the saved registration and one left behind.
 function isGone(error: unknown): boolean {
-  return isUnknown(error) || (error instanceof ApiError && error.status === 401);
+  return error instanceof ApiError && [401, 404, 410].includes(error.status ?? 0);
 }
 
 function deleteAtService(device: Credentials): Promise<unknown> {
@@ -109,7 +108,7 @@ async function confirmedGone(device: Credentials): Promise<boolean> {
     await deleteAtService(device);
     return true;
   } catch (error) {
-    return isUnknown(error);
+    return isGone(error);
   }
 }
 
@@ -141,7 +140,9 @@ async function leftBehindDevices(): Promise<{ devices: Credentials[]; stored: bo
     return { devices: leftBehind, stored: false };
   }
   const fromStore = text ? parsed(text) : null;
-  const kept = Array.isArray(fromStore) ? fromStore.filter(hasUsableCredentials) : [];
+  const kept = Array.isArray(fromStore)
+    ? fromStore.filter(hasUsableCredentials).slice(-MAX_LEFT_BEHIND)
+    : [];
   const known = new Set(leftBehind.map((device) => device.id));
   return {
     devices: [...leftBehind, ...kept.filter((device) => !known.has(device.id))],
@@ -149,7 +150,8 @@ async function leftBehindDevices(): Promise<{ devices: Credentials[]; stored: bo
   };
 }
 
-async function keepLeftBehind(devices: Credentials[], stored: boolean): Promise<void> {
+async function keepLeftBehind(all: Credentials[], stored: boolean): Promise<void> {
+  const devices = all.slice(-MAX_LEFT_BEHIND);
   leftBehind = devices;
   if (!stored) return;
   const text = JSON.stringify(devices.map(({ id, secret }) => ({ id, secret })));
