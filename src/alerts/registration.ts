@@ -65,9 +65,10 @@ function parsed(text: string): unknown {
 
 /**
  * The saved registration, or null when nothing usable is saved: no value, one that does not
- * parse, or one whose id or secret no request could carry (an earlier version saved any). A
- * failed read fails: taking it for "nothing saved" would create a second device, or report a
- * removal that never happened.
+ * parse, or one whose id or secret no request could carry (a phone may hold such a value: "a
+ * saved registration with a 20,000-character secret is replaced, never sent"). A failed read
+ * fails: taking it for "nothing saved" would create a second device, or report a removal that
+ * never happened.
  */
 export async function savedRegistration(): Promise<DeviceRegistration | null> {
   const text = await secureStore.getItem(KEY);

@@ -18,7 +18,10 @@ import { watchedOrUnread } from "./settings";
 /** The file that holds the saved query cache. */
 export const QUERY_CACHE_FILE = "orlune.queries.json";
 
-/** The key-value entry that held the saved query cache before it had a file of its own. */
+/**
+ * The key-value entry that an app version without the file kept the saved query cache in: read
+ * while there is no file, removed at the first save into it.
+ */
 export const QUERY_CACHE_KEY = "orlune.queries";
 
 /** A saved record older than a day is not restored: its figures would mislead more than help. */
@@ -306,8 +309,9 @@ function fileCachePersister(stores: QueryCacheStores, keeps: KeepsQuery) {
 
 /**
  * `persister` saving `delayMs` after a change rather than at once, with the cache as it is by
- * then. The persister's own throttle saves the first change at once: at start that is the first
- * answer in, and the other addresses' cards then waited behind a save (a big farm's: tens of ms).
+ * then. A save at the first change would come with the first answer in at start, and the other
+ * addresses' cards would wait behind it (a big farm's save takes tens of ms: bench/engineWork.ts
+ * times one; "changes close together are saved once, after the delay" holds the rule).
  */
 function savingAfter(persister: Persister, delayMs: number): Persister {
   let latest: PersistedClient | null = null;

@@ -106,7 +106,8 @@ function restoredState(stored: unknown, current: SettingsStore): SettingsStore {
             payout: booleanOr(prefs.payout, now.payout),
           }
         : now,
-    // Settings stored before the sort choice existed hold none: the default stands.
+    // A stored value without a sort choice keeps the default ("settings stored before the sort
+    // choice existed keep their fields and sort by name").
     workerSort: oneOf(data.workerSort, WORKER_SORTS, current.workerSort),
   };
 }
@@ -288,7 +289,8 @@ export function createSettingsStore(store: KeyValueStore) {
           restoreStatus.setState({ status: "restoring" });
           return () => {
             if (read) {
-              // The restore itself writes nothing: what changed before it is stored now.
+              // A restore writes only the changes laid over it ("a restore with nothing changed
+              // early writes nothing").
               if (pending.length > 0) write(SETTINGS_STORAGE_KEY, envelopeOf(useStore.getState()));
               pending = [];
             } else {
