@@ -35,7 +35,7 @@ const texts = {
     lastPayout: "Last payout: {v}",
     none: "none yet",
     unread: "Your saved addresses couldn’t be read. They are still on this phone.",
-    unsaved: "Your address list couldn’t be saved on this phone. Orlune will try again.",
+    unsaved: "Your changes couldn’t be saved on this phone. Orlune will try again.",
     notAdded: "Not added: {names}. Your saved list already has {n} addresses.",
   },
   add: {

@@ -33,8 +33,11 @@ test("an addition the unread full list had no room for is said by name until see
   await settingsRestored();
   fakeService();
   const { user } = render(<AddressesScreen />);
+  // The notices' buttons stand first on the screen, over the cards' own.
+  const tryAgain = () => user.press(screen.getAllByRole("button", { name: "Try again" })[0]);
   await act(async () => useSettings.getState().add(validAddress(40), "Garage %s ‮rig"));
-  await user.press(screen.getByRole("button", { name: "Try again" }));
+  expect(screen.getByText(/couldn’t be read/)).toBeOnTheScreen();
+  await tryAgain();
   expect(await screen.findByText("Farm 9")).toBeOnTheScreen();
   expect(
     screen.getByText("Not added: Garage %s ‮rig. Your saved list already has 10 addresses."),
@@ -45,15 +48,13 @@ test("an addition the unread full list had no room for is said by name until see
   // A store too full to take the list: the change stands on screen, and the screen says so.
   phoneAsyncStorage.limits = { ...phoneAsyncStorage.limits, databaseBytes: 0 };
   await act(async () => useSettings.getState().remove(stored[0].address));
-  expect(await screen.findByText(/address list couldn’t be saved/)).toBeOnTheScreen();
+  expect(await screen.findByText(/changes couldn’t be saved/)).toBeOnTheScreen();
   expect(screen.queryByText("Farm 0")).toBeNull();
-  // The notice's button stands first on the screen, over the cards' own.
-  const tryAgain = () => user.press(screen.getAllByRole("button", { name: "Try again" })[0]);
   await tryAgain();
-  expect(screen.getByText(/address list couldn’t be saved/)).toBeOnTheScreen();
+  expect(screen.getByText(/changes couldn’t be saved/)).toBeOnTheScreen();
   phoneAsyncStorage.reset();
   await tryAgain();
-  expect(screen.queryByText(/address list couldn’t be saved/)).toBeNull();
+  expect(screen.queryByText(/changes couldn’t be saved/)).toBeNull();
   expect(
     JSON.parse((await keyValueStore.getItem("orlune-settings")) ?? "{}").state.addresses,
   ).toEqual(stored.slice(1));
