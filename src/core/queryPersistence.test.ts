@@ -5,7 +5,6 @@ import {
   type PersistedClient,
 } from "@tanstack/react-query-persist-client";
 
-
 import { type AddressData } from "@/core/model/addressRecord";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { textFiles } from "@/platform/textFiles";
