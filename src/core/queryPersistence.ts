@@ -234,8 +234,8 @@ const RESTORE_READS = 2;
  * The saved cache in its file, written whole. A read that fails is no empty cache: nothing is
  * restored, and no save replaces the file before a read of it succeeds; the save that reads it
  * keeps what it held beside the newer records. A text that reads but does not parse is dropped.
- * A write refused (a full disk) is tried again with the oldest record left out, until none is
- * left. The key-value entry the cache is moved out of goes at the first save that succeeds.
+ * A write refused (a full disk) is tried again with the oldest record left out, down to one
+ * record. The key-value entry the cache is moved out of goes at the first save that succeeds.
  */
 function fileCachePersister(stores: QueryCacheStores, keeps: KeepsQuery) {
   let unread = false;
@@ -337,7 +337,7 @@ function savingAfter(persister: Persister, delayMs: number): Persister {
  * How the app's query cache is saved and restored: in its file, at most every `saveDelayMs` and
  * that long after a change, dropped when the app version changes, records of at most a day of the
  * addresses `saves` accepts; when the disk refuses a save, the oldest records are left out until
- * it fits.
+ * it fits, and a read that fails deletes nothing.
  */
 export function queryPersistOptions({
   stores = { files: textFiles, store: keyValueStore },
