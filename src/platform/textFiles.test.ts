@@ -43,6 +43,21 @@ describe("textFiles", () => {
     await expect(textFiles.read(NAME)).resolves.toBe(left);
   });
 
+  test("after a crash between the deletion and the rename, a second crash still leaves that text", async () => {
+    await textFiles.write(NAME, "old");
+    phoneFiles.betweenDeleteAndRename = () => {
+      throw new Error("process killed");
+    };
+    await expect(textFiles.write(NAME, "second")).rejects.toThrow();
+    phoneFiles.betweenDeleteAndRename = null;
+    phoneFiles.failNext("write");
+    await expect(textFiles.write(NAME, "third")).rejects.toThrow();
+    await expect(textFiles.read(NAME)).resolves.toBe("second");
+    await textFiles.write(NAME, "fourth");
+    await expect(textFiles.read(NAME)).resolves.toBe("fourth");
+    expect(phoneFiles.contents.size).toBe(1);
+  });
+
   test("a removal takes the file and a text left half-written beside it; none is no failure", async () => {
     await textFiles.write(NAME, "old");
     phoneFiles.failNext("move");

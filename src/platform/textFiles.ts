@@ -28,10 +28,14 @@ export const textFiles = {
     return null;
   },
   async write(name: string, text: string): Promise<void> {
+    const file = fileOf(name);
     const next = fileOf(beingWritten(name));
+    // What a crash left under the second name alone is the file's text: it takes the file's name
+    // before the second name is written again.
+    if (!file.exists && next.exists) await next.move(file);
     next.create({ overwrite: true });
     next.write(text);
-    await next.move(fileOf(name), { overwrite: true });
+    await next.move(file, { overwrite: true });
   },
   async remove(name: string): Promise<void> {
     for (const file of [fileOf(name), fileOf(beingWritten(name))]) {
