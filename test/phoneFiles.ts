@@ -54,6 +54,8 @@ export class PhoneFiles {
 
   create(uri: string, overwrite: boolean): void {
     this.step("create");
+    // A name left empty names the folder itself.
+    if (uri.endsWith("/")) throw new Error(`${uri}: a directory exists at this path`);
     if (this.files.has(uri) && !overwrite) throw new Error(`${uri}: it already exists`);
     this.files.set(uri, "");
   }

@@ -47,6 +47,8 @@ describe("keepsQuery", () => {
     ["a failed first load", addressKey(A), 0, "error", false],
     ["a failed refresh over a record", addressKey(A), NOW - 60000, "error", true],
     ["another key", ["settings"], NOW, "success", false],
+    ["another key with an address", ["settings", A], NOW, "success", false],
+    ["an address key without its address", ["address"], NOW, "success", false],
     ["the update manifest", ["update"], NOW, "success", false],
   ])("%s: %s", (_, key, at, status, kept) => {
     expect(keepsQuery(query(key, at, status), NOW)).toBe(kept);
@@ -117,6 +119,8 @@ describe("the saved cache", () => {
     ["text that is not JSON", "{"],
     ["JSON of another shape", "[1,2]"],
     ["no buster", JSON.stringify({ timestamp: NOW, clientState: { queries: [] } })],
+    ["the text null", "null"],
+    ["no client state", JSON.stringify({ timestamp: NOW, buster: "1.0.0" })],
   ])("%s restores nothing", (_, text) => {
     expect(deserializeClient(text, NOW)).toMatchObject({
       timestamp: 0,
@@ -129,12 +133,15 @@ describe("the saved cache", () => {
     state: { data: { hashrate: 1 }, dataUpdatedAt: NOW, status: "success" },
   };
 
-  test("records older than a day are left out; the rest restore", () => {
-    const old = {
-      ...pool,
-      state: { ...pool.state, dataUpdatedAt: NOW - DAY_MS - 1 },
-    };
-    expect(deserializeClient(saved([old, pool]), NOW).clientState.queries).toEqual([pool]);
+  test("records older than a day are left out; the rest restore, one of a day included", () => {
+    const aged = (ms: number) => ({ ...pool, state: { ...pool.state, dataUpdatedAt: NOW - ms } });
+    expect(
+      deserializeClient(saved([aged(DAY_MS + 1), aged(DAY_MS), pool]), NOW).clientState.queries,
+    ).toEqual([aged(DAY_MS), pool]);
+  });
+
+  test("a saved time that is no number restores as none", () => {
+    expect(deserializeClient(saved([pool], { timestamp: "soon" }), NOW).timestamp).toBe(0);
   });
 
   // What this app never writes: the whole saved cache is suspect, and none of it is shown.
@@ -491,6 +498,15 @@ describe("saving and restoring through the persister", () => {
       expect((await restored()).getQueryData(addressKey(A))).toEqual(data);
     });
 
+    test("a first save the disk refuses leaves the entry where it is", async () => {
+      await inTheStore();
+      const client = await restored();
+      phoneFiles.freeBytes = 0;
+      await save(client);
+      expect(await keyValueStore.getItem(QUERY_CACHE_KEY)).toContain("rig%1");
+      expect((await restored()).getQueryData(addressKey(A))).toEqual(data);
+    });
+
     test("a removal that fails once leaves the entry for the next save, the file standing", async () => {
       await inTheStore();
       const client = await restored();
@@ -534,6 +550,58 @@ describe("saving and restoring through the persister", () => {
       const back = await restored();
       expect(back.getQueryData(addressKey(A))).toEqual(data);
       expect(back.getQueryData(poolKey())).toEqual({ hashrate: 1 });
+    });
+
+    test("the save that reads it keeps the newest record of each, of watched addresses and this version, and saves alone after it", async () => {
+      const B = "vlt1p" + "b".repeat(58);
+      useSettings.setState({
+        addresses: [A, B].map((address) => ({ address, label: "", alerts: true })),
+      });
+      const before = newClient();
+      before.setQueryData(addressKey(A), data);
+      before.setQueryData(addressKey(B), data);
+      before.setQueryData(workerHistoryKey(A, "rig%1"), history);
+      await save(before);
+      useSettings.getState().remove(B);
+
+      const read = jest.spyOn(textFiles, "read");
+      read.mockRejectedValueOnce(new Error("EIO")).mockRejectedValueOnce(new Error("EIO"));
+      const app = options();
+      const client = newClient();
+      await persistQueryClientRestore({ queryClient: client, ...app });
+      client.setQueryData(addressKey(A), { ...data, h1: 42 });
+      client.setQueryData(poolKey(), { hashrate: 1 });
+      await app.persister.persistClient(clientOf(client));
+      const keys = (JSON.parse(fileText()!) as PersistedClient).clientState.queries.map(
+        (q) => q.queryHash,
+      );
+      expect(keys.sort()).toEqual(
+        [addressKey(A), poolKey(), workerHistoryKey(A, "rig%1")]
+          .map((k) => JSON.stringify(k))
+          .sort(),
+      );
+      const back = await restored();
+      expect(back.getQueryData<AddressData>(addressKey(A))?.h1).toBe(42);
+      expect(back.getQueryData(workerHistoryKey(A, "rig%1"))).toEqual(history);
+
+      // Read once, the file is no longer waited for: a read that fails later stops no save.
+      read.mockRejectedValueOnce(new Error("EIO"));
+      client.setQueryData(poolKey(), { hashrate: 2 });
+      await app.persister.persistClient(clientOf(client));
+      expect((await restored()).getQueryData(poolKey())).toEqual({ hashrate: 2 });
+    });
+
+    test("the save that reads a cache of another version keeps none of it", async () => {
+      await savedClient("0.9.0");
+      const read = jest.spyOn(textFiles, "read");
+      read.mockRejectedValueOnce(new Error("EIO")).mockRejectedValueOnce(new Error("EIO"));
+      const app = options();
+      const client = newClient();
+      await persistQueryClientRestore({ queryClient: client, ...app });
+      client.setQueryData(poolKey(), { hashrate: 1 });
+      await app.persister.persistClient(clientOf(client));
+      expect(fileText()).not.toContain("rig%1");
+      expect(fileText()).toContain('"pool"');
     });
 
     test("of the store at the first start with a file keeps its entry", async () => {

@@ -58,6 +58,13 @@ describe("textFiles", () => {
     expect(phoneFiles.contents.size).toBe(1);
   });
 
+  test("a first text the full disk cuts short leaves no file", async () => {
+    phoneFiles.freeBytes = 10;
+    await expect(textFiles.write(NAME, ODD)).rejects.toThrow("ENOSPC");
+    await expect(textFiles.read(NAME)).resolves.toBeNull();
+    expect(phoneFiles.contents.size).toBe(0);
+  });
+
   test("a removal takes the file and a text left half-written beside it; none is no failure", async () => {
     await textFiles.write(NAME, "old");
     phoneFiles.failNext("move");

@@ -34,7 +34,13 @@ export const textFiles = {
     // before the second name is written again.
     if (!file.exists && next.exists) await next.move(file);
     next.create({ overwrite: true });
-    next.write(text);
+    try {
+      next.write(text);
+    } catch (error) {
+      // A text cut short (a full disk) is no file's text: with no file beside it, it would be read.
+      if (next.exists) next.delete();
+      throw error;
+    }
     await next.move(file, { overwrite: true });
   },
   async remove(name: string): Promise<void> {
