@@ -48,7 +48,7 @@ function callsPerSample(work: Work): number {
 }
 
 /** Median time per call of `parsed` over `alone`, measured in interleaved samples. */
-export function sideBySide(alone: Work, parsed: Work): { alone: number; parsed: number } {
+function sideBySide(alone: Work, parsed: Work): { alone: number; parsed: number } {
   const calls = callsPerSample(parsed);
   const times = { alone: [] as number[], parsed: [] as number[] };
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {

@@ -53,7 +53,7 @@ export type { Page } from "playwright-core";
 
 export type Flavor = "store" | "apk";
 
-export const E2E_PORT = 8790;
+const E2E_PORT = 8790;
 const HOST = "127.0.0.1";
 const ROOT = resolve(__dirname, "..");
 const ARTIFACTS = join(ROOT, "artifacts");
@@ -154,7 +154,7 @@ async function startService(
 }
 
 /** Settings envelope as the store persists it. */
-export function storedSettings(settings: Partial<SettingsData> = {}): string {
+function storedSettings(settings: Partial<SettingsData> = {}): string {
   return JSON.stringify({ state: { ...DEFAULT_SETTINGS, ...settings }, version: 1 });
 }
 

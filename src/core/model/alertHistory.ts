@@ -40,7 +40,7 @@ export type AlertRecord = {
 
 export const HISTORY_STORAGE_KEY = "orlune.alerts.history";
 export const MAX_RECORDS = 500;
-export const MAX_AGE_MS = 90 * 24 * 60 * 60 * 1000;
+const MAX_AGE_MS = 90 * 24 * 60 * 60 * 1000;
 
 // A stored or pushed text can be of any length; these bound what one record keeps. A worker's
 // name is kept whole up to a length no farm's naming reaches, since it is what opens its screen.
