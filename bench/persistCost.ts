@@ -16,6 +16,7 @@ import { performance } from "node:perf_hooks";
 
 import { addressFor } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
+import { PHONE_STORE_LIMITS, utf8Length } from "../src/core/model/phoneStorage";
 import { startPoolService } from "../pool-service/server";
 
 import { median } from "./median";
@@ -26,8 +27,6 @@ const WORKERS = 5000;
 const WARM_UP_ROUNDS = 3;
 const ROUNDS = 15;
 const RESTORE_GOAL_MS = 100;
-/** Android AsyncStorage's CursorWindow: an entry must be read in one piece of at most this. */
-const ANDROID_ENTRY_LIMIT_BYTES = 2 * 1024 * 1024;
 const MEASURE = "--measure";
 // The app's key of an address snapshot (the query module itself loads React Native).
 const ADDRESS_KEY = (address: string) => ["address", address];
@@ -82,7 +81,7 @@ async function measure(): Promise<PersistFigures> {
       client.clear();
       if (round >= WARM_UP_ROUNDS) times.push(ms);
     }
-    return { bytes: Buffer.byteLength(text, "utf8"), restoreMs: median(times), restored, workers };
+    return { bytes: utf8Length(text), restoreMs: median(times), restored, workers };
   } finally {
     await service.close();
   }
@@ -109,8 +108,8 @@ export function persistCost(): BenchRow[] {
     {
       name: `saved query cache, stored entry (UTF-8): ${farms}`,
       figure: mb(bytes),
-      goal: `≤ ${mb(ANDROID_ENTRY_LIMIT_BYTES)}`,
-      met: bytes <= ANDROID_ENTRY_LIMIT_BYTES,
+      goal: `≤ ${mb(PHONE_STORE_LIMITS.readableRowBytes)}`,
+      met: bytes <= PHONE_STORE_LIMITS.readableRowBytes,
     },
   ];
 }

@@ -21,7 +21,8 @@ import { promisify } from "node:util";
 import { addressFor } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
 import { startPoolService } from "../pool-service/server";
-import { ANDROID_STORAGE_LIMITS, storedRowBytes } from "../test/phoneAsyncStorage";
+import { PHONE_STORE_LIMITS } from "../src/core/model/phoneStorage";
+import { storedRowBytes } from "../test/phoneAsyncStorage";
 
 import type * as StorageModules from "./storageModules";
 import { shippedModule } from "./shipped";
@@ -172,7 +173,7 @@ async function figures(): Promise<Figures> {
 export async function storageBudget(): Promise<BenchRow[]> {
   const { largestKey, largestBytes, totalBytes, secondPosted, thirdPosted } = await figures();
   const farm = `${ADDRESSES} × ${WORKERS.toLocaleString("en")} workers offline, ${NAME_UNITS}-character names`;
-  const { readableRowBytes, databaseBytes } = ANDROID_STORAGE_LIMITS;
+  const { readableRowBytes, databaseBytes } = PHONE_STORE_LIMITS;
   return [
     {
       name: `stored, largest value (${largestKey}): ${farm}`,
