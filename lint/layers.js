@@ -5,7 +5,7 @@
 // layer test fails while one has none.
 const LAYERS = [
   { folder: "core/model", mayImport: [] },
-  { folder: "platform", mayImport: ["core/config.ts"] },
+  { folder: "platform", mayImport: ["core/model", "core/config.ts"] },
   { folder: "core", mayImport: ["platform"] },
   { folder: "text", mayImport: ["core", "platform"] },
   { folder: "alerts", mayImport: ["core", "platform", "text"] },

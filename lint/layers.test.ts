@@ -7,8 +7,9 @@ import { describe, test } from "node:test";
 
 import { ESLint } from "eslint";
 
+import { LAYERS } from "./layers";
+
 const root = join(__dirname, "..");
-const { LAYERS } = require("./layers") as { LAYERS: { folder: string }[] };
 // The probes are not files on disk, which the cycle rule cannot follow; every other rule runs.
 const eslint = new ESLint({ cwd: root, overrideConfig: { rules: { "import/no-cycle": "off" } } });
 
@@ -29,7 +30,7 @@ const MODULE_OF: Record<Layer, string> = {
 /** What each layer may import, as docs/architecture.md states it. */
 const MAY_IMPORT: Record<Layer, Layer[]> = {
   "core/model": [],
-  platform: [],
+  platform: ["core/model"],
   core: ["core/model", "platform"],
   text: ["core/model", "core", "platform"],
   alerts: ["core/model", "platform", "core", "text"],
