@@ -1,4 +1,4 @@
-import { boundedText } from "./boundedText";
+import { limitedBodyText } from "./limitedBodyText";
 import { config } from "./config";
 import { parsePool, type PoolData } from "./model/poolRecord";
 import {
@@ -128,7 +128,7 @@ async function exchange(url: string, init: RequestInit, anyStatus: boolean): Pro
   }
   let text: string | null;
   try {
-    text = await boundedText(response, MAX_ANSWER_BYTES);
+    text = await limitedBodyText(response, MAX_ANSWER_BYTES);
   } catch {
     throw new ApiError("network");
   }
