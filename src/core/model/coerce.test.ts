@@ -30,7 +30,7 @@ describe("coercion rules", () => {
     ["", null],
     [null, null],
     [["dark"], null],
-    [{ toString: () => "dark" }, null],
+    [{ toString: (): string => "dark" }, null],
   ])("oneOf(%j) of the themes is %j", (value, expected) => {
     expect(oneOf(value, ["light", "dark", "system"] as const)).toBe(expected);
   });
