@@ -1,7 +1,12 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
-const { layerZones, POOL_SERVICE_ZONE, TEST_HELPERS_ZONE } = require("./lint/layers");
+const {
+  layerZones,
+  screenFolderZones,
+  POOL_SERVICE_ZONE,
+  TEST_HELPERS_ZONE,
+} = require("./lint/layers");
 
 // Import boundaries. The layers of src/ import one another as lint/layers.js lists them; native
 // facilities are reached only through the adapters in src/platform/; the router is the one
@@ -49,6 +54,8 @@ module.exports = defineConfig([
   {
     ignores: ["dist/*", "dist-*/*", ".expo/*", "artifacts/*"],
   },
+  // The lint rules' own modules run in Node.
+  { files: ["lint/**/*.js"], languageOptions: { globals: { __dirname: "readonly" } } },
   {
     rules: {
       "import/no-cycle": "error",
@@ -69,7 +76,7 @@ module.exports = defineConfig([
   {
     files: ["src/**"],
     ignores: TESTS,
-    rules: zones(...layerZones(), POOL_SERVICE_ZONE, TEST_HELPERS_ZONE),
+    rules: zones(...layerZones(), ...screenFolderZones(), POOL_SERVICE_ZONE, TEST_HELPERS_ZONE),
   },
   // Tests beside the code keep their layer's row and share the test helpers' one home.
   { files: TESTS, rules: zones(...layerZones(), POOL_SERVICE_ZONE) },

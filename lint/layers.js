@@ -1,3 +1,6 @@
+const { readdirSync } = require("node:fs");
+const { join } = require("node:path");
+
 // The layers of src/ and what each may import, in the order of the table in
 // docs/architecture.md. `folder` is a path under src/; `mayImport` names the other folders (or
 // single files) under src/ that its modules may import, besides its own. A folder nested in
@@ -26,6 +29,22 @@ function layerZones() {
   }));
 }
 
+/**
+ * A screen's folder imports no other screen's folder: what two screens use lives in
+ * src/screens/shared/.
+ */
+function screenFolderZones() {
+  const screens = readdirSync(join(__dirname, "../src/screens"), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== "shared")
+    .map((entry) => entry.name);
+  return screens.map((screen) => ({
+    target: `./src/screens/${screen}`,
+    from: screens.filter((other) => other !== screen).map((other) => `./src/screens/${other}`),
+    message:
+      "A screen's folder imports no other screen's; shared pieces live in src/screens/shared/.",
+  }));
+}
+
 /** The app's code imports neither the test helpers nor the local pool service. */
 const TEST_HELPERS_ZONE = {
   target: "./src",
@@ -39,4 +58,4 @@ const POOL_SERVICE_ZONE = {
     "The app does not import the local pool service; tests reach it through test/poolService.",
 };
 
-module.exports = { LAYERS, layerZones, TEST_HELPERS_ZONE, POOL_SERVICE_ZONE };
+module.exports = { LAYERS, layerZones, screenFolderZones, TEST_HELPERS_ZONE, POOL_SERVICE_ZONE };

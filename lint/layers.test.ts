@@ -98,6 +98,14 @@ describe("the layer table", () => {
     }
   });
 
+  test("a screen's folder imports shared pieces, not another screen's folder", async () => {
+    const probe = "src/screens/WorkerScreen/probe.ts";
+    assert.notDeepEqual(await boundaryErrors(probe, importOf("../AddressScreen/WorkerRow")), []);
+    assert.notDeepEqual(await boundaryErrors(probe, importOf("@/screens/PoolScreen/BlockRow")), []);
+    assert.deepEqual(await boundaryErrors(probe, importOf("../shared/lastShareLine")), []);
+    assert.deepEqual(await boundaryErrors(probe, importOf("./chartMarks")), []);
+  });
+
   test("native modules are reached only through src/platform/", async () => {
     const native = importOf("expo-clipboard");
     assert.deepEqual(await boundaryErrors("src/platform/probe.ts", native), []);

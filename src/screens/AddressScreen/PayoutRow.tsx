@@ -11,7 +11,7 @@ import { Pill, Row, T } from "@/ui/kit";
 import { textWidth } from "@/ui/textWidth";
 import { fontSize, spacing } from "@/ui/theme";
 
-import { payoutPill } from "./payoutPill";
+import { payoutPill } from "../shared/payoutPill";
 
 export type PayoutRowProps = {
   /** the payout to draw; pressable only when its transaction has a link */
