@@ -14,7 +14,7 @@ import { settingsRestored, useSettings } from "../src/core/settings";
 import { en } from "../src/text/en";
 import { ago, formatHashrate } from "../src/text/format";
 import { fill } from "../src/text/strings";
-import { NOW } from "../test/snapshots";
+import { NOW } from "../test/addressFixtures";
 
 import { changeFixture } from "./changeFixture";
 import { type EngineInput, type EngineFigures } from "./engineFigures";
