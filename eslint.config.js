@@ -4,6 +4,7 @@ const expoConfig = require("eslint-config-expo/flat");
 const {
   layerZones,
   screenFolderZones,
+  NODE_PLATFORM_ZONE,
   POOL_SERVICE_ZONE,
   TEST_HELPERS_ZONE,
 } = require("./lint/layers");
@@ -76,10 +77,16 @@ module.exports = defineConfig([
   {
     files: ["src/**"],
     ignores: TESTS,
-    rules: zones(...layerZones(), ...screenFolderZones(), POOL_SERVICE_ZONE, TEST_HELPERS_ZONE),
+    rules: zones(
+      ...layerZones(),
+      ...screenFolderZones(),
+      NODE_PLATFORM_ZONE,
+      POOL_SERVICE_ZONE,
+      TEST_HELPERS_ZONE,
+    ),
   },
   // Tests beside the code keep their layer's row and share the test helpers' one home.
-  { files: TESTS, rules: zones(...layerZones(), POOL_SERVICE_ZONE) },
+  { files: TESTS, rules: zones(...layerZones(), NODE_PLATFORM_ZONE, POOL_SERVICE_ZONE) },
   {
     files: ["src/app/**", "src/screens/**", "src/alerts/startup.ts", "src/alerts/startup.test.tsx"],
     rules: restricted(nativeExcept([...ROUTER, ...STATUS_BAR])),

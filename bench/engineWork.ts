@@ -18,7 +18,7 @@ import { NOW } from "../test/addressFixtures";
 
 import { changeFixture } from "./changeFixture";
 import { type EngineInput, type EngineFigures } from "./engineFigures";
-import { keyValueStore, notifications } from "./nodePlatform";
+import { keyValueStore, notifications } from "../node-platform/adapters";
 
 declare const BENCH_INPUT: EngineInput;
 declare function print(text: string): void;

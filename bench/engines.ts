@@ -24,6 +24,7 @@ import { promisify } from "node:util";
 import { transformSync } from "@babel/core";
 import { buildSync } from "esbuild";
 
+import { NODE_PLATFORM_TSCONFIG } from "../node-platform/shipped";
 import { addressFor } from "../pool-service/demo";
 
 import { allOffline } from "./backgroundCheck";
@@ -62,7 +63,7 @@ function bundle(): string {
     target: "es2017",
     // Hermes has BigInt, which ES2017 predates; the formatters need it.
     supported: { bigint: true },
-    tsconfig: join(__dirname, "nodePlatform.tsconfig.json"),
+    tsconfig: NODE_PLATFORM_TSCONFIG,
     define: { "process.env.NODE_ENV": '"production"' },
     write: false,
   });

@@ -18,7 +18,7 @@ import { startPoolService } from "../pool-service/server";
 import { type parseAddress as ParseAddress } from "../src/core/model/addressRecord";
 
 import { median } from "./median";
-import { shippedModule } from "./shipped";
+import { shippedModule } from "../node-platform/shipped";
 import { type BenchRow, printTable } from "./table";
 
 const GOAL = 1.2;

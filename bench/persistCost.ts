@@ -5,13 +5,12 @@
  * that does not fit cannot be read back at all, so the persister keeps the newest records within
  * a budget below it, and the restore row says how many snapshots that kept.
  *
- * The persister runs in a child process under tsx with bench/nodePlatform.tsconfig.json (Node
+ * The persister runs in a child process under tsx with node-platform/tsconfig.json (Node
  * stand-ins for the native adapters); the snapshots come from the local service.
  *
  *   npx tsx bench/persistCost.ts
  */
 import { spawnSync } from "node:child_process";
-import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 
 import { addressFor } from "../pool-service/demo";
@@ -19,6 +18,7 @@ import { controlClient } from "../pool-service/controlClient";
 import { PHONE_STORE_LIMITS, utf8Length } from "../src/core/model/phoneStorage";
 import { startPoolService } from "../pool-service/server";
 
+import { NODE_PLATFORM_TSCONFIG } from "../node-platform/shipped";
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
 
@@ -49,7 +49,7 @@ async function measure(): Promise<PersistFigures> {
     const { QUERY_CACHE_KEY, queryPersistOptions } = await import("../src/core/queryPersistence");
     const { persistQueryClientRestore, persistQueryClientSave } =
       await import("@tanstack/react-query-persist-client");
-    const { keyValueStore } = await import("./nodePlatform");
+    const { keyValueStore } = await import("../node-platform/adapters");
     const { settingsRestored, useSettings } = await import("../src/core/settings");
     // Only the watch list's addresses are saved.
     await settingsRestored();
@@ -92,7 +92,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 export function persistCost(): BenchRow[] {
   const child = spawnSync(
     "npx",
-    ["tsx", "--tsconfig", join(__dirname, "nodePlatform.tsconfig.json"), __filename, MEASURE],
+    ["tsx", "--tsconfig", NODE_PLATFORM_TSCONFIG, __filename, MEASURE],
     { encoding: "utf8" },
   );
   if (child.status !== 0) throw new Error(`The saved cache benchmark failed:\n${child.stderr}`);

@@ -51,6 +51,11 @@ const TEST_HELPERS_ZONE = {
   from: "./test",
   message: "The app never imports the test helpers; only tests do.",
 };
+const NODE_PLATFORM_ZONE = {
+  target: "./src",
+  from: "./node-platform",
+  message: "The app does not import the Node platform; only scripts and benchmarks run on it.",
+};
 const POOL_SERVICE_ZONE = {
   target: "./src",
   from: "./pool-service",
@@ -58,4 +63,11 @@ const POOL_SERVICE_ZONE = {
     "The app does not import the local pool service; tests reach it through test/poolService.",
 };
 
-module.exports = { LAYERS, layerZones, screenFolderZones, TEST_HELPERS_ZONE, POOL_SERVICE_ZONE };
+module.exports = {
+  LAYERS,
+  layerZones,
+  screenFolderZones,
+  TEST_HELPERS_ZONE,
+  NODE_PLATFORM_ZONE,
+  POOL_SERVICE_ZONE,
+};

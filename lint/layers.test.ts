@@ -88,13 +88,15 @@ describe("the layer table", () => {
     assert.notDeepEqual(await boundaryErrors("src/platform/probe.ts", importOf("@/core/api")), []);
   });
 
-  test("the app's code imports neither the test helpers nor the local pool service", async () => {
+  test("the app's code imports no test helper, nor the local pool service or the Node platform", async () => {
     for (const layer of layers) {
       const helpers = importOf("@test/render");
       assert.notDeepEqual(await boundaryErrors(`src/${layer}/probe.ts`, helpers), [], layer);
       assert.deepEqual(await boundaryErrors(`src/${layer}/probe.test.ts`, helpers), [], layer);
-      const service = importOf("../../pool-service/world");
-      assert.notDeepEqual(await boundaryErrors(`src/${layer}/probe.test.ts`, service), [], layer);
+      for (const outside of ["../../pool-service/world", "../../node-platform/adapters"]) {
+        const probe = `src/${layer}/probe.test.ts`;
+        assert.notDeepEqual(await boundaryErrors(probe, importOf(outside)), [], layer);
+      }
     }
   });
 
