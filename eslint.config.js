@@ -48,7 +48,8 @@ const restricted = (...patterns) => ({
   "no-restricted-imports": ["error", { patterns }],
 });
 const zones = (...list) => ({ "import/no-restricted-paths": ["error", { zones: list }] });
-const TESTS = ["src/**/*.test.ts", "src/**/*.test.tsx"];
+// Tests and the stand-ins jest puts in place of a module for them (`__mocks__/`).
+const TESTS = ["src/**/*.test.ts", "src/**/*.test.tsx", "src/**/__mocks__/**"];
 
 module.exports = defineConfig([
   expoConfig,

@@ -10,12 +10,8 @@ import { storedRowBytes } from "@test/phoneAsyncStorage";
 import { type SeenState } from "./diff";
 
 jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
-jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
-}));
-jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
-}));
+jest.mock("@/platform/notifications");
+jest.mock("@/platform/backgroundTasks");
 jest.mock("@/core/model/servicePaths", () =>
   jest.requireActual("@test/timeLimit").servicePathsModule(),
 );

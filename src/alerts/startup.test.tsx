@@ -17,21 +17,11 @@ import { fakeSync } from "@test/pushFakes";
 import { holdRestore, resetSettings, useFakeSettings, watched } from "@test/fakeSettings";
 
 jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
-jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
-}));
-jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
-}));
-jest.mock("@/platform/edition", () => ({
-  edition: jest.requireActual("@test/platformFakes").fakeEdition,
-}));
-jest.mock("@/platform/connectivity", () => ({
-  connectivity: jest.requireActual("@test/platformFakes").fakeConnectivity,
-}));
-jest.mock("@/platform/foreground", () => ({
-  foreground: jest.requireActual("@test/platformFakes").fakeForeground,
-}));
+jest.mock("@/platform/notifications");
+jest.mock("@/platform/backgroundTasks");
+jest.mock("@/platform/edition");
+jest.mock("@/platform/connectivity");
+jest.mock("@/platform/foreground");
 jest.mock("./pushSync", () => jest.requireActual("@test/pushFakes").fakePushSyncModule);
 
 const A = "vlt1plnkhffqth0uadqc6wgxlcdyvm8j7rlxvmrw44ueucmds88rucxpq09ykfu";
