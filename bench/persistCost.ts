@@ -4,19 +4,20 @@
  * client. The persister keeps the newest records within a budget, and the restore row says how
  * many snapshots that kept.
  *
- * The persister runs in a child process under tsx with bench/nodePlatform.tsconfig.json (Node
+ * The persister runs in a child process under tsx with node-platform/tsconfig.json (Node
  * stand-ins for the native adapters); the snapshots come from the local service.
  *
  *   npx tsx bench/persistCost.ts
  */
 import { spawnSync } from "node:child_process";
-import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 
 import { addressFor } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
+import { utf8Length } from "../src/core/model/phoneStorage";
 import { startPoolService } from "../pool-service/server";
 
+import { NODE_PLATFORM_TSCONFIG } from "../node-platform/shipped";
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
 
@@ -87,7 +88,7 @@ async function measure(): Promise<PersistFigures> {
       if (round >= WARM_UP_ROUNDS) times.push(ms);
     }
     return {
-      bytes: Buffer.byteLength(text, "utf8"),
+      bytes: utf8Length(text),
       budgetBytes: QUERY_CACHE_BUDGET_BYTES,
       restoreMs: median(times),
       restored,
@@ -103,7 +104,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 export function persistCost(): BenchRow[] {
   const child = spawnSync(
     "npx",
-    ["tsx", "--tsconfig", join(__dirname, "nodePlatform.tsconfig.json"), __filename, MEASURE],
+    ["tsx", "--tsconfig", NODE_PLATFORM_TSCONFIG, __filename, MEASURE],
     { encoding: "utf8" },
   );
   if (child.status !== 0) throw new Error(`The saved cache benchmark failed:\n${child.stderr}`);

@@ -9,7 +9,7 @@
  *
  * The farms come from the local pool service, their answers rewritten in this process; the app's
  * modules run in a child process, bundled as it ships them (./shipped.ts) over the Node stand-ins
- * of bench/nodePlatform.tsconfig.json.
+ * of node-platform/tsconfig.json.
  *
  *   npx tsx bench/storageBudget.ts
  */
@@ -22,10 +22,11 @@ import { promisify } from "node:util";
 import { addressFor } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
 import { startPoolService } from "../pool-service/server";
-import { ANDROID_STORAGE_LIMITS, storedRowBytes } from "../test/phoneAsyncStorage";
+import { PHONE_STORE_LIMITS } from "../src/core/model/phoneStorage";
+import { storedRowBytes } from "../test/phoneAsyncStorage";
 
 import type * as StorageModules from "./storageModules";
-import { shippedModule } from "./shipped";
+import { NODE_PLATFORM_TSCONFIG, shippedModule } from "../node-platform/shipped";
 import { type BenchRow, printTable } from "./table";
 
 const ADDRESSES = 10;
@@ -80,7 +81,7 @@ async function measure(answers: Answers): Promise<Figures> {
   process.env.ORLUNE_API_BASE = "https://pool.example";
   const app = await shippedModule<typeof StorageModules>(
     join(__dirname, "storageModules.ts"),
-    join(__dirname, "nodePlatform.tsconfig.json"),
+    NODE_PLATFORM_TSCONFIG,
   );
   const { platform } = app;
   const back = new Set<string>();
@@ -184,7 +185,7 @@ export async function storageBudget(): Promise<BenchRow[]> {
   const { largestKey, largestBytes, cacheFileBytes, totalBytes, secondPosted, thirdPosted } =
     await figures();
   const farm = `${ADDRESSES} × ${WORKERS.toLocaleString("en")} workers offline, ${NAME_UNITS}-character names`;
-  const { readableRowBytes, databaseBytes } = ANDROID_STORAGE_LIMITS;
+  const { readableRowBytes, databaseBytes } = PHONE_STORE_LIMITS;
   return [
     {
       name: `stored, largest value (${largestKey}): ${farm}`,

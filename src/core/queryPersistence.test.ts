@@ -8,9 +8,9 @@ import {
 import { type AddressData } from "@/core/model/addressRecord";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { textFiles } from "@/platform/textFiles";
+import { before, NOW, payout, snapshot, worker } from "@test/addressFixtures";
 import { phoneAsyncStorage } from "@test/phoneAsyncStorage";
 import { Paths, phoneFiles } from "@test/phoneFiles";
-import { before, NOW, payout, snapshot, worker } from "@test/snapshots";
 
 import { addressKey, poolKey, workerHistoryKey } from "./queries";
 import { settingsRestored, useSettings } from "./settings";

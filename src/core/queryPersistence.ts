@@ -10,6 +10,7 @@ import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 import { type TextFiles, textFiles } from "@/platform/textFiles";
 
 import { config } from "./config";
+import { isObject } from "./model/coerce";
 import { utf8Length } from "./model/phoneStorage";
 import { type AddressData } from "./model/addressRecord";
 import { packAddress, packWorkers, unpackAddress } from "./model/packedAddress";
@@ -147,10 +148,6 @@ export function serializeClient(client: PersistedClient): string {
   // The records go into the envelope as text, so that the big ones are stringified only once; a
   // replacer function, because a worker name may hold "$&".
   return envelope.replace('"queries":[]', () => `"queries":[${kept.join(",")}]`);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
 }
 
 const SAVED_ROOTS: readonly unknown[] = ["address", "worker", "pool"];

@@ -45,9 +45,7 @@ jest.mock("expo-router", () => ({
 }));
 const mockConfirm = jest.fn<Promise<boolean>, [unknown]>();
 jest.mock("@/platform/confirm", () => ({ confirm: (request: unknown) => mockConfirm(request) }));
-jest.mock("@/platform/edition", () => ({
-  edition: jest.requireActual("@test/platformFakes").fakeEdition,
-}));
+jest.mock("@/platform/edition");
 const mockOpenUrl = jest.fn();
 jest.mock("@/platform/links", () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
 
