@@ -41,6 +41,15 @@ describe("textFiles", () => {
     fault();
     await expect(textFiles.write(NAME, ODD)).rejects.toThrow();
     await expect(textFiles.read(NAME)).resolves.toBe(left);
+    // What the fault left beside the file is no obstacle to the next text.
+    phoneFiles.reset();
+    await textFiles.write(NAME, "old");
+    fault();
+    await textFiles.write(NAME, ODD).catch(() => undefined);
+    phoneFiles.freeBytes = Number.POSITIVE_INFINITY;
+    phoneFiles.betweenDeleteAndRename = null;
+    await textFiles.write(NAME, "next");
+    await expect(textFiles.read(NAME)).resolves.toBe("next");
   });
 
   test("after a crash between the deletion and the rename, a second crash still leaves that text", async () => {

@@ -139,6 +139,11 @@ describe("packAddress and unpackAddress", () => {
       (p) => p.payouts.push({ ...p.payouts[0], tx: { href: null } as never }),
     ],
     ["a balance amount as a number", (p) => (p.balance = { ...p.balance, owedGrains: 2 as never })],
+    [
+      "a pending amount as a number",
+      (p) => (p.balance = { ...p.balance, pendingGrains: 1 as never }),
+    ],
+    ["no balance", (p) => (p.balance = null as never)],
   ])("a snapshot with %s does not read", (_, change) => {
     expect(unpackAddress(damaged(() => {}))).toEqual(farm());
     expect(unpackAddress(damaged(change))).toBeNull();
