@@ -1,0 +1,306 @@
+import { act, render, screen, userEvent } from "@testing-library/react-native";
+
+import { check } from "@/alerts/backgroundCheck";
+import { addressOptions, createQueryClient } from "@/core/queries";
+import { resetSettings, useFakeSettings, watched } from "@test/fakeSettings";
+import { type FakeService, fakeService, servicePaths, validAddress } from "@test/fakeService";
+import { phoneAsyncStorage } from "@test/phoneAsyncStorage";
+import { fakeHomeWidgets, fakeNotifications } from "@test/platformFakes";
+import { farmJson } from "@test/widgetFarms";
+import { widgetLink, widgetTexts } from "@test/widgetTree";
+
+import { startHomeWidgets } from "./startHomeWidgets";
+import { WIDGET_STORAGE_KEY } from "./widgetStore";
+
+jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
+jest.mock("@/platform/homeWidgets", () => ({
+  ...jest.requireActual("@/platform/homeWidgets"),
+  homeWidgets: jest.requireActual("@test/platformFakes").fakeHomeWidgets,
+}));
+jest.mock("@/platform/notifications", () => ({
+  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
+}));
+jest.mock("@/platform/backgroundTasks", () => ({
+  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
+}));
+
+const A = validAddress(11);
+const B = validAddress(12);
+const MIN = 60_000;
+const ALERTS = { enabled: true, offline: true, hashrate: false, payout: true };
+
+let service: FakeService;
+let now: number;
+/** Each test's widgets have ids of their own: what the app last drew is kept per widget for the process. */
+let base = 0;
+const w = (n: number) => base + n;
+
+beforeAll(() => startHomeWidgets());
+
+beforeEach(() => {
+  base += 100;
+  fakeHomeWidgets.reset();
+  fakeNotifications.reset();
+  phoneAsyncStorage.reset();
+  resetSettings({
+    lang: "en",
+    addresses: [watched(A, true, "Farm A"), watched(B, true, "Farm B")],
+    alerts: ALERTS,
+  });
+  service = fakeService();
+  service.on(servicePaths.address(A), { json: farmJson(5000, 333) });
+  service.on(servicePaths.address(B), { json: farmJson(3, 1) });
+  now = Date.parse("2024-05-02T12:00:00Z");
+  jest.spyOn(Date, "now").mockImplementation(() => now);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const drawing = (id: number) => fakeHomeWidgets.drawings.get(id)?.light;
+const texts = (id: number) => {
+  const tree = drawing(id);
+  return tree ? widgetTexts(tree) : [];
+};
+const requestsOf = (address: string) =>
+  service.requests.filter((path) => path === servicePaths.address(address)).length;
+const stored = () => JSON.parse(phoneAsyncStorage.rows.get(WIDGET_STORAGE_KEY) ?? "null");
+
+/** Lets the work a fetch started without waiting (the widgets' update) run to its end. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe("the placed widgets are updated", () => {
+  test("by a foreground fetch of the address, through the screens' own query", async () => {
+    fakeHomeWidgets.place(w(1));
+    fakeHomeWidgets.place(w(2), 110, 40);
+    const client = createQueryClient();
+    await client.fetchQuery(addressOptions(A));
+    await settled();
+    expect(texts(w(1))).toEqual([
+      "Farm A",
+      "1.52 GH/s",
+      "24 h 1.49 GH/s",
+      "4,667 of 5,000",
+      "333 offline",
+      "Unpaid 12.5 $VELTO",
+      "Updated 12:00",
+    ]);
+    expect(texts(w(2))).toEqual([
+      "Farm A",
+      "Updated 12:00",
+      "1.52 GH/s",
+      "4,667 of 5,000",
+      "333 offline",
+    ]);
+    // What is kept is counts: no worker's name reaches the widget's store.
+    expect(phoneAsyncStorage.rows.get(WIDGET_STORAGE_KEY)).not.toMatch(/rig-|cmd/);
+    client.clear();
+  });
+
+  test("by a background check, with the figures it fetched, before the check ends", async () => {
+    fakeHomeWidgets.place(w(1));
+    await check();
+    expect(texts(w(1))).toContain("4,667 of 5,000");
+    expect(requestsOf(A)).toBe(1);
+  });
+
+  test("only where the figures change what a widget shows", async () => {
+    fakeHomeWidgets.place(w(1));
+    await check();
+    const draws = fakeHomeWidgets.draws;
+    await check();
+    expect(fakeHomeWidgets.draws).toBe(draws);
+    // Figures of an address no widget shows are not kept.
+    expect(Object.keys(stored().figures)).toEqual([A]);
+  });
+
+  test("with no widget placed, a fetch keeps and draws nothing", async () => {
+    await check();
+    expect(phoneAsyncStorage.rows.has(WIDGET_STORAGE_KEY)).toBe(false);
+    expect(fakeHomeWidgets.draws).toBe(0);
+  });
+});
+
+describe("on the widget's own schedule", () => {
+  test("fetches when the figures are older than the refresh interval, never sooner", async () => {
+    fakeHomeWidgets.place(w(1));
+    await fakeHomeWidgets.send("added", w(1));
+    expect(requestsOf(A)).toBe(1);
+    expect(texts(w(1))).toContain("Updated 12:00");
+    now += MIN - 1;
+    await fakeHomeWidgets.send("update", w(1));
+    expect(requestsOf(A)).toBe(1);
+    now += 1;
+    await fakeHomeWidgets.send("update", w(1));
+    expect(requestsOf(A)).toBe(2);
+    expect(texts(w(1))).toContain("Updated 12:01");
+  });
+
+  test("figures a foreground fetch just brought are fresh: the schedule does not fetch again", async () => {
+    fakeHomeWidgets.place(w(1));
+    await check();
+    now += 30_000;
+    await fakeHomeWidgets.send("update", w(1));
+    expect(requestsOf(A)).toBe(1);
+  });
+
+  test("two requests at once share one fetch", async () => {
+    fakeHomeWidgets.place(w(1));
+    fakeHomeWidgets.place(w(2));
+    await Promise.all([fakeHomeWidgets.send("update", w(1)), fakeHomeWidgets.send("update", w(2))]);
+    expect(requestsOf(A)).toBe(1);
+    expect(texts(w(2))).toContain("4,667 of 5,000");
+  });
+
+  test("with the clock put back an hour, figures from its future are not taken as fresh", async () => {
+    fakeHomeWidgets.place(w(1));
+    await fakeHomeWidgets.send("update", w(1));
+    now -= 60 * MIN;
+    await fakeHomeWidgets.send("update", w(1));
+    expect(requestsOf(A)).toBe(2);
+  });
+
+  test("a failed refresh keeps the figures and says so; the next success clears it", async () => {
+    fakeHomeWidgets.place(w(1));
+    await fakeHomeWidgets.send("update", w(1));
+    service.on(servicePaths.address(A), { status: 404, json: { error: "not_found" } });
+    now += 5 * MIN;
+    await fakeHomeWidgets.send("update", w(1));
+    // not_found is not retried, by the queries' own rule
+    expect(requestsOf(A)).toBe(2);
+    expect(texts(w(1))).toEqual(expect.arrayContaining(["1.52 GH/s", "Couldn’t refresh · 12:00"]));
+    service.on(servicePaths.address(A), { json: farmJson(5000, 333) });
+    now += 5 * MIN;
+    await fakeHomeWidgets.send("update", w(1));
+    expect(texts(w(1))).toContain("Updated 12:10");
+  });
+
+  test("a failing service is tried three times, as by the queries, then the widget says so", async () => {
+    fakeHomeWidgets.place(w(1));
+    service.on(servicePaths.address(A), { status: 500, json: {} });
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate"] });
+    jest.spyOn(Date, "now").mockImplementation(() => now);
+    try {
+      const done = fakeHomeWidgets.send("update", w(1));
+      await jest.advanceTimersByTimeAsync(3000);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(requestsOf(A)).toBe(3);
+    expect(texts(w(1))).toEqual(["Farm A", "Couldn’t refresh. Tap to open Orlune."]);
+  });
+
+  test("resizing redraws at the new size without fetching", async () => {
+    fakeHomeWidgets.place(w(1));
+    await fakeHomeWidgets.send("update", w(1));
+    fakeHomeWidgets.place(w(1), 110, 40);
+    await fakeHomeWidgets.send("resized", w(1));
+    expect(requestsOf(A)).toBe(1);
+    expect(texts(w(1))).not.toContain("Unpaid 12.5 $VELTO");
+  });
+});
+
+describe("the address a widget shows", () => {
+  test("an address removed from the list: the widget says so, opens the address list, its figures go", async () => {
+    fakeHomeWidgets.place(w(1));
+    await fakeHomeWidgets.send("update", w(1));
+    expect(widgetLink(drawing(w(1))!)).toBe(`orlune://address/${A}`);
+    // The widget had no choice of its own: it showed the first address, and then shows the next.
+    useFakeSettings.setState({ addresses: [watched(B, true, "Farm B")] });
+    await settled();
+    expect(texts(w(1))[0]).toBe("Farm B");
+    // A removed address's figures leave the widget's store with it.
+    expect(Object.keys(stored().figures)).not.toContain(A);
+    fakeHomeWidgets.place(w(2));
+    // The widget's current address, without a choice, is the first one watched.
+    await chooseFor(w(2), "Farm B", "Farm B");
+    useFakeSettings.setState({ addresses: [watched(A, true, "Farm A")] });
+    await settled();
+    expect(texts(w(2))).toEqual([
+      `${B.slice(0, 8)}…${B.slice(-6)}`,
+      "This address is no longer in your list. Tap to open your addresses.",
+    ]);
+    expect(widgetLink(drawing(w(2))!)).toBe("orlune://");
+    expect(Object.keys(stored().figures)).not.toContain(B);
+  });
+
+  test("is chosen on the configuration screen, the first one marked, and kept", async () => {
+    fakeHomeWidgets.place(w(7));
+    await chooseFor(w(7), "Farm B");
+    expect(texts(w(7))[0]).toBe("Farm B");
+    expect(stored().chosen).toEqual({ [w(7)]: B });
+    await settled();
+    expect(texts(w(7))).toContain("2 of 3");
+    // Placed again later (a new process), the choice holds.
+    await fakeHomeWidgets.send("update", w(7));
+    expect(texts(w(7))[0]).toBe("Farm B");
+    await fakeHomeWidgets.send("deleted", w(7));
+    expect(stored().chosen).toEqual({});
+  });
+
+  test("follows the app's language", async () => {
+    fakeHomeWidgets.place(w(1));
+    await fakeHomeWidgets.send("update", w(1));
+    useFakeSettings.setState({ lang: "zh" });
+    await settled();
+    expect(texts(w(1))).toContain("4,667 / 5,000 在线");
+  });
+});
+
+describe("when the store fails", () => {
+  test("a read that fails leaves the widget as it was drawn, and fetches nothing", async () => {
+    fakeHomeWidgets.place(w(1));
+    await fakeHomeWidgets.send("update", w(1));
+    const before = drawing(w(1));
+    jest.spyOn(phoneAsyncStorage, "getItem").mockRejectedValueOnce(new Error("disk I/O error"));
+    now += 5 * MIN;
+    await fakeHomeWidgets.send("update", w(1));
+    expect(drawing(w(1))).toBe(before);
+    expect(requestsOf(A)).toBe(1);
+  });
+
+  test("a full store still shows what was fetched; nothing stored shows no figures yet", async () => {
+    fakeHomeWidgets.place(w(1));
+    phoneAsyncStorage.limits.databaseBytes = 0;
+    await fakeHomeWidgets.send("update", w(1));
+    expect(texts(w(1))).toContain("4,667 of 5,000");
+    expect(phoneAsyncStorage.rows.has(WIDGET_STORAGE_KEY)).toBe(false);
+  });
+
+  test("a stored state that does not parse counts as none", async () => {
+    await phoneAsyncStorage.setItem(WIDGET_STORAGE_KEY, "{not json");
+    fakeHomeWidgets.place(w(1));
+    service.on(servicePaths.address(A), "network");
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate"] });
+    jest.spyOn(Date, "now").mockImplementation(() => now);
+    try {
+      const done = fakeHomeWidgets.send("update", w(1));
+      await jest.advanceTimersByTimeAsync(3000);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(texts(w(1))).toEqual(["Farm A", "Couldn’t refresh. Tap to open Orlune."]);
+  });
+});
+
+/**
+ * Opens the configuration screen for widget `id`, sees the address labelled `marked` marked,
+ * picks the one labelled `label` and presses Done.
+ */
+async function chooseFor(id: number, label: string, marked = "Farm A"): Promise<void> {
+  const Screen = fakeHomeWidgets.screen!;
+  const widget = fakeHomeWidgets.widgets.find((w) => w.id === id)!;
+  const finish = jest.fn();
+  const user = userEvent.setup();
+  const view = render(
+    <Screen widget={widget} draw={fakeHomeWidgets.drawnTo(id)} finish={finish} />,
+  );
+  await act(settled);
+  expect(screen.getByRole("radio", { checked: true })).toHaveTextContent(new RegExp(`^${marked}`));
+  await user.press(screen.getByText(label));
+  await user.press(screen.getByText("Done"));
+  expect(finish).toHaveBeenCalledWith("ok");
+  view.unmount();
+}
