@@ -257,9 +257,6 @@ const texts = {
     choose: "Show on the widget",
     chooseNone: "Add an address in Orlune first, then place the widget again.",
     done: "Done",
-    settings: "Home-screen widget",
-    settingsHow:
-      "Hold an empty spot on the home screen, tap Widgets and pick Orlune. Hold the widget to choose another address.",
   },
   notFound: {
     title: "Page not found",

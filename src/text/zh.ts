@@ -258,8 +258,6 @@ export const zh: Dictionary = {
     choose: "在小组件上显示",
     chooseNone: "请先在 Orlune 中添加地址，然后重新放置小组件。",
     done: "完成",
-    settings: "桌面小组件",
-    settingsHow: "长按桌面空白处，点按“小组件”，选择 Orlune。长按小组件可改选地址。",
   },
   notFound: {
     title: "找不到页面",
