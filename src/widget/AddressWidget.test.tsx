@@ -47,13 +47,7 @@ describe("the widget as drawn", () => {
 
   test("a normal small farm at the smallest size: name and time, then hashrate and workers", () => {
     const { light: tree } = drawn(input({ stored: kept(3, 1) }), TINY);
-    expect(widgetTexts(tree)).toEqual([
-      "Farm A",
-      "Updated 12:00",
-      "1.52 GH/s",
-      "2 of 3",
-      "1 offline",
-    ]);
+    expect(widgetTexts(tree)).toEqual(["Farm A", "12:00", "1.52 GH/s", "2 of 3", "1 offline"]);
   });
 
   test("text and plain shapes only: no picture, no drawing, one tap target", () => {
@@ -86,8 +80,11 @@ describe("the widget as drawn", () => {
     ]);
   });
 
-  test("a failed refresh over saved figures keeps them and says so", () => {
-    const texts = widgetTexts(drawn(input({ stored: kept(5000, 333, true) })).light);
+  test.each([
+    ["larger", LARGE],
+    ["smallest", TINY],
+  ])("a failed refresh over saved figures keeps them and says so, at the %s size", (_, size) => {
+    const texts = widgetTexts(drawn(input({ stored: kept(5000, 333, true) }), size).light);
     expect(texts).toContain("1.52 GH/s");
     expect(texts).toContain("Couldn’t refresh · 12:00");
   });

@@ -8,8 +8,8 @@ import { layoutFor, type WidgetLayout, type WidgetView } from "./widgetView";
 /** The app's scheme in its links, as app.config.ts names it. */
 const APP_SCHEME = "orlune://";
 
-// Sizes in sp and dp after Android's widget guidelines: 12 sp at the least, 16 dp of padding
-// within the launcher's rounded background.
+// Sizes in sp and dp after Android's widget guidelines: text of 12 sp at the least, and a padding
+// that keeps it clear of the rounded corners.
 const SIZE = { small: 12, body: 14, figure: 20 } as const;
 const PAD = 12;
 const BAR_AREA = 36;
@@ -110,7 +110,8 @@ function Figures({
       <Column>
         <TitleRow
           title={view.title}
-          time={view.received}
+          // The time alone, to leave room for the name; a failed refresh is said in words.
+          time={view.refreshFailed ? view.received : view.time}
           palette={palette}
           failed={view.refreshFailed}
         />

@@ -85,13 +85,7 @@ describe("the placed widgets are updated", () => {
       "Unpaid 12.5 $VELTO",
       "Updated 12:00",
     ]);
-    expect(texts(w(2))).toEqual([
-      "Farm A",
-      "Updated 12:00",
-      "1.52 GH/s",
-      "4,667 of 5,000",
-      "333 offline",
-    ]);
+    expect(texts(w(2))).toEqual(["Farm A", "12:00", "1.52 GH/s", "4,667 of 5,000", "333 offline"]);
     // What is kept is counts: no worker's name reaches the widget's store.
     expect(phoneAsyncStorage.rows.get(WIDGET_STORAGE_KEY)).not.toMatch(/rig-|cmd/);
     client.clear();

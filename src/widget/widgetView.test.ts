@@ -49,6 +49,7 @@ describe("the widget's content", () => {
       offline: "333 offline",
       balance: "Unpaid 12.5 $VELTO",
       received: "Updated 12:00",
+      time: "12:00",
       refreshFailed: false,
       h24: "24 h 1.49 GH/s",
       opens: `/address/${A}`,

@@ -45,6 +45,8 @@ export type WidgetView =
       balance: string;
       /** "Updated 14:05", or that the latest refresh failed */
       received: string;
+      /** when the figures arrived, such as "14:05", for the smallest size */
+      time: string;
       refreshFailed: boolean;
       h24: string;
       /** the latest hours as fractions of the highest, oldest first; null for an hour without a figure */
@@ -137,6 +139,7 @@ export function widgetViewOf({ chosen, watched, stored, lang }: ViewInput): Widg
     offline,
     balance,
     received,
+    time,
     refreshFailed,
     h24: fill(t.address.h24, { v: formatHashrate(figures.h24) }),
     bars: barsOf(figures.hours),
