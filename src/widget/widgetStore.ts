@@ -24,8 +24,6 @@ export type StoredFigures = AddressFigures & {
 /** The outcome of reading the state: "nothing stored" is an empty state, a failed read is not. */
 export type StateRead = { ok: true; state: WidgetState } | { ok: false };
 
-export const EMPTY_STATE: WidgetState = { chosen: {}, figures: {} };
-
 function figuresOf(value: unknown): WidgetFigures | null {
   const o = objectOf(value);
   const receivedAt = numberOr(o.receivedAt, null);

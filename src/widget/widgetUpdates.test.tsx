@@ -62,7 +62,7 @@ const texts = (id: number) => {
 };
 const requestsOf = (address: string) =>
   service.requests.filter((path) => path === servicePaths.address(address)).length;
-const stored = () => JSON.parse(phoneAsyncStorage.rows.get(WIDGET_STORAGE_KEY) ?? "null");
+const stored = () => JSON.parse(phoneAsyncStorage.rows.get("orlune.widget") ?? "null");
 
 /** Lets the work a fetch started without waiting (the widgets' update) run to its end. */
 async function settled(): Promise<void> {
@@ -100,12 +100,38 @@ describe("the placed widgets are updated", () => {
 
   test("only where the figures change what a widget shows", async () => {
     fakeHomeWidgets.place(w(1));
-    await check();
+    await fakeHomeWidgets.send("update", w(1));
     const draws = fakeHomeWidgets.draws;
+    // The same figures within the minute, a watch-list change that leaves the widget as it is
     await check();
+    useFakeSettings.setState({
+      addresses: [...useFakeSettings.getState().addresses, watched(validAddress(13))],
+    });
+    await settled();
     expect(fakeHomeWidgets.draws).toBe(draws);
     // Figures of an address no widget shows are not kept.
     expect(Object.keys(stored().figures)).toEqual([A]);
+  });
+
+  test("a widget showing another address than the first takes that address's figures", async () => {
+    fakeHomeWidgets.place(w(1));
+    fakeHomeWidgets.place(w(2));
+    await chooseFor(w(2), "Farm B");
+    await settled();
+    service.on(servicePaths.address(B), { json: farmJson(3, 0) });
+    now += 5 * MIN;
+    await check();
+    expect(texts(w(2))).toContain("3 of 3");
+    expect(texts(w(1))).toContain("4,667 of 5,000");
+    expect(Object.keys(stored().figures).sort()).toEqual([A, B].sort());
+  });
+
+  test("a launcher that cannot be asked for its widgets fails nothing", async () => {
+    fakeHomeWidgets.place(w(1));
+    fakeHomeWidgets.failPlaced = new Error("binder died");
+    await expect(check()).resolves.toBeUndefined();
+    await expect(fakeHomeWidgets.send("update", w(1))).resolves.toBeUndefined();
+    expect(fakeHomeWidgets.draws).toBe(1);
   });
 
   test("with no widget placed, a fetch keeps and draws nothing", async () => {
@@ -121,6 +147,7 @@ describe("on the widget's own schedule", () => {
     await fakeHomeWidgets.send("added", w(1));
     expect(requestsOf(A)).toBe(1);
     expect(texts(w(1))).toContain("Updated 12:00");
+    await fakeHomeWidgets.send("update", w(1));
     now += MIN - 1;
     await fakeHomeWidgets.send("update", w(1));
     expect(requestsOf(A)).toBe(1);
@@ -176,18 +203,30 @@ describe("on the widget's own schedule", () => {
     jest.spyOn(Date, "now").mockImplementation(() => now);
     try {
       const done = fakeHomeWidgets.send("update", w(1));
-      await jest.advanceTimersByTimeAsync(3000);
+      // one second before the first retry, two more before the second
+      await jest.advanceTimersByTimeAsync(999);
+      expect(requestsOf(A)).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(requestsOf(A)).toBe(2);
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(requestsOf(A)).toBe(2);
+      await jest.advanceTimersByTimeAsync(1);
       await done;
     } finally {
       jest.useRealTimers();
     }
     expect(requestsOf(A)).toBe(3);
     expect(texts(w(1))).toEqual(["Farm A", "Couldn’t refresh. Tap to open Orlune."]);
+    // A failed attempt counts as one: the next request within the minute does not fetch again.
+    now += MIN - 1;
+    await fakeHomeWidgets.send("update", w(1));
+    expect(requestsOf(A)).toBe(3);
   });
 
   test("resizing redraws at the new size without fetching", async () => {
     fakeHomeWidgets.place(w(1));
     await fakeHomeWidgets.send("update", w(1));
+    now += 5 * MIN;
     fakeHomeWidgets.place(w(1), 110, 40);
     await fakeHomeWidgets.send("resized", w(1));
     expect(requestsOf(A)).toBe(1);
@@ -217,6 +256,11 @@ describe("the address a widget shows", () => {
     ]);
     expect(widgetLink(drawing(w(2))!)).toBe("orlune://");
     expect(Object.keys(stored().figures)).not.toContain(B);
+    // Nor is an address no longer watched fetched for it.
+    now += 5 * MIN;
+    const before = requestsOf(B);
+    await fakeHomeWidgets.send("update", w(2));
+    expect(requestsOf(B)).toBe(before);
   });
 
   test("is chosen on the configuration screen, the first one marked, and kept", async () => {
@@ -229,8 +273,27 @@ describe("the address a widget shows", () => {
     // Placed again later (a new process), the choice holds.
     await fakeHomeWidgets.send("update", w(7));
     expect(texts(w(7))[0]).toBe("Farm B");
+    // Held to choose again, the screen marks the widget's own choice.
+    await chooseFor(w(7), "Farm B", "Farm B");
+    fakeHomeWidgets.place(w(8));
+    await chooseFor(w(8), "Farm A");
     await fakeHomeWidgets.send("deleted", w(7));
-    expect(stored().chosen).toEqual({});
+    expect(stored().chosen).toEqual({ [w(8)]: A });
+  });
+
+  test("a choice the store could not be read for is not taken: Done stays until it can be", async () => {
+    fakeHomeWidgets.place(w(1));
+    const finish = jest.fn();
+    render(<ConfigScreen id={w(1)} finish={finish} />);
+    await act(settled);
+    await userEvent.press(screen.getByText("Farm B"));
+    jest.spyOn(phoneAsyncStorage, "getItem").mockRejectedValueOnce(new Error("disk I/O error"));
+    await userEvent.press(screen.getByText("Done"));
+    expect(finish).not.toHaveBeenCalled();
+    await userEvent.press(screen.getByText("Done"));
+    expect(finish).toHaveBeenCalledWith("ok");
+    expect(stored().chosen).toEqual({ [w(1)]: B });
+    await act(settled);
   });
 
   test("follows the app's language", async () => {
@@ -284,17 +347,20 @@ describe("when the store fails", () => {
  * picks the one labelled `label` and presses Done.
  */
 async function chooseFor(id: number, label: string, marked = "Farm A"): Promise<void> {
-  const Screen = fakeHomeWidgets.screen!;
-  const widget = fakeHomeWidgets.widgets.find((w) => w.id === id)!;
   const finish = jest.fn();
   const user = userEvent.setup();
-  const view = render(
-    <Screen widget={widget} draw={fakeHomeWidgets.drawnTo(id)} finish={finish} />,
-  );
+  const view = render(<ConfigScreen id={id} finish={finish} />);
   await act(settled);
   expect(screen.getByRole("radio", { checked: true })).toHaveTextContent(new RegExp(`^${marked}`));
   await user.press(screen.getByText(label));
   await user.press(screen.getByText("Done"));
   expect(finish).toHaveBeenCalledWith("ok");
   view.unmount();
+}
+
+/** The configuration screen as the launcher opens it for placed widget `id`. */
+function ConfigScreen({ id, finish }: { id: number; finish: (result: "ok" | "cancel") => void }) {
+  const Screen = fakeHomeWidgets.screen!;
+  const widget = fakeHomeWidgets.widgets.find((placed) => placed.id === id)!;
+  return <Screen widget={widget} draw={fakeHomeWidgets.drawnTo(id)} finish={finish} />;
 }

@@ -154,13 +154,15 @@ function isFresh(kept: StoredFigures | undefined, now: number): boolean {
 
 async function refreshNow(address: string): Promise<void> {
   const startedAt = Date.now();
+  let due = false;
   const tried = await store.update((state) => {
     if (isFresh(state.figures[address], startedAt)) return state;
+    due = true;
     const kept = state.figures[address] ?? NOT_TRIED;
     return { ...state, figures: { ...state.figures, [address]: { ...kept, triedAt: startedAt } } };
   });
   // Unreadable, or fresh enough already.
-  if (tried === null || tried.figures[address]?.triedAt !== startedAt) return;
+  if (tried === null || !due) return;
   const outcome = await fetchRetried(address).then(
     (data) => ({ data, receivedAt: Date.now() }),
     () => null,

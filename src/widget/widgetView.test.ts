@@ -155,6 +155,7 @@ describe("the widget's content", () => {
     ).toMatchObject({
       workers: "3 of 3",
       offline: null,
+      spoken: expect.not.stringMatching(/null|offline/),
     });
   });
 
