@@ -100,7 +100,10 @@ describe("the placed widgets are updated", () => {
 
   test("only where the figures change what a widget shows", async () => {
     fakeHomeWidgets.place(w(1));
-    await fakeHomeWidgets.send("update", w(1));
+    await check();
+    // Figures of an address no widget shows are not kept.
+    expect(Object.keys(stored().figures)).toEqual([A]);
+    await fakeHomeWidgets.send("resized", w(1));
     const draws = fakeHomeWidgets.draws;
     // The same figures within the minute, a watch-list change that leaves the widget as it is
     await check();
@@ -109,8 +112,6 @@ describe("the placed widgets are updated", () => {
     });
     await settled();
     expect(fakeHomeWidgets.draws).toBe(draws);
-    // Figures of an address no widget shows are not kept.
-    expect(Object.keys(stored().figures)).toEqual([A]);
   });
 
   test("a widget showing another address than the first takes that address's figures", async () => {

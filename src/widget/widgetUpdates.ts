@@ -22,9 +22,6 @@ const store = widgetStore(keyValueStore);
 /** What each placed widget was last drawn with, so that a change elsewhere redraws only what it changes. */
 const drawn = new Map<number, string>();
 
-/** The widget's own fetches under way, by address: a second request joins the first. */
-const refreshing = new Map<string, Promise<void>>();
-
 const NOT_TRIED: StoredFigures = { figures: null, refreshFailed: false, triedAt: 0 };
 
 function viewFor(widget: PlacedWidget, state: WidgetState): WidgetView {
@@ -152,17 +149,21 @@ function isFresh(kept: StoredFigures | undefined, now: number): boolean {
   return age >= 0 && age < ADDRESS_INTERVAL_MS;
 }
 
-async function refreshNow(address: string): Promise<void> {
+/**
+ * Fetches the address for the widgets unless its figures are fresh. The attempt is kept before
+ * the fetch starts, so a second request meanwhile finds it fresh and leaves it to the first.
+ */
+export async function refreshAddress(address: string): Promise<void> {
   const startedAt = Date.now();
   let due = false;
-  const tried = await store.update((state) => {
+  await store.update((state) => {
     if (isFresh(state.figures[address], startedAt)) return state;
     due = true;
     const kept = state.figures[address] ?? NOT_TRIED;
     return { ...state, figures: { ...state.figures, [address]: { ...kept, triedAt: startedAt } } };
   });
-  // Unreadable, or fresh enough already.
-  if (tried === null || !due) return;
+  // Unreadable (the change never ran), fresh enough, or being fetched by an earlier request.
+  if (!due) return;
   const outcome = await fetchRetried(address).then(
     (data) => ({ data, receivedAt: Date.now() }),
     () => null,
@@ -175,16 +176,6 @@ async function refreshNow(address: string): Promise<void> {
     return { ...current, figures: { ...current.figures, [address]: next } };
   });
   if (state !== null) await drawAll(await placedWidgets(), state, true);
-}
-
-/** Fetches the address for the widgets unless its figures are fresh; joins a fetch under way. */
-export function refreshAddress(address: string): Promise<void> {
-  let run = refreshing.get(address);
-  if (!run) {
-    run = refreshNow(address).finally(() => refreshing.delete(address));
-    refreshing.set(address, run);
-  }
-  return run;
 }
 
 /**

@@ -155,7 +155,7 @@ describe("the widget's content", () => {
     ).toMatchObject({
       workers: "3 of 3",
       offline: null,
-      spoken: expect.not.stringMatching(/null|offline/),
+      spoken: `${A.slice(0, 8)}…${A.slice(-6)}. Last hour 1.52 GH/s. 3 of 3. Unpaid 12.5 $VELTO. Updated 12:00`,
     });
   });
 
