@@ -15,6 +15,7 @@ export function startHomeWidgets(): void {
   homeWidgets.registerConfigurationScreen(WidgetConfigScreen);
   subscribeAddressFeed(showReceived);
   useSettings.subscribe((state, prev) => {
-    if (state.addresses !== prev.addresses || state.lang !== prev.lang) void redrawWidgets();
+    if (state.addresses !== prev.addresses || state.lang !== prev.lang)
+      void redrawWidgets().catch(() => {});
   });
 }

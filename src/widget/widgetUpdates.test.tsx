@@ -257,11 +257,30 @@ describe("the address a widget shows", () => {
     ]);
     expect(widgetLink(drawing(w(2))!)).toBe("orlune://");
     expect(Object.keys(stored().figures)).not.toContain(B);
-    // Nor is an address no longer watched fetched for it.
+    // Nor is an address no longer watched fetched for it, nor kept when the app fetches it (its
+    // screen opened from a link).
     now += 5 * MIN;
     const before = requestsOf(B);
     await fakeHomeWidgets.send("update", w(2));
     expect(requestsOf(B)).toBe(before);
+    const client = createQueryClient();
+    await client.fetchQuery(addressOptions(B));
+    await settled();
+    expect(Object.keys(stored().figures)).not.toContain(B);
+    expect(widgetLink(drawing(w(2))!)).toBe("orlune://");
+    client.clear();
+  });
+
+  test("an address removed while the widget fetches it leaves no figures behind", async () => {
+    fakeHomeWidgets.place(w(1));
+    service.on(servicePaths.address(A), () => {
+      useFakeSettings.setState({ addresses: [watched(B, true, "Farm B")] });
+      return { json: farmJson(5000, 333) };
+    });
+    await fakeHomeWidgets.send("update", w(1));
+    await settled();
+    expect(Object.keys(stored().figures)).not.toContain(A);
+    expect(texts(w(1))[0]).toBe("Farm B");
   });
 
   test("is chosen on the configuration screen, the first one marked, and kept", async () => {

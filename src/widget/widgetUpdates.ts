@@ -36,7 +36,10 @@ function viewFor(widget: PlacedWidget, state: WidgetState): WidgetView {
   });
 }
 
-/** The addresses the placed widgets show. */
+/**
+ * The watched addresses the placed widgets show. A widget whose address left the watch list shows
+ * none of its figures, so none are kept for it.
+ */
 function shownBy(
   placed: readonly PlacedWidget[],
   state: WidgetState,
@@ -45,7 +48,7 @@ function shownBy(
   const shown = new Set<string>();
   for (const widget of placed) {
     const address = shownAddress(state.chosen[String(widget.id)] ?? null, watched);
-    if (address !== null) shown.add(address);
+    if (address !== null && watched.some((w) => w.address === address)) shown.add(address);
   }
   return shown;
 }
@@ -55,11 +58,8 @@ function shownBy(
  * figures of addresses they show that are still watched, so a removed address leaves nothing behind.
  */
 function pruned(state: WidgetState, placed: readonly PlacedWidget[]): WidgetState {
-  const watched = useSettings.getState().addresses;
   const ids = new Set(placed.map((widget) => String(widget.id)));
-  const kept = shownBy(placed, state, watched);
-  for (const address of [...kept])
-    if (!watched.some((w) => w.address === address)) kept.delete(address);
+  const kept = shownBy(placed, state, useSettings.getState().addresses);
   const chosen = Object.entries(state.chosen).filter(([id]) => ids.has(id));
   const figures = Object.entries(state.figures).filter(([address]) => kept.has(address));
   if (
@@ -169,6 +169,8 @@ export async function refreshAddress(address: string): Promise<void> {
     () => null,
   );
   const state = await store.update((current) => {
+    // Removed from the watch list meanwhile: its figures are not kept.
+    if (!useSettings.getState().addresses.some((w) => w.address === address)) return current;
     const kept = current.figures[address] ?? { ...NOT_TRIED, triedAt: startedAt };
     const next: StoredFigures = outcome
       ? { ...kept, figures: figuresOf(outcome.data, outcome.receivedAt), refreshFailed: false }
@@ -231,7 +233,8 @@ export async function chooseAddress(
   const view = viewFor(widget, state);
   drawn.set(widget.id, JSON.stringify([view, layoutFor(widget.width, widget.height)]));
   drawNow(widgetDrawing(view, widget.width, widget.height));
-  void refreshAddress(address);
+  // The screen closes meanwhile; a failure shows on the widget, as the next refresh's.
+  void refreshAddress(address).catch(() => {});
   return true;
 }
 
