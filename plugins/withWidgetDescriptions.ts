@@ -18,7 +18,7 @@ const resourceText = (text: string) =>
     .replace(/["']/g, (c) => `\\${c}`);
 
 /** The values-zh-rCN strings file with the widget's Chinese description. */
-export function chineseStrings(widget: string, text: string): string {
+function chineseStrings(widget: string, text: string): string {
   return `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n  <string name="${descriptionName(widget)}">${resourceText(text)}</string>\n</resources>\n`;
 }
 

@@ -1,7 +1,7 @@
 import { type AddressData, parseAddress } from "@/core/model/addressRecord";
 
 import { addressJson, type WireWorker } from "./fakeService";
-import { NOW } from "./snapshots";
+import { NOW } from "./addressFixtures";
 
 /** `n` workers, the last `offline` of them offline, with names of every kind of text. */
 export function wireWorkers(n: number, offline: number): WireWorker[] {

@@ -173,7 +173,7 @@ function Message({
 }
 
 /** The whole widget in one palette: text and plain shapes only, and one tap target. */
-export function AddressWidget({ view, layout, palette }: Props) {
+function AddressWidget({ view, layout, palette }: Props) {
   return (
     <FlexWidget
       clickAction="OPEN_URI"

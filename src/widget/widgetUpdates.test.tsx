@@ -1,11 +1,12 @@
 import { act, render, screen, userEvent } from "@testing-library/react-native";
 
-import { check } from "@/alerts/backgroundCheck";
+import { addressReceived } from "@/core/addressFeed";
+import { getAddress } from "@/core/api";
 import { addressOptions, createQueryClient } from "@/core/queries";
 import { resetSettings, useFakeSettings, watched } from "@test/fakeSettings";
 import { type FakeService, fakeService, servicePaths, validAddress } from "@test/fakeService";
 import { phoneAsyncStorage } from "@test/phoneAsyncStorage";
-import { fakeHomeWidgets, fakeNotifications } from "@test/platformFakes";
+import { fakeHomeWidgets } from "@test/platformFakes";
 import { farmJson } from "@test/widgetFarms";
 import { widgetLink, widgetTexts } from "@test/widgetTree";
 
@@ -17,17 +18,23 @@ jest.mock("@/platform/homeWidgets", () => ({
   ...jest.requireActual("@/platform/homeWidgets"),
   homeWidgets: jest.requireActual("@test/platformFakes").fakeHomeWidgets,
 }));
-jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
-}));
-jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
-}));
 
 const A = validAddress(11);
 const B = validAddress(12);
 const MIN = 60_000;
 const ALERTS = { enabled: true, offline: true, hashrate: false, payout: true };
+
+/**
+ * What a background check does with each watched address it visits: fetch it, then hand the
+ * snapshot to the feed and wait for its listeners (backgroundCheckFeed.test.ts shows the check
+ * does so).
+ */
+async function check(): Promise<void> {
+  for (const { address } of useFakeSettings.getState().addresses) {
+    const data = await getAddress(address).catch(() => null);
+    if (data) await addressReceived(address, data);
+  }
+}
 
 let service: FakeService;
 let now: number;
@@ -40,7 +47,6 @@ beforeAll(() => startHomeWidgets());
 beforeEach(() => {
   base += 100;
   fakeHomeWidgets.reset();
-  fakeNotifications.reset();
   phoneAsyncStorage.reset();
   resetSettings({
     lang: "en",
@@ -91,7 +97,7 @@ describe("the placed widgets are updated", () => {
     client.clear();
   });
 
-  test("by a background check, with the figures it fetched, before the check ends", async () => {
+  test("by each snapshot a background check hands over, before the hand-over ends", async () => {
     fakeHomeWidgets.place(w(1));
     await check();
     expect(texts(w(1))).toContain("4,667 of 5,000");

@@ -153,7 +153,7 @@ function isFresh(kept: StoredFigures | undefined, now: number): boolean {
  * Fetches the address for the widgets unless its figures are fresh. The attempt is kept before
  * the fetch starts, so a second request meanwhile finds it fresh and leaves it to the first.
  */
-export async function refreshAddress(address: string): Promise<void> {
+async function refreshAddress(address: string): Promise<void> {
   const startedAt = Date.now();
   let due = false;
   await store.update((state) => {

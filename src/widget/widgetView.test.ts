@@ -1,6 +1,6 @@
 import { watched } from "@test/fakeSettings";
 import { validAddress } from "@test/fakeService";
-import { NOW } from "@test/snapshots";
+import { NOW } from "@test/addressFixtures";
 import { farm } from "@test/widgetFarms";
 
 import { figuresOf, WIDGET_HOURS } from "./widgetFigures";

@@ -15,7 +15,7 @@ export type AddressFigures = {
 };
 
 /** The path the app opens for the address list. */
-export const ADDRESS_LIST_PATH = "/";
+const ADDRESS_LIST_PATH = "/";
 
 /** How much the widget's size leaves room for. */
 export type WidgetLayout =
