@@ -6,6 +6,7 @@ const texts = {
   },
   common: {
     retry: "Try again",
+    ok: "OK",
     cancel: "Cancel",
     save: "Save",
     remove: "Remove",
@@ -34,6 +35,8 @@ const texts = {
     lastPayout: "Last payout: {v}",
     none: "none yet",
     unread: "Your saved addresses couldn’t be read. They are still on this phone.",
+    unsaved: "Your changes couldn’t be saved on this phone. Orlune will try again.",
+    notAdded: "Not added: {names}. Your saved list already has {n} addresses.",
   },
   add: {
     title: "Add address",

@@ -8,6 +8,7 @@ export const zh: Dictionary = {
   },
   common: {
     retry: "重试",
+    ok: "知道了",
     cancel: "取消",
     save: "保存",
     remove: "移除",
@@ -36,6 +37,8 @@ export const zh: Dictionary = {
     lastPayout: "最近打款：{v}",
     none: "暂无",
     unread: "无法读取已保存的地址，它们仍在本机上。",
+    unsaved: "你的更改未能保存到本机，Orlune 会再试。",
+    notAdded: "未添加：{names}。已保存的列表已有 {n} 个地址。",
   },
   add: {
     title: "添加地址",
