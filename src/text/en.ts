@@ -158,7 +158,7 @@ const texts = {
     about: "About",
     privacy: "Privacy policy",
     version: "Version {v}",
-    update: "A new version is available",
+    update: "A new version is available ({v})",
     download: "Download",
   },
   notify: {

@@ -159,7 +159,7 @@ export const zh: Dictionary = {
     about: "关于",
     privacy: "隐私政策",
     version: "版本 {v}",
-    update: "有新版本",
+    update: "有新版本（{v}）",
     download: "下载",
   },
   notify: {
