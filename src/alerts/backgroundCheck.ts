@@ -1,6 +1,7 @@
 import { shortAddress } from "@/core/model/addressCodec";
 import { recordAlerts, recordCheckRun } from "@/core/alertLog";
 import { ApiError, getAddress } from "@/core/api";
+import { honouringWait } from "@/core/serviceWait";
 import { type AlertRecord } from "@/core/model/alertHistory";
 import { type CheckFailureReason, type CheckOutcome } from "@/core/model/deliveryLog";
 import { type AlertPrefs } from "@/core/model/settingsData";
@@ -99,7 +100,8 @@ export async function check(): Promise<void> {
     await seen.takeOldMap();
     let unsaved = false;
     for (const entry of watched) {
-      const snapshot = await getAddress(entry.address).catch((error: unknown) => {
+      const fetched = honouringWait(entry.address, () => getAddress(entry.address));
+      const snapshot = await fetched.catch((error: unknown) => {
         if (!isConnectionFailure(error)) serviceFailed = true;
         return null;
       });

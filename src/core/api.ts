@@ -7,6 +7,7 @@ import {
   parseWorkerHistory,
   type WorkerHistory,
 } from "./model/addressRecord";
+import { retryAtOf } from "./model/retryWait";
 import { SERVICE_TIME_LIMIT_MS, servicePaths } from "./model/servicePaths";
 import { trim } from "./model/trim";
 
@@ -38,6 +39,14 @@ export type ApiErrorCode =
   /** Any other status outside 200 to 299. */
   | "server";
 
+/** What an `ApiError` says beyond its code. */
+export type ApiErrorDetail = {
+  /** When the service asked to be asked again, ms since 1970 (a 429's "retry-after", bounded). */
+  retryAt?: number | null;
+  /** The time limit ran out: the service is slow, not out of reach. */
+  timedOut?: boolean;
+};
+
 /** A failure of the service layer; the message is the code. */
 export class ApiError extends Error {
   readonly code: ApiErrorCode;
@@ -45,13 +54,24 @@ export class ApiError extends Error {
   readonly retryAfterS: number | null;
   /** The answer's status; null when the exchange did not complete. */
   readonly status: number | null;
+  /** When the service asked to be asked again, ms since 1970; null when it asked for no wait. */
+  readonly retryAt: number | null;
+  /** A "network" failure because the time limit ran out. */
+  readonly timedOut: boolean;
 
-  constructor(code: ApiErrorCode, retryAfterS: number | null = null, status: number | null = null) {
+  constructor(
+    code: ApiErrorCode,
+    retryAfterS: number | null = null,
+    status: number | null = null,
+    detail: ApiErrorDetail = {},
+  ) {
     super(code);
     this.name = "ApiError";
     this.code = code;
     this.retryAfterS = retryAfterS;
     this.status = status;
+    this.retryAt = detail.retryAt ?? null;
+    this.timedOut = detail.timedOut ?? false;
   }
 }
 
@@ -90,8 +110,12 @@ function statusError(status: number, headers: Headers): ApiError {
       return new ApiError("not_found", null, status);
     case 409:
       return new ApiError("conflict", null, status);
-    case 429:
-      return new ApiError("rate_limited", retryAfterSeconds(headers.get("retry-after")), status);
+    case 429: {
+      const seconds = retryAfterSeconds(headers.get("retry-after"));
+      return new ApiError("rate_limited", seconds, status, {
+        retryAt: retryAtOf(seconds, Date.now()),
+      });
+    }
     case 503:
       return new ApiError("unavailable", retryAfterSeconds(headers.get("retry-after")), status);
     default:
@@ -152,7 +176,7 @@ function requestInit(options: RequestOptions, signal: AbortSignal): RequestInit 
   };
 }
 
-/** What `exchange` yields within the service's time limit; past it, a "network" `ApiError`. */
+/** What `exchange` yields within the service's time limit; past it, a timed-out "network" `ApiError`. */
 async function withinTimeLimit<T>(
   exchange: (controller: AbortController) => Promise<T>,
 ): Promise<T> {
@@ -162,7 +186,7 @@ async function withinTimeLimit<T>(
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new ApiError("network"));
+      reject(new ApiError("network", null, null, { timedOut: true }));
     }, SERVICE_TIME_LIMIT_MS);
   });
   try {

@@ -13,6 +13,8 @@ const texts = {
     now: "Now",
     refreshFailed: "Couldn’t refresh. Showing figures from {ago}.",
     stillRefreshing: "Orlune is slow to answer. Showing figures from {ago}.",
+    refreshWaiting: "Orlune asked the app to wait until {time}. Showing figures from {ago}.",
+    slowFirstLoad: "Orlune is slow to answer. Still waiting.",
   },
   errors: {
     network: "No connection. Check your internet and try again.",
@@ -22,6 +24,8 @@ const texts = {
     invalid_address: "This is not a valid $VELTO address.",
     not_found: "Not found.",
     conflict: "This address already has the most devices allowed.",
+    timedOut: "Orlune took too long to answer. Try again in a moment.",
+    waitUntil: "Orlune asked the app to wait. Trying again at {time}.",
   },
   addresses: {
     title: "Your addresses",

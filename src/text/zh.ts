@@ -15,6 +15,8 @@ export const zh: Dictionary = {
     now: "现在",
     refreshFailed: "无法刷新。显示的是 {ago}的数据。",
     stillRefreshing: "Orlune 响应较慢。显示的是 {ago}的数据。",
+    refreshWaiting: "Orlune 要求应用等到 {time}。显示的是 {ago}的数据。",
+    slowFirstLoad: "Orlune 响应较慢，仍在等待。",
   },
   errors: {
     network: "无网络连接。请检查网络后重试。",
@@ -24,6 +26,8 @@ export const zh: Dictionary = {
     invalid_address: "这不是有效的 $VELTO 地址。",
     not_found: "未找到。",
     conflict: "此地址开启提醒的手机已达上限。",
+    timedOut: "Orlune 响应超时，请稍后重试。",
+    waitUntil: "Orlune 要求应用稍等，将在 {time} 重试。",
   },
   addresses: {
     title: "我的地址",

@@ -8,7 +8,12 @@ export { Label, type LabelProps } from "./components/Label";
 export { Loading } from "./components/Loading";
 export { NameInput, type NameInputProps } from "./components/NameInput";
 export { Pill, type PillLook, type PillProps, type PillTone } from "./components/Pill";
-export { QueryFallback, type QueryFallbackProps } from "./components/QueryFallback";
+export {
+  FirstLoad,
+  QueryFallback,
+  type QueryFallbackProps,
+  SlowFirstLoad,
+} from "./components/QueryFallback";
 export { RefreshNotice, type RefreshNoticeProps } from "./components/RefreshNotice";
 export { RefreshButton, type RefreshButtonProps } from "./components/RefreshButton";
 export { Row, type RowProps } from "./components/Row";

@@ -10,7 +10,17 @@ import { ago, countText, formatHashrate, formatVlt, VLT } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
-import { Card, Dot, ErrorBox, RefreshNotice, Row, Stat, StatRow, T } from "@/ui/kit";
+import {
+  Card,
+  Dot,
+  ErrorBox,
+  RefreshNotice,
+  Row,
+  SlowFirstLoad,
+  Stat,
+  StatRow,
+  T,
+} from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
 import { useTickingText } from "@/ui/useNow";
@@ -114,6 +124,7 @@ export const AddressCard = memo(function AddressCard({
             figureText(f(t.addresses.lastPayout, { v: t.addresses.none }))
           )}
         </T>
+        <SlowFirstLoad loading={!data} />
         <RefreshNotice views={[{ data, error, refetching, updatedAt }]} />
         {data ? <OldSnapshotAge data={data} /> : null}
       </>

@@ -16,7 +16,7 @@ import {
   Dot,
   ErrorBox,
   Label,
-  Loading,
+  FirstLoad,
   QueryFallback,
   RefreshNotice,
   Row,
@@ -126,7 +126,7 @@ export default function WorkerScreen() {
       {workerPart}
       <Card>
         <Label>{t.worker.history}</Label>
-        {history.loading ? <Loading /> : null}
+        {history.loading ? <FirstLoad /> : null}
         {history.error ? (
           <ErrorBox
             error={history.error}
