@@ -10,17 +10,7 @@ import { ago, countText, formatHashrate, formatVlt, VLT } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
-import {
-  Card,
-  Dot,
-  ErrorBox,
-  RefreshNotice,
-  Row,
-  SlowFirstLoad,
-  Stat,
-  StatRow,
-  T,
-} from "@/ui/kit";
+import { Card, Dot, ErrorBox, RefreshNotice, Row, SlowFirstLoad, Stat, StatRow, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
 import { useTickingText } from "@/ui/useNow";
