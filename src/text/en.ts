@@ -31,6 +31,7 @@ const texts = {
     title: "Your addresses",
     empty: "Add a $VELTO address to see its workers, hashrate and payouts.",
     add: "Add address",
+    noFigures: "No figures yet.",
     workers: "{online} of {total} online",
     noWorkers: "No workers yet",
     h1: "Last hour",
@@ -189,6 +190,8 @@ const texts = {
     exporting: "Exporting…",
     done: "Payouts exported: {n}",
     doneSaved: "Orlune could not be reached. Payouts exported from figures saved {ago}: {n}",
+    doneSavedSome:
+      "Payouts exported: {n}. Orlune could not be reached for {names}: theirs are from figures saved {ago}.",
     nothing: "No payouts to export.",
     unsaved: "Couldn’t save the file. Try again.",
     partial: "Couldn’t load {names}; their payouts are not in the file.",

@@ -33,6 +33,7 @@ export const zh: Dictionary = {
     title: "我的地址",
     empty: "添加 $VELTO 地址，查看设备、算力和打款。",
     add: "添加地址",
+    noFigures: "暂无数据。",
     workers: "{online} / {total} 在线",
     noWorkers: "暂无设备",
     h1: "最近 1 小时",
@@ -190,6 +191,8 @@ export const zh: Dictionary = {
     exporting: "正在导出…",
     done: "已导出 {n} 条打款记录。",
     doneSaved: "无法连接 Orlune。已按 {ago}保存的数据导出 {n} 条打款记录。",
+    doneSavedSome:
+      "已导出 {n} 条打款记录。无法连接 Orlune 获取 {names} 的数据，其打款记录按 {ago}保存的数据导出。",
     nothing: "没有可导出的打款记录。",
     unsaved: "无法保存文件，请重试。",
     partial: "无法加载 {names}，其打款记录未包含在文件中。",

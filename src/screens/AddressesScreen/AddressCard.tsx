@@ -34,6 +34,8 @@ export type AddressCardProps = {
   updatedAt: number;
   /** fetches this entry again */
   onRetry: () => void;
+  /** the list says the failure over the cards: a failed card only says it has no figures */
+  failureShown?: boolean;
 };
 
 /** "Updated {ago}" once the snapshot is old enough to say so, advancing on the clock. */
@@ -59,6 +61,7 @@ export const AddressCard = memo(function AddressCard({
   refetching,
   updatedAt,
   onRetry,
+  failureShown = false,
 }: AddressCardProps) {
   const { t, lang, f } = useStrings();
   const palette = usePalette();
@@ -67,7 +70,13 @@ export const AddressCard = memo(function AddressCard({
   const open = useCallback(() => router.push(addressPath(entry.address)), [entry.address]);
 
   let content;
-  if (look === "failed") {
+  if (look === "failed" && failureShown) {
+    content = (
+      <T size="small" color="muted">
+        {t.addresses.noFigures}
+      </T>
+    );
+  } else if (look === "failed") {
     content = <ErrorBox error={error} onRetry={onRetry} inline />;
   } else if (look === "notYet") {
     content = (

@@ -2,7 +2,9 @@ import { RefreshControl } from "react-native";
 
 import { shortAddress } from "@/core/model/addressCodec";
 import { type WatchedAddress } from "@/core/model/settingsData";
-import { act, render, screen, waitFor } from "@test/render";
+import { addressKey } from "@/core/queries";
+import { parseAddress } from "@/core/model/addressRecord";
+import { act, render, screen, testQueryClient, waitFor } from "@test/render";
 
 import AddressesScreen from "./AddressesScreen";
 import { addressJson, servicePaths, fakeService, validAddress } from "@test/fakeService";
@@ -139,6 +141,43 @@ describe("AddressCard", () => {
     await act(async () => answer(addressJson({ lastHour: 7e6 })));
     expect(await screen.findByText("7 MH/s")).toBeOnTheScreen();
     expect(service.requests.filter((p) => p === servicePaths.address(B))).toHaveLength(before);
+  });
+
+  test("with the service down, the failure is said once over the list; each card keeps its saved figures or a short line", async () => {
+    const C = validAddress(3);
+    const service = fakeService();
+    for (const address of [A, B, C]) {
+      service.on(servicePaths.address(address), { status: 503, json: {} });
+    }
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(addressKey(B), parseAddress(addressJson({ lastHour: 7e6 })), {
+      updatedAt: Date.now() - 10 * 60000,
+    });
+    const { user } = render(<AddressesScreen />, {
+      queryClient,
+      settings: { lang: "en", addresses: [entry(A), entry(B), entry(C)] },
+    });
+    await act(() => queryClient.refetchQueries());
+    expect(screen.getAllByText(/The pool is busy/)).toHaveLength(1);
+    expect(screen.getAllByText("No figures yet.")).toHaveLength(2);
+    expect(screen.getByText("7 MH/s")).toBeOnTheScreen();
+    service.on(servicePaths.address(A), { json: addressJson({ lastHour: 5e6 }) });
+    service.on(servicePaths.address(C), { json: addressJson({ lastHour: 3e6 }) });
+    await user.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("5 MH/s")).toBeOnTheScreen();
+    expect(screen.getByText("3 MH/s")).toBeOnTheScreen();
+    expect(screen.queryByText("No figures yet.")).toBeNull();
+  });
+
+  test("different failures keep their own boxes", async () => {
+    const service = fakeService();
+    service.on(servicePaths.address(A), "network");
+    service.on(servicePaths.address(B), { status: 503, json: {} });
+    render(<AddressesScreen />, { settings: { lang: "en", addresses: [entry(A), entry(B)] } });
+    expect(await screen.findByText(/No connection/)).toBeOnTheScreen();
+    expect(await screen.findByText(/The pool is busy/)).toBeOnTheScreen();
+    expect(screen.getAllByRole("button", { name: "Try again" })).toHaveLength(2);
+    expect(screen.queryByText("No figures yet.")).toBeNull();
   });
 
   test.each([
