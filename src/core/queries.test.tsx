@@ -21,9 +21,10 @@ import {
   useWorkerHistoryQuery,
 } from "./queries";
 import { settingsRestored, useSettings } from "./settings";
+import { validAddress } from "@test/fakeService";
 
-const A = "vlt1p" + "q".repeat(58);
-const B = "vlt1p" + "z".repeat(58);
+const A = validAddress(1);
+const B = validAddress(2);
 
 /** What the fake service answers: a status with a JSON body, or no connection at all. */
 type Answer = { status: number; body?: unknown; headers?: Record<string, string> } | "offline";
@@ -320,8 +321,8 @@ describe("a wait the service asks for", () => {
     headers: { "retry-after": seconds },
   });
   // Each case its own address: a wait outlives the test that caused it.
-  const C = "vlt1p" + "c".repeat(58);
-  const D = "vlt1p" + "d".repeat(58);
+  const C = validAddress(3);
+  const D = validAddress(4);
 
   test("429 with retry-after 120: no retry, nothing sent for the address until then, then one fetch", async () => {
     answers = [rateLimited("120"), known(5)];
@@ -358,6 +359,24 @@ describe("a wait the service asks for", () => {
     expect(requested).toHaveLength(3);
   });
 });
+
+test.each([
+  ["vlt1pgarbage"],
+  ["vlt1p" + "q".repeat(58)],
+  [validAddress(5).toUpperCase()],
+  [` ${validAddress(5)}`],
+])(
+  "an address the codec refuses (%j) fails as invalid at once, without a request",
+  async (address) => {
+    answers = [{ status: 503 }];
+    const view = renderHook(() => useAddressQuery(address), { wrapper });
+    const history = renderHook(() => useWorkerHistoryQuery(address, "rig 1"), { wrapper });
+    await advance(10);
+    expect(state(view.result.current).error).toBe("invalid_address");
+    expect(state(history.result.current).error).toBe("invalid_address");
+    expect(requested).toEqual([]);
+  },
+);
 
 describe("intervalAfterWait", () => {
   const NOW = Date.UTC(2024, 2, 5, 12);

@@ -16,6 +16,7 @@ import { ApiError, getAddress, getPool, getWorkerHistory } from "./api";
 import { QUERY_CACHE_MAX_AGE_MS } from "./queryPersistence";
 import { type PoolData } from "./model/poolRecord";
 import { type AddressData, type WorkerHistory } from "./model/addressRecord";
+import { checkAddress } from "./model/addressCodec";
 import { removedAddresses } from "./model/settingsData";
 import { useSettings } from "./settings";
 import { honouringWait, retryAtOfFailure } from "./serviceWait";
@@ -63,6 +64,19 @@ const poolInterval = refetchEvery(POOL_INTERVAL_MS);
 
 // The pool's scope of waits; an address scope is the address itself, which never reads so.
 const POOL_SCOPE = "pool";
+
+/**
+ * What `fetch` yields for an address, honouring the service's wait. An address the codec refuses
+ * (from a link) fails at once as the service would answer it, without a request: the screen shows
+ * it as invalid whatever state the service is in.
+ */
+function addressFetch<T>(address: string, fetch: () => Promise<T>): Promise<T> {
+  const checked = checkAddress(address);
+  if (!checked.ok || checked.address !== address) {
+    return Promise.reject(new ApiError("invalid_address"));
+  }
+  return honouringWait(address, fetch);
+}
 
 // On Android the app counts as focused only while it is in the foreground, so interval fetches
 // pause in the background and a stale record is fetched again on return. The web edition keeps
@@ -114,7 +128,7 @@ export const poolKey = () => ["pool"] as const;
 export const addressOptions = (address: string) =>
   queryOptions({
     queryKey: addressKey(address),
-    queryFn: () => honouringWait(address, () => getAddress(address)),
+    queryFn: () => addressFetch(address, () => getAddress(address)),
     refetchInterval: addressInterval,
   });
 
@@ -180,7 +194,7 @@ export function useWorkerHistoryQuery(address: string, name: string): QueryView<
   return viewOf(
     useQuery({
       queryKey: workerHistoryKey(address, name),
-      queryFn: () => honouringWait(address, () => getWorkerHistory(address, name)),
+      queryFn: () => addressFetch(address, () => getWorkerHistory(address, name)),
       refetchInterval: workerInterval,
     }),
     useIsRestoring(),

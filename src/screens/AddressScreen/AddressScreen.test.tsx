@@ -529,13 +529,22 @@ describe("management", () => {
     expect(screen.getByRole("button", { name: "Rename" })).toBeOnTheScreen();
   });
 
-  test("an address the codec refuses is not offered for the list", async () => {
-    mockParams.address = "vlt1pnot/an%address";
-    fakeService().on(servicePaths.address(mockParams.address), { json: addressJson() });
-    render(<AddressScreen />);
-    await screen.findByText("1.5 kH/s");
-    expect(screen.queryByRole("button", { name: "Add to my addresses" })).toBeNull();
-  });
+  test.each([
+    "vlt1pnot/an%address",
+    "vlt1pgarbage",
+    A.slice(0, -1) + (A.endsWith("q") ? "p" : "q"),
+  ])(
+    "an address the codec refuses (%j) is shown as invalid at once, without asking the service, and not offered for the list",
+    async (address) => {
+      mockParams.address = address;
+      const service = fakeService();
+      service.on(servicePaths.address(address), { status: 503, json: {} });
+      render(<AddressScreen />);
+      expect(await screen.findByText("This is not a valid $VELTO address.")).toBeOnTheScreen();
+      expect(service.requests).toEqual([]);
+      expect(screen.queryByRole("button", { name: "Add to my addresses" })).toBeNull();
+    },
+  );
 
   test.each([
     [false, 1, 0],

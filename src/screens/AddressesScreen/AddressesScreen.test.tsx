@@ -157,8 +157,7 @@ describe("AddressCard", () => {
       queryClient,
       settings: { lang: "en", addresses: [entry(A), entry(B), entry(C)] },
     });
-    await act(() => queryClient.refetchQueries());
-    expect(screen.getAllByText(/The pool is busy/)).toHaveLength(1);
+    expect(await screen.findAllByText(/The pool is busy/)).toHaveLength(1);
     expect(screen.getAllByText("No figures yet.")).toHaveLength(2);
     expect(screen.getByText("7 MH/s")).toBeOnTheScreen();
     service.on(servicePaths.address(A), { json: addressJson({ lastHour: 5e6 }) });
