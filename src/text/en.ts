@@ -100,6 +100,7 @@ const texts = {
     history: "Hashrate, 5-minute steps",
     gone: "This worker is no longer reported for this address.",
     toAddress: "Open its address",
+    ofAddress: "Address: {name}",
   },
   pool: {
     hashrate: "Hashrate",

@@ -102,6 +102,7 @@ export const zh: Dictionary = {
     history: "算力（每 5 分钟）",
     gone: "此地址已不再报告这台设备。",
     toAddress: "打开所属地址",
+    ofAddress: "地址：{name}",
   },
   pool: {
     hashrate: "算力",

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams, useNavigation } from "expo-router";
+import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useLayoutEffect, useMemo } from "react";
 
 import { useAlertLog } from "@/core/alertLog";
@@ -25,9 +25,11 @@ import {
   StatRow,
   T,
 } from "@/ui/kit";
-import { addressPath, workerNameOf } from "@/core/model/appPaths";
+import { workerNameOf } from "@/core/model/appPaths";
 
+import { AddressLink } from "./AddressLink";
 import { markedEntries } from "./chartMarks";
+import { showAddress, useBackToAddress } from "./useBackToAddress";
 import { WorkerAlertsCard } from "./WorkerAlertsCard";
 import { lastShareLine } from "../AddressScreen/lastShareLine";
 import { goBackOrHome } from "../goBackOrHome";
@@ -46,6 +48,7 @@ export default function WorkerScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({ title: name });
   }, [navigation, name]);
+  useBackToAddress(address);
 
   const refresh = () => {
     void snapshot.refetch();
@@ -60,11 +63,7 @@ export default function WorkerScreen() {
     workerPart = (
       <Card>
         <T color="muted">{t.worker.gone}</T>
-        <Button
-          kind="secondary"
-          title={t.worker.toAddress}
-          onPress={() => router.dismissTo(addressPath(address))}
-        />
+        <Button kind="secondary" title={t.worker.toAddress} onPress={() => showAddress(address)} />
       </Card>
     );
   } else if (worker) {
@@ -123,6 +122,7 @@ export default function WorkerScreen() {
   return (
     <Screen refreshing={history.refetching} onRefresh={gone && historyGone ? undefined : refresh}>
       <RefreshNotice views={[snapshot, history]} />
+      <AddressLink address={address} />
       {workerPart}
       <Card>
         <Label>{t.worker.history}</Label>
