@@ -46,6 +46,7 @@ const texts = {
     placeholder: "vlt1p…",
     name: "Name (optional)",
     namePlaceholder: "e.g. Farm A",
+    nameLimit: "A name keeps its first {n} characters.",
     paste: "Paste",
     scan: "Scan QR code",
     submit: "Add",
@@ -54,6 +55,8 @@ const texts = {
     checksum: "This address has a typo: check the characters.",
     duplicate: "This address is already in the list.",
     full: "You can watch up to {n} addresses.",
+    fullAlready:
+      "You are watching {n} addresses, the most the app allows. Remove one to add another.",
     camera: "Allow the camera to scan a QR code.",
     allowCamera: "Allow camera",
     noCamera: "There is no camera to scan with here. Paste or type the address.",
