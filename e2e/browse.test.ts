@@ -137,7 +137,9 @@ describe("browsing", () => {
       .and(page.locator(":not([role=heading])"));
     await card.click();
     const remove = page.getByRole("button", { name: en.common.remove, exact: true });
-    const dialog = page.getByRole("dialog", { name: en.address.removeConfirm });
+    const dialog = page.getByRole("dialog", {
+      name: en.address.removeConfirm.replace("{name}", "Rig room"),
+    });
     await remove.click();
     await dialog.getByRole("button", { name: en.common.cancel }).click();
     await dialog.waitFor({ state: "detached" });
@@ -145,7 +147,7 @@ describe("browsing", () => {
     assert.equal(path(page), `/address/${DEMO.small}`);
 
     await remove.click();
-    await dialog.getByText(shortAddress(DEMO.small)).waitFor();
+    await dialog.getByText(en.address.removeNote).waitFor();
     await dialog.getByRole("button", { name: en.common.remove }).click();
     await eventually(() => assert.equal(path(page), "/"));
     await page.getByText(en.addresses.empty).waitFor();

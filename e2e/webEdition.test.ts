@@ -158,7 +158,7 @@ describe("the web edition", () => {
   async function askRemove(page: Page, t: Dictionary) {
     await page.getByText(t.address.balance, { exact: true }).waitFor();
     await page.getByRole("button", { name: t.common.remove, exact: true }).click();
-    const dialog = page.getByRole("dialog", { name: t.address.removeConfirm });
+    const dialog = page.getByRole("dialog");
     await dialog.waitFor();
     return dialog;
   }

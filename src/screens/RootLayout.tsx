@@ -13,6 +13,7 @@ import { ConfirmDialogHost } from "@/ui/kit";
 import { usePalette, type Palette } from "@/ui/theme";
 import { useWindowBackground } from "@/ui/windowBackground";
 
+import { RemovalUndoBar } from "./RemovalUndoBar";
 import { ScreenTitle } from "./ScreenTitle";
 
 // The app's one query cache, made when the app loads and kept for the life of the process.
@@ -71,6 +72,7 @@ export default function RootLayout() {
             <Stack.Screen name="address/[address]/worker/[name]" />
             <Stack.Screen name="+not-found" options={{ title: t.notFound.title }} />
           </Stack>
+          <RemovalUndoBar />
           <ConfirmDialogHost />
         </ThemeProvider>
       </PersistQueryClientProvider>

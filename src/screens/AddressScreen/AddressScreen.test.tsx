@@ -555,8 +555,8 @@ describe("management", () => {
     await screen.findByText("1.5 kH/s");
     await user.press(screen.getByRole("button", { name: "Remove" }));
     expect(mockConfirm).toHaveBeenCalledWith({
-      title: "Remove this address from the app?",
-      message: shortAddress(A),
+      title: `Remove “${shortAddress(A)}”?`,
+      message: "It leaves the list on this phone. You can undo this for a few seconds.",
       cancel: "Cancel",
       confirm: "Remove",
     });

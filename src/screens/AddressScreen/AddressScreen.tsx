@@ -27,6 +27,7 @@ import { BalanceCard } from "./BalanceCard";
 import { HashrateCard } from "./HashrateCard";
 import { ManagementCard } from "./ManagementCard";
 import { MoneyJump } from "./MoneyJump";
+import { NameBlock } from "./NameBlock";
 import { PayoutsCard } from "./PayoutsCard";
 import { RecentAlertsCard } from "./RecentAlertsCard";
 import { filteredWorkers, sortedWorkers, type WorkerFilter, workerKeys } from "./workerList";
@@ -100,6 +101,7 @@ export default function AddressScreen() {
         ),
       }}
     >
+      <NameBlock address={address} />
       <T size="caption" color="faint" mono>
         {address}
       </T>
