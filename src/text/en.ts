@@ -87,6 +87,7 @@ const texts = {
     queued: "Queued",
     failed: "Failed",
     viewTx: "View transaction",
+    txId: "Transaction {id}",
     notYet: "No shares yet. A worker shows here a few minutes after it connects.",
     rename: "Rename",
     alerts: "Alerts for this address",

@@ -88,6 +88,7 @@ export const zh: Dictionary = {
     queued: "排队中",
     failed: "失败",
     viewTx: "查看交易",
+    txId: "交易 {id}",
     notYet: "暂无份额。设备连接几分钟后会显示在这里。",
     rename: "重命名",
     alerts: "此地址的提醒",
