@@ -3,6 +3,7 @@ import { after, before, describe, test } from "node:test";
 
 import { DEMO } from "../pool-service/demo";
 import { shortAddress } from "../src/core/model/addressCodec";
+import { wrappingShortAddress } from "../src/ui/addressText";
 import { workerPath } from "../src/core/model/appPaths";
 import { en } from "../src/text/en";
 import { zh } from "../src/text/zh";
@@ -60,7 +61,7 @@ describe("browsing", () => {
       assert.equal(path(page), "/", `still on ${path(page)}: ${await page.innerText("body")}`),
     );
     await page.getByText("Farm A", { exact: true }).waitFor();
-    await page.getByText(shortAddress(DEMO.small), { exact: true }).waitFor();
+    await page.getByText(wrappingShortAddress(DEMO.small), { exact: true }).waitFor();
     await page.getByText(/^\d of 3 online$/).waitFor(SLOW);
 
     await page.evaluate(
@@ -74,8 +75,12 @@ describe("browsing", () => {
     );
     await page.getByRole("button", { name: en.add.submit, exact: true }).click();
     await page.getByText(/^\d+ of 24 online$/).waitFor(SLOW);
-    const names = await page.getByText(/^(Farm A|vlt1p.{3}….{6})$/).allInnerTexts();
-    assert.deepEqual(names, ["Farm A", shortAddress(DEMO.small), shortAddress(DEMO.medium)]);
+    const names = await page.getByText(/^(Farm A|vlt1p.{3}…\u200b.{6})$/).allInnerTexts();
+    assert.deepEqual(names, [
+      "Farm A",
+      wrappingShortAddress(DEMO.small),
+      wrappingShortAddress(DEMO.medium),
+    ]);
     assert.deepEqual(app.pageErrors, []);
   });
 

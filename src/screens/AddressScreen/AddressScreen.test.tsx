@@ -286,7 +286,7 @@ describe("at the largest font scale on the narrowest phone", () => {
       .filter((part) => typeof part === "string")
       .join("");
 
-  test("no figure can stand on a line apart from its unit", async () => {
+  test("no figure can stand on a line apart from its unit, and no amount is cut", async () => {
     const dimensions = jest
       .spyOn(jest.requireActual("react-native"), "useWindowDimensions")
       .mockReturnValue({ width: 320, height: 640, scale: 1, fontScale: 2 });
@@ -311,8 +311,14 @@ describe("at the largest font scale on the narrowest phone", () => {
     const parted = texts.filter((text) => breakable.test(textOf(text)));
     expect(parted.length).toBeGreaterThanOrEqual(6);
     // Such a text keeps to one line, however little room it has; a text that wraps binds them.
-    for (const text of parted)
-      expect([textOf(text), text.props.numberOfLines]).toEqual([textOf(text), 1]);
+    // An amount is the exception: it is never cut, and its unit goes to the next line instead.
+    for (const text of parted) {
+      const amount = textOf(text).endsWith(" $VELTO");
+      expect([textOf(text), text.props.numberOfLines]).toEqual([
+        textOf(text),
+        amount ? undefined : 1,
+      ]);
+    }
     const wrapping = texts.filter((text) => text.props.numberOfLines === undefined).map(textOf);
     expect(wrapping).toEqual(expect.arrayContaining(["5\u00a0Mar, 14:05\u00a0· View transaction"]));
     dimensions.mockRestore();

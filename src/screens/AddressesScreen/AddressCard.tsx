@@ -2,12 +2,12 @@ import { router } from "expo-router";
 import { memo, useCallback } from "react";
 import { View } from "react-native";
 
-import { shortAddress } from "@/core/model/addressCodec";
 import { type AddressData } from "@/core/model/addressRecord";
 import { addressPath } from "@/core/model/appPaths";
 import { type WatchedAddress } from "@/core/model/settingsData";
 import { ago, countText, formatHashrate, formatVlt, VLT } from "@/text/format";
 import { useStrings } from "@/text/strings";
+import { wrappingShortAddress } from "@/ui/addressText";
 import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
 import { Card, Dot, ErrorBox, RefreshNotice, Row, SlowFirstLoad, Stat, StatRow, T } from "@/ui/kit";
@@ -66,7 +66,7 @@ export const AddressCard = memo(function AddressCard({
   const { t, lang, f } = useStrings();
   const palette = usePalette();
   const look = cardLook(data, error);
-  const short = shortAddress(entry.address);
+  const short = wrappingShortAddress(entry.address);
   const open = useCallback(() => router.push(addressPath(entry.address)), [entry.address]);
 
   let content;
@@ -134,14 +134,21 @@ export const AddressCard = memo(function AddressCard({
     <Card onPress={look === "failed" ? undefined : open}>
       <Row style={{ justifyContent: "space-between" }}>
         <View style={{ flex: 1, gap: spacing.xxs }}>
-          <T size="name" weight="500" numberOfLines={1}>
-            {entry.label || short}
-          </T>
+          {/* A name keeps to one line; the short address keeps both its ends, on two lines if need be. */}
           {entry.label ? (
-            <T size="caption" color="faint" mono numberOfLines={1} ellipsizeMode="middle">
+            <>
+              <T size="name" weight="500" numberOfLines={1}>
+                {entry.label}
+              </T>
+              <T size="caption" color="faint" mono>
+                {short}
+              </T>
+            </>
+          ) : (
+            <T size="name" weight="500">
               {short}
             </T>
-          ) : null}
+          )}
         </View>
         <IconChevron color={palette.faint} />
       </Row>

@@ -1,6 +1,6 @@
 import { RefreshControl } from "react-native";
 
-import { shortAddress } from "@/core/model/addressCodec";
+import { wrappingShortAddress } from "@/ui/addressText";
 import { type WatchedAddress } from "@/core/model/settingsData";
 import { addressKey } from "@/core/queries";
 import { parseAddress } from "@/core/model/addressRecord";
@@ -115,7 +115,7 @@ describe("AddressCard", () => {
     fakeService().on(servicePaths.address(A), () => new Promise(() => undefined));
     const { user } = render(<AddressesScreen />, { settings: { addresses: [entry(A)] } });
     expect(screen.getAllByText("…")).toHaveLength(2);
-    await user.press(screen.getByText(shortAddress(A)));
+    await user.press(screen.getByText(wrappingShortAddress(A)));
     expect(mockPush).toHaveBeenCalledWith(`/address/${A}`);
   });
 
@@ -125,7 +125,7 @@ describe("AddressCard", () => {
     service.on(servicePaths.address(B), { json: addressJson() });
     const { user } = render(<AddressesScreen />, { settings: { addresses: [entry(A), entry(B)] } });
     expect(await screen.findByText(/No connection/)).toBeOnTheScreen();
-    await user.press(screen.getByText(shortAddress(A)));
+    await user.press(screen.getByText(wrappingShortAddress(A)));
     expect(mockPush).not.toHaveBeenCalled();
 
     let answer: (json: unknown) => void = () => undefined;
@@ -136,7 +136,7 @@ describe("AddressCard", () => {
     const before = service.requests.filter((p) => p === servicePaths.address(B)).length;
     await user.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findAllByText("…")).toHaveLength(2);
-    await user.press(screen.getByText(shortAddress(A)));
+    await user.press(screen.getByText(wrappingShortAddress(A)));
     expect(mockPush).toHaveBeenCalledWith(`/address/${A}`);
     await act(async () => answer(addressJson({ lastHour: 7e6 })));
     expect(await screen.findByText("7 MH/s")).toBeOnTheScreen();
@@ -186,7 +186,7 @@ describe("AddressCard", () => {
     fakeService().on(servicePaths.address(A), { json: addressJson() });
     render(<AddressesScreen />, { settings: { addresses: [entry(A, label)] } });
     for (const line of lines) {
-      const text = line === "short" ? shortAddress(A) : line;
+      const text = line === "short" ? wrappingShortAddress(A) : line;
       expect(screen.getAllByText(text)).toHaveLength(1);
     }
   });

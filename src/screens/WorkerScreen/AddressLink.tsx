@@ -1,8 +1,8 @@
 import { Pressable } from "react-native";
 
-import { shortAddress } from "@/core/model/addressCodec";
 import { useSettings } from "@/core/settings";
 import { useStrings } from "@/text/strings";
+import { wrappingShortAddress } from "@/ui/addressText";
 import { IconChevron } from "@/ui/icons";
 import { Row, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
@@ -14,7 +14,7 @@ export function AddressLink({ address }: { address: string }) {
   const { t, f } = useStrings();
   const palette = usePalette();
   const label = useSettings((s) => s.addresses.find((a) => a.address === address)?.label);
-  const text = f(t.worker.ofAddress, { name: label || shortAddress(address) });
+  const text = f(t.worker.ofAddress, { name: label || wrappingShortAddress(address) });
   return (
     <Pressable
       accessibilityRole="link"

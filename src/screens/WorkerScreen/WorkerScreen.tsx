@@ -8,6 +8,7 @@ import { linkedAddress } from "@/core/model/addressCodec";
 import { deviceNumber, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
+import { figureText } from "@/ui/figureText";
 import { spacing } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
 import {
@@ -77,11 +78,13 @@ export default function WorkerScreen() {
           <T color="muted" style={{ flex: 1 }}>
             <Ticking
               text={(now) =>
-                `${worker.online ? t.address.online : t.address.offline} · ${lastShareLine(
-                  worker.lastShareAt,
-                  strings,
-                  now,
-                )}`
+                figureText(
+                  `${worker.online ? t.address.online : t.address.offline} · ${lastShareLine(
+                    worker.lastShareAt,
+                    strings,
+                    now,
+                  )}`,
+                )
               }
             />
           </T>
