@@ -70,6 +70,7 @@ export default function RootLayout() {
             <Stack.Screen name="add" options={{ presentation: "modal", title: t.add.title }} />
             <Stack.Screen name="address/[address]/index" />
             <Stack.Screen name="address/[address]/worker/[name]" />
+            <Stack.Screen name="address/[address]/alerts" options={{ title: t.history.title }} />
             <Stack.Screen name="+not-found" options={{ title: t.notFound.title }} />
           </Stack>
           <RemovalUndoBar />

@@ -207,6 +207,10 @@ const texts = {
   },
   history: {
     recent: "Recent alerts",
+    title: "Alert history",
+    count: "Alerts on this phone: {n}",
+    none: "No alerts of this kind.",
+    seeAll: "All alerts ({n})",
     offline: "Offline",
     back: "Back online",
     hashrate: "Hashrate drop",

@@ -207,6 +207,10 @@ export const zh: Dictionary = {
   },
   history: {
     recent: "最近提醒",
+    title: "提醒记录",
+    count: "本机提醒：{n} 条",
+    none: "没有此类提醒。",
+    seeAll: "全部提醒（{n}）",
     offline: "离线",
     back: "恢复在线",
     hashrate: "算力下降",

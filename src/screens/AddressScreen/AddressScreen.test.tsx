@@ -4,7 +4,7 @@ import { type ReactTestInstance } from "react-test-renderer";
 import { forgetAlerts, recordAlerts } from "@/core/alertLog";
 import { shortAddress } from "@/core/model/addressCodec";
 import { type AlertRecord, MAX_WORKER_UNITS } from "@/core/model/alertHistory";
-import { workerPath } from "@/core/model/appPaths";
+import { alertHistoryPath, workerPath } from "@/core/model/appPaths";
 import { en } from "@/text/en";
 import { useSettings } from "@/core/settings";
 import { type WatchedAddress } from "@/core/model/settingsData";
@@ -609,6 +609,9 @@ describe("recent alerts", () => {
     expect(card.getAllByRole("button")).toHaveLength(2);
     fireEvent.press(card.getByText(odd));
     expect(mockRouter.push).toHaveBeenLastCalledWith(workerPath(A, odd));
+    // The rest are a step away, with their count: six of this address, the newest five shown.
+    fireEvent.press(card.getByRole("link", { name: "All alerts (6)" }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith(alertHistoryPath(A));
   });
 
   test("the rows of an address no longer watched stay readable and open nothing", async () => {
