@@ -2,7 +2,6 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
 import { DEMO } from "../pool-service/demo";
-import { shortAddress } from "../src/core/model/addressCodec";
 import { wrappingShortAddress } from "../src/ui/addressText";
 import { workerPath } from "../src/core/model/appPaths";
 import { en } from "../src/text/en";
@@ -97,7 +96,7 @@ describe("browsing", () => {
     });
     await page.getByText(/^2 of 3 online$/).click(SLOW);
     await eventually(() => assert.equal(path(page), `/address/${DEMO.small}`));
-    await page.getByRole("heading", { name: shortAddress(DEMO.small) }).waitFor();
+    await page.getByRole("heading", { name: wrappingShortAddress(DEMO.small) }).waitFor();
 
     const rows = () => page.getByRole("button", { name: /Last share/ });
     const rowNames = async () =>

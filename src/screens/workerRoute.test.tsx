@@ -38,6 +38,7 @@ const routes = {
   add: blank,
   "address/[address]/index": AddressScreen,
   "address/[address]/worker/[name]": WorkerScreen,
+  "address/[address]/alerts": blank,
   "+not-found": blank,
 };
 

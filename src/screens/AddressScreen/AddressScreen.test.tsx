@@ -3,6 +3,7 @@ import { type ReactTestInstance } from "react-test-renderer";
 
 import { forgetAlerts, recordAlerts } from "@/core/alertLog";
 import { shortAddress } from "@/core/model/addressCodec";
+import { wrappingShortAddress } from "@/ui/addressText";
 import { type AlertRecord, MAX_WORKER_UNITS } from "@/core/model/alertHistory";
 import { alertHistoryPath, workerPath } from "@/core/model/appPaths";
 import { en } from "@/text/en";
@@ -378,7 +379,7 @@ describe("looks by state", () => {
     await screen.findByText("1.5 kH/s");
     expect(screen.getByText(A)).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Remove" })).toBeNull();
-    expect(lastTitle()).toBe(shortAddress(A));
+    expect(lastTitle()).toBe(wrappingShortAddress(A));
   });
 
   test("an address the pool does not know shows the not-yet card and the management card", async () => {
@@ -503,7 +504,7 @@ describe("management", () => {
     await user.clear(again);
     await user.press(screen.getByRole("button", { name: "Save" }));
     expect(useSettings.getState().addresses[0].label).toBe("");
-    expect(lastTitle()).toBe(shortAddress(A));
+    expect(lastTitle()).toBe(wrappingShortAddress(A));
   });
 
   test("cancelling a rename keeps the name and drops the draft", async () => {

@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { linkedAddress, shortAddress } from "@/core/model/addressCodec";
+import { linkedAddress } from "@/core/model/addressCodec";
 import { type Worker } from "@/core/model/addressRecord";
 import { ApiError } from "@/core/api";
 import { useAddressQuery } from "@/core/queries";
@@ -19,6 +19,7 @@ import {
   SplitCardBottom,
   T,
 } from "@/ui/kit";
+import { wrappingShortAddress } from "@/ui/addressText";
 import { spacing } from "@/ui/theme";
 
 import { goBackOrHome } from "../goBackOrHome";
@@ -56,7 +57,7 @@ export default function AddressScreen() {
     [windowWidth, fontScale, t, lang],
   );
 
-  const title = label || shortAddress(address);
+  const title = label || wrappingShortAddress(address);
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
