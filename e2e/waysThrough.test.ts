@@ -41,7 +41,7 @@ describe("ways through the app", () => {
       const link = page.getByRole("link", { name: fill(t.worker.ofAddress, { name: LABEL }) });
       await link.waitFor(SLOW);
       await app.screenshot(page, `ways-worker-link-${look.name}`);
-      await page.getByRole("button", { name: /back/i }).first().click();
+      await page.getByRole("link", { name: /back/i }).click();
       await eventually(() => assert.equal(path(page), addressPath(DEMO.small)));
       await page.goto(new URL(workerPath(DEMO.small, WORKER), app.url).href);
       await link.click();
@@ -125,8 +125,10 @@ describe("ways through the app", () => {
       await page.getByText(fill(t.history.count, { n: "151" })).waitFor(SLOW);
       await app.screenshot(page, `ways-history-${look.name}`);
       await page.getByRole("button", { name: `${t.history.hashrate} 1` }).click();
-      await page.getByText(t.history.hashrate, { exact: true }).waitFor();
-      assert.equal(await page.getByText(t.history.offline, { exact: true }).count(), 0);
+      const shown = (text: string) =>
+        page.getByText(text, { exact: true }).filter({ visible: true });
+      await shown(t.history.hashrate).waitFor();
+      assert.equal(await shown(t.history.offline).count(), 0);
       await app.screenshot(page, `ways-history-filtered-${look.name}`);
     });
   }

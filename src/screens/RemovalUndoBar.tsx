@@ -25,7 +25,7 @@ export function RemovalUndoBar() {
       style={[styles.bar, { bottom: insets.bottom + ABOVE_TABS, backgroundColor: palette.text }]}
     >
       <Row wrap style={{ justifyContent: "space-between" }}>
-        <T style={{ color: palette.bg, flexShrink: 1 }}>{f(t.address.removed, { name })}</T>
+        <T style={{ flexShrink: 1 }}>{f(t.address.removed, { name })}</T>
         <Button kind="secondary" title={t.address.undo} onPress={undoRemoval} />
       </Row>
     </View>
@@ -39,5 +39,6 @@ const styles = StyleSheet.create({
     right: spacing.lg,
     padding: spacing.md,
     borderRadius: radius.card,
+    borderWidth: 1,
   },
 });
