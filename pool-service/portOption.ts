@@ -3,10 +3,10 @@
 // so both must be valid.
 
 /** The variable that gives every tool its port when the command line does not. */
-export const PORT_VARIABLE = "ORLUNE_PORT";
+const PORT_VARIABLE = "ORLUNE_PORT";
 
 /** A port from its text, or null for a text that is no port with a valid next one. */
-export function portFromText(text: string): number | null {
+function portFromText(text: string): number | null {
   const port = /^[0-9]{1,5}$/.test(text) ? Number(text) : NaN;
   return port >= 1 && port < 65535 ? port : null;
 }

@@ -2,7 +2,7 @@
 // bound is taken for a fault of the service's: the app asks again after the bound, not hours later.
 
 /** The longest wait honoured, in seconds. */
-export const MAX_RETRY_WAIT_S = 600;
+const MAX_RETRY_WAIT_S = 600;
 
 /**
  * When to ask again, in ms since 1970, after an answer at `now` asked for a wait of

@@ -22,7 +22,7 @@ import {
 import { wrappingShortAddress } from "@/ui/addressText";
 import { spacing } from "@/ui/theme";
 
-import { goBackOrHome } from "../goBackOrHome";
+import { goBackOrHome } from "../shared/goBackOrHome";
 
 import { BalanceCard } from "./BalanceCard";
 import { HashrateCard } from "./HashrateCard";

@@ -5,7 +5,7 @@ import { View } from "react-native";
 import { type AddressData } from "@/core/model/addressRecord";
 import { addressPath } from "@/core/model/appPaths";
 import { type WatchedAddress } from "@/core/model/settingsData";
-import { ago, countText, formatHashrate, formatVlt, VLT } from "@/text/format";
+import { ago, amountWithUnit, countText, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { wrappingShortAddress } from "@/ui/addressText";
 import { figureText } from "@/ui/figureText";
@@ -114,7 +114,7 @@ export const AddressCard = memo(function AddressCard({
               text={(now) =>
                 figureText(
                   f(t.addresses.lastPayout, {
-                    v: `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`,
+                    v: `${amountWithUnit(payout.amountGrains)} · ${ago(payout.at, lang, now)}`,
                   }),
                 )
               }

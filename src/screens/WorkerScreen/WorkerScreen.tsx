@@ -32,8 +32,8 @@ import { AddressLink } from "./AddressLink";
 import { markedEntries } from "./chartMarks";
 import { showAddress, useBackToAddress } from "./useBackToAddress";
 import { WorkerAlertsCard } from "./WorkerAlertsCard";
-import { lastShareLine } from "../AddressScreen/lastShareLine";
-import { goBackOrHome } from "../goBackOrHome";
+import { lastShareLine } from "../shared/lastShareLine";
+import { goBackOrHome } from "../shared/goBackOrHome";
 
 export default function WorkerScreen() {
   const params = useLocalSearchParams<{ address: string; name: string }>();

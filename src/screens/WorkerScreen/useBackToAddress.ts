@@ -9,11 +9,7 @@ const ADDRESS_ROUTE = "address/[address]/index";
 type StackRoute = { key: string; name: string; params?: object };
 
 /** Whether the route under `key` in the stack is the screen of `address`. */
-export function opensOnAddress(
-  routes: readonly StackRoute[],
-  key: string,
-  address: string,
-): boolean {
+function opensOnAddress(routes: readonly StackRoute[], key: string, address: string): boolean {
   const below = routes[routes.findIndex((route) => route.key === key) - 1];
   if (below?.name !== ADDRESS_ROUTE) return false;
   const param = (below.params as { address?: unknown } | undefined)?.address;
