@@ -83,7 +83,8 @@ describe("ways through the app", () => {
     });
 
     test(`a sent payout with an id and no link shows the id (${look.name})`, async () => {
-      const txid = "9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08";
+      // One payout per look: the service keeps those of the looks before.
+      const txid = `${look.name === "en-light" ? "9f" : "7a"}86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08`;
       await app.control("payout", {
         address: DEMO.small,
         txid,
