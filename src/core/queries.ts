@@ -12,6 +12,7 @@ import { AppState, Platform } from "react-native";
 
 import { connectivity } from "@/platform/connectivity";
 
+import { addressReceived } from "./addressFeed";
 import { ApiError, getAddress, getPool, getWorkerHistory } from "./api";
 import { QUERY_CACHE_MAX_AGE_MS } from "./queryPersistence";
 import { type PoolData } from "./model/poolRecord";
@@ -23,7 +24,8 @@ import { honouringWait, retryAtOfFailure } from "./serviceWait";
 
 const STALE_TIME_MS = 20000;
 const POOL_INTERVAL_MS = 30000;
-const ADDRESS_INTERVAL_MS = 60000;
+/** How often a shown address is fetched again; no other path fetches an address more often. */
+export const ADDRESS_INTERVAL_MS = 60000;
 const WORKER_INTERVAL_MS = 120000;
 
 /**
@@ -128,7 +130,11 @@ export const poolKey = () => ["pool"] as const;
 export const addressOptions = (address: string) =>
   queryOptions({
     queryKey: addressKey(address),
-    queryFn: () => addressFetch(address, () => getAddress(address)),
+    queryFn: async () => {
+      const data = await addressFetch(address, () => getAddress(address));
+      void addressReceived(address, data);
+      return data;
+    },
     refetchInterval: addressInterval,
   });
 
