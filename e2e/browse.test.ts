@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
 import { DEMO } from "../pool-service/demo";
-import { shortAddress } from "../src/core/model/addressCodec";
+import { wrappingShortAddress } from "../src/ui/addressText";
 import { workerPath } from "../src/core/model/appPaths";
 import { en } from "../src/text/en";
 import { zh } from "../src/text/zh";
@@ -60,7 +60,7 @@ describe("browsing", () => {
       assert.equal(path(page), "/", `still on ${path(page)}: ${await page.innerText("body")}`),
     );
     await page.getByText("Farm A", { exact: true }).waitFor();
-    await page.getByText(shortAddress(DEMO.small), { exact: true }).waitFor();
+    await page.getByText(wrappingShortAddress(DEMO.small), { exact: true }).waitFor();
     await page.getByText(/^\d of 3 online$/).waitFor(SLOW);
 
     await page.evaluate(
@@ -74,8 +74,12 @@ describe("browsing", () => {
     );
     await page.getByRole("button", { name: en.add.submit, exact: true }).click();
     await page.getByText(/^\d+ of 24 online$/).waitFor(SLOW);
-    const names = await page.getByText(/^(Farm A|vlt1p.{3}….{6})$/).allInnerTexts();
-    assert.deepEqual(names, ["Farm A", shortAddress(DEMO.small), shortAddress(DEMO.medium)]);
+    const names = await page.getByText(/^(Farm A|vlt1p.{3}…\u200b.{6})$/).allInnerTexts();
+    assert.deepEqual(names, [
+      "Farm A",
+      wrappingShortAddress(DEMO.small),
+      wrappingShortAddress(DEMO.medium),
+    ]);
     assert.deepEqual(app.pageErrors, []);
   });
 
@@ -92,7 +96,7 @@ describe("browsing", () => {
     });
     await page.getByText(/^2 of 3 online$/).click(SLOW);
     await eventually(() => assert.equal(path(page), `/address/${DEMO.small}`));
-    await page.getByRole("heading", { name: shortAddress(DEMO.small) }).waitFor();
+    await page.getByRole("heading", { name: wrappingShortAddress(DEMO.small) }).waitFor();
 
     const rows = () => page.getByRole("button", { name: /Last share/ });
     const rowNames = async () =>
@@ -137,7 +141,9 @@ describe("browsing", () => {
       .and(page.locator(":not([role=heading])"));
     await card.click();
     const remove = page.getByRole("button", { name: en.common.remove, exact: true });
-    const dialog = page.getByRole("dialog", { name: en.address.removeConfirm });
+    const dialog = page.getByRole("dialog", {
+      name: en.address.removeConfirm.replace("{name}", "Rig room"),
+    });
     await remove.click();
     await dialog.getByRole("button", { name: en.common.cancel }).click();
     await dialog.waitFor({ state: "detached" });
@@ -145,7 +151,7 @@ describe("browsing", () => {
     assert.equal(path(page), `/address/${DEMO.small}`);
 
     await remove.click();
-    await dialog.getByText(shortAddress(DEMO.small)).waitFor();
+    await dialog.getByText(en.address.removeNote).waitFor();
     await dialog.getByRole("button", { name: en.common.remove }).click();
     await eventually(() => assert.equal(path(page), "/"));
     await page.getByText(en.addresses.empty).waitFor();

@@ -9,8 +9,9 @@
  *   await app.control("worker", { address, name: "rig01", online: false });
  *   await app.close();
  *
- * - `startApp({ flavor })` starts the pool service on the e2e port (8790, manifest origin on the
- *   next port; when another run holds it, the next free pair of 8800, 8810…), builds the web
+ * - `startApp({ flavor })` starts the pool service on the e2e port (8790, or the port given as
+ *   for `npm start`: `--port N` on the command line or ORLUNE_PORT; the manifest origin on the
+ *   next port; when another run holds it, the next free pair 10, 20… above), builds the web
  *   edition for that port and flavour into dist-e2e/<flavor>-<port>/ unless a build there is
  *   newer than the sources (`ORLUNE_API_BASE` the service, `ORLUNE_WEBSITE_ORIGIN` the manifest
  *   origin, `ORLUNE_FLAVOR`), and launches Chromium (CHROMIUM_PATH or `chromium` on PATH;
@@ -47,13 +48,15 @@ import {
   type SettingsData,
 } from "../src/core/model/settingsData";
 import { buildWebEdition } from "../pool-service/webBuild";
+import { PORT_REFUSED, portAsked } from "../pool-service/portOption";
 import { type PoolService, startPoolService } from "../pool-service/server";
 
 export type { Page } from "playwright-core";
 
 export type Flavor = "store" | "apk";
 
-const E2E_PORT = 8790;
+/** The first port tried: `--port N` or ORLUNE_PORT, as for `npm start`, else 8790. */
+const E2E_PORT = e2ePort();
 const HOST = "127.0.0.1";
 const ROOT = resolve(__dirname, "..");
 const ARTIFACTS = join(ROOT, "artifacts");
@@ -121,6 +124,12 @@ function chromiumPath(): string {
   const installed = found();
   if (!installed) throw new Error("Chromium did not install");
   return installed;
+}
+
+function e2ePort(): number {
+  const port = portAsked(8790);
+  if (port === null) throw new Error(PORT_REFUSED);
+  return port;
 }
 
 function portFree(port: number): Promise<boolean> {

@@ -137,7 +137,7 @@ describe("settings on the store build", () => {
     await page.getByText(en.settings.version.replace("{v}", APP_VERSION)).waitFor();
     await settle(page);
     assert.deepEqual(asked, []);
-    assert.equal(await page.getByText(en.settings.update).count(), 0);
+    assert.equal(await page.getByText(en.settings.update.split(" (")[0]).count(), 0);
   });
 
   test("screenshots of the settings screen in both themes and languages", async () => {
@@ -175,7 +175,7 @@ describe("update check on the sideloaded build", () => {
       url: string;
     };
     const page = await settingsAfterUpdateCheck(app);
-    await page.getByText(`${en.settings.update} (1.10.0)`).waitFor();
+    await page.getByText(en.settings.update.replace("{v}", "1.10.0")).waitFor();
     const [tab] = await Promise.all([
       page.waitForEvent("popup"),
       page.getByRole("button", { name: en.settings.download }).click(),
@@ -197,7 +197,7 @@ describe("update check on the sideloaded build", () => {
     test(`${what} shows no notice`, async () => {
       await app.control("manifest", manifest(app));
       const page = await settingsAfterUpdateCheck(app);
-      assert.equal(await page.getByText(en.settings.update).count(), 0);
+      assert.equal(await page.getByText(en.settings.update.split(" (")[0]).count(), 0);
       assert.equal(await page.getByRole("button", { name: en.settings.download }).count(), 0);
     });
   }

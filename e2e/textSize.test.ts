@@ -86,7 +86,7 @@ const SCREENS: Screen[] = [
     screens: 1,
     shown: async (page, t) => {
       await page.getByRole("button", { name: t.common.remove, exact: true }).click();
-      await page.getByText(t.address.removeConfirm).waitFor();
+      await page.getByText(t.address.removeNote).waitFor();
       // The dialog fades in over 300 ms; the screenshot is of the dialog as it stays.
       await page.waitForTimeout(400);
     },

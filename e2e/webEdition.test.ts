@@ -2,7 +2,6 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
 import { DEMO } from "../pool-service/demo";
-import { shortAddress } from "../src/core/model/addressCodec";
 import { workerPath } from "../src/core/model/appPaths";
 import { servicePaths } from "../src/core/model/servicePaths";
 import { formatVlt } from "../src/text/format";
@@ -158,7 +157,7 @@ describe("the web edition", () => {
   async function askRemove(page: Page, t: Dictionary) {
     await page.getByText(t.address.balance, { exact: true }).waitFor();
     await page.getByRole("button", { name: t.common.remove, exact: true }).click();
-    const dialog = page.getByRole("dialog", { name: t.address.removeConfirm });
+    const dialog = page.getByRole("dialog");
     await dialog.waitFor();
     return dialog;
   }
@@ -173,7 +172,7 @@ describe("the web edition", () => {
     });
 
     const dialog = await askRemove(page, en);
-    await dialog.getByText(shortAddress(DEMO.small)).waitFor();
+    await dialog.getByText(en.address.removeConfirm.replace("{name}", "Farm A")).waitFor();
     assert.deepEqual(await dialog.getByRole("button").allInnerTexts(), [
       en.common.cancel,
       en.common.remove,

@@ -1,4 +1,4 @@
-// npm start [-- --port N] [-- --flavor apk]: the web edition against the local pool service, on
+// npm start [-- --port N] [-- --flavor apk] (ORLUNE_PORT stands in for --port): the web edition against the local pool service, on
 // one origin; the update manifest is served on the next port. Each flavour builds into a folder of
 // its own, so switching between them does not rebuild every time.
 import { join, resolve } from "node:path";
@@ -6,6 +6,7 @@ import { parseArgs } from "node:util";
 
 import { type BuildStamp } from "../pool-service/buildStamp";
 import { banner, closeOnSignal } from "../pool-service/main";
+import { PORT_REFUSED, portAsked } from "../pool-service/portOption";
 import { startPoolService } from "../pool-service/server";
 import { buildWebEdition } from "../pool-service/webBuild";
 
@@ -24,21 +25,14 @@ function flavorAsked(): Flavor | null {
   return FLAVORS.find((flavor) => flavor === values.flavor) ?? null;
 }
 
-/** The port asked for on the command line; both it and the next one must be valid ports. */
-function portAsked(): number | null {
-  if (values.port === undefined) return DEFAULT_PORT;
-  const port = /^[0-9]{1,5}$/.test(values.port) ? Number(values.port) : NaN;
-  return port >= 1 && port < 65535 ? port : null;
-}
-
 const isTaken = (error: unknown) =>
   typeof error === "object" &&
   error !== null &&
   (error as { code?: unknown }).code === "EADDRINUSE";
 
 async function main(): Promise<void> {
-  const PORT = portAsked();
-  if (PORT === null) throw new Error("--port takes a port number from 1 to 65534");
+  const PORT = portAsked(DEFAULT_PORT);
+  if (PORT === null) throw new Error(PORT_REFUSED);
   const flavor = flavorAsked();
   if (flavor === null) throw new Error("--flavor takes store or apk");
   const MANIFEST_PORT = PORT + 1;

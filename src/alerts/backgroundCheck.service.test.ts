@@ -238,6 +238,33 @@ describe("the alert history the checks leave", () => {
   });
 });
 
+test("an address the service asked to wait for is left out of the checks until the wait is over", async () => {
+  const waited = addressFor("check asked to wait");
+  await control(service, "farm", { address: waited, workers: 2, payouts: 0 });
+  settings.useFakeSettings.setState({
+    addresses: [settings.watched(waited), settings.watched(A)],
+  });
+  await control(service, "faults", {
+    path: `/api/pool/address/${waited}`,
+    status: 429,
+    retryAfter: "120",
+    times: 1,
+  });
+  await bg.check();
+  expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 1, of: 2 });
+  // The fault is spent: only the wait keeps the address out.
+  await bg.check();
+  expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 1, of: 2 });
+  const later = Date.now() + 121_000;
+  const clock = jest.spyOn(Date, "now").mockReturnValue(later);
+  try {
+    await bg.check();
+  } finally {
+    clock.mockRestore();
+  }
+  expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 2, of: 2 });
+});
+
 describe("the switches", () => {
   test.each([
     ["offline on, payout off", { offline: true, payout: false }, ["worker_offline"]],

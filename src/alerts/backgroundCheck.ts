@@ -2,6 +2,7 @@ import { shortAddress } from "@/core/model/addressCodec";
 import { recordAlerts, recordCheckRun } from "@/core/alertLog";
 import { addressReceived } from "@/core/addressFeed";
 import { ApiError, getAddress } from "@/core/api";
+import { honouringWait } from "@/core/serviceWait";
 import { type AlertRecord } from "@/core/model/alertHistory";
 import { type CheckFailureReason, type CheckOutcome } from "@/core/model/deliveryLog";
 import { type AlertPrefs } from "@/core/model/settingsData";
@@ -100,7 +101,8 @@ export async function check(): Promise<void> {
     await seen.takeOldMap();
     let unsaved = false;
     for (const entry of watched) {
-      const snapshot = await getAddress(entry.address).catch((error: unknown) => {
+      const fetched = honouringWait(entry.address, () => getAddress(entry.address));
+      const snapshot = await fetched.catch((error: unknown) => {
         if (!isConnectionFailure(error)) serviceFailed = true;
         return null;
       });

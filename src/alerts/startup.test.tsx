@@ -44,6 +44,7 @@ const routes = {
   "(tabs)/settings": () => <Text>settings</Text>,
   "address/[address]/index": () => <Params name="address" />,
   "address/[address]/worker/[name]": () => <Params name="worker" />,
+  "address/[address]/alerts": () => <Params name="alerts" />,
   "+not-found": () => null,
 };
 

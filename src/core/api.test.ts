@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  fetchMock.mockRestore();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -102,6 +102,23 @@ describe("request", () => {
     expect([error.code, error.retryAfterS]).toEqual([code, seconds]);
   });
 
+  test.each([
+    [429, "120", 120_000],
+    [429, "0.5", 500],
+    [429, "3600", 600_000],
+    [429, "-5", null],
+    [429, undefined, null],
+    [503, "30", null],
+    [500, "30", null],
+  ])("status %i with retry-after %j asks to wait %p ms", async (status, retryAfter, waitMs) => {
+    const now = Date.now();
+    jest.spyOn(Date, "now").mockReturnValue(now);
+    answer(status, "{}", retryAfter === undefined ? {} : { "retry-after": retryAfter });
+    const error = await failure(request("/x"));
+    expect(error.retryAt).toBe(waitMs === null ? null : now + waitMs);
+    expect(error.timedOut).toBe(false);
+  });
+
   test("a retry-after too large for a number gives null", async () => {
     answer(503, "", { "retry-after": "9".repeat(400) });
     expect((await failure(request("/x"))).retryAfterS).toBeNull();
@@ -132,7 +149,7 @@ describe("request", () => {
   ])("%s fails as network", async (_, arrange) => {
     arrange();
     const error = await failure(request("/x"));
-    expect([error.code, error.retryAfterS]).toEqual(["network", null]);
+    expect([error.code, error.retryAfterS, error.timedOut]).toEqual(["network", null, false]);
   });
 
   test.each<[string, () => void]>([
@@ -161,6 +178,7 @@ describe("request", () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(settled?.error).toBeInstanceOf(ApiError);
     expect((settled?.error as ApiError).code).toBe("network");
+    expect((settled?.error as ApiError).timedOut).toBe(true);
     expect(sentInit().signal?.aborted).toBe(true);
   });
 

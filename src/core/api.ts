@@ -7,6 +7,7 @@ import {
   parseWorkerHistory,
   type WorkerHistory,
 } from "./model/addressRecord";
+import { retryAtOf } from "./model/retryWait";
 import { SERVICE_TIME_LIMIT_MS, servicePaths } from "./model/servicePaths";
 import { trim } from "./model/trim";
 import { withinTime } from "./model/withinTime";
@@ -39,6 +40,14 @@ export type ApiErrorCode =
   /** Any other status outside 200 to 299. */
   | "server";
 
+/** What an `ApiError` says beyond its code. */
+export type ApiErrorDetail = {
+  /** When the service asked to be asked again, ms since 1970 (a 429's "retry-after", bounded). */
+  retryAt?: number | null;
+  /** The time limit ran out: the service is slow, not out of reach. */
+  timedOut?: boolean;
+};
+
 /** A failure of the service layer; the message is the code. */
 export class ApiError extends Error {
   readonly code: ApiErrorCode;
@@ -46,13 +55,24 @@ export class ApiError extends Error {
   readonly retryAfterS: number | null;
   /** The answer's status; null when the exchange did not complete. */
   readonly status: number | null;
+  /** When the service asked to be asked again, ms since 1970; null when it asked for no wait. */
+  readonly retryAt: number | null;
+  /** A "network" failure because the time limit ran out. */
+  readonly timedOut: boolean;
 
-  constructor(code: ApiErrorCode, retryAfterS: number | null = null, status: number | null = null) {
+  constructor(
+    code: ApiErrorCode,
+    retryAfterS: number | null = null,
+    status: number | null = null,
+    detail: ApiErrorDetail = {},
+  ) {
     super(code);
     this.name = "ApiError";
     this.code = code;
     this.retryAfterS = retryAfterS;
     this.status = status;
+    this.retryAt = detail.retryAt ?? null;
+    this.timedOut = detail.timedOut ?? false;
   }
 }
 
@@ -91,8 +111,12 @@ function statusError(status: number, headers: Headers): ApiError {
       return new ApiError("not_found", null, status);
     case 409:
       return new ApiError("conflict", null, status);
-    case 429:
-      return new ApiError("rate_limited", retryAfterSeconds(headers.get("retry-after")), status);
+    case 429: {
+      const seconds = retryAfterSeconds(headers.get("retry-after"));
+      return new ApiError("rate_limited", seconds, status, {
+        retryAt: retryAtOf(seconds, Date.now()),
+      });
+    }
     case 503:
       return new ApiError("unavailable", retryAfterSeconds(headers.get("retry-after")), status);
     default:
@@ -155,7 +179,8 @@ function requestInit(options: RequestOptions, signal: AbortSignal): RequestInit 
 
 /**
  * What `exchange` yields within `limitMs` (the service's time limit unless given); past it, or
- * once `signal` aborts, the exchange is aborted, and past it the outcome is a "network" `ApiError`.
+ * once `signal` aborts, the exchange is aborted, and past it the outcome is a timed-out "network"
+ * `ApiError`.
  */
 async function withinTimeLimit<T>(
   exchange: (controller: AbortController) => Promise<T>,
@@ -170,7 +195,7 @@ async function withinTimeLimit<T>(
     // Also settles when a fetch implementation ignores the abort signal.
     return await withinTime(exchange(controller), limitMs, () => {
       controller.abort();
-      throw new ApiError("network");
+      throw new ApiError("network", null, null, { timedOut: true });
     });
   } finally {
     signal?.removeEventListener("abort", abort);

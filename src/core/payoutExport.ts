@@ -31,6 +31,10 @@ export type ExportOutcome = {
    * service could not be reached and the saved one stood in; null when every one is fresh.
    */
   savedAt: number | null;
+  /** The entries whose saved snapshot stood in, with payouts in the file from it. */
+  saved: ExportEntry[];
+  /** The entries whose payouts are in the file, from either kind of snapshot. */
+  answered: number;
 };
 
 type Snapshot = { data: AddressData; savedAt: number | null };
@@ -67,6 +71,7 @@ export async function exportPayouts(
   );
   const sheets: PayoutSheet[] = [];
   const failed: ExportEntry[] = [];
+  const saved: ExportEntry[] = [];
   let savedAt: number | null = null;
   results.forEach((result, i) => {
     const { address, label } = entries[i];
@@ -76,15 +81,20 @@ export async function exportPayouts(
     }
     const { data, savedAt: at } = result.value;
     sheets.push({ address, label, payouts: data.payouts });
-    if (at !== null && data.payouts.length > 0) savedAt = Math.min(savedAt ?? at, at);
+    if (at !== null && data.payouts.length > 0) {
+      savedAt = Math.min(savedAt ?? at, at);
+      saved.push(entries[i]);
+    }
   });
   const count = sheets.reduce((sum, sheet) => sum + sheet.payouts.length, 0);
-  if (count === 0) return { kind: "nothing", count, failed, savedAt: null };
+  const answered = sheets.length;
+  if (count === 0) return { kind: "nothing", count, failed, savedAt: null, saved: [], answered };
   const name = payoutCsvName(
     "entry" in scope ? scope.entry : "all",
     now,
     savedAt === null ? null : new Date(savedAt),
   );
   const outcome = await shareFile({ name, text: payoutCsv(sheets, words), mimeType: "text/csv" });
-  return { kind: outcome === "shared" ? "shared" : "unsaved", count, failed, savedAt };
+  const kind = outcome === "shared" ? "shared" : "unsaved";
+  return { kind, count, failed, savedAt, saved, answered };
 }

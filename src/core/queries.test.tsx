@@ -12,6 +12,7 @@ import {
   useAddressQuery,
   createQueryClient,
   forgetRemovedAddresses,
+  intervalAfterWait,
   poolKey,
   usePoolQuery,
   type QueryView,
@@ -20,12 +21,13 @@ import {
   useWorkerHistoryQuery,
 } from "./queries";
 import { settingsRestored, useSettings } from "./settings";
+import { validAddress } from "@test/fakeService";
 
-const A = "vlt1p" + "q".repeat(58);
-const B = "vlt1p" + "z".repeat(58);
+const A = validAddress(1);
+const B = validAddress(2);
 
 /** What the fake service answers: a status with a JSON body, or no connection at all. */
-type Answer = { status: number; body?: unknown } | "offline";
+type Answer = { status: number; body?: unknown; headers?: Record<string, string> } | "offline";
 
 const ANSWER_DELAY_MS = 100;
 let answers: Answer[];
@@ -44,7 +46,10 @@ function fakeFetch(url: string): Promise<Response> {
       }
       const response = {
         status: answer.status,
-        headers: { get: () => null, forEach: () => undefined },
+        headers: {
+          get: (name: string) => answer.headers?.[name.toLowerCase()] ?? null,
+          forEach: () => undefined,
+        },
         text: async () => JSON.stringify(answer.body ?? {}),
       };
       resolve(response as unknown as Response);
@@ -105,6 +110,8 @@ describe("retry", () => {
     [0, new SyntaxError("Unexpected end of JSON input"), true],
     [2, new SyntaxError("Unexpected end of JSON input"), false],
     [0, "not an error", true],
+    [0, new ApiError("rate_limited", 120, 429, { retryAt: Date.UTC(2024, 2, 5, 12, 2) }), false],
+    [0, new ApiError("network", null, null, { timedOut: true }), true],
   ])("after %i retries, %p: %p", (failures, error, expected) => {
     expect(retry(failures, error)).toBe(expected);
   });
@@ -305,6 +312,84 @@ describe("the fetch policy", () => {
     await advance(SETTLE_MS);
     expect(requested).toHaveLength(1);
     expect(two.result.current[0].data).toBe(one.result.current.data);
+  });
+});
+
+describe("a wait the service asks for", () => {
+  const rateLimited = (seconds: string): Answer => ({
+    status: 429,
+    headers: { "retry-after": seconds },
+  });
+  // Each case its own address: a wait outlives the test that caused it.
+  const C = validAddress(3);
+  const D = validAddress(4);
+
+  test("429 with retry-after 120: no retry, nothing sent for the address until then, then one fetch", async () => {
+    answers = [rateLimited("120"), known(5)];
+    const start = Date.now();
+    const address = renderHook(() => useAddressQuery(C), { wrapper });
+    await advance(SETTLE_MS);
+    expect(state(address.result.current)).toMatchObject({ hasData: false, error: "rate_limited" });
+    const retryAt = start + ANSWER_DELAY_MS + 120_000;
+    expect((address.result.current.error as ApiError).retryAt).toBe(retryAt);
+    // A pull, and a worker screen of the same address opened meanwhile, send nothing.
+    await pull(address.result);
+    const history = renderHook(() => useWorkerHistoryQuery(C, "rig 1"), { wrapper });
+    await advance(retryAt - Date.now() - 1);
+    expect(requested).toEqual([`/api/pool/address/${C}`]);
+    expect(state(history.result.current).error).toBe("rate_limited");
+    await advance(1 + SETTLE_MS);
+    expect(requested.filter((path) => path === `/api/pool/address/${C}`)).toHaveLength(2);
+    expect(state(address.result.current)).toMatchObject({ hasData: true, error: null });
+  });
+
+  test("a wait of an hour is cut to ten minutes", async () => {
+    answers = [rateLimited("3600"), known(5)];
+    renderHook(() => useAddressQuery(D), { wrapper });
+    await advance(600_000 - 1000);
+    expect(requested).toHaveLength(1);
+    await advance(1000 + SETTLE_MS);
+    expect(requested).toHaveLength(2);
+  });
+
+  test("429 without retry-after keeps the usual retries", async () => {
+    answers = [{ status: 429 }, { status: 429 }, { status: 429 }];
+    renderHook(() => usePoolQuery(), { wrapper });
+    await advance(10_000);
+    expect(requested).toHaveLength(3);
+  });
+});
+
+test.each([
+  ["vlt1pgarbage"],
+  ["vlt1p" + "q".repeat(58)],
+  [validAddress(5).toUpperCase()],
+  [` ${validAddress(5)}`],
+])(
+  "an address the codec refuses (%j) fails as invalid at once, without a request",
+  async (address) => {
+    answers = [{ status: 503 }];
+    const view = renderHook(() => useAddressQuery(address), { wrapper });
+    const history = renderHook(() => useWorkerHistoryQuery(address, "rig 1"), { wrapper });
+    await advance(10);
+    expect(state(view.result.current).error).toBe("invalid_address");
+    expect(state(history.result.current).error).toBe("invalid_address");
+    expect(requested).toEqual([]);
+  },
+);
+
+describe("intervalAfterWait", () => {
+  const NOW = Date.UTC(2024, 2, 5, 12);
+  const waiting = (retryAt: number) => new ApiError("rate_limited", 1, 429, { retryAt });
+  test.each<[string, unknown, number]>([
+    ["no failure", null, 60_000],
+    ["a failure that asks for no wait", new ApiError("server", 30, 500), 60_000],
+    ["a wait of 90 s", waiting(NOW + 90_000), 90_000],
+    ["a wait longer than the interval", waiting(NOW + 300_000), 300_000],
+    ["a wait ending now", waiting(NOW), 1000],
+    ["a wait that has ended", waiting(NOW - 5000), 1000],
+  ])("%s", (_, error, ms) => {
+    expect(intervalAfterWait(60_000, error, NOW)).toBe(ms);
   });
 });
 

@@ -17,8 +17,10 @@ import { ApiError, getAddress, getPool, getWorkerHistory } from "./api";
 import { QUERY_CACHE_MAX_AGE_MS } from "./queryPersistence";
 import { type PoolData } from "./model/poolRecord";
 import { type AddressData, type WorkerHistory } from "./model/addressRecord";
+import { checkAddress } from "./model/addressCodec";
 import { removedAddresses } from "./model/settingsData";
 import { useSettings } from "./settings";
+import { honouringWait, retryAtOfFailure } from "./serviceWait";
 
 const STALE_TIME_MS = 20000;
 const POOL_INTERVAL_MS = 30000;
@@ -28,17 +30,54 @@ const WORKER_INTERVAL_MS = 120000;
 
 /**
  * The retry rule of every query: at most two retries after the first attempt, none for an
- * address the service rejects or does not know. Any other failure, not only an `ApiError`, is
- * retried.
+ * address the service rejects or does not know, and none while the service asked the app to
+ * wait. Any other failure, not only an `ApiError`, is retried.
  */
 export function retry(failures: number, error: unknown): boolean {
   if (
     error instanceof ApiError &&
-    (error.code === "invalid_address" || error.code === "not_found")
+    (error.code === "invalid_address" || error.code === "not_found" || error.retryAt !== null)
   ) {
     return false;
   }
   return failures < 2;
+}
+
+// The shortest gap before the fetch that ends a wait, so that a wait ending now does not spin.
+const MIN_WAIT_MS = 1000;
+
+/**
+ * The refetch interval of a query: `every`, or, while its latest failure asks the app to wait, the
+ * time left until the wait ends, so that the next fetch is the first the service allows.
+ */
+export function intervalAfterWait(every: number, error: unknown, now: number): number {
+  const retryAt = retryAtOfFailure(error);
+  return retryAt === null ? every : Math.max(retryAt - now, MIN_WAIT_MS);
+}
+
+const refetchEvery =
+  (every: number) =>
+  (query: { state: { error: Error | null } }): number =>
+    intervalAfterWait(every, query.state.error, Date.now());
+
+const addressInterval = refetchEvery(ADDRESS_INTERVAL_MS);
+const workerInterval = refetchEvery(WORKER_INTERVAL_MS);
+const poolInterval = refetchEvery(POOL_INTERVAL_MS);
+
+// The pool's scope of waits; an address scope is the address itself, which never reads so.
+const POOL_SCOPE = "pool";
+
+/**
+ * What `fetch` yields for an address, honouring the service's wait. An address the codec refuses
+ * (from a link) fails at once as the service would answer it, without a request: the screen shows
+ * it as invalid whatever state the service is in.
+ */
+function addressFetch<T>(address: string, fetch: () => Promise<T>): Promise<T> {
+  const checked = checkAddress(address);
+  if (!checked.ok || checked.address !== address) {
+    return Promise.reject(new ApiError("invalid_address"));
+  }
+  return honouringWait(address, fetch);
 }
 
 // On Android the app counts as focused only while it is in the foreground, so interval fetches
@@ -92,11 +131,11 @@ export const addressOptions = (address: string) =>
   queryOptions({
     queryKey: addressKey(address),
     queryFn: async () => {
-      const data = await getAddress(address);
+      const data = await addressFetch(address, () => getAddress(address));
       void addressReceived(address, data);
       return data;
     },
-    refetchInterval: ADDRESS_INTERVAL_MS,
+    refetchInterval: addressInterval,
   });
 
 /** What a screen sees of one query. */
@@ -161,8 +200,8 @@ export function useWorkerHistoryQuery(address: string, name: string): QueryView<
   return viewOf(
     useQuery({
       queryKey: workerHistoryKey(address, name),
-      queryFn: () => getWorkerHistory(address, name),
-      refetchInterval: WORKER_INTERVAL_MS,
+      queryFn: () => addressFetch(address, () => getWorkerHistory(address, name)),
+      refetchInterval: workerInterval,
     }),
     useIsRestoring(),
   );
@@ -171,7 +210,11 @@ export function useWorkerHistoryQuery(address: string, name: string): QueryView<
 /** The pool's figures, refreshed every 30 s while shown. */
 export function usePoolQuery(): QueryView<PoolData> {
   return viewOf(
-    useQuery({ queryKey: poolKey(), queryFn: getPool, refetchInterval: POOL_INTERVAL_MS }),
+    useQuery({
+      queryKey: poolKey(),
+      queryFn: () => honouringWait(POOL_SCOPE, getPool),
+      refetchInterval: poolInterval,
+    }),
     useIsRestoring(),
   );
 }

@@ -32,6 +32,7 @@ const routes = {
   add: blank,
   "address/[address]/index": blank,
   "address/[address]/worker/[name]": blank,
+  "address/[address]/alerts": blank,
   "+not-found": blank,
 };
 

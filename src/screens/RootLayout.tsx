@@ -13,6 +13,7 @@ import { ConfirmDialogHost } from "@/ui/kit";
 import { usePalette, type Palette } from "@/ui/theme";
 import { useWindowBackground } from "@/ui/windowBackground";
 
+import { RemovalUndoBar } from "./RemovalUndoBar";
 import { ScreenTitle } from "./ScreenTitle";
 
 // The app's one query cache, made when the app loads and kept for the life of the process.
@@ -70,8 +71,10 @@ export default function RootLayout() {
             <Stack.Screen name="add" options={{ presentation: "modal", title: t.add.title }} />
             <Stack.Screen name="address/[address]/index" />
             <Stack.Screen name="address/[address]/worker/[name]" />
+            <Stack.Screen name="address/[address]/alerts" options={{ title: t.history.title }} />
             <Stack.Screen name="+not-found" options={{ title: t.notFound.title }} />
           </Stack>
+          <RemovalUndoBar />
           <ConfirmDialogHost />
         </ThemeProvider>
       </PersistQueryClientProvider>

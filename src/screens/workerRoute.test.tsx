@@ -1,15 +1,17 @@
 import { userEvent } from "@testing-library/react-native";
+import { router } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
 
 import { routeNotification } from "@/alerts/startup";
 import { useSettings } from "@/core/settings";
 
+import { addressPath, workerPath } from "@/core/model/appPaths";
 import { servicePaths } from "@/core/model/servicePaths";
 import { deviceNumber } from "@/text/format";
 import { addressJson, fakeService, validAddress } from "@test/fakeService";
 
 import AddressScreen from "./AddressScreen/AddressScreen";
-import RootLayout from "./RootLayout";
+import RootLayout, { unstable_settings } from "./RootLayout";
 import TabsLayout from "./TabsLayout";
 import WorkerScreen from "./WorkerScreen/WorkerScreen";
 
@@ -24,7 +26,7 @@ jest.mock("@/platform/backgroundTasks");
 
 const blank = () => null;
 const routes = {
-  _layout: RootLayout,
+  _layout: { default: RootLayout, unstable_settings },
   "(tabs)/_layout": TabsLayout,
   "(tabs)/index": blank,
   "(tabs)/pool": blank,
@@ -32,6 +34,7 @@ const routes = {
   add: blank,
   "address/[address]/index": AddressScreen,
   "address/[address]/worker/[name]": WorkerScreen,
+  "address/[address]/alerts": blank,
   "+not-found": blank,
 };
 
@@ -110,5 +113,50 @@ describe("a worker's name reaches its screen exactly", () => {
     renderRouter(routes, { initialUrl: "/" });
     await act(() => routeNotification({ address, worker: name }));
     await expectWorkerScreenOf(name);
+  });
+});
+
+describe("back from a worker's screen", () => {
+  test.each([
+    [
+      "opened from a link",
+      async (address: string) => renderRouter(routes, { initialUrl: workerPath(address, "rig 1") }),
+    ],
+    [
+      "opened from its address's row",
+      async (address: string) => {
+        const shown = renderRouter(routes, { initialUrl: addressPath(address) });
+        await act(() => router.push(workerPath(address, "rig 1")));
+        return shown;
+      },
+    ],
+    [
+      "opened from a notification",
+      async (address: string) => {
+        const shown = renderRouter(routes, { initialUrl: "/" });
+        await act(() => routeNotification({ address, worker: "rig 1" }));
+        return shown;
+      },
+    ],
+  ])("%s leads to its address, once", async (_, open) => {
+    const address = farmWith("rig 1", 300);
+    const shown = await open(address);
+    await expectWorkerScreenOf("rig 1");
+    await act(() => router.back());
+    expect(shown.getPathname()).toBe(addressPath(address));
+    await act(() => router.back());
+    expect(shown.getPathname()).toBe("/");
+  });
+
+  test("the screen names its address by its label, and the link opens the address", async () => {
+    const address = farmWith("rig 1", 301);
+    useSettings.setState({ addresses: [{ address, label: "B-Side 家里 2", alerts: true }] });
+    const shown = renderRouter(routes, { initialUrl: workerPath(address, "rig 1") });
+    await expectWorkerScreenOf("rig 1");
+    const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+    await user.press(screen.getByRole("link", { name: "Address: B-Side 家里 2" }));
+    expect(shown.getPathname()).toBe(addressPath(address));
+    expect(await screen.findByText(/of \d+ online/)).toBeOnTheScreen();
+    act(() => useSettings.setState({ addresses: [] }));
   });
 });

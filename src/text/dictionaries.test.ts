@@ -65,6 +65,14 @@ describe("the two dictionaries", () => {
     expect(entries(en).filter((e) => /'|\.\.\./.test(e.text))).toEqual([]);
   });
 
+  test.each(["en", "zh"] as const)(
+    "%s keeps ASCII brackets and stops away from Chinese characters",
+    (lang) => {
+      const han = /\p{Script=Han}[.()]|[()]\p{Script=Han}/u;
+      expect(entries(dicts[lang]).filter((e) => han.test(e.text))).toEqual([]);
+    },
+  );
+
   test("the Chinese word for a worker, 设备, names nothing else", () => {
     const enByPath = new Map(entries(en).map((e) => [e.path, e.text]));
     const strays = entries(zh).filter(

@@ -4,10 +4,16 @@ export { ConfirmDialogHost } from "./components/ConfirmDialogHost";
 export { Dot, type DotProps } from "./components/Dot";
 export { ErrorBox, type ErrorBoxProps } from "./components/ErrorBox";
 export { Label, type LabelProps } from "./components/Label";
+export { LinkRow, type LinkRowProps } from "./components/LinkRow";
 export { Loading } from "./components/Loading";
 export { NameInput, type NameInputProps } from "./components/NameInput";
 export { Pill, type PillLook, type PillProps, type PillTone } from "./components/Pill";
-export { QueryFallback, type QueryFallbackProps } from "./components/QueryFallback";
+export {
+  FirstLoad,
+  QueryFallback,
+  type QueryFallbackProps,
+  SlowFirstLoad,
+} from "./components/QueryFallback";
 export { RefreshNotice, type RefreshNoticeProps } from "./components/RefreshNotice";
 export { Row, type RowProps } from "./components/Row";
 export {

@@ -3,6 +3,11 @@ export function addressPath(address: string): string {
   return `/address/${encodeURIComponent(address)}`;
 }
 
+/** The app path of an address's alert history. */
+export function alertHistoryPath(address: string): string {
+  return `${addressPath(address)}/alerts`;
+}
+
 const ESCAPE = "~";
 const ESCAPED = /~([0-9A-F]{4})/g;
 

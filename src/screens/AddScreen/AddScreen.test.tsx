@@ -135,11 +135,25 @@ test("typing in the address field clears a refusal; typing a name does not", asy
   expect(screen.queryByText(refusal)).toBeNull();
 });
 
-test("the name field takes 40 characters and no more", async () => {
+test("the name field takes 40 characters and no more, and says so once it holds 40", async () => {
   const { user } = render(<AddScreen />);
   const name = screen.getByLabelText("Name (optional)");
-  await user.type(name, "x".repeat(41));
-  expect(name.props.value).toBe("x".repeat(40));
+  const notice = "A name keeps its first 40 characters.";
+  await user.type(name, "家".repeat(39));
+  expect(screen.queryByText(notice)).toBeNull();
+  await user.type(name, "xy");
+  expect(name.props.value).toBe("家".repeat(39) + "x");
+  expect(screen.getByText(notice)).toBeOnTheScreen();
+});
+
+test.each([
+  [9, false],
+  [10, true],
+])("with %i addresses watched, the limit is said before anything is typed: %p", (n, said) => {
+  render(<AddScreen />, { settings: { lang: "zh", addresses: entries(n) } });
+  expect(screen.queryByText("已添加 10 个地址，已达上限。请先移除一个再添加。") !== null).toBe(
+    said,
+  );
 });
 
 describe("paste", () => {

@@ -1,6 +1,6 @@
 import { router } from "expo-router";
 import { useState } from "react";
-import { StyleSheet, TextInput, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { addressFromText } from "@/core/model/addressCodec";
 import { useSettings } from "@/core/settings";
@@ -8,21 +8,24 @@ import { MAX_ADDRESSES } from "@/core/model/settingsData";
 import { trim } from "@/core/model/trim";
 import { clipboard } from "@/platform/clipboard";
 import { useStrings } from "@/text/strings";
-import { Button, Label, NameInput, Row, Screen, T } from "@/ui/kit";
-import { inputStyle, mono, spacing, usePalette } from "@/ui/theme";
+import { useFontScale } from "@/platform/fontScale";
+import { Button, Card, Label, NameInput, Row, Screen, T } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
 
 import { addCheck } from "./addCheck";
+import { AddressField } from "./AddressField";
 import { CameraArea } from "./CameraArea";
 
 export default function AddScreen() {
   const { t, f } = useStrings();
-  const palette = usePalette();
+  const fontScale = useFontScale();
   const addresses = useSettings((s) => s.addresses);
   const add = useSettings((s) => s.add);
   const [text, setText] = useState("");
   const [name, setName] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
+  const full = addresses.length >= MAX_ADDRESSES;
 
   const takeText = (value: string) => {
     setText(value);
@@ -56,31 +59,21 @@ export default function AddScreen() {
 
   return (
     <Screen>
+      {full ? (
+        <Card>
+          <T color="warning">{f(t.add.fullAlready, { n: MAX_ADDRESSES })}</T>
+        </Card>
+      ) : null}
       {scanning ? <CameraArea onCode={scanned} /> : null}
       <View style={styles.group}>
         <Label>{t.add.label}</Label>
-        <TextInput
-          accessibilityLabel={t.add.label}
-          value={text}
-          onChangeText={takeText}
-          onSubmitEditing={submit}
-          submitBehavior="blurAndSubmit"
-          // react-native-web reads only the older prop to let Enter submit a multi-line field.
-          blurOnSubmit
-          multiline
-          placeholder={t.add.placeholder}
-          placeholderTextColor={palette.faint}
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          style={[inputStyle(palette), mono, styles.addressInput]}
-        />
+        <AddressField value={text} onChangeText={takeText} onSubmitEditing={submit} />
         {error ? <T color="danger">{error}</T> : null}
-        <Row>
-          <View style={styles.half}>
+        <Row wrap>
+          <View style={[styles.half, { minWidth: HALF_MIN_WIDTH * fontScale }]}>
             <Button kind="secondary" title={t.add.paste} onPress={paste} />
           </View>
-          <View style={styles.half}>
+          <View style={[styles.half, { minWidth: HALF_MIN_WIDTH * fontScale }]}>
             <Button kind="secondary" title={t.add.scan} onPress={() => setScanning((s) => !s)} />
           </View>
         </Row>
@@ -102,8 +95,11 @@ export default function AddScreen() {
   );
 }
 
+// The width a button needs for its title on one line at the normal text size: the two buttons
+// stand side by side while both get it, else one above the other.
+const HALF_MIN_WIDTH = 130;
+
 const styles = StyleSheet.create({
   group: { gap: spacing.sm },
-  half: { flex: 1 },
-  addressInput: { minHeight: 64, textAlignVertical: "top" },
+  half: { flexGrow: 1, flexBasis: 0 },
 });

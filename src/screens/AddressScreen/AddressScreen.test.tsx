@@ -3,8 +3,9 @@ import { type ReactTestInstance } from "react-test-renderer";
 
 import { forgetAlerts, recordAlerts } from "@/core/alertLog";
 import { shortAddress } from "@/core/model/addressCodec";
+import { wrappingShortAddress } from "@/ui/addressText";
 import { type AlertRecord, MAX_WORKER_UNITS } from "@/core/model/alertHistory";
-import { workerPath } from "@/core/model/appPaths";
+import { alertHistoryPath, workerPath } from "@/core/model/appPaths";
 import { en } from "@/text/en";
 import { useSettings } from "@/core/settings";
 import { type WatchedAddress } from "@/core/model/settingsData";
@@ -284,7 +285,7 @@ describe("at the largest font scale on the narrowest phone", () => {
       .filter((part) => typeof part === "string")
       .join("");
 
-  test("no figure can stand on a line apart from its unit", async () => {
+  test("no figure can stand on a line apart from its unit, and no amount is cut", async () => {
     const dimensions = jest
       .spyOn(jest.requireActual("react-native"), "useWindowDimensions")
       .mockReturnValue({ width: 320, height: 640, scale: 1, fontScale: 2 });
@@ -309,8 +310,14 @@ describe("at the largest font scale on the narrowest phone", () => {
     const parted = texts.filter((text) => breakable.test(textOf(text)));
     expect(parted.length).toBeGreaterThanOrEqual(6);
     // Such a text keeps to one line, however little room it has; a text that wraps binds them.
-    for (const text of parted)
-      expect([textOf(text), text.props.numberOfLines]).toEqual([textOf(text), 1]);
+    // An amount is the exception: it is never cut, and its unit goes to the next line instead.
+    for (const text of parted) {
+      const amount = textOf(text).endsWith(" $VELTO");
+      expect([textOf(text), text.props.numberOfLines]).toEqual([
+        textOf(text),
+        amount ? undefined : 1,
+      ]);
+    }
     const wrapping = texts.filter((text) => text.props.numberOfLines === undefined).map(textOf);
     expect(wrapping).toEqual(expect.arrayContaining(["5\u00a0Mar, 14:05\u00a0· View transaction"]));
     dimensions.mockRestore();
@@ -370,7 +377,7 @@ describe("looks by state", () => {
     await screen.findByText("1.5 kH/s");
     expect(screen.getByText(A)).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Remove" })).toBeNull();
-    expect(lastTitle()).toBe(shortAddress(A));
+    expect(lastTitle()).toBe(wrappingShortAddress(A));
   });
 
   test("an address the pool does not know shows the not-yet card and the management card", async () => {
@@ -501,7 +508,7 @@ describe("management", () => {
     await user.clear(again);
     await user.press(screen.getByRole("button", { name: "Save" }));
     expect(useSettings.getState().addresses[0].label).toBe("");
-    expect(lastTitle()).toBe(shortAddress(A));
+    expect(lastTitle()).toBe(wrappingShortAddress(A));
   });
 
   test("cancelling a rename keeps the name and drops the draft", async () => {
@@ -533,13 +540,22 @@ describe("management", () => {
     expect(screen.getByRole("button", { name: "Rename" })).toBeOnTheScreen();
   });
 
-  test("an address the codec refuses is not offered for the list", async () => {
-    mockParams.address = "vlt1pnot/an%address";
-    fakeService().on(servicePaths.address(mockParams.address), { json: addressJson() });
-    render(<AddressScreen />);
-    await screen.findByText("1.5 kH/s");
-    expect(screen.queryByRole("button", { name: "Add to my addresses" })).toBeNull();
-  });
+  test.each([
+    "vlt1pnot/an%address",
+    "vlt1pgarbage",
+    A.slice(0, -1) + (A.endsWith("q") ? "p" : "q"),
+  ])(
+    "an address the codec refuses (%j) is shown as invalid at once, without asking the service, and not offered for the list",
+    async (address) => {
+      mockParams.address = address;
+      const service = fakeService();
+      service.on(servicePaths.address(address), { status: 503, json: {} });
+      render(<AddressScreen />);
+      expect(await screen.findByText("This is not a valid $VELTO address.")).toBeOnTheScreen();
+      expect(service.requests).toEqual([]);
+      expect(screen.queryByRole("button", { name: "Add to my addresses" })).toBeNull();
+    },
+  );
 
   test.each([
     [false, 1, 0],
@@ -550,8 +566,8 @@ describe("management", () => {
     await screen.findByText("1.5 kH/s");
     await user.press(screen.getByRole("button", { name: "Remove" }));
     expect(mockConfirm).toHaveBeenCalledWith({
-      title: "Remove this address from the app?",
-      message: shortAddress(A),
+      title: `Remove “${shortAddress(A)}”?`,
+      message: "It leaves the list on this phone. You can undo this for a few seconds.",
       cancel: "Cancel",
       confirm: "Remove",
     });
@@ -598,6 +614,9 @@ describe("recent alerts", () => {
     expect(card.getAllByRole("button")).toHaveLength(2);
     fireEvent.press(card.getByText(odd));
     expect(mockRouter.push).toHaveBeenLastCalledWith(workerPath(A, odd));
+    // The rest are a step away, with their count: six of this address, the newest five shown.
+    fireEvent.press(card.getByRole("link", { name: "All alerts (6)" }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith(alertHistoryPath(A));
   });
 
   test("the rows of an address no longer watched stay readable and open nothing", async () => {

@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { linkedAddress, shortAddress } from "@/core/model/addressCodec";
+import { linkedAddress } from "@/core/model/addressCodec";
 import { type Worker } from "@/core/model/addressRecord";
 import { ApiError } from "@/core/api";
 import { useAddressQuery } from "@/core/queries";
@@ -19,6 +19,7 @@ import {
   SplitCardBottom,
   T,
 } from "@/ui/kit";
+import { wrappingShortAddress } from "@/ui/addressText";
 import { spacing } from "@/ui/theme";
 
 import { goBackOrHome } from "../shared/goBackOrHome";
@@ -27,6 +28,7 @@ import { BalanceCard } from "./BalanceCard";
 import { HashrateCard } from "./HashrateCard";
 import { ManagementCard } from "./ManagementCard";
 import { MoneyJump } from "./MoneyJump";
+import { NameBlock } from "./NameBlock";
 import { PayoutsCard } from "./PayoutsCard";
 import { RecentAlertsCard } from "./RecentAlertsCard";
 import { filteredWorkers, sortedWorkers, type WorkerFilter, workerKeys } from "./workerList";
@@ -55,7 +57,7 @@ export default function AddressScreen() {
     [windowWidth, fontScale, t, lang],
   );
 
-  const title = label || shortAddress(address);
+  const title = label || wrappingShortAddress(address);
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
@@ -100,6 +102,7 @@ export default function AddressScreen() {
         ),
       }}
     >
+      <NameBlock address={address} />
       <T size="caption" color="faint" mono>
         {address}
       </T>

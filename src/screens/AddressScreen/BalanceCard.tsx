@@ -22,8 +22,8 @@ export function BalanceCard({ balance }: { balance: Balance }) {
             {label}
           </T>
           {/* Under its label when the two do not fit on one line; an amount too wide even for
-              a line of its own ends in an ellipsis rather than leaving its unit behind. */}
-          <T weight="500" numberOfLines={1} style={styles.amount}>
+              a line of its own puts its unit on the next line, and is never cut. */}
+          <T weight="500" style={styles.amount}>
             {amountWithUnit(grains)}
           </T>
         </Row>

@@ -18,6 +18,29 @@ export type PayoutRowProps = {
   payout: Payout;
 };
 
+// The end of a transaction id that stays in sight however narrow the row: ids are told apart by
+// both ends, so the middle is what gives way.
+const KEPT_END = 8;
+
+/** A transaction id without a link, to be selected and copied; cut in the middle when too long. */
+function TxId({ id }: { id: string }) {
+  const { t, f } = useStrings();
+  const head = id.length > KEPT_END * 2 ? id.slice(0, -KEPT_END) : id;
+  const tail = head === id ? "" : id.slice(-KEPT_END);
+  return (
+    <View accessible accessibilityLabel={f(t.address.txId, { id })} style={styles.tx}>
+      <T size="caption" color="faint" selectable numberOfLines={1} style={styles.txHead}>
+        {f(t.address.txId, { id: head })}
+      </T>
+      {tail ? (
+        <T size="caption" color="faint" selectable>
+          {tail}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
 export const PayoutRow = memo(function PayoutRow({ payout }: PayoutRowProps) {
   const { t, lang } = useStrings();
   const href = payout.tx?.href ?? null;
@@ -28,14 +51,14 @@ export const PayoutRow = memo(function PayoutRow({ payout }: PayoutRowProps) {
   const content = (
     <Row wrap>
       <View style={[styles.left, { flexBasis: amountWidth }]}>
-        <T weight="500" numberOfLines={1}>
-          {amount}
-        </T>
+        {/* Never cut: an amount too wide for the row puts its unit on the next line. */}
+        <T weight="500">{amount}</T>
         <T size="caption" color="faint">
           {figureText(
             href ? `${dateTime(payout.at, lang)} · ${t.address.viewTx}` : dateTime(payout.at, lang),
           )}
         </T>
+        {payout.tx && !href ? <TxId id={payout.tx.id} /> : null}
       </View>
       <View style={styles.end}>
         <Pill tone={pill.tone}>{pill.text}</Pill>
@@ -57,4 +80,6 @@ export const PayoutRow = memo(function PayoutRow({ payout }: PayoutRowProps) {
 const styles = StyleSheet.create({
   left: { flexGrow: 1, flexShrink: 1, gap: spacing.xxs },
   end: { marginLeft: "auto" },
+  tx: { flexDirection: "row" },
+  txHead: { flexShrink: 1 },
 });

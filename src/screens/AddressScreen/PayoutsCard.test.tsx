@@ -94,3 +94,35 @@ describe("payouts card export", () => {
     expect(screen.queryByText(/Payouts exported/)).toBeNull();
   });
 });
+
+describe("a payout's transaction", () => {
+  const LONG = "9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08";
+  test.each<[string, WirePayout["txids"], string | null, string | null]>([
+    [
+      "a long id without a link, cut in the middle",
+      [{ txid: LONG }],
+      `Transaction ${LONG.slice(0, -8)}`,
+      LONG.slice(-8),
+    ],
+    ["a short id without a link, whole", [{ txid: "ab12" }], "Transaction ab12", null],
+    [
+      "an id whose link is not https",
+      [{ txid: "ab12", href: "http://x.example/ab12" }],
+      "Transaction ab12",
+      null,
+    ],
+  ])("%s: the id is shown, selectable", async (_, txids, head, tail) => {
+    show([{ ...wirePayout(0), txids }]);
+    const shown = await screen.findByText(head!);
+    expect(shown).toHaveProp("selectable", true);
+    if (tail) expect(screen.getByText(tail)).toHaveProp("selectable", true);
+    expect(screen.getByLabelText(`Transaction ${txids![0].txid}`)).toBeOnTheScreen();
+    expect(screen.queryByRole("link")).toBeNull();
+  });
+
+  test("with a link the row opens it and shows no id", async () => {
+    show([wirePayout(0)]);
+    expect(await screen.findByRole("link")).toBeOnTheScreen();
+    expect(screen.queryByText(/^Transaction /)).toBeNull();
+  });
+});

@@ -1,21 +1,23 @@
 import { router } from "expo-router";
 import { View } from "react-native";
 
-import { useRecentAlerts } from "@/core/alertLog";
+import { useAlertLog, useRecentAlerts } from "@/core/alertLog";
 import { workerToOpen } from "@/core/model/alertHistory";
-import { workerPath } from "@/core/model/appPaths";
+import { alertHistoryPath, workerPath } from "@/core/model/appPaths";
 import { useSettings } from "@/core/settings";
+import { countText } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { AlertRow } from "@/ui/AlertRow";
-import { Card, Label } from "@/ui/kit";
+import { Card, Label, LinkRow } from "@/ui/kit";
 
 /**
  * The latest alerts this phone saw for the address; a worker's alert opens its screen while the
  * address is watched. Those of an address no longer watched stay readable and open nothing.
  */
 export function RecentAlertsCard({ address }: { address: string }) {
-  const { t } = useStrings();
+  const { t, f, lang } = useStrings();
   const records = useRecentAlerts(address);
+  const total = useAlertLog((s) => s.records.filter((r) => r.address === address).length);
   const watched = useSettings((s) => s.addresses.some((entry) => entry.address === address));
   if (records.length === 0) return null;
   return (
@@ -32,6 +34,10 @@ export function RecentAlertsCard({ address }: { address: string }) {
             />
           );
         })}
+        <LinkRow
+          title={f(t.history.seeAll, { n: countText(total, lang) })}
+          onPress={() => router.push(alertHistoryPath(address))}
+        />
       </Card>
     </View>
   );

@@ -2,15 +2,15 @@ import { router } from "expo-router";
 import { memo, useCallback } from "react";
 import { View } from "react-native";
 
-import { shortAddress } from "@/core/model/addressCodec";
 import { type AddressData } from "@/core/model/addressRecord";
 import { addressPath } from "@/core/model/appPaths";
 import { type WatchedAddress } from "@/core/model/settingsData";
 import { ago, amountWithUnit, countText, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
+import { wrappingShortAddress } from "@/ui/addressText";
 import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
-import { Card, Dot, ErrorBox, RefreshNotice, Row, Stat, StatRow, T } from "@/ui/kit";
+import { Card, Dot, ErrorBox, RefreshNotice, Row, SlowFirstLoad, Stat, StatRow, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
 import { useTickingText } from "@/ui/useNow";
@@ -34,6 +34,8 @@ export type AddressCardProps = {
   updatedAt: number;
   /** fetches this entry again */
   onRetry: () => void;
+  /** the list says the failure over the cards: a failed card only says it has no figures */
+  failureShown?: boolean;
 };
 
 /** "Updated {ago}" once the snapshot is old enough to say so, advancing on the clock. */
@@ -59,15 +61,22 @@ export const AddressCard = memo(function AddressCard({
   refetching,
   updatedAt,
   onRetry,
+  failureShown = false,
 }: AddressCardProps) {
   const { t, lang, f } = useStrings();
   const palette = usePalette();
   const look = cardLook(data, error);
-  const short = shortAddress(entry.address);
+  const short = wrappingShortAddress(entry.address);
   const open = useCallback(() => router.push(addressPath(entry.address)), [entry.address]);
 
   let content;
-  if (look === "failed") {
+  if (look === "failed" && failureShown) {
+    content = (
+      <T size="small" color="muted">
+        {t.addresses.noFigures}
+      </T>
+    );
+  } else if (look === "failed") {
     content = <ErrorBox error={error} onRetry={onRetry} inline />;
   } else if (look === "notYet") {
     content = (
@@ -114,6 +123,7 @@ export const AddressCard = memo(function AddressCard({
             figureText(f(t.addresses.lastPayout, { v: t.addresses.none }))
           )}
         </T>
+        <SlowFirstLoad loading={!data} />
         <RefreshNotice views={[{ data, error, refetching, updatedAt }]} />
         {data ? <OldSnapshotAge data={data} /> : null}
       </>
@@ -124,14 +134,21 @@ export const AddressCard = memo(function AddressCard({
     <Card onPress={look === "failed" ? undefined : open}>
       <Row style={{ justifyContent: "space-between" }}>
         <View style={{ flex: 1, gap: spacing.xxs }}>
-          <T size="name" weight="500" numberOfLines={1}>
-            {entry.label || short}
-          </T>
+          {/* A name keeps to one line; the short address keeps both its ends, on two lines if need be. */}
           {entry.label ? (
-            <T size="caption" color="faint" mono numberOfLines={1} ellipsizeMode="middle">
+            <>
+              <T size="name" weight="500" numberOfLines={1}>
+                {entry.label}
+              </T>
+              <T size="caption" color="faint" mono>
+                {short}
+              </T>
+            </>
+          ) : (
+            <T size="name" weight="500">
               {short}
             </T>
-          ) : null}
+          )}
         </View>
         <IconChevron color={palette.faint} />
       </Row>

@@ -1,8 +1,10 @@
 import { RefreshControl } from "react-native";
 
-import { shortAddress } from "@/core/model/addressCodec";
+import { wrappingShortAddress } from "@/ui/addressText";
 import { type WatchedAddress } from "@/core/model/settingsData";
-import { act, render, screen, waitFor } from "@test/render";
+import { addressKey } from "@/core/queries";
+import { parseAddress } from "@/core/model/addressRecord";
+import { act, render, screen, testQueryClient, waitFor } from "@test/render";
 
 import AddressesScreen from "./AddressesScreen";
 import { addressJson, servicePaths, fakeService, validAddress } from "@test/fakeService";
@@ -113,7 +115,7 @@ describe("AddressCard", () => {
     fakeService().on(servicePaths.address(A), () => new Promise(() => undefined));
     const { user } = render(<AddressesScreen />, { settings: { addresses: [entry(A)] } });
     expect(screen.getAllByText("…")).toHaveLength(2);
-    await user.press(screen.getByText(shortAddress(A)));
+    await user.press(screen.getByText(wrappingShortAddress(A)));
     expect(mockPush).toHaveBeenCalledWith(`/address/${A}`);
   });
 
@@ -123,7 +125,7 @@ describe("AddressCard", () => {
     service.on(servicePaths.address(B), { json: addressJson() });
     const { user } = render(<AddressesScreen />, { settings: { addresses: [entry(A), entry(B)] } });
     expect(await screen.findByText(/No connection/)).toBeOnTheScreen();
-    await user.press(screen.getByText(shortAddress(A)));
+    await user.press(screen.getByText(wrappingShortAddress(A)));
     expect(mockPush).not.toHaveBeenCalled();
 
     let answer: (json: unknown) => void = () => undefined;
@@ -134,11 +136,47 @@ describe("AddressCard", () => {
     const before = service.requests.filter((p) => p === servicePaths.address(B)).length;
     await user.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findAllByText("…")).toHaveLength(2);
-    await user.press(screen.getByText(shortAddress(A)));
+    await user.press(screen.getByText(wrappingShortAddress(A)));
     expect(mockPush).toHaveBeenCalledWith(`/address/${A}`);
     await act(async () => answer(addressJson({ lastHour: 7e6 })));
     expect(await screen.findByText("7 MH/s")).toBeOnTheScreen();
     expect(service.requests.filter((p) => p === servicePaths.address(B))).toHaveLength(before);
+  });
+
+  test("with the service down, the failure is said once over the list; each card keeps its saved figures or a short line", async () => {
+    const C = validAddress(3);
+    const service = fakeService();
+    for (const address of [A, B, C]) {
+      service.on(servicePaths.address(address), { status: 503, json: {} });
+    }
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(addressKey(B), parseAddress(addressJson({ lastHour: 7e6 })), {
+      updatedAt: Date.now() - 10 * 60000,
+    });
+    const { user } = render(<AddressesScreen />, {
+      queryClient,
+      settings: { lang: "en", addresses: [entry(A), entry(B), entry(C)] },
+    });
+    expect(await screen.findAllByText(/The pool is busy/)).toHaveLength(1);
+    expect(screen.getAllByText("No figures yet.")).toHaveLength(2);
+    expect(screen.getByText("7 MH/s")).toBeOnTheScreen();
+    service.on(servicePaths.address(A), { json: addressJson({ lastHour: 5e6 }) });
+    service.on(servicePaths.address(C), { json: addressJson({ lastHour: 3e6 }) });
+    await user.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("5 MH/s")).toBeOnTheScreen();
+    expect(screen.getByText("3 MH/s")).toBeOnTheScreen();
+    expect(screen.queryByText("No figures yet.")).toBeNull();
+  });
+
+  test("different failures keep their own boxes", async () => {
+    const service = fakeService();
+    service.on(servicePaths.address(A), "network");
+    service.on(servicePaths.address(B), { status: 503, json: {} });
+    render(<AddressesScreen />, { settings: { lang: "en", addresses: [entry(A), entry(B)] } });
+    expect(await screen.findByText(/No connection/)).toBeOnTheScreen();
+    expect(await screen.findByText(/The pool is busy/)).toBeOnTheScreen();
+    expect(screen.getAllByRole("button", { name: "Try again" })).toHaveLength(2);
+    expect(screen.queryByText("No figures yet.")).toBeNull();
   });
 
   test.each([
@@ -148,7 +186,7 @@ describe("AddressCard", () => {
     fakeService().on(servicePaths.address(A), { json: addressJson() });
     render(<AddressesScreen />, { settings: { addresses: [entry(A, label)] } });
     for (const line of lines) {
-      const text = line === "short" ? shortAddress(A) : line;
+      const text = line === "short" ? wrappingShortAddress(A) : line;
       expect(screen.getAllByText(text)).toHaveLength(1);
     }
   });

@@ -16,11 +16,12 @@ import {
 } from "@/core/settings";
 import { useStrings } from "@/text/strings";
 import { IconPlus } from "@/ui/icons";
-import { Button, Card, Loading, Row, Screen, T } from "@/ui/kit";
+import { Button, Card, ErrorBox, Loading, Row, Screen, T } from "@/ui/kit";
 import { Mark } from "@/ui/Mark";
 import { spacing, usePalette } from "@/ui/theme";
 
 import { AddressCard } from "./AddressCard";
+import { sharedFailure } from "./cardLook";
 
 function HeaderTitle() {
   const { t } = useStrings();
@@ -150,6 +151,7 @@ export default function AddressesScreen() {
   const refresh = () => {
     for (const r of results) void r.refetch();
   };
+  const shared = sharedFailure(results.map((r) => r.error));
 
   return (
     // An empty list has nothing to fetch, so it offers no refresh.
@@ -161,17 +163,21 @@ export default function AddressesScreen() {
       {empty ? (
         <NoListCard />
       ) : (
-        addresses.map((entry, i) => (
-          <AddressCard
-            key={entry.address}
-            entry={entry}
-            data={results[i]?.data}
-            error={results[i]?.error}
-            refetching={results[i]?.refetching ?? false}
-            updatedAt={results[i]?.updatedAt ?? 0}
-            onRetry={results[i]?.refetch}
-          />
-        ))
+        <>
+          {shared ? <ErrorBox error={shared} onRetry={refresh} /> : null}
+          {addresses.map((entry, i) => (
+            <AddressCard
+              key={entry.address}
+              entry={entry}
+              data={results[i]?.data}
+              error={results[i]?.error}
+              refetching={results[i]?.refetching ?? false}
+              updatedAt={results[i]?.updatedAt ?? 0}
+              onRetry={results[i]?.refetch}
+              failureShown={shared !== null}
+            />
+          ))}
+        </>
       )}
     </Screen>
   );

@@ -1,6 +1,7 @@
+import { ApiError } from "@/core/api";
 import { type AddressData, type Payout } from "@/core/model/addressRecord";
 
-import { cardLook, lastSentPayout, showsAge } from "./cardLook";
+import { cardLook, lastSentPayout, sharedFailure, showsAge } from "./cardLook";
 
 const data = (known: boolean) => ({ known }) as AddressData;
 
@@ -49,5 +50,26 @@ describe("showsAge", () => {
     ["with a time that does not read", "yesterday", false],
   ])("a snapshot %s: %s", (_, at, shown) => {
     expect(showsAge(generated(at), now)).toBe(shown);
+  });
+});
+
+describe("sharedFailure", () => {
+  const down = new ApiError("unavailable", 30, 503);
+  const offline = new ApiError("network");
+  const slow = new ApiError("network", null, null, { timedOut: true });
+  test.each<[string, unknown[], unknown]>([
+    ["nothing failed", [null, undefined, null], null],
+    ["one failed", [down, null], null],
+    ["two failed alike", [down, null, new ApiError("unavailable", null, 503)], down],
+    ["every one failed alike", [offline, offline, offline], offline],
+    ["two failed in different ways", [down, offline], null],
+    ["no connection and a time limit are different", [offline, slow], null],
+    [
+      "answers that are not JSON count as server failures",
+      [new SyntaxError("x"), new ApiError("server")],
+      expect.any(SyntaxError),
+    ],
+  ])("%s", (_, errors, shared) => {
+    expect(sharedFailure(errors)).toEqual(shared);
   });
 });

@@ -1,4 +1,5 @@
 import { type AddressData, type Payout } from "@/core/model/addressRecord";
+import { ApiError } from "@/core/api";
 import { instantOf } from "@/core/model/instant";
 
 // Five refreshes missed: the figures are old enough that the card says how old.
@@ -28,4 +29,21 @@ export function lastSentPayout(payouts: Payout[]): Payout | undefined {
 export function showsAge(data: AddressData, now: number): boolean {
   const at = instantOf(data.generatedAt);
   return at !== null && now - at > AGE_SHOWN_AFTER_MS;
+}
+
+/** The kind of a failure, as the screens tell failures apart. */
+function failureKind(error: unknown): string {
+  if (!(error instanceof ApiError)) return "server";
+  return error.timedOut ? "timedOut" : error.retryAt !== null ? "wait" : error.code;
+}
+
+/**
+ * The failure that two or more of the list's fetches share, when every failed one failed alike
+ * (the service down, no connection): the list says it once, over the cards. Null otherwise.
+ */
+export function sharedFailure(errors: readonly unknown[]): unknown {
+  const failed = errors.filter((error) => error !== null && error !== undefined);
+  if (failed.length < 2) return null;
+  const kind = failureKind(failed[0]);
+  return failed.every((error) => failureKind(error) === kind) ? failed[0] : null;
 }

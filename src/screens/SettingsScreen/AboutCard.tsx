@@ -40,7 +40,7 @@ export function AboutCard() {
       <Button kind="secondary" title={t.settings.privacy} onPress={() => void openUrl(privacy)} />
       {notice && (
         <View style={styles.notice}>
-          <T color="positive">{`${t.settings.update} (${notice.version})`}</T>
+          <T color="positive">{f(t.settings.update, { v: notice.version })}</T>
           <Button title={t.settings.download} onPress={() => void openUrl(notice.url)} />
         </View>
       )}

@@ -117,6 +117,44 @@ describe("Settings payouts export", () => {
     },
   );
 
+  test.each([
+    [
+      "en",
+      "Export all payouts (CSV)",
+      "Payouts exported: 3. Orlune could not be reached for North, Shed: theirs are from figures saved 2 h ago.",
+    ],
+    [
+      "zh",
+      "导出全部打款记录（CSV）",
+      "已导出 3 条打款记录。无法连接 Orlune 获取 North、Shed 的数据，其打款记录按 2 小时前保存的数据导出。",
+    ],
+  ] as const)(
+    "%s: when some addresses are out of reach, the line names those from saved figures",
+    async (lang, button, message) => {
+      const service = fakeService();
+      service.on(servicePaths.address(A), "network");
+      service.on(servicePaths.address(B), { status: 503, json: { error: "unavailable" } });
+      service.on(servicePaths.address(C), { json: addressJson({ payouts: [sent("c1")] }) });
+      const queryClient = testQueryClient();
+      for (const [address, txid] of [
+        [A, "a1"],
+        [B, "b1"],
+      ]) {
+        queryClient.setQueryData(
+          addressKey(address),
+          parseAddress(addressJson({ payouts: [sent(txid)] })),
+          { updatedAt: Date.now() - 2 * 3600000 },
+        );
+      }
+      const { user } = render(<PayoutsExportCard />, {
+        queryClient,
+        settings: { lang, addresses: [entry(A, "North"), entry(B, "Shed"), entry(C, "South")] },
+      });
+      await user.press(screen.getByRole("button", { name: button }));
+      await screen.findByText(message);
+    },
+  );
+
   test("makes no file when no address has payouts, and names failed ones by their short form", async () => {
     const service = fakeService();
     service.on(servicePaths.address(A), "network");

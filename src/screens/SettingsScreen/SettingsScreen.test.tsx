@@ -7,6 +7,7 @@ import { useSettings } from "@/core/settings";
 import { type SettingsData, type WatchedAddress } from "@/core/model/settingsData";
 import { openAppSettings, openUrl } from "@/platform/links";
 import { en } from "@/text/en";
+import { fill } from "@/text/strings";
 import { zh } from "@/text/zh";
 import { fakeEdition } from "@test/platformFakes";
 import { act, fireEvent, render, screen } from "@test/render";
@@ -388,7 +389,7 @@ describe("about", () => {
     const url = "https://site.example/app/orlune-1.10.0.apk";
     global.fetch = jest.fn(async () => new Response(JSON.stringify({ version: "1.10.0", url })));
     const { user } = show(null);
-    const notice = await screen.findByText(`${s.update} (1.10.0)`);
+    const notice = await screen.findByText(fill(s.update, { v: "1.10.0" }));
     expect(notice).toHaveStyle({ color: dark.positive });
     expect(global.fetch).toHaveBeenCalledWith(
       "https://site.example/app/version.json",

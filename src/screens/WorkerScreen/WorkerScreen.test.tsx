@@ -16,7 +16,7 @@ const mockDismissTo = jest.fn();
 jest.mock("expo-router", () => ({
   router: { dismissTo: (href: string) => mockDismissTo(href) },
   useLocalSearchParams: () => mockParams,
-  useNavigation: () => ({ setOptions: mockSetOptions }),
+  useNavigation: () => ({ setOptions: mockSetOptions, addListener: () => () => undefined }),
 }));
 
 const HISTORY = `/api/pool/address/${A}/worker/gpu%20box%2F2/history`;

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams, useNavigation } from "expo-router";
+import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useLayoutEffect, useMemo } from "react";
 
 import { useAlertLog } from "@/core/alertLog";
@@ -8,6 +8,7 @@ import { linkedAddress } from "@/core/model/addressCodec";
 import { deviceNumber, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { BarChart } from "@/ui/BarChart";
+import { figureText } from "@/ui/figureText";
 import { spacing } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
 import {
@@ -16,7 +17,7 @@ import {
   Dot,
   ErrorBox,
   Label,
-  Loading,
+  FirstLoad,
   QueryFallback,
   RefreshNotice,
   Row,
@@ -25,9 +26,11 @@ import {
   StatRow,
   T,
 } from "@/ui/kit";
-import { addressPath, workerNameOf } from "@/core/model/appPaths";
+import { workerNameOf } from "@/core/model/appPaths";
 
+import { AddressLink } from "./AddressLink";
 import { markedEntries } from "./chartMarks";
+import { showAddress, useBackToAddress } from "./useBackToAddress";
 import { WorkerAlertsCard } from "./WorkerAlertsCard";
 import { lastShareLine } from "../shared/lastShareLine";
 import { goBackOrHome } from "../shared/goBackOrHome";
@@ -46,6 +49,7 @@ export default function WorkerScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({ title: name });
   }, [navigation, name]);
+  useBackToAddress(address);
 
   const refresh = () => {
     void snapshot.refetch();
@@ -60,11 +64,7 @@ export default function WorkerScreen() {
     workerPart = (
       <Card>
         <T color="muted">{t.worker.gone}</T>
-        <Button
-          kind="secondary"
-          title={t.worker.toAddress}
-          onPress={() => router.dismissTo(addressPath(address))}
-        />
+        <Button kind="secondary" title={t.worker.toAddress} onPress={() => showAddress(address)} />
       </Card>
     );
   } else if (worker) {
@@ -78,11 +78,13 @@ export default function WorkerScreen() {
           <T color="muted" style={{ flex: 1 }}>
             <Ticking
               text={(now) =>
-                `${worker.online ? t.address.online : t.address.offline} · ${lastShareLine(
-                  worker.lastShareAt,
-                  strings,
-                  now,
-                )}`
+                figureText(
+                  `${worker.online ? t.address.online : t.address.offline} · ${lastShareLine(
+                    worker.lastShareAt,
+                    strings,
+                    now,
+                  )}`,
+                )
               }
             />
           </T>
@@ -123,10 +125,11 @@ export default function WorkerScreen() {
   return (
     <Screen refreshing={history.refetching} onRefresh={gone && historyGone ? undefined : refresh}>
       <RefreshNotice views={[snapshot, history]} />
+      <AddressLink address={address} />
       {workerPart}
       <Card>
         <Label>{t.worker.history}</Label>
-        {history.loading ? <Loading /> : null}
+        {history.loading ? <FirstLoad /> : null}
         {history.error ? (
           <ErrorBox
             error={history.error}

@@ -32,9 +32,13 @@ export function PayoutExportButton({ scope, title }: PayoutExportButtonProps) {
   };
 
   const outcome = typeof state === "string" ? null : state;
-  const names = outcome?.failed
-    .map((entry) => entry.label || shortAddress(entry.address))
-    .join(t.payoutExport.separator);
+  const namesOf = (entries: ExportEntry[]) =>
+    entries
+      .map((entry) => entry.label || shortAddress(entry.address))
+      .join(t.payoutExport.separator);
+  const names = outcome && namesOf(outcome.failed);
+  // Some entries fresh, some from saved figures: the line names the ones that are not fresh.
+  const someSaved = outcome !== null && outcome.saved.length < outcome.answered;
   return (
     <View style={styles.block}>
       <Button
@@ -50,9 +54,10 @@ export function PayoutExportButton({ scope, title }: PayoutExportButtonProps) {
       )}
       {outcome?.kind === "shared" && outcome.savedAt !== null && (
         <T size="small" color="warning">
-          {f(t.payoutExport.doneSaved, {
+          {f(someSaved ? t.payoutExport.doneSavedSome : t.payoutExport.doneSaved, {
             n: deviceNumber(outcome.count),
             ago: ago(new Date(outcome.savedAt).toISOString(), lang),
+            names: namesOf(outcome.saved),
           })}
         </T>
       )}

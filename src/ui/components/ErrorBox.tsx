@@ -1,6 +1,7 @@
 import { View } from "react-native";
 
 import { ApiError, type ApiErrorCode } from "@/core/api";
+import { failureText } from "@/text/failureText";
 import { useStrings } from "@/text/strings";
 
 import { spacing } from "../theme";
@@ -27,13 +28,13 @@ function errorCodeOf(error: unknown): ApiErrorCode {
 
 /** A failure in words, with an optional retry. */
 export function ErrorBox({ error, onRetry, onLeave, inline = false }: ErrorBoxProps) {
-  const { t } = useStrings();
+  const { t, lang } = useStrings();
   const code = errorCodeOf(error);
   // The service refuses an invalid address every time: only leaving gets the user anywhere.
   const leave = code === "invalid_address" && onLeave !== undefined;
   const body = (
     <>
-      <T color="muted">{t.errors[code]}</T>
+      <T color="muted">{failureText(error, t, lang)}</T>
       {leave ? (
         <Button kind="secondary" title={t.nav.home} onPress={onLeave} />
       ) : onRetry ? (

@@ -1,9 +1,11 @@
-import { TextInput } from "react-native";
+import { TextInput, View } from "react-native";
 
 import { LABEL_UNITS } from "@/core/model/settingsData";
 import { useStrings } from "@/text/strings";
 
-import { inputStyle, usePalette } from "../theme";
+import { inputStyle, spacing, usePalette } from "../theme";
+
+import { T } from "./T";
 
 export type NameInputProps = {
   value: string;
@@ -13,17 +15,27 @@ export type NameInputProps = {
   autoFocus?: boolean;
 };
 
-/** The field for an address's own name, cut at the length a saved name may have. */
+/**
+ * The field for an address's own name, cut at the length a saved name may have; at that length
+ * it says so, since a longer name pasted in loses its end without a sign.
+ */
 export function NameInput(props: NameInputProps) {
-  const { t } = useStrings();
+  const { t, f } = useStrings();
   const palette = usePalette();
   return (
-    <TextInput
-      {...props}
-      maxLength={LABEL_UNITS}
-      placeholder={t.add.namePlaceholder}
-      placeholderTextColor={palette.faint}
-      style={inputStyle(palette)}
-    />
+    <View style={{ gap: spacing.xs }}>
+      <TextInput
+        {...props}
+        maxLength={LABEL_UNITS}
+        placeholder={t.add.namePlaceholder}
+        placeholderTextColor={palette.faint}
+        style={inputStyle(palette)}
+      />
+      {props.value.length >= LABEL_UNITS ? (
+        <T size="small" color="muted">
+          {f(t.add.nameLimit, { n: LABEL_UNITS })}
+        </T>
+      ) : null}
+    </View>
   );
 }

@@ -1,8 +1,11 @@
 import { act, render, screen } from "@test/render";
 
-import { figureText } from "../figureText";
+import { ApiError } from "@/core/api";
 
-import { RefreshNotice, type ShownQuery, SLOW_REFRESH_MS } from "./RefreshNotice";
+import { figureText } from "../figureText";
+import { SLOW_REFRESH_MS } from "../useSlow";
+
+import { RefreshNotice, type ShownQuery } from "./RefreshNotice";
 
 const NOW = Date.UTC(2026, 11, 31, 12);
 const fiveMinutesOld: ShownQuery = {
@@ -22,6 +25,16 @@ describe("RefreshNotice", () => {
       "a failed refresh over figures",
       [fiveMinutesOld, { ...fiveMinutesOld, error: new Error("x"), updatedAt: NOW - 60000 }],
       figureText("Couldn’t refresh. Showing figures from 1 min ago."),
+    ],
+    [
+      "a refresh the service asked to wait for",
+      [
+        {
+          ...fiveMinutesOld,
+          error: new ApiError("rate_limited", 120, 429, { retryAt: NOW + 7 * 60000 }),
+        },
+      ],
+      figureText("Orlune asked the app to wait until 12:07. Showing figures from 5 min ago."),
     ],
     [
       "a failure with no figures (the error box speaks)",

@@ -1,16 +1,14 @@
-import { useEffect, useState } from "react";
 import { View } from "react-native";
 
-import { ago } from "@/text/format";
+import { retryAtOfFailure } from "@/core/serviceWait";
+import { ago, clock } from "@/text/format";
 import { useStrings } from "@/text/strings";
 
 import { figureText } from "../figureText";
 import { useNow } from "../useNow";
+import { useSlow } from "../useSlow";
 
 import { T } from "./T";
-
-/** How long a refresh runs before the figures on screen are said to be waiting for it. */
-export const SLOW_REFRESH_MS = 5000;
 
 /** What the notice reads of a query (`QueryView`): its record, latest failure and fetch. */
 export type ShownQuery = {
@@ -29,38 +27,29 @@ export type RefreshNoticeProps = {
   now?: number;
 };
 
-/** Whether a refresh has been running for longer than `SLOW_REFRESH_MS`. */
-function useSlow(refetching: boolean): boolean {
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    if (!refetching) return;
-    const timer = setTimeout(() => setSlow(true), SLOW_REFRESH_MS);
-    return () => {
-      clearTimeout(timer);
-      setSlow(false);
-    };
-  }, [refetching]);
-  return slow;
-}
-
 /**
  * A line over figures that a refresh could not renew: the refresh failed, or is still waiting for
  * an answer, and the figures are those of the age it gives. Nothing while the figures are current.
  */
 export function RefreshNotice({ views, now }: RefreshNoticeProps) {
   const { t, f, lang } = useStrings();
-  const clock = useNow();
+  const time = useNow();
   const shown = views.filter((v) => v.data !== undefined);
   const slow = useSlow(shown.some((v) => v.refetching));
   const failed = shown.find((v) => v.error !== null && v.error !== undefined);
   const waiting = slow ? shown.find((v) => v.refetching) : undefined;
   const view = failed ?? waiting;
   if (!view) return null;
-  const age = ago(new Date(view.updatedAt).toISOString(), lang, now ?? clock);
+  const age = ago(new Date(view.updatedAt).toISOString(), lang, now ?? time);
+  const retryAt = failed ? retryAtOfFailure(failed.error) : null;
+  const text =
+    retryAt !== null
+      ? f(t.common.refreshWaiting, { time: clock(new Date(retryAt).toISOString(), lang), ago: age })
+      : f(failed ? t.common.refreshFailed : t.common.stillRefreshing, { ago: age });
   return (
     <View role="status" accessibilityLiveRegion="polite">
       <T size="small" color="warning">
-        {figureText(f(failed ? t.common.refreshFailed : t.common.stillRefreshing, { ago: age }))}
+        {figureText(text)}
       </T>
     </View>
   );

@@ -30,6 +30,8 @@ export type TProps = {
   ellipsizeMode?: "head" | "middle" | "tail" | "clip";
   /** the most the font scale may enlarge this text; without it the text follows the scale */
   maxScale?: number;
+  /** the user may select and copy it */
+  selectable?: boolean;
 };
 
 /** Text in a palette colour, always with tabular figures. */
@@ -43,12 +45,14 @@ export function T({
   numberOfLines,
   ellipsizeMode = "tail",
   maxScale,
+  selectable,
 }: TProps) {
   const palette = usePalette();
   const sizing = textSizing(fontSize[size], lineHeightOf(fontSize[size]), maxScale);
   return (
     <Text
       numberOfLines={numberOfLines}
+      selectable={selectable}
       ellipsizeMode={ellipsizeMode}
       maxFontSizeMultiplier={sizing.maxFontSizeMultiplier}
       style={[

@@ -1,0 +1,56 @@
+import { StyleSheet, Text, TextInput, View } from "react-native";
+
+import { useStrings } from "@/text/strings";
+import { inputStyle, mono, usePalette } from "@/ui/theme";
+
+export type AddressFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+};
+
+/**
+ * The multi-line address field, as tall as its text. A browser's text area keeps its height
+ * whatever it holds, and is not measured again when the text is set from outside (a paste, a
+ * scan), so the field lies over an unseen copy of its text, which gives the box its height at
+ * every width and text size.
+ */
+export function AddressField({ value, onChangeText, onSubmitEditing }: AddressFieldProps) {
+  const { t } = useStrings();
+  const palette = usePalette();
+  const box = inputStyle(palette);
+  return (
+    <View style={styles.box}>
+      <Text
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[box, mono, styles.copy]}
+      >
+        {/* One more line than the text, for the caret at the end of a full line. */}
+        {`${value || t.add.placeholder}\n`}
+      </Text>
+      <TextInput
+        accessibilityLabel={t.add.label}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior="blurAndSubmit"
+        // react-native-web reads only the older prop to let Enter submit a multi-line field.
+        blurOnSubmit
+        multiline
+        placeholder={t.add.placeholder}
+        placeholderTextColor={palette.faint}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        style={[box, mono, styles.field]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: 64 },
+  copy: { opacity: 0, minHeight: 64 },
+  field: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, textAlignVertical: "top" },
+});
