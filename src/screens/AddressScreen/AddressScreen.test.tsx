@@ -210,8 +210,8 @@ describe("worker order", () => {
 
   test.each([
     ["Name", "name", ["rig1", "rig2", "rig3", "rig10"]],
-    ["Lowest hashrate", "hashrate", ["rig2", "rig3", "rig1", "rig10"]],
-    ["Oldest share", "lastShare", ["rig1", "rig3", "rig10", "rig2"]],
+    ["Slowest", "hashrate", ["rig2", "rig3", "rig1", "rig10"]],
+    ["Oldest", "lastShare", ["rig1", "rig3", "rig10", "rig2"]],
   ] as const)("%s lists %j and is kept for every address", async (option, stored, names) => {
     const { user } = show(farm, {
       settings: { workerSort: stored === "name" ? "hashrate" : "name" },

@@ -17,7 +17,8 @@ export type WorkerFilter =
 
 // One collator for the whole app run: building one is costly, and on the phone each comparison
 // crosses into the platform's Java classes, so a sort compares numbers, not names (`nameRanks`).
-const byName = new Intl.Collator(undefined, { numeric: true }).compare;
+/** Two names compared in the device's collation with digit runs as numbers (rig2 before rig10). */
+export const compareNames = new Intl.Collator(undefined, { numeric: true }).compare;
 
 /** Each name's place in the device's collation with digit runs as numbers; equal names share one. */
 type NameRanks = ReadonlyMap<string, number>;
@@ -28,11 +29,11 @@ let lastRanks: NameRanks = new Map();
 
 function nameRanks(workers: readonly Worker[]): NameRanks {
   if (workers.every((worker) => lastRanks.has(worker.name))) return lastRanks;
-  const names = [...new Set(workers.map((worker) => worker.name))].sort(byName);
+  const names = [...new Set(workers.map((worker) => worker.name))].sort(compareNames);
   const ranks = new Map<string, number>();
   let rank = 0;
   names.forEach((name, i) => {
-    if (i > 0 && byName(names[i - 1], name) !== 0) rank++;
+    if (i > 0 && compareNames(names[i - 1], name) !== 0) rank++;
     ranks.set(name, rank);
   });
   lastRanks = ranks;
