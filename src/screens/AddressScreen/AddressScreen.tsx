@@ -25,6 +25,7 @@ import { spacing } from "@/ui/theme";
 import { goBackOrHome } from "../goBackOrHome";
 
 import { BalanceCard } from "./BalanceCard";
+import { EarningsLine } from "./EarningsLine";
 import { HashrateCard } from "./HashrateCard";
 import { ManagementCard } from "./ManagementCard";
 import { MoneyJump } from "./MoneyJump";
@@ -147,7 +148,9 @@ export default function AddressScreen() {
             {known ? (
               <>
                 <SplitCardBottom />
-                <BalanceCard balance={data.balance} />
+                <BalanceCard balance={data.balance}>
+                  <EarningsLine payouts={data.payouts} />
+                </BalanceCard>
                 <PayoutsCard entry={{ address, label: label ?? "" }} payouts={data.payouts} />
               </>
             ) : null}

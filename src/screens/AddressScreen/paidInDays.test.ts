@@ -23,7 +23,10 @@ describe(`paidInDays in ${zone}`, () => {
   const NOW = local(2024, 3, 10, 15);
   const START = local(2024, 3, 4);
 
-  test("the span begins at the local midnight six days before today's", () => {
+  test("the span begins at the local midnight six days before today's, at any hour of today", () => {
+    expect(spanStart(local(2024, 3, 10), 7)).toBe(START);
+    expect(spanStart(local(2024, 3, 10, 23, 59, 59, 999), 7)).toBe(START);
+    expect(spanStart(local(2024, 3, 11), 7)).toBe(local(2024, 3, 5));
     expect(spanStart(NOW, 7)).toBe(START);
     expect(new Date(spanStart(NOW, 7)).getHours()).toBe(0);
     expect(spanStart(NOW, 1)).toBe(local(2024, 3, 10));
@@ -37,8 +40,13 @@ describe(`paidInDays in ${zone}`, () => {
       { kind: "paid", totalGrains: 700000000n, perDayGrains: 100000000n, payouts: 2 },
     ],
     [
-      "one before the first instant and one after now are left out",
-      [sent(iso(START - 1)), sent(iso(START)), sent(iso(NOW)), sent(iso(NOW + 1))],
+      "one a millisecond before the first instant is left out",
+      [sent(iso(START - 1)), sent(iso(START)), sent(iso(NOW))],
+      { kind: "paid", totalGrains: 200000000n, perDayGrains: 28571428n, payouts: 2 },
+    ],
+    [
+      "one stamped after now, by a clock behind the pool's, counts",
+      [sent(iso(NOW + 3_600_000)), sent(iso(START + 1))],
       { kind: "paid", totalGrains: 200000000n, perDayGrains: 28571428n, payouts: 2 },
     ],
     [

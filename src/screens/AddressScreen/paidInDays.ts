@@ -26,9 +26,10 @@ export function spanStart(now: number, days: number): number {
 }
 
 /**
- * The sent payouts of `payouts` made from the start of the span of `days` local days ending
- * today up to `now` (ms since 1970), added up. Queued and failed payouts were not paid, and a
- * payout without a time that can be read cannot be placed in a day: both are left out.
+ * The sent payouts of `payouts` made since the start of the span of `days` local days ending
+ * with the day of `now` (ms since 1970), added up. Queued and failed payouts were not paid, and a
+ * payout without a time that can be read cannot be placed in a day: both are left out. One
+ * stamped after `now` counts: the phone's clock may run behind the pool's.
  */
 export function paidInDays(payouts: readonly Payout[], now: number, days: number): PaidInDays {
   const start = spanStart(now, days);
@@ -37,7 +38,7 @@ export function paidInDays(payouts: readonly Payout[], now: number, days: number
   for (const payout of payouts) {
     if (payout.status !== "sent" || payout.at === null) continue;
     const at = instantOf(payout.at);
-    if (at === null || at < start || at > now) continue;
+    if (at === null || at < start) continue;
     totalGrains += BigInt(payout.amountGrains);
     count++;
   }

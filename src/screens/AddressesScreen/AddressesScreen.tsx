@@ -11,6 +11,7 @@ import { Mark } from "@/ui/Mark";
 import { spacing, usePalette } from "@/ui/theme";
 
 import { AddressCard } from "./AddressCard";
+import { WatchSummaryCard } from "./WatchSummaryCard";
 
 function HeaderTitle() {
   const { t } = useStrings();
@@ -102,6 +103,8 @@ export default function AddressesScreen() {
   return (
     // An empty list has nothing to fetch, so it offers no refresh.
     <Screen refreshing={results.some((r) => r.refetching)} onRefresh={empty ? undefined : refresh}>
+      {/* One address is its own summary. */}
+      {addresses.length > 1 ? <WatchSummaryCard queries={results} /> : null}
       {empty ? (
         <NoListCard />
       ) : (
