@@ -186,7 +186,7 @@ describe("the summary over the watch list", () => {
       service.on(
         servicePaths.address(address),
         i === 3
-          ? "unavailable"
+          ? "network"
           : i === 7
             ? { json: addressJson({ known: false }) }
             : {
