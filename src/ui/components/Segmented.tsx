@@ -35,12 +35,7 @@ export type SegmentedProps<V> = {
  * than the track holds, as at a large text size, segments wrap onto further lines, each line
  * shared among its segments, and a label wider than the whole track wraps within its segment.
  */
-export function Segmented<V>({
-  value,
-  options,
-  onChange,
-  accessibilityLabel,
-}: SegmentedProps<V>) {
+export function Segmented<V>({ value, options, onChange, accessibilityLabel }: SegmentedProps<V>) {
   const palette = usePalette();
   // Rounded down, so that the shares of one line never add up to more than the track.
   const share = `${Math.floor(10000 / Math.max(1, options.length)) / 100}%` as const;
