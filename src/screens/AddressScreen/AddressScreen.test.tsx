@@ -678,8 +678,8 @@ describe("finding workers", () => {
     const { user } = show(farm);
     await screen.findByText("4 of 7 online");
     await user.type(search(), "RACK");
-    // By name, offline first: a stale worker is offline too.
-    expect(rowNames()).toEqual(["rack1/02", "rack1/03", "rack1/01", "ＲＡＣＫ２-1"]);
+    // By name: offline first, then online, then stale.
+    expect(rowNames()).toEqual(["rack1/02", "rack1/01", "ＲＡＣＫ２-1", "rack1/03"]);
     expect(screen.getByText("4 of 7")).toBeOnTheScreen();
     await user.press(screen.getByRole("button", { name: "Online 4" }));
     expect(rowNames()).toEqual(["rack1/01", "ＲＡＣＫ２-1"]);
@@ -721,7 +721,7 @@ describe("finding workers", () => {
     expect(groups[4]).toBeDisabled();
     await user.press(groups[0]);
     expect(search().props.value).toBe("rack1");
-    expect(rowNames()).toEqual(["rack1/02", "rack1/03", "rack1/01"]);
+    expect(rowNames()).toEqual(["rack1/02", "rack1/01", "rack1/03"]);
     expect(screen.getByRole("button", { name: "Name", selected: true })).toBeOnTheScreen();
   });
 });

@@ -69,6 +69,7 @@ export function WorkersCardTop({
       ) : null}
       <Segmented<WorkerFilter>
         accessibilityLabel={t.address.show}
+        fitLabels
         value={filter}
         onChange={onFilter}
         options={[
@@ -90,6 +91,7 @@ export function WorkersCardTop({
       ) : null}
       <Segmented<WorkerView>
         accessibilityLabel={t.address.sort}
+        fitLabels
         value={view}
         onChange={onView}
         options={[

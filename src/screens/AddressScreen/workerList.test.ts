@@ -198,6 +198,17 @@ describe("stale workers", () => {
     expect(names(filteredWorkers(workers, filter, AT))).toEqual(expected);
   });
 
+  test("the name sort puts today's offline workers first and stale ones after the online", () => {
+    expect(names(sortedWorkers(workers, "name", AT))).toEqual([
+      "never",
+      "not yet",
+      "today",
+      "up",
+      "just stale",
+      "month",
+    ]);
+  });
+
   test("the oldest-share sort puts stale workers last, the oldest of today's first", () => {
     expect(names(sortedWorkers(workers, "lastShare", AT))).toEqual([
       "never",

@@ -57,8 +57,8 @@ const sortKeys: Record<WorkerSort, (worker: Worker, at: number) => number> = {
 
 /**
  * A sorted copy of `workers` in the order `sort` names, with staleness judged at `at` (ms since
- * 1970); workers equal by that order stand offline first, then by name with digit runs compared
- * as numbers, and workers equal in all of it keep their order.
+ * 1970); workers equal by that order stand offline first, then online, then stale, each by name
+ * with digit runs compared as numbers, and workers equal in all of it keep their order.
  */
 export function sortedWorkers(workers: readonly Worker[], sort: WorkerSort, at: number): Worker[] {
   const ranks = nameRanks(workers);
@@ -68,7 +68,7 @@ export function sortedWorkers(workers: readonly Worker[], sort: WorkerSort, at: 
       .map((worker) => ({
         worker,
         key: key(worker, at),
-        state: worker.online ? 1 : 0,
+        state: worker.online ? 1 : isStale(worker, at) ? 2 : 0,
         name: ranks.get(worker.name) ?? 0,
       }))
       // Two endless keys give NaN, which counts as equal and falls through to the state.

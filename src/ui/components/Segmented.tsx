@@ -27,6 +27,11 @@ export type SegmentedProps<V> = {
   onChange: (value: V) => void;
   /** what the segments choose, for a screen reader */
   accessibilityLabel?: string;
+  /**
+   * each segment as wide as its label needs and the room left shared among them, instead of at
+   * least an equal share each: for labels of unequal length that fit one line only so
+   */
+  fitLabels?: boolean;
 };
 
 /**
@@ -35,7 +40,13 @@ export type SegmentedProps<V> = {
  * than the track holds, as at a large text size, segments wrap onto further lines, each line
  * shared among its segments, and a label wider than the whole track wraps within its segment.
  */
-export function Segmented<V>({ value, options, onChange, accessibilityLabel }: SegmentedProps<V>) {
+export function Segmented<V>({
+  value,
+  options,
+  onChange,
+  accessibilityLabel,
+  fitLabels = false,
+}: SegmentedProps<V>) {
   const palette = usePalette();
   // Rounded down, so that the shares of one line never add up to more than the track.
   const share = `${Math.floor(10000 / Math.max(1, options.length)) / 100}%` as const;
@@ -64,11 +75,11 @@ export function Segmented<V>({ value, options, onChange, accessibilityLabel }: S
               flexGrow: 1,
               flexShrink: 1,
               flexBasis: "auto",
-              minWidth: share,
+              minWidth: fitLabels ? 0 : share,
               justifyContent: "center",
               // Less the track inset, so a segment stands as tall as a button.
               paddingVertical: spacing.smd - TRACK_INSET,
-              paddingHorizontal: spacing.sm,
+              paddingHorizontal: fitLabels ? spacing.xsm : spacing.sm,
               borderRadius: radius.chip - TRACK_INSET,
               alignItems: "center",
               backgroundColor: selected ? palette.card : "transparent",
