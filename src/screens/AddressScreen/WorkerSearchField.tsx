@@ -6,6 +6,8 @@ import { inputStyle, usePalette } from "@/ui/theme";
 
 /** The smallest side of a control a finger can hit, Android's 48 dp. */
 const TOUCH = 48;
+/** Longer than any worker name a farm gives, so a pasted page of text is not folded whole. */
+const MAX_QUERY_UNITS = 256;
 
 type WorkerSearchFieldProps = {
   value: string;
@@ -21,6 +23,7 @@ export function WorkerSearchField({ value, onChange }: WorkerSearchFieldProps) {
       <TextInput
         value={value}
         onChangeText={onChange}
+        maxLength={MAX_QUERY_UNITS}
         accessibilityLabel={t.address.search}
         placeholder={t.address.search}
         placeholderTextColor={palette.faint}
