@@ -31,12 +31,10 @@ const web = getWebPreset();
 const NATIVE_SETUP = ["<rootDir>/test/setup.ts"];
 const WEB_TESTS = "<rootDir>/src/**/*.web.test.ts?(x)";
 
-// The rules of local times and days, run once in each zone: one with summer time, one half an hour
-// off UTC.
-const LOCAL_TIME = [
-  "<rootDir>/src/text/localTime.test.ts",
-  "<rootDir>/src/screens/AddressScreen/paidInDays.test.ts",
-];
+// The local-time rules, run once in each zone: one with summer time, one half an hour off UTC.
+const LOCAL_TIME = "<rootDir>/src/text/localTime.test.ts";
+// Rules of the phone's calendar days, run as unit tests (UTC) and again in each of those zones.
+const LOCAL_DAYS = "<rootDir>/src/screens/AddressScreen/paidInDays.test.ts";
 const LOCAL_TIME_ZONES = ["America/New_York", "Asia/Kolkata"];
 
 /** @type {import('jest').Config} */
@@ -57,12 +55,7 @@ module.exports = {
         "<rootDir>/scripts/**/*.test.ts",
         "<rootDir>/plugins/**/*.test.ts",
       ],
-      testPathIgnorePatterns: [
-        "/node_modules/",
-        "<rootDir>/e2e/",
-        ...LOCAL_TIME,
-        "\\.web\\.test\\.",
-      ],
+      testPathIgnorePatterns: ["/node_modules/", "<rootDir>/e2e/", LOCAL_TIME, "\\.web\\.test\\."],
     }),
     project(web, {
       displayName: "web",
@@ -72,7 +65,7 @@ module.exports = {
       project(android, {
         displayName: timeZone,
         setupFiles: NATIVE_SETUP,
-        testMatch: LOCAL_TIME,
+        testMatch: [LOCAL_TIME, LOCAL_DAYS],
         testEnvironment: "<rootDir>/test/zonedEnvironment.js",
         testEnvironmentOptions: { timeZone },
       }),
