@@ -169,6 +169,17 @@ describe("finding workers on a large farm", () => {
       .getByText(/^Paid in the last 7\sdays: [\d,.]+\s\$VELTO \(about [\d,.]+\s\$VELTO a day\)$/)
       .waitFor();
     await app.screenshot(page, "farm-earnings-en-320");
+    // The month's figure stands beside the week's only where there is room for it.
+    const month = /^Last 30\sdays: [\d,.]+\s\$VELTO \(about [\d,.]+\s\$VELTO a day\)$/;
+    assert.equal(await page.getByText(month).count(), 0);
+    const wide = await app.open(`/address/${DEMO.bigFarm}`, {
+      settings: { lang: "zh" },
+      viewport: { width: 800, height: 900 },
+    });
+    await wide.getByRole("button", { name: zh.address.toMoney }).click(SLOW);
+    await wide.getByText(/^最近\s30\s天：[\d,.]+\s\$VELTO（约每天\s[\d,.]+\s\$VELTO）$/).waitFor();
+    await wide.getByText(/^最近\s7\s天已打款：/).waitFor();
+    await app.screenshot(wide, "farm-earnings-zh-800");
     assert.deepEqual(app.pageErrors, []);
   });
 
