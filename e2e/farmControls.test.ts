@@ -144,7 +144,7 @@ describe("finding workers on a large farm", () => {
 
   test("stale workers stand under a filter of their own, with its rule said", async () => {
     const page = await app.open(`/address/${DEMO.bigFarm}`, {
-      settings: { lang: "zh" },
+      settings: { lang: "zh", theme: "dark" },
       viewport: NARROW,
     });
     await page.getByText(/^[\d,]+ \/ 5,000 在线$/).waitFor(SLOW);
@@ -155,7 +155,7 @@ describe("finding workers on a large farm", () => {
     await page.getByText(zh.address.staleRule).waitFor();
     await eventually(async () => assert.ok((await rowNames(page)).length > 0));
     await showControls(page, zh.address.search);
-    await app.screenshot(page, "farm-stale-zh-320");
+    await app.screenshot(page, "farm-stale-zh-320-dark");
     assert.deepEqual(app.pageErrors, []);
   });
 
@@ -238,12 +238,12 @@ describe("the watch list at a glance", () => {
       assert.equal(await page.getByText(workers).count(), 1);
       await app.screenshot(page, `summary-${lang}-320`);
       const big = await app.open("/", {
-        settings: { lang, addresses: addresses.map(watched) },
+        settings: { lang, theme: "dark", addresses: addresses.map(watched) },
         viewport: NARROW,
         textScale: 2,
       });
       await big.getByText(of).waitFor(SLOW);
-      await app.screenshot(big, `summary-${lang}-320-200`);
+      await app.screenshot(big, `summary-${lang}-320-200-dark`);
     }
     await app.clearFaults();
     assert.deepEqual(app.pageErrors, []);
