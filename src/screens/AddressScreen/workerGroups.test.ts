@@ -31,6 +31,9 @@ describe("groupOf", () => {
     ["a//b", "a"],
     ["rack 3 /", "rack 3"],
     ["矿机3号", "矿机3号"],
+    ["rig19", "rig"],
+    ["rig#", "rig#"],
+    ["rig+1", "rig+"],
     ["矿机12", "矿机"],
     ["rig\ud800", "rig\ud800"],
     ["\udc00/7", "\udc00"],
@@ -75,6 +78,14 @@ describe("workerGroups", () => {
     // A worker that never sent a share is offline, not stale.
     expect(order).toEqual(["aa", "rig9", "zz", "", "rig2", "rig10"]);
   });
+
+  test.each([[["7", "b/1"]], [["b/1", "7"]]])(
+    "the workers without a group stand after the named ones, whatever came first: %j",
+    (names) => {
+      const workers = names.map((name) => w(name, false));
+      expect(workerGroups(workers, AT, numeric).map((g) => g.name)).toEqual(["b", ""]);
+    },
+  );
 
   test("a group of only stale workers has no offline ones and stands with the quiet groups", () => {
     const old = iso(AT - 48 * HOUR);

@@ -46,6 +46,10 @@ describe("matchingWorkers", () => {
     expect(search(query)).toEqual(names);
   });
 
+  test("a query of nothing hands back the list itself, so that nothing downstream redraws", () => {
+    expect(matchingWorkers(farm, searchIndex(farm), "")).toBe(farm);
+  });
+
   test("keeps the order it is given and works on workers the index does not hold", () => {
     const late = w("rig99");
     const list = [late, ...farm].reverse();

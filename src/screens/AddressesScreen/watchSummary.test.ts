@@ -18,12 +18,14 @@ const data = (more: Partial<AddressData> = {}): AddressData => ({
   ...more,
 });
 const ok = (d: AddressData, updatedAt = 1000): SummedQuery => ({ data: d, error: null, updatedAt });
+// A query that never failed may hold undefined rather than null.
+const fresh = (d: AddressData): SummedQuery => ({ data: d, error: undefined, updatedAt: 1000 });
 
 describe("watchSummary", () => {
   test("adds up the addresses with figures and counts those without apart, never as zeros", () => {
     const summary = watchSummary([
       ok(data()),
-      ok(data({ h1: 5e5, h24: 0, online: 0, offline: 2 })),
+      fresh(data({ h1: 5e5, h24: 0, online: 0, offline: 2 })),
       { data: undefined, error: new ApiError("network", null), updatedAt: 0 },
       { data: undefined, error: null, updatedAt: 0 },
       ok(
