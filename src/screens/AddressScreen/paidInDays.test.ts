@@ -1,6 +1,6 @@
 import { type Payout } from "@/core/model/addressRecord";
 
-import { paidInDays, spanStart } from "./paidInDays";
+import { type PaidInDays, paidInDays, spanStart } from "./paidInDays";
 
 // Run in UTC, in New York (with summer time) and in Kolkata (half an hour off the hour): the
 // span's days are the phone's own.
@@ -17,6 +17,9 @@ const sent = (at: string | null, amountGrains = "100000000"): Payout => ({
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, m - 1, d, h, min, s, ms).getTime();
 const iso = (ms: number) => new Date(ms).toISOString();
+// A failing comparison of a bigint cannot be reported from a test worker: compare texts.
+const plain = (paid: PaidInDays) =>
+  Object.fromEntries(Object.entries(paid).map(([key, value]) => [key, String(value)]));
 
 describe(`paidInDays in ${zone}`, () => {
   // 10 March 2024, 15:00 on the phone's clock: in New York the clocks went forward that night.
@@ -33,7 +36,7 @@ describe(`paidInDays in ${zone}`, () => {
     expect(spanStart(NOW, 30)).toBe(local(2024, 2, 10));
   });
 
-  test.each<[string, Payout[], ReturnType<typeof paidInDays>]>([
+  test.each<[string, Payout[], PaidInDays]>([
     [
       "at the span's first instant and at now",
       [sent(iso(START), "300000000"), sent(iso(NOW), "400000000")],
@@ -75,7 +78,7 @@ describe(`paidInDays in ${zone}`, () => {
       },
     ],
   ])("%s", (_case, payouts, expected) => {
-    expect(paidInDays(payouts, NOW, 7)).toEqual(expected);
+    expect(plain(paidInDays(payouts, NOW, 7))).toEqual(plain(expected));
   });
 
   test("a payout written with another zone's offset counts by its instant", () => {

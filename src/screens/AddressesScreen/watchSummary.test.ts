@@ -1,7 +1,7 @@
 import { type AddressData } from "@/core/model/addressRecord";
 import { ApiError } from "@/core/api";
 
-import { type SummedQuery, watchSummary } from "./watchSummary";
+import { type SummedQuery, type WatchSummary, watchSummary } from "./watchSummary";
 
 const data = (more: Partial<AddressData> = {}): AddressData => ({
   address: "",
@@ -17,6 +17,8 @@ const data = (more: Partial<AddressData> = {}): AddressData => ({
   generatedAt: "",
   ...more,
 });
+// A failing comparison of a bigint cannot be reported from a test worker: compare its text.
+const plain = (summary: WatchSummary) => ({ ...summary, owedGrains: String(summary.owedGrains) });
 const ok = (d: AddressData, updatedAt = 1000): SummedQuery => ({ data: d, error: null, updatedAt });
 // A query that never failed may hold undefined rather than null.
 const fresh = (d: AddressData): SummedQuery => ({ data: d, error: undefined, updatedAt: 1000 });
@@ -36,13 +38,13 @@ describe("watchSummary", () => {
         }),
       ),
     ]);
-    expect(summary).toEqual({
+    expect(plain(summary)).toEqual({
       summed: 2,
       h1: 1.5e6,
       h24: 2e6,
       online: 3,
       workers: 6,
-      owedGrains: 300000000n,
+      owedGrains: "300000000",
       withoutFigures: 3,
       notRefreshed: 0,
       oldestNotRefreshedAt: null,
@@ -56,7 +58,7 @@ describe("watchSummary", () => {
       { data: data(), error: failed, updatedAt: 2000 },
       ok(data(), 1000),
     ]);
-    expect(summary).toMatchObject({
+    expect(plain(summary)).toMatchObject({
       summed: 3,
       h1: 3e6,
       notRefreshed: 2,
@@ -69,11 +71,17 @@ describe("watchSummary", () => {
     const owed = (owedGrains: string) =>
       ok(data({ balance: { pendingGrains: "0", owedGrains, paidGrains: "0" } }));
     expect(
-      watchSummary([owed("9007199254740993"), owed("9007199254740993"), owed("-6")]).owedGrains,
-    ).toBe(18014398509481980n);
+      String(
+        watchSummary([owed("9007199254740993"), owed("9007199254740993"), owed("-6")]).owedGrains,
+      ),
+    ).toBe("18014398509481980");
   });
 
   test("no addresses give empty sums", () => {
-    expect(watchSummary([])).toMatchObject({ summed: 0, withoutFigures: 0, owedGrains: 0n });
+    expect(plain(watchSummary([]))).toMatchObject({
+      summed: 0,
+      withoutFigures: 0,
+      owedGrains: "0",
+    });
   });
 });
