@@ -2,7 +2,7 @@ import { type ReactNode } from "react";
 import { StyleSheet } from "react-native";
 
 import { type Balance } from "@/core/model/addressRecord";
-import { formatVlt, VLT } from "@/text/format";
+import { amountWithUnit } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { Card, Label, Row, T } from "@/ui/kit";
 
@@ -25,7 +25,7 @@ export function BalanceCard({ balance, children }: { balance: Balance; children?
           {/* Under its label when the two do not fit on one line; an amount too wide even for
               a line of its own ends in an ellipsis rather than leaving its unit behind. */}
           <T weight="500" numberOfLines={1} style={styles.amount}>
-            {`${formatVlt(grains)} ${VLT}`}
+            {amountWithUnit(grains)}
           </T>
         </Row>
       ))}
