@@ -130,7 +130,8 @@ async function searchMs(page: Page): Promise<number> {
   const times: number[] = [];
   for (const key of SEARCH_KEYS) times.push(await actionMs(page, () => page.keyboard.press(key)));
   const clear = page.getByRole("button", { name: en.address.clearSearch });
-  times.push(await actionMs(page, () => clear.click()));
+  // At 4x the press waits behind the last keys' redraws.
+  times.push(await actionMs(page, () => clear.click({ timeout: 60000 })));
   return Math.max(...times);
 }
 
