@@ -18,8 +18,9 @@ import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
 
 const GOAL = 0.3;
-// The app's key of its saved query cache (its module loads the native key-value store).
-const QUERY_CACHE_KEY = "orlune.queries";
+// The saved query cache's file, which the web edition keeps in localStorage under its name (the
+// module itself loads the native adapters).
+const QUERY_CACHE_FILE = "orlune.queries.json";
 const ROUNDS = 5;
 const CARDS = 10;
 const FARMS = Array.from({ length: CARDS }, (_, i) => addressFor(`orlune bench last known ${i}`));
@@ -38,8 +39,8 @@ const watched = (addresses: string[]) => ({
 /** A script for the page that puts `saved` in place as the saved cache, or removes it. */
 const savedCache = (saved: string | null) =>
   saved === null
-    ? `localStorage.removeItem(${JSON.stringify(QUERY_CACHE_KEY)});`
-    : `localStorage.setItem(${JSON.stringify(QUERY_CACHE_KEY)}, ${JSON.stringify(saved)});`;
+    ? `localStorage.removeItem(${JSON.stringify(QUERY_CACHE_FILE)});`
+    : `localStorage.setItem(${JSON.stringify(QUERY_CACHE_FILE)}, ${JSON.stringify(saved)});`;
 
 /** The cache the app saves after showing every card once. */
 async function cacheSavedByTheApp(app: App): Promise<string> {
@@ -49,7 +50,7 @@ async function cacheSavedByTheApp(app: App): Promise<string> {
     .nth(CARDS - 1)
     .waitFor({ timeout: 30000 });
   await page.waitForTimeout(SAVED_MS);
-  const saved = await page.evaluate((key) => localStorage.getItem(key), QUERY_CACHE_KEY);
+  const saved = await page.evaluate((key) => localStorage.getItem(key), QUERY_CACHE_FILE);
   await page.context().close();
   if (saved === null) throw new Error("The app saved no query cache.");
   return saved;

@@ -1,9 +1,8 @@
 /**
  * The cost of the saved query cache: ten 5,000-worker snapshots saved through the app's own
- * persister, the size of the stored entry, and the time to restore it into a fresh query
- * client. Android's AsyncStorage reads an entry through a CursorWindow of about 2 MB; an entry
- * that does not fit cannot be read back at all, so the persister keeps the newest records within
- * a budget below it, and the restore row says how many snapshots that kept.
+ * persister into its file, the size of the file, and the time to restore it into a fresh query
+ * client. The persister keeps the newest records within a budget, and the restore row says how
+ * many snapshots that kept.
  *
  * The persister runs in a child process under tsx with node-platform/tsconfig.json (Node
  * stand-ins for the native adapters); the snapshots come from the local service.
@@ -15,7 +14,7 @@ import { performance } from "node:perf_hooks";
 
 import { addressFor } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
-import { PHONE_STORE_LIMITS, utf8Length } from "../src/core/model/phoneStorage";
+import { utf8Length } from "../src/core/model/phoneStorage";
 import { startPoolService } from "../pool-service/server";
 
 import { NODE_PLATFORM_TSCONFIG } from "../node-platform/shipped";
@@ -31,7 +30,13 @@ const MEASURE = "--measure";
 // The app's key of an address snapshot (the query module itself loads React Native).
 const ADDRESS_KEY = (address: string) => ["address", address];
 
-type PersistFigures = { bytes: number; restoreMs: number; restored: number; workers: number };
+type PersistFigures = {
+  bytes: number;
+  budgetBytes: number;
+  restoreMs: number;
+  restored: number;
+  workers: number;
+};
 
 async function measure(): Promise<PersistFigures> {
   const service = await startPoolService({ port: 0, manifestPort: 0 });
@@ -46,10 +51,11 @@ async function measure(): Promise<PersistFigures> {
     process.env.ORLUNE_API_BASE = service.url;
     const { getAddress } = await import("../src/core/api");
     const { QueryClient } = await import("@tanstack/react-query");
-    const { QUERY_CACHE_KEY, queryPersistOptions } = await import("../src/core/queryPersistence");
+    const { QUERY_CACHE_BUDGET_BYTES, QUERY_CACHE_FILE, queryPersistOptions } =
+      await import("../src/core/queryPersistence");
+    const { textFiles } = await import("../src/platform/textFiles");
     const { persistQueryClientRestore, persistQueryClientSave } =
       await import("@tanstack/react-query-persist-client");
-    const { keyValueStore } = await import("../node-platform/adapters");
     const { settingsRestored, useSettings } = await import("../src/core/settings");
     // Only the watch list's addresses are saved.
     await settingsRestored();
@@ -61,9 +67,9 @@ async function measure(): Promise<PersistFigures> {
     for (const address of addresses) {
       saved.setQueryData(ADDRESS_KEY(address), await getAddress(address));
     }
-    const options = queryPersistOptions(keyValueStore, "1.0.0");
+    const options = queryPersistOptions({ version: "1.0.0" });
     await persistQueryClientSave({ ...options, queryClient: saved });
-    const text = (await keyValueStore.getItem(QUERY_CACHE_KEY)) ?? "";
+    const text = (await textFiles.read(QUERY_CACHE_FILE)) ?? "";
 
     const times: number[] = [];
     let restored = 0;
@@ -81,7 +87,13 @@ async function measure(): Promise<PersistFigures> {
       client.clear();
       if (round >= WARM_UP_ROUNDS) times.push(ms);
     }
-    return { bytes: utf8Length(text), restoreMs: median(times), restored, workers };
+    return {
+      bytes: utf8Length(text),
+      budgetBytes: QUERY_CACHE_BUDGET_BYTES,
+      restoreMs: median(times),
+      restored,
+      workers,
+    };
   } finally {
     await service.close();
   }
@@ -96,7 +108,9 @@ export function persistCost(): BenchRow[] {
     { encoding: "utf8" },
   );
   if (child.status !== 0) throw new Error(`The saved cache benchmark failed:\n${child.stderr}`);
-  const { bytes, restoreMs, restored, workers } = JSON.parse(child.stdout) as PersistFigures;
+  const { bytes, budgetBytes, restoreMs, restored, workers } = JSON.parse(
+    child.stdout,
+  ) as PersistFigures;
   const farms = `${ADDRESSES} × ${WORKERS.toLocaleString("en")} workers`;
   return [
     {
@@ -106,10 +120,10 @@ export function persistCost(): BenchRow[] {
       met: restoreMs <= RESTORE_GOAL_MS,
     },
     {
-      name: `saved query cache, stored entry (UTF-8): ${farms}`,
+      name: `saved query cache, its file (UTF-8): ${farms}`,
       figure: mb(bytes),
-      goal: `≤ ${mb(PHONE_STORE_LIMITS.readableRowBytes)}`,
-      met: bytes <= PHONE_STORE_LIMITS.readableRowBytes,
+      goal: `≤ ${mb(budgetBytes)}`,
+      met: bytes > 0 && bytes <= budgetBytes,
     },
   ];
 }

@@ -2,9 +2,10 @@
  * What the app stores in the largest case it must carry: ten watched addresses of 5,000 workers
  * each, all offline, every name 64 characters long. Two background checks run (the second must
  * read every address's state and post nothing), then the saved query cache of the ten snapshots
- * is written and the alert history is filled to its 500 records, all into a key-value store with
- * Android's limits (test/phoneAsyncStorage.ts). The largest stored value is set beside the 2 MB
- * that Android can read back of one value, the total beside the database's 6 MB cap.
+ * is written into its file (test/phoneFiles.ts) and the alert history is filled to its 500
+ * records, into a key-value store with Android's limits (test/phoneAsyncStorage.ts). The largest
+ * stored value is set beside a goal of 1 MB, well under the 2 MB that Android can read back of one
+ * value, the total beside the database's 6 MB cap.
  *
  * The farms come from the local pool service, their answers rewritten in this process; the app's
  * modules run in a child process, bundled as it ships them (./shipped.ts) over the Node stand-ins
@@ -33,10 +34,16 @@ const WORKERS = 5000;
 const NAME_UNITS = 64;
 const HISTORY_RECORDS = 500;
 const MEASURE = "--measure";
+/** The most one value of the key-value store may take, well under what Android reads back. */
+const LARGEST_VALUE_GOAL_BYTES = 1024 * 1024;
+// The saved cache's budget, written out: the module itself loads the app's platform adapters.
+const QUERY_CACHE_BUDGET_BYTES = 1.5 * 1024 * 1024;
 
 type Figures = {
   largestKey: string;
   largestBytes: number;
+  /** The saved query cache's file, in UTF-8. */
+  cacheFileBytes: number;
   totalBytes: number;
   /** Notifications of the second check; none when it read every state. */
   secondPosted: number;
@@ -115,7 +122,7 @@ async function measure(answers: Answers): Promise<Figures> {
     client.setQueryData(["address", address], await app.getAddress(address));
   }
   await app.persistQueryClientSave({
-    ...app.queryPersistOptions(platform.keyValueStore, "1.0.0"),
+    ...app.queryPersistOptions({ version: "1.0.0" }),
     queryClient: client,
   });
   const names = addresses.flatMap((address) =>
@@ -143,6 +150,10 @@ async function measure(answers: Answers): Promise<Figures> {
   return {
     largestKey,
     largestBytes,
+    cacheFileBytes: Math.max(
+      0,
+      ...[...platform.phoneFiles.contents.values()].map((text) => Buffer.byteLength(text)),
+    ),
     totalBytes: platform.phoneStorage.storedBytes(),
     secondPosted,
     thirdPosted,
@@ -171,18 +182,25 @@ async function figures(): Promise<Figures> {
 }
 
 export async function storageBudget(): Promise<BenchRow[]> {
-  const { largestKey, largestBytes, totalBytes, secondPosted, thirdPosted } = await figures();
+  const { largestKey, largestBytes, cacheFileBytes, totalBytes, secondPosted, thirdPosted } =
+    await figures();
   const farm = `${ADDRESSES} × ${WORKERS.toLocaleString("en")} workers offline, ${NAME_UNITS}-character names`;
   const { readableRowBytes, databaseBytes } = PHONE_STORE_LIMITS;
   return [
     {
       name: `stored, largest value (${largestKey}): ${farm}`,
       figure: mb(largestBytes),
-      goal: `≤ ${mb(readableRowBytes)} (Android reads no larger value back)`,
-      met: largestBytes <= readableRowBytes,
+      goal: `≤ ${mb(LARGEST_VALUE_GOAL_BYTES)} (Android reads none over ${mb(readableRowBytes)} back)`,
+      met: largestBytes <= LARGEST_VALUE_GOAL_BYTES,
     },
     {
-      name: `stored, everything (states, saved figures, ${HISTORY_RECORDS} alerts, settings): ${farm}`,
+      name: `saved figures, in a file of their own: ${farm}`,
+      figure: mb(cacheFileBytes),
+      goal: `≤ ${mb(QUERY_CACHE_BUDGET_BYTES)} (the saved cache's budget)`,
+      met: cacheFileBytes > 0 && cacheFileBytes <= QUERY_CACHE_BUDGET_BYTES,
+    },
+    {
+      name: `stored, everything in the key-value store (states, ${HISTORY_RECORDS} alerts, settings): ${farm}`,
       figure: mb(totalBytes),
       goal: `≤ ${mb(databaseBytes)} (the database's cap)`,
       met: totalBytes <= databaseBytes,

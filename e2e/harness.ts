@@ -281,8 +281,8 @@ export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 500
   }
 }
 
-/** Where the web edition keeps the saved query cache. */
-const SAVED_CACHE_KEY = "orlune.queries";
+/** Where the web edition keeps the saved query cache: the localStorage entry named as its file. */
+const SAVED_CACHE_KEY = "orlune.queries.json";
 
 /** Waits until the page's saved query cache holds a record of `address`. */
 export async function cacheHolds(page: Page, address: string, timeoutMs = 15000): Promise<void> {

@@ -1,7 +1,8 @@
 // The app's platform in Node: stand-ins for the native adapters, so that the background check and
 // the modules it loads run outside a phone (`npm run check`, the benchmarks). ./tsconfig.json
 // points the adapters' import paths (and expo-constants, which the service client's
-// configuration reads) at this file. The key-value store keeps Android's limits, and the
+// configuration reads) at this file, and expo-file-system at the phone's file system of the
+// tests (test/phoneFiles.ts). The key-value store keeps Android's limits, and the
 // notifications and the scheduler are the typed recorders the unit tests use, which keep what
 // was posted and scheduled for the caller to print or count.
 import { fakeBackgroundTasks, fakeNotifications } from "../test/platformFakes";
@@ -10,6 +11,8 @@ import { type Connectivity } from "../src/platform/connectivity";
 import { type Foreground } from "../src/platform/foreground";
 import { type KeyValueStore } from "../src/platform/keyValueStore";
 import { type Locales } from "../src/platform/locales";
+
+export { phoneFiles } from "../test/phoneFiles";
 
 /** The key-value store as Android keeps it, with its limits on reading and on size. */
 export const phoneStorage = new PhoneAsyncStorage();

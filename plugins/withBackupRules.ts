@@ -1,5 +1,6 @@
-// Android's automatic backup carries only AsyncStorage's database (the watch list and settings,
-// the query cache) to a new phone. The secure store's file stays behind: its values are
+// Android's automatic backup carries only AsyncStorage's database (the watch list and settings)
+// to a new phone. The saved figures' file stays behind, as a cache: the new phone fetches them
+// afresh. The secure store's file stays behind too: its values are
 // encrypted with a Keystore key that never leaves the old phone, so a restored copy could not be
 // read, and the device registration it holds belongs to the old phone. A restored phone finds no
 // registration and registers afresh.

@@ -19,6 +19,8 @@ jest.mock("@react-native-async-storage/async-storage", () => ({
   __esModule: true,
   default: jest.requireActual("./phoneAsyncStorage").phoneAsyncStorage,
 }));
+// Files keep what the phone's file system does with them (./phoneFiles.ts).
+jest.mock("expo-file-system", () => jest.requireActual("./phoneFiles").expoFileSystem);
 jest.mock("@react-native-community/netinfo", () =>
   jest.requireActual("@react-native-community/netinfo/jest/netinfo-mock.js"),
 );

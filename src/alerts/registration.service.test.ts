@@ -1,5 +1,5 @@
 import type * as Registration from "./registration";
-import { control, DEMO, type PoolService, startService } from "@test/poolService";
+import { addressFor, control, DEMO, type PoolService, startService } from "@test/poolService";
 import type * as Fakes from "@test/platformFakes";
 
 jest.mock("@/platform/secureStore");
@@ -357,7 +357,8 @@ describe("a device created but not saved", () => {
     ["deleted (204)", null, false],
     ["unknown to the service (404)", 404, false],
     ["gone (410)", 410, false],
-    ["refused (401)", 401, true],
+    // The service no longer takes its secret: no later try could delete it, as with the saved one.
+    ["refused (401)", 401, false],
     ["unavailable (503)", 503, true],
     ["a server error (500)", 500, true],
   ])("stays listed until the service confirms it: %s", async (_, status, listed) => {
@@ -368,6 +369,30 @@ describe("a device created but not saved", () => {
     await reg.removeDevice();
     expect(store.items.has(LEFT_BEHIND)).toBe(listed);
     expect(await devices()).toHaveLength(status === null ? 0 : 1);
+    // Only what the service may still delete is asked for again.
+    sent = [];
+    await reg.removeDevice();
+    expect(sent.map((r) => r.method)).toEqual(listed ? ["DELETE"] : []);
+  });
+
+  test("the list stays small when the service refuses every deletion, the newest kept", async () => {
+    store.failWritesOf.set(KEY, Infinity);
+    await control(service, "faults", {
+      path: "/api/push/devices/*",
+      method: "DELETE",
+      status: 503,
+    });
+    for (let run = 0; run < 12; run++) {
+      // An address of its own for each: the service takes a few devices per address.
+      const address = addressFor(`left behind ${run}`);
+      await expect(reg.upsertDevice(fields(`T${run}`, [address]))).rejects.toThrow(
+        "keystore refused",
+      );
+    }
+    const all = await devices();
+    const listed = JSON.parse(store.items.get(LEFT_BEHIND) ?? "[]") as { id: string }[];
+    expect(listed.map((d) => d.id)).toEqual(all.slice(-8).map((d) => d.id));
+    expect(store.items.get(LEFT_BEHIND)!.length).toBeLessThan(2000);
   });
 });
 

@@ -12,6 +12,9 @@ const KEY = "orlune.push.device";
 const LEFT_BEHIND_KEY = "orlune.push.leftBehind";
 // A keystore write can fail for a moment (the phone locking, the keystore busy).
 const STORE_TRIES = 3;
+// Each run leaves at most one device behind, and each is tried at every later run: a longer list
+// would mean a service that refuses every deletion, and the oldest entries are let go.
+const MAX_LEFT_BEHIND = 8;
 
 /** The registration kept for this installation. */
 export type DeviceRegistration = {
@@ -55,9 +58,10 @@ function hasUsableCredentials(value: unknown): value is Credentials {
 
 /**
  * The saved registration, or null when nothing usable is saved: no value, one that does not
- * parse, or one whose id or secret no request could carry (an earlier version saved any). A
- * failed read fails: taking it for "nothing saved" would create a second device, or report a
- * removal that never happened.
+ * parse, or one whose id or secret no request could carry (a phone may hold such a value: "a
+ * saved registration with a 20,000-character secret is replaced, never sent"). A failed read
+ * fails: taking it for "nothing saved" would create a second device, or report a removal that
+ * never happened.
  */
 export async function savedRegistration(): Promise<DeviceRegistration | null> {
   const text = await secureStore.getItem(KEY);
@@ -78,15 +82,11 @@ function bodyOf(fields: RegistrationFields): string {
   return JSON.stringify({ ...fields, platform: "android" });
 }
 
-// 404 and 410: the service does not know the device, or no longer.
-function isUnknown(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === 404 || error.status === 410);
-}
-
-// For the saved registration 401 counts too: the service no longer takes its secret, so nothing
-// the phone holds can update or delete that device any more.
+// 404 and 410: the service does not know the device, or no longer. 401: it no longer takes the
+// secret, so nothing the phone holds can update or delete that device; asking again at every
+// synchronisation would change nothing. The same for the saved registration and one left behind.
 function isGone(error: unknown): boolean {
-  return isUnknown(error) || (error instanceof ApiError && error.status === 401);
+  return error instanceof ApiError && [401, 404, 410].includes(error.status ?? 0);
 }
 
 function deleteAtService(device: Credentials): Promise<unknown> {
@@ -102,7 +102,7 @@ async function confirmedGone(device: Credentials): Promise<boolean> {
     await deleteAtService(device);
     return true;
   } catch (error) {
-    return isUnknown(error);
+    return isGone(error);
   }
 }
 
@@ -134,7 +134,9 @@ async function leftBehindDevices(): Promise<{ devices: Credentials[]; stored: bo
     return { devices: leftBehind, stored: false };
   }
   const fromStore = storedJson(text);
-  const kept = Array.isArray(fromStore) ? fromStore.filter(hasUsableCredentials) : [];
+  const kept = Array.isArray(fromStore)
+    ? fromStore.filter(hasUsableCredentials).slice(-MAX_LEFT_BEHIND)
+    : [];
   const known = new Set(leftBehind.map((device) => device.id));
   return {
     devices: [...leftBehind, ...kept.filter((device) => !known.has(device.id))],
@@ -142,7 +144,8 @@ async function leftBehindDevices(): Promise<{ devices: Credentials[]; stored: bo
   };
 }
 
-async function keepLeftBehind(devices: Credentials[], stored: boolean): Promise<void> {
+async function keepLeftBehind(all: Credentials[], stored: boolean): Promise<void> {
+  const devices = all.slice(-MAX_LEFT_BEHIND);
   leftBehind = devices;
   if (!stored) return;
   const text = JSON.stringify(devices.map(({ id, secret }) => ({ id, secret })));

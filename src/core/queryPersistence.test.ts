@@ -1,12 +1,16 @@
-import { QueryClient } from "@tanstack/react-query";
+import { dehydrate, QueryClient } from "@tanstack/react-query";
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
   type PersistedClient,
 } from "@tanstack/react-query-persist-client";
 
-import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
+import { type AddressData } from "@/core/model/addressRecord";
+import { keyValueStore } from "@/platform/keyValueStore";
+import { textFiles } from "@/platform/textFiles";
 import { before, NOW, payout, snapshot, worker } from "@test/addressFixtures";
+import { phoneAsyncStorage } from "@test/phoneAsyncStorage";
+import { Paths, phoneFiles } from "@test/phoneFiles";
 
 import { addressKey, poolKey, workerHistoryKey } from "./queries";
 import { settingsRestored, useSettings } from "./settings";
@@ -14,6 +18,7 @@ import {
   deserializeClient,
   keepsQuery,
   QUERY_CACHE_BUDGET_BYTES,
+  QUERY_CACHE_FILE,
   QUERY_CACHE_KEY,
   queryPersistOptions,
   serializeClient,
@@ -24,16 +29,6 @@ import { packAddress } from "./model/packedAddress";
 
 const A = "vlt1p" + "q".repeat(58);
 const data = { ...snapshot([worker("rig%1", true, before(0))]), generatedAt: before(0) };
-
-function memoryStore() {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    removeItem: async (key: string) => void items.delete(key),
-  };
-}
 
 // A day written out, so that a constant broken to another span fails these tests.
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -52,6 +47,8 @@ describe("keepsQuery", () => {
     ["a failed first load", addressKey(A), 0, "error", false],
     ["a failed refresh over a record", addressKey(A), NOW - 60000, "error", true],
     ["another key", ["settings"], NOW, "success", false],
+    ["another key with an address", ["settings", A], NOW, "success", false],
+    ["an address key without its address", ["address"], NOW, "success", false],
     ["the update manifest", ["update"], NOW, "success", false],
   ])("%s: %s", (_, key, at, status, kept) => {
     expect(keepsQuery(query(key, at, status), NOW)).toBe(kept);
@@ -80,31 +77,50 @@ describe("the saved cache", () => {
       ...extra,
     });
 
-  test("an address snapshot is stored in columns and reads back equal", () => {
+  const recordOf = (queryKey: readonly unknown[], recordData: unknown) => ({
+    queryKey,
+    queryHash: JSON.stringify(queryKey),
+    state: { data: recordData, dataUpdatedAt: NOW, status: "success" } as never,
+    dehydratedAt: NOW,
+  });
+
+  // An address with no workers is sampled like any other: a list of none holds nothing to sample.
+  test.each([
+    ["one worker", data, '"online":"1"'],
+    ["no workers", { ...data, workers: [] }, '"online":""'],
+  ])("an address snapshot of %s is stored in columns and reads back equal", (_, snap, column) => {
+    const client: PersistedClient = {
+      timestamp: NOW,
+      buster: "1.0.0",
+      clientState: { mutations: [], queries: [recordOf(addressKey(A), snap)] },
+    };
+    const text = serializeClient(client);
+    expect(text).toContain(column);
+    expect(deserializeClient(text, NOW)).toEqual(client);
+  });
+
+  test("a worker's history and the pool figures read back beside the snapshot", () => {
     const client: PersistedClient = {
       timestamp: NOW,
       buster: "1.0.0",
       clientState: {
         mutations: [],
         queries: [
-          {
-            queryKey: addressKey(A),
-            queryHash: JSON.stringify(addressKey(A)),
-            state: { data, dataUpdatedAt: NOW, status: "success" } as never,
-            dehydratedAt: NOW,
-          },
+          recordOf(addressKey(A), data),
+          recordOf(workerHistoryKey(A, "rig%1"), { points: [{ at: before(0), h: 1 }] }),
+          recordOf(poolKey(), { hashrate: 1 }),
         ],
       },
     };
-    const text = serializeClient(client);
-    expect(text).toContain('"online":"1"');
-    expect(deserializeClient(text, NOW)).toEqual(client);
+    expect(deserializeClient(serializeClient(client), NOW)).toEqual(client);
   });
 
   test.each([
     ["text that is not JSON", "{"],
     ["JSON of another shape", "[1,2]"],
     ["no buster", JSON.stringify({ timestamp: NOW, clientState: { queries: [] } })],
+    ["the text null", "null"],
+    ["no client state", JSON.stringify({ timestamp: NOW, buster: "1.0.0" })],
   ])("%s restores nothing", (_, text) => {
     expect(deserializeClient(text, NOW)).toMatchObject({
       timestamp: 0,
@@ -117,12 +133,15 @@ describe("the saved cache", () => {
     state: { data: { hashrate: 1 }, dataUpdatedAt: NOW, status: "success" },
   };
 
-  test("records older than a day are left out; the rest restore", () => {
-    const old = {
-      ...pool,
-      state: { ...pool.state, dataUpdatedAt: NOW - DAY_MS - 1 },
-    };
-    expect(deserializeClient(saved([old, pool]), NOW).clientState.queries).toEqual([pool]);
+  test("records older than a day are left out; the rest restore, one of a day included", () => {
+    const aged = (ms: number) => ({ ...pool, state: { ...pool.state, dataUpdatedAt: NOW - ms } });
+    expect(
+      deserializeClient(saved([aged(DAY_MS + 1), aged(DAY_MS), pool]), NOW).clientState.queries,
+    ).toEqual([aged(DAY_MS), pool]);
+  });
+
+  test("a saved time that is no number restores as none", () => {
+    expect(deserializeClient(saved([pool], { timestamp: "soon" }), NOW).timestamp).toBe(0);
   });
 
   // What this app never writes: the whole saved cache is suspect, and none of it is shown.
@@ -283,6 +302,11 @@ describe("saving and restoring through the persister", () => {
     await settingsRestored();
     useSettings.setState({ addresses: [{ address: A, label: "", alerts: true }] });
   });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    phoneFiles.reset();
+    phoneAsyncStorage.reset();
+  });
 
   // A client's records wait five minutes to be collected; cleared, they hold no timer past the test.
   const clients: QueryClient[] = [];
@@ -292,32 +316,49 @@ describe("saving and restoring through the persister", () => {
     return client;
   }
   afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+  const history = { points: [{ at: before(0), h: 2 }] };
+  const clientOf = (client: QueryClient): PersistedClient => ({
+    timestamp: Date.now(),
+    buster: "1.0.0",
+    clientState: dehydrate(client, {
+      shouldDehydrateQuery: (query) => keepsQuery(query, Date.now()),
+    }),
+  });
+  const fileText = () => phoneFiles.contents.get(`${Paths.document.uri}/${QUERY_CACHE_FILE}`);
 
-  async function savedClient(storage: KeyValueStore, version: string) {
-    const client = newClient();
-    client.setQueryData(addressKey(A), data);
-    client.setQueryData(["other"], { secret: "x" });
-    const options = queryPersistOptions(storage, version, 0);
-    await persistQueryClientSave({ queryClient: client, ...options });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  /** The persister's options as the app makes them, on the phone's file system and store. */
+  const options = (version = "1.0.0", saveDelayMs = 0) =>
+    queryPersistOptions({ version, saveDelayMs });
+
+  async function save(client: QueryClient, version = "1.0.0") {
+    await persistQueryClientSave({ queryClient: client, ...options(version) });
   }
 
-  test("the same version restores the snapshot, and nothing but the service's records", async () => {
-    const storage = memoryStore();
-    await savedClient(storage, "1.0.0");
-    expect(storage.items.get(QUERY_CACHE_KEY)).not.toContain("secret");
-    const restored = newClient();
-    await persistQueryClientRestore({
-      queryClient: restored,
-      ...queryPersistOptions(storage, "1.0.0"),
-    });
-    expect(restored.getQueryData(addressKey(A))).toEqual(data);
-    expect(restored.getQueryData(["other"])).toBeUndefined();
+  async function savedClient(version = "1.0.0") {
+    const client = newClient();
+    client.setQueryData(addressKey(A), data);
+    client.setQueryData(workerHistoryKey(A, "rig%1"), history);
+    client.setQueryData(["other"], { secret: "x" });
+    await save(client, version);
+  }
+
+  async function restored(version = "1.0.0") {
+    const client = newClient();
+    await persistQueryClientRestore({ queryClient: client, ...options(version) });
+    return client;
+  }
+
+  test("the same version restores the snapshot and a worker's history, and nothing but the service's records", async () => {
+    await savedClient();
+    expect(fileText()).toContain("rig%1");
+    expect(fileText()).not.toContain("secret");
+    const client = await restored();
+    expect(client.getQueryData(addressKey(A))).toEqual(data);
+    expect(client.getQueryData(workerHistoryKey(A, "rig%1"))).toEqual(history);
+    expect(client.getQueryData(["other"])).toBeUndefined();
   });
 
-  // Through the phone's key-value store (its stand-in), as the app saves.
   test("a refresh that failed keeps the record before it, with its time, and a restore shows it", async () => {
-    const storage = keyValueStore;
     const fetchedAt = Date.now() - 60000;
     const client = newClient();
     client.setQueryData(addressKey(A), data, { updatedAt: fetchedAt });
@@ -330,19 +371,11 @@ describe("saving and restoring through the persister", () => {
       })
       .catch(() => undefined);
     expect(client.getQueryState(addressKey(A))?.status).toBe("error");
-    await persistQueryClientSave({
-      queryClient: client,
-      ...queryPersistOptions(storage, "1.0.0", 0),
-    });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await save(client);
 
-    const restored = newClient();
-    await persistQueryClientRestore({
-      queryClient: restored,
-      ...queryPersistOptions(storage, "1.0.0"),
-    });
-    expect(restored.getQueryData(addressKey(A))).toEqual(data);
-    expect(restored.getQueryState(addressKey(A))).toMatchObject({
+    const back = await restored();
+    expect(back.getQueryData(addressKey(A))).toEqual(data);
+    expect(back.getQueryState(addressKey(A))).toMatchObject({
       status: "success",
       error: null,
       dataUpdatedAt: fetchedAt,
@@ -350,63 +383,235 @@ describe("saving and restoring through the persister", () => {
   });
 
   test("an address no longer watched leaves the saved cache at the next save", async () => {
-    await savedClient(keyValueStore, "1.0.0");
-    expect(await keyValueStore.getItem(QUERY_CACHE_KEY)).toContain("rig%1");
+    await savedClient();
+    expect(fileText()).toContain("rig%1");
     useSettings.getState().remove(A);
-    await savedClient(keyValueStore, "1.0.0");
-    expect(await keyValueStore.getItem(QUERY_CACHE_KEY)).not.toContain("rig%1");
+    await savedClient();
+    expect(fileText()).not.toContain("rig%1");
   });
 
   test("a new version drops the saved cache", async () => {
-    const storage = memoryStore();
-    await savedClient(storage, "1.0.0");
-    const restored = newClient();
-    await persistQueryClientRestore({
-      queryClient: restored,
-      ...queryPersistOptions(storage, "1.1.0"),
-    });
-    expect(restored.getQueryData(addressKey(A))).toBeUndefined();
-    expect(storage.items.has(QUERY_CACHE_KEY)).toBe(false);
+    await savedClient();
+    expect((await restored("1.1.0")).getQueryData(addressKey(A))).toBeUndefined();
+    expect(fileText()).toBeUndefined();
+    expect((await restored()).getQueryData(addressKey(A))).toBeUndefined();
+  });
+
+  test("a saved cache that reads but does not parse is dropped", async () => {
+    await savedClient();
+    await textFiles.write(QUERY_CACHE_FILE, fileText()!.slice(0, 100));
+    expect((await restored()).getQueryData(addressKey(A))).toBeUndefined();
+    expect(fileText()).toBeUndefined();
   });
 
   test("changes close together are saved once, after the delay, with the cache as it is by then", async () => {
-    const storage = memoryStore();
-    const writes: string[] = [];
-    const setItem = storage.setItem;
-    storage.setItem = async (key, value) => {
-      writes.push(value);
-      await setItem(key, value);
-    };
-    const options = queryPersistOptions(storage, "1.0.0", 50);
+    const write = jest.spyOn(textFiles, "write");
+    const delayed = options("1.0.0", 50);
     const client = newClient();
     client.setQueryData(addressKey(A), data);
-    const first = persistQueryClientSave({ queryClient: client, ...options });
+    const first = persistQueryClientSave({ queryClient: client, ...delayed });
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(writes).toEqual([]);
+    expect(write).not.toHaveBeenCalled();
     client.setQueryData(poolKey(), { hashrate: 1 });
-    await Promise.all([first, persistQueryClientSave({ queryClient: client, ...options })]);
-    expect(writes).toHaveLength(1);
-    expect(writes[0]).toContain("rig%1");
-    expect(writes[0]).toContain('"pool"');
+    await Promise.all([first, persistQueryClientSave({ queryClient: client, ...delayed })]);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(fileText()).toContain("rig%1");
+    expect(fileText()).toContain('"pool"');
   });
 
-  test("a store that refuses the whole cache gets it without its oldest records", async () => {
-    const storage = memoryStore();
-    const setItem = storage.setItem;
-    storage.setItem = async (key, value) => {
-      if (value.includes("rig%1")) throw new Error("quota");
-      await setItem(key, value);
-    };
+  test("saves started together are written one after another, the last one standing", async () => {
     const client = newClient();
-    client.setQueryData(addressKey(A), data, { updatedAt: NOW - 1000 });
+    client.setQueryData(addressKey(A), data);
+    const { persister } = options();
+    const first = persister.persistClient({ ...clientOf(client), timestamp: 1 });
+    client.setQueryData(poolKey(), { hashrate: 1 });
+    await Promise.all([first, persister.persistClient({ ...clientOf(client), timestamp: 2 })]);
+    expect(JSON.parse(fileText()!)).toMatchObject({ timestamp: 2 });
+    expect([...phoneFiles.contents.keys()]).toHaveLength(1);
+  });
+
+  test.each<[string, () => void]>([
+    ["a disk too full for the whole cache", () => (phoneFiles.freeBytes = 900)],
+    ["a write that fails once", () => phoneFiles.failNext("write")],
+  ])("%s gets the cache without its oldest records", async (_, fault) => {
+    const client = newClient();
+    client.setQueryData(addressKey(A), data, { updatedAt: Date.now() - 1000 });
     client.setQueryData(poolKey(), { hashrate: 1 }, { updatedAt: Date.now() });
-    await persistQueryClientSave({
-      queryClient: client,
-      ...queryPersistOptions(storage, "1.0.0", 0),
+    fault();
+    await save(client);
+    expect(fileText()).toContain('"pool"');
+    expect(fileText()).not.toContain("rig%1");
+  });
+
+  test("a disk with no room for any of it keeps the cache saved before", async () => {
+    await savedClient();
+    const before = fileText();
+    phoneFiles.freeBytes = 0;
+    const client = newClient();
+    client.setQueryData(poolKey(), { hashrate: 1 });
+    await save(client);
+    expect(fileText()).toBe(before);
+    expect((await restored()).getQueryData(addressKey(A))).toEqual(data);
+  });
+
+  describe("a crash while the cache is replaced", () => {
+    async function savedTwice(crash: () => void) {
+      await savedClient();
+      const client = newClient();
+      client.setQueryData(addressKey(A), { ...data, h1: 42 });
+      crash();
+      await save(client).catch(() => undefined);
+    }
+
+    test.each<[string, () => void, number]>([
+      ["while the new text is written", () => phoneFiles.failNext("write"), 0],
+      ["before the new text is moved over the old", () => phoneFiles.failNext("move"), 0],
+      [
+        "after the old file is deleted and before the new one takes its name",
+        () =>
+          (phoneFiles.betweenDeleteAndRename = () => {
+            phoneFiles.betweenDeleteAndRename = null;
+            throw new Error("process killed");
+          }),
+        42,
+      ],
+    ])("%s leaves the old figures or the new ones", async (_, crash, h1) => {
+      await savedTwice(crash);
+      expect((await restored()).getQueryData<AddressData>(addressKey(A))?.h1).toBe(h1);
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const text = storage.items.get(QUERY_CACHE_KEY) ?? "";
-    expect(text).toContain('"pool"');
-    expect(text).not.toContain("rig%1");
+  });
+
+  describe("a cache kept in the key-value store by an earlier version", () => {
+    async function inTheStore() {
+      await savedClient();
+      await keyValueStore.setItem(QUERY_CACHE_KEY, fileText()!);
+      phoneFiles.reset();
+    }
+
+    test("is restored at the first start and moved into the file at the first save", async () => {
+      await inTheStore();
+      const client = await restored();
+      expect(client.getQueryData(addressKey(A))).toEqual(data);
+      await save(client);
+      expect(fileText()).toContain("rig%1");
+      expect(await keyValueStore.getItem(QUERY_CACHE_KEY)).toBeNull();
+      expect((await restored()).getQueryData(addressKey(A))).toEqual(data);
+    });
+
+    test("a first save the disk refuses leaves the entry where it is", async () => {
+      await inTheStore();
+      const client = await restored();
+      phoneFiles.freeBytes = 0;
+      await save(client);
+      expect(await keyValueStore.getItem(QUERY_CACHE_KEY)).toContain("rig%1");
+      expect((await restored()).getQueryData(addressKey(A))).toEqual(data);
+    });
+
+    test("a removal that fails once leaves the entry for the next save, the file standing", async () => {
+      await inTheStore();
+      const client = await restored();
+      jest
+        .spyOn(keyValueStore, "removeItem")
+        .mockRejectedValueOnce(new Error("database is locked"));
+      await save(client);
+      expect(await keyValueStore.getItem(QUERY_CACHE_KEY)).not.toBeNull();
+      expect(fileText()).toContain("rig%1");
+      await save(client);
+      expect(await keyValueStore.getItem(QUERY_CACHE_KEY)).toBeNull();
+    });
+  });
+
+  describe("a read that fails", () => {
+    test("once at start still restores the figures", async () => {
+      await savedClient();
+      phoneFiles.failNext("read");
+      expect((await restored()).getQueryData(addressKey(A))).toEqual(data);
+    });
+
+    test("twice at start restores nothing, deletes nothing, and the next save keeps what was saved", async () => {
+      await savedClient();
+      const read = jest.spyOn(textFiles, "read");
+      read.mockRejectedValueOnce(new Error("EIO")).mockRejectedValueOnce(new Error("EIO"));
+      // The app's one persister, which restores and then saves.
+      const app = options();
+      const client = newClient();
+      await persistQueryClientRestore({ queryClient: client, ...app });
+      expect(client.getQueryData(addressKey(A))).toBeUndefined();
+      const saved = fileText();
+      expect(saved).toContain("rig%1");
+
+      // Another read fails at the first save: the file stays as it was.
+      read.mockRejectedValueOnce(new Error("EIO"));
+      client.setQueryData(poolKey(), { hashrate: 1 });
+      await app.persister.persistClient(clientOf(client));
+      expect(fileText()).toBe(saved);
+      // The read succeeds at the next: the saved snapshot stands beside the new figures.
+      await app.persister.persistClient(clientOf(client));
+      const back = await restored();
+      expect(back.getQueryData(addressKey(A))).toEqual(data);
+      expect(back.getQueryData(poolKey())).toEqual({ hashrate: 1 });
+    });
+
+    test("the save that reads it keeps the newest record of each, of watched addresses and this version, and saves alone after it", async () => {
+      const B = "vlt1p" + "b".repeat(58);
+      useSettings.setState({
+        addresses: [A, B].map((address) => ({ address, label: "", alerts: true })),
+      });
+      const before = newClient();
+      before.setQueryData(addressKey(A), data);
+      before.setQueryData(addressKey(B), data);
+      before.setQueryData(workerHistoryKey(A, "rig%1"), history);
+      await save(before);
+      useSettings.getState().remove(B);
+
+      const read = jest.spyOn(textFiles, "read");
+      read.mockRejectedValueOnce(new Error("EIO")).mockRejectedValueOnce(new Error("EIO"));
+      const app = options();
+      const client = newClient();
+      await persistQueryClientRestore({ queryClient: client, ...app });
+      client.setQueryData(addressKey(A), { ...data, h1: 42 });
+      client.setQueryData(poolKey(), { hashrate: 1 });
+      await app.persister.persistClient(clientOf(client));
+      const keys = (JSON.parse(fileText()!) as PersistedClient).clientState.queries.map(
+        (q) => q.queryHash,
+      );
+      expect(keys.sort()).toEqual(
+        [addressKey(A), poolKey(), workerHistoryKey(A, "rig%1")]
+          .map((k) => JSON.stringify(k))
+          .sort(),
+      );
+      const back = await restored();
+      expect(back.getQueryData<AddressData>(addressKey(A))?.h1).toBe(42);
+      expect(back.getQueryData(workerHistoryKey(A, "rig%1"))).toEqual(history);
+
+      // Read once, the file is no longer waited for: a read that fails later stops no save.
+      read.mockRejectedValueOnce(new Error("EIO"));
+      client.setQueryData(poolKey(), { hashrate: 2 });
+      await app.persister.persistClient(clientOf(client));
+      expect((await restored()).getQueryData(poolKey())).toEqual({ hashrate: 2 });
+    });
+
+    test("the save that reads a cache of another version keeps none of it", async () => {
+      await savedClient("0.9.0");
+      const read = jest.spyOn(textFiles, "read");
+      read.mockRejectedValueOnce(new Error("EIO")).mockRejectedValueOnce(new Error("EIO"));
+      const app = options();
+      const client = newClient();
+      await persistQueryClientRestore({ queryClient: client, ...app });
+      client.setQueryData(poolKey(), { hashrate: 1 });
+      await app.persister.persistClient(clientOf(client));
+      expect(fileText()).not.toContain("rig%1");
+      expect(fileText()).toContain('"pool"');
+    });
+
+    test("of the store at the first start with a file keeps its entry", async () => {
+      await savedClient();
+      await keyValueStore.setItem(QUERY_CACHE_KEY, fileText()!);
+      phoneFiles.reset();
+      const getItem = jest.spyOn(keyValueStore, "getItem");
+      getItem.mockRejectedValueOnce(new Error("locked")).mockRejectedValueOnce(new Error("locked"));
+      expect((await restored()).getQueryData(addressKey(A))).toBeUndefined();
+      expect(await keyValueStore.getItem(QUERY_CACHE_KEY)).toContain("rig%1");
+    });
   });
 });

@@ -1,4 +1,3 @@
-import { createAsyncStoragePersister } from "@tanstack/query-async-storage-persister";
 import { type Query } from "@tanstack/react-query";
 import {
   type PersistedClient,
@@ -8,15 +7,22 @@ import {
 } from "@tanstack/react-query-persist-client";
 
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
+import { type TextFiles, textFiles } from "@/platform/textFiles";
 
 import { config } from "./config";
 import { isObject } from "./model/coerce";
-import { PHONE_STORE_LIMITS, utf8Length } from "./model/phoneStorage";
+import { utf8Length } from "./model/phoneStorage";
 import { type AddressData } from "./model/addressRecord";
 import { packAddress, packWorkers, unpackAddress } from "./model/packedAddress";
 import { watchedOrUnread } from "./settings";
 
-/** The key-value entry that holds the saved query cache. */
+/** The file that holds the saved query cache. */
+export const QUERY_CACHE_FILE = "orlune.queries.json";
+
+/**
+ * The key-value entry that an app version without the file kept the saved query cache in: read
+ * while there is no file, removed at the first save into it.
+ */
 export const QUERY_CACHE_KEY = "orlune.queries";
 
 /** A saved record older than a day is not restored: its figures would mislead more than help. */
@@ -28,6 +34,8 @@ const SAVE_THROTTLE_MS = 2000;
 type DehydratedQuery = PersistedClient["clientState"]["queries"][number];
 
 const isAddressKey = (key: readonly unknown[]) => key[0] === "address";
+
+type KeepsQuery = (query: Pick<Query, "queryKey" | "state">) => boolean;
 
 /** Whether an address's figures are saved: those of the watch list, and all while it is unknown. */
 export type SavesAddress = (address: string) => boolean;
@@ -80,11 +88,12 @@ function savedRecord(query: DehydratedQuery): DehydratedQuery {
 }
 
 /**
- * The most the saved cache takes, in UTF-8 bytes. Android's AsyncStorage reads an entry through
- * a window of about 2 MB and cannot read a larger one at all, which would lose every record at
- * the next start; this leaves room under it. Ten 5,000-worker snapshots take about 3.3 MB.
+ * The most the saved cache takes, in UTF-8 bytes. A start reads and parses all of it before the
+ * first card shows (bench/persistCost.ts times it), and the web edition keeps it in localStorage,
+ * whose quota of about 5 M UTF-16 units it shares with the settings and the alerts' states. Ten
+ * 5,000-worker snapshots take about 3.3 MB.
  */
-export const QUERY_CACHE_BUDGET_BYTES = 0.75 * PHONE_STORE_LIMITS.readableRowBytes;
+export const QUERY_CACHE_BUDGET_BYTES = 1.5 * 1024 * 1024;
 
 // Items of a long list (workers, payouts) that are encoded to guess the whole list's size.
 const SAMPLED_ITEMS = 64;
@@ -191,10 +200,115 @@ export function deserializeClient(text: string, now = Date.now()): PersistedClie
   };
 }
 
+/** Where the saved cache is kept: its file, and the key-value store it is moved out of. */
+export type QueryCacheStores = { files: TextFiles; store: KeyValueStore };
+
+/**
+ * The saved cache's text: its file's, or at the first start with a file, the key-value entry that
+ * held it before. Rejects when a store fails to read.
+ */
+async function savedText({ files, store }: QueryCacheStores): Promise<string | null> {
+  return (await files.read(QUERY_CACHE_FILE)) ?? (await store.getItem(QUERY_CACHE_KEY));
+}
+
+/**
+ * The client with its oldest record left out, for a write the disk refused; none when that would
+ * leave no record, which would only replace the figures saved before with nothing.
+ */
+function withoutOldest(
+  client: PersistedClient,
+  error: unknown,
+  errorCount: number,
+): PersistedClient | undefined {
+  if (client.clientState.queries.length <= 1) return undefined;
+  return removeOldestQuery({ persistedClient: client, error: error as Error, errorCount });
+}
+
+// A read that fails once at start is tried once more before the screens go without figures.
+const RESTORE_READS = 2;
+
+/**
+ * The saved cache in its file, written whole. A read that fails is no empty cache: nothing is
+ * restored, and no save replaces the file before a read of it succeeds; the save that reads it
+ * keeps what it held beside the newer records. A text that reads but does not parse is dropped.
+ * A write refused (a full disk) is tried again with the oldest record left out, down to one
+ * record. The key-value entry the cache is moved out of goes at the first save that succeeds.
+ */
+function fileCachePersister(stores: QueryCacheStores, keeps: KeepsQuery) {
+  let unread = false;
+  let entryMayRemain = true;
+  // Saves one after another: two at once would write the same second file.
+  let writing: Promise<void> = Promise.resolve();
+
+  /** What was saved, read again, for a save after a start that could not read it. */
+  async function withUnreadRecords(client: PersistedClient): Promise<PersistedClient | undefined> {
+    let text: string | null;
+    try {
+      text = await savedText(stores);
+    } catch {
+      return undefined;
+    }
+    unread = false;
+    const stored = text === null ? null : deserializeClient(text);
+    if (!stored || stored.buster !== client.buster) return client;
+    const current = new Set(client.clientState.queries.map((q) => q.queryHash));
+    const older = stored.clientState.queries.filter((q) => !current.has(q.queryHash) && keeps(q));
+    return {
+      ...client,
+      clientState: { ...client.clientState, queries: [...client.clientState.queries, ...older] },
+    };
+  }
+
+  async function save(latest: PersistedClient): Promise<void> {
+    let client = unread ? await withUnreadRecords(latest) : latest;
+    for (let errorCount = 1; client; errorCount++) {
+      try {
+        await stores.files.write(QUERY_CACHE_FILE, serializeClient(client));
+        break;
+      } catch (error) {
+        client = withoutOldest(client, error, errorCount);
+      }
+    }
+    if (!client || !entryMayRemain) return;
+    await stores.store.removeItem(QUERY_CACHE_KEY).then(
+      () => (entryMayRemain = false),
+      () => undefined,
+    );
+  }
+
+  return {
+    persistClient(client) {
+      const saved = writing.then(() => save(client));
+      writing = saved.catch(() => undefined);
+      return saved;
+    },
+    async restoreClient() {
+      for (let read = 1; read <= RESTORE_READS; read++) {
+        try {
+          const text = await savedText(stores);
+          return text === null ? undefined : deserializeClient(text);
+        } catch {
+          // Tried again below, or left for the next save to read.
+        }
+      }
+      unread = true;
+      return undefined;
+    },
+    // A text of another version, or one that does not parse. Should its removal fail, the next
+    // start drops it again.
+    async removeClient() {
+      await writing;
+      await stores.files.remove(QUERY_CACHE_FILE).catch(() => undefined);
+      await stores.store.removeItem(QUERY_CACHE_KEY).catch(() => undefined);
+    },
+  } satisfies Persister;
+}
+
 /**
  * `persister` saving `delayMs` after a change rather than at once, with the cache as it is by
- * then. The persister's own throttle saves the first change at once: at start that is the first
- * answer in, and the other addresses' cards then waited behind a save (a big farm's: tens of ms).
+ * then. A save at the first change would come with the first answer in at start, and the other
+ * addresses' cards would wait behind it (a big farm's save takes tens of ms: bench/engineWork.ts
+ * times one; "changes close together are saved once, after the delay" holds the rule).
  */
 function savingAfter(persister: Persister, delayMs: number): Persister {
   let latest: PersistedClient | null = null;
@@ -217,30 +331,27 @@ function savingAfter(persister: Persister, delayMs: number): Persister {
 }
 
 /**
- * How the app's query cache is saved and restored: in the key-value store, at most every
- * `saveDelayMs` and that long after a change, dropped when the app version changes, records of
- * at most a day of the addresses `saves` accepts; when the store refuses a save, the oldest
- * records are left out until it fits.
+ * How the app's query cache is saved and restored: in its file, at most every `saveDelayMs` and
+ * that long after a change, dropped when the app version changes, records of at most a day of the
+ * addresses `saves` accepts; when the disk refuses a save, the oldest records are left out until
+ * it fits, and a read that fails deletes nothing.
  */
-export function queryPersistOptions(
-  storage: KeyValueStore = keyValueStore,
-  version: string = config.version,
+export function queryPersistOptions({
+  stores = { files: textFiles, store: keyValueStore },
+  version = config.version,
   saveDelayMs = SAVE_THROTTLE_MS,
-  saves: SavesAddress = watchedOrUnread,
-): Omit<PersistQueryClientOptions, "queryClient"> {
-  const persister = createAsyncStoragePersister({
-    storage,
-    key: QUERY_CACHE_KEY,
-    // `savingAfter` spaces the saves; the persister only keeps two from running at once.
-    throttleTime: 0,
-    serialize: serializeClient,
-    deserialize: deserializeClient,
-    retry: removeOldestQuery,
-  });
+  saves = watchedOrUnread,
+}: {
+  stores?: QueryCacheStores;
+  version?: string;
+  saveDelayMs?: number;
+  saves?: SavesAddress;
+} = {}): Omit<PersistQueryClientOptions, "queryClient"> {
+  const keeps: KeepsQuery = (query) => keepsQuery(query, Date.now(), saves);
   return {
-    persister: savingAfter(persister, saveDelayMs),
+    persister: savingAfter(fileCachePersister(stores, keeps), saveDelayMs),
     buster: version,
     maxAge: QUERY_CACHE_MAX_AGE_MS,
-    dehydrateOptions: { shouldDehydrateQuery: (query) => keepsQuery(query, Date.now(), saves) },
+    dehydrateOptions: { shouldDehydrateQuery: keeps },
   };
 }

@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus } from "react-native";
 
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
+import { phoneAsyncStorage } from "@test/phoneAsyncStorage";
 
 import { createSettingsStore, settingsRestored, type SettingsStore, useSettings } from "./settings";
 import { MAX_ADDRESSES, type SettingsData } from "./model/settingsData";
@@ -610,7 +611,7 @@ describe("a read that fails", () => {
     });
     const settings = failingOnce();
     await settings.settingsRestored();
-    const stop = settings.retrySettingsRestoreOnForeground();
+    const stop = settings.retrySettingsStorageOnForeground();
     listeners.forEach((listener) => listener("background"));
     await flush();
     expect(settings.settingsRestoreStatus()).toBe("failed");
@@ -620,5 +621,139 @@ describe("a read that fails", () => {
     expect(settings.useSettings.getState().addresses).toEqual(ten);
     stop();
     expect(remove).toHaveBeenCalled();
+  });
+});
+
+describe("a save the store refuses", () => {
+  // Under the phone's key-value store (its stand-in), filled to its cap by other values.
+  beforeEach(() => phoneAsyncStorage.reset());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    phoneAsyncStorage.reset();
+  });
+
+  const watched = (settings: ReturnType<typeof createSettingsStore>) =>
+    settings.useSettings.getState().addresses.map((a) => a.address);
+  async function restarted() {
+    const again = createSettingsStore(keyValueStore);
+    await again.settingsRestored();
+    return again;
+  }
+  const fillTheStore = () =>
+    (phoneAsyncStorage.limits = { ...phoneAsyncStorage.limits, databaseBytes: 0 });
+  const roomAgain = () =>
+    (phoneAsyncStorage.limits = { ...phoneAsyncStorage.limits, databaseBytes: 6 * 1024 * 1024 });
+
+  test.each<[string, (settings: ReturnType<typeof createSettingsStore>) => Promise<void>]>([
+    [
+      "the next change",
+      async (settings) => {
+        settings.useSettings.getState().set({ theme: "dark" });
+        await flush();
+      },
+    ],
+    ["a retry", (settings) => settings.retrySettingsSave()],
+  ])("keeps the change in memory, says so, and is stored by %s", async (_, retry) => {
+    const settings = await restarted();
+    fillTheStore();
+    settings.useSettings.getState().add(A, "new farm");
+    await flush();
+    expect(settings.settingsSaveStatus()).toBe("unsaved");
+    expect(watched(settings)).toEqual([A]);
+    expect(watched(await restarted())).toEqual([]);
+
+    roomAgain();
+    await retry(settings);
+    expect(settings.settingsSaveStatus()).toBe("saved");
+    expect(watched(await restarted())).toEqual([A]);
+  });
+
+  test("a write that fails once is written again when the app comes back to the foreground", async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, "addEventListener").mockImplementation((type, listener) => {
+      if (type === "change") listeners.push(listener);
+      return { remove: jest.fn() };
+    });
+    const settings = await restarted();
+    const stop = settings.retrySettingsStorageOnForeground();
+    jest.spyOn(keyValueStore, "setItem").mockRejectedValueOnce(new Error("disk I/O error"));
+    settings.useSettings.getState().add(A, "");
+    await flush();
+    expect(settings.settingsSaveStatus()).toBe("unsaved");
+    listeners.forEach((listener) => listener("background"));
+    listeners.forEach((listener) => listener("active"));
+    await flush();
+    expect(settings.settingsSaveStatus()).toBe("saved");
+    expect(watched(await restarted())).toEqual([A]);
+    stop();
+  });
+
+  test("a retry with nothing refused writes nothing", async () => {
+    const settings = await restarted();
+    const setItem = jest.spyOn(keyValueStore, "setItem");
+    await settings.retrySettingsSave();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(settings.settingsSaveStatus()).toBe("saved");
+  });
+
+  test("a refused write overtaken by a newer one is not written after it", async () => {
+    const settings = await restarted();
+    let fail: (error: Error) => void = () => {};
+    const setItem = jest.spyOn(keyValueStore, "setItem");
+    setItem.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    settings.useSettings.getState().add(A, "");
+    settings.useSettings.getState().add(B, "");
+    fail(new Error("disk I/O error"));
+    await flush();
+    await settings.retrySettingsSave();
+    expect(settings.settingsSaveStatus()).toBe("saved");
+    expect(watched(await restarted())).toEqual([A, B]);
+    expect(setItem).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("changes made while the stored list was unread", () => {
+  const full = Array.from({ length: MAX_ADDRESSES }, (_, i) => ({
+    address: `vlt1p${i}`,
+    label: `rig ${i}`,
+    alerts: true,
+  }));
+
+  function unread(stored: SettingsData["addresses"]) {
+    let answer: () => void = () => {};
+    const memory = memoryStore(
+      () =>
+        new Promise(
+          (resolve) => (answer = () => resolve(envelope({ ...DEFAULTS, addresses: stored }))),
+        ),
+    );
+    const settings = createSettingsStore(memory.store);
+    return { settings, answer: () => answer() };
+  }
+
+  test("an address the full stored list has no room for is said, with its name; one already listed is not", async () => {
+    const { settings, answer } = unread(full);
+    const s = () => settings.useSettings.getState();
+    s().add(C, " new farm ");
+    s().add(full[3].address, "again");
+    s().add(B, "");
+    answer();
+    await settings.settingsRestored();
+    expect(s().addresses).toEqual(full);
+    expect(settings.refusedAdditions()).toEqual([
+      { address: C, label: "new farm", reason: "full" },
+      { address: B, label: "", reason: "full" },
+    ]);
+    settings.dismissRefusedAdditions();
+    expect(settings.refusedAdditions()).toEqual([]);
+  });
+
+  test("a list with room takes the additions and refuses none", async () => {
+    const { settings, answer } = unread(full.slice(0, 9));
+    settings.useSettings.getState().add(C, "");
+    answer();
+    await settings.settingsRestored();
+    expect(settings.useSettings.getState().addresses.map((a) => a.address)).toContain(C);
+    expect(settings.refusedAdditions()).toEqual([]);
   });
 });

@@ -102,39 +102,77 @@ function restoredState(stored: unknown, current: SettingsStore): SettingsStore {
             payout: booleanOr(prefs.payout, now.payout),
           }
         : now,
-    // Settings stored before the sort choice existed hold none: the default stands.
+    // A stored value without a sort choice keeps the default ("settings stored before the sort
+    // choice existed keep their fields and sort by name").
     workerSort: oneOf(data.workerSort, WORKER_SORTS) ?? current.workerSort,
   };
 }
 
+/** Whether the latest settings are stored: written, or refused by the store (a full one). */
+export type SaveStatus = "saved" | "unsaved";
+
 /**
  * Writes that never fail into the caller, land one after another, and skip a value that a
- * newer one replaced before its turn: the stored copy ends equal to the last value given.
+ * newer one replaced before its turn: the stored copy ends equal to the last value given. A
+ * value the store refused is kept, and written again by `retry` or with the next value.
  */
-function latestWrites(store: KeyValueStore): (key: string, value: string) => void {
+function latestWrites(store: KeyValueStore, onStatus: (status: SaveStatus) => void) {
   let next: { key: string; value: string } | null = null;
+  let refused: { key: string; value: string } | null = null;
   let writing = false;
+  let drained: Promise<void> = Promise.resolve();
   const drain = async () => {
     writing = true;
     while (next !== null) {
-      const { key, value } = next;
+      const entry = next;
       next = null;
       try {
-        await store.setItem(key, value);
+        await store.setItem(entry.key, entry.value);
+        if (next === null) onStatus("saved");
       } catch {
-        // The next change writes again; the app carries on with the state in memory.
+        // Kept for the next try unless a newer value is on its way.
+        if (next === null) {
+          refused = entry;
+          onStatus("unsaved");
+        }
       }
     }
     writing = false;
   };
-  return (key, value) => {
-    next = { key, value };
-    if (!writing) void drain();
+  const start = () => {
+    if (!writing) drained = drain();
+    return drained;
+  };
+  return {
+    write(key: string, value: string): void {
+      next = { key, value };
+      refused = null;
+      void start();
+    },
+    /** Writes the value the store refused again; settles when the writes under way have ended. */
+    retry(): Promise<void> {
+      if (refused !== null && next === null) {
+        next = refused;
+        refused = null;
+      }
+      return next === null ? drained : start();
+    },
   };
 }
 
 /** Whether the stored settings are in memory: being read, read, or unreadable so far. */
 export type RestoreStatus = "restoring" | "restored" | "failed";
+
+/** An address added while the stored settings were unread that their list had no room for. */
+export type RefusedAddition = {
+  address: string;
+  label: string;
+  /** The stored list already held `MAX_ADDRESSES` entries. */
+  reason: "full";
+};
+
+/** A change made before the stored settings were read, and the address it adds, if any. */
+type PendingChange = { change: Change; adds?: { address: string; label: string } };
 
 /**
  * A settings store persisted into `store`, a promise that settles when its first restore ends,
@@ -152,12 +190,17 @@ export function createSettingsStore(store: KeyValueStore) {
     endFirstRestore = resolve;
   });
   const restoreStatus = create<{ status: RestoreStatus }>()(() => ({ status: "restoring" }));
-  const write = latestWrites(store);
+  const saveStatus = create<{ status: SaveStatus }>()(() => ({ status: "saved" }));
+  const refusedAdditions = create<{ refused: readonly RefusedAddition[] }>()(() => ({
+    refused: [],
+  }));
+  const writes = latestWrites(store, (status) => saveStatus.setState({ status }));
+  const write = writes.write;
   const envelopeOf = (state: SettingsData) =>
     JSON.stringify({ state: dataOf(state), version: VERSION });
 
   // Changes made before the stored settings were read, laid again over them once they are.
-  let pending: Change[] = [];
+  let pending: PendingChange[] = [];
   const storage: PersistStorage<SettingsData> = {
     // A read that fails rejects, and the restore ends "failed"; text that is not JSON reads as
     // nothing stored. Always asynchronous, so that the restore lands as a change after load.
@@ -172,15 +215,18 @@ export function createSettingsStore(store: KeyValueStore) {
   const useStore = create<SettingsStore>()(
     persist<SettingsStore, [], [], SettingsData>(
       (setState, getState) => {
-        const apply = (change: Change) => {
+        const apply = (change: Change, adds?: PendingChange["adds"]) => {
           const partial = change(getState());
           if (partial === null) return;
-          if (!read) pending.push(change);
+          if (!read) pending.push({ change, adds });
           setState(partial);
         };
         return {
           ...DEFAULT_SETTINGS,
-          add: (address, label) => apply(adding(address, normalisedLabel(label))),
+          add: (address, label) => {
+            const normal = normalisedLabel(label);
+            apply(adding(address, normal), { address, label: normal });
+          },
           remove: (address) =>
             apply(({ addresses }) => ({
               addresses: addresses.filter((a) => a.address !== address),
@@ -213,10 +259,24 @@ export function createSettingsStore(store: KeyValueStore) {
         // is published, so that a listener of that change (the alert start-up, which then
         // synchronises) finds the settings read.
         merge: (stored, current) => {
-          const state = pending.reduce<SettingsStore>(
-            (state, change) => ({ ...state, ...change(state) }),
-            restoredState(stored, current),
-          );
+          let state = restoredState(stored, current);
+          const refused: RefusedAddition[] = [];
+          for (const { change, adds } of pending) {
+            const partial = change(state);
+            // An address already in the stored list is watched as asked; one that finds the
+            // list full is not, and the user is told.
+            if (
+              partial === null &&
+              adds &&
+              !state.addresses.some((a) => a.address === adds.address)
+            ) {
+              refused.push({ ...adds, reason: "full" });
+            }
+            state = { ...state, ...partial };
+          }
+          if (refused.length > 0) {
+            refusedAdditions.setState((s) => ({ refused: [...s.refused, ...refused] }));
+          }
           read = true;
           restoreStatus.setState({ status: "restored" });
           return state;
@@ -225,7 +285,8 @@ export function createSettingsStore(store: KeyValueStore) {
           restoreStatus.setState({ status: "restoring" });
           return () => {
             if (read) {
-              // The restore itself writes nothing: what changed before it is stored now.
+              // A restore writes only the changes laid over it ("a restore with nothing changed
+              // early writes nothing").
               if (pending.length > 0) write(SETTINGS_STORAGE_KEY, envelopeOf(useStore.getState()));
               pending = [];
             } else {
@@ -245,6 +306,12 @@ export function createSettingsStore(store: KeyValueStore) {
 
   return {
     useSettings: useStore,
+    settingsSaveStatus: () => saveStatus.getState().status,
+    useSettingsSaveStatus: () => saveStatus((s) => s.status),
+    retrySettingsSave: writes.retry,
+    refusedAdditions: () => refusedAdditions.getState().refused,
+    useRefusedAdditions: () => refusedAdditions((s) => s.refused),
+    dismissRefusedAdditions: () => refusedAdditions.setState({ refused: [] }),
     settingsRestored: () => firstRestore,
     settingsRestoreStatus: () => restoreStatus.getState().status,
     useSettingsRestoreStatus: () => restoreStatus((s) => s.status),
@@ -252,7 +319,11 @@ export function createSettingsStore(store: KeyValueStore) {
     watchedOrUnread: (address: string) =>
       restoreStatus.getState().status !== "restored" ||
       useStore.getState().addresses.some((entry) => entry.address === address),
-    retrySettingsRestoreOnForeground: () => foreground.onReturn(() => void retrySettingsRestore()),
+    retrySettingsStorageOnForeground: () =>
+      foreground.onReturn(() => {
+        void retrySettingsRestore();
+        void writes.retry();
+      }),
   };
 }
 
@@ -274,11 +345,26 @@ export const useSettingsRestoreStatus: () => RestoreStatus = app.useSettingsRest
 export const retrySettingsRestore: () => Promise<void> = app.retrySettingsRestore;
 
 /**
- * Reads the stored settings again each time the app comes back to the foreground while the last
- * read failed; returns the means to stop.
+ * Each time the app comes back to the foreground, reads the stored settings again while the last
+ * read failed, and writes them again while the last write was refused; returns the means to stop.
  */
-export const retrySettingsRestoreOnForeground: () => () => void =
-  app.retrySettingsRestoreOnForeground;
+export const retrySettingsStorageOnForeground: () => () => void =
+  app.retrySettingsStorageOnForeground;
+
+/** "unsaved" while the store refused the latest settings: they stand in memory only. */
+export const settingsSaveStatus: () => SaveStatus = app.settingsSaveStatus;
+
+/** The save status, for a screen that says the settings could not be saved. */
+export const useSettingsSaveStatus: () => SaveStatus = app.useSettingsSaveStatus;
+
+/** Writes the settings the store refused again; settles when the write has ended. */
+export const retrySettingsSave: () => Promise<void> = app.retrySettingsSave;
+
+/** Addresses added while the stored settings were unread that the stored list had no room for. */
+export const useRefusedAdditions: () => readonly RefusedAddition[] = app.useRefusedAdditions;
+
+/** Forgets the refused additions once the user has seen them. */
+export const dismissRefusedAdditions: () => void = app.dismissRefusedAdditions;
 
 /**
  * Whether an address is in the watch list; every address counts while the stored settings are

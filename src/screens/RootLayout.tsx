@@ -7,7 +7,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { useAlertStartup } from "@/alerts/startup";
 import { createQueryClient, forgetRemovedAddresses } from "@/core/queries";
 import { queryPersistOptions } from "@/core/queryPersistence";
-import { retrySettingsRestoreOnForeground } from "@/core/settings";
+import { retrySettingsStorageOnForeground } from "@/core/settings";
 import { useStrings } from "@/text/strings";
 import { ConfirmDialogHost } from "@/ui/kit";
 import { usePalette, type Palette } from "@/ui/theme";
@@ -45,8 +45,9 @@ export default function RootLayout() {
   useWindowBackground(palette);
   const { t } = useStrings();
   useAlertStartup();
-  // Stored settings that could not be read at start are read again when the user comes back.
-  useEffect(retrySettingsRestoreOnForeground, []);
+  // Stored settings that could not be read at start are read again when the user comes back, and
+  // settings the store refused are written again.
+  useEffect(retrySettingsStorageOnForeground, []);
   useEffect(() => forgetRemovedAddresses(queryClient), []);
   const theme = useMemo(() => navigationTheme(palette), [palette]);
   return (

@@ -6,6 +6,7 @@ const texts = {
   },
   common: {
     retry: "Try again",
+    ok: "OK",
     cancel: "Cancel",
     save: "Save",
     remove: "Remove",
@@ -39,6 +40,8 @@ const texts = {
     summaryOf: "Added up over {n} of {total} addresses.",
     summaryWithout: "No figures yet: {n}. They are not counted.",
     summaryStale: "Couldn’t refresh: {n}. Their figures are from {ago}.",
+    unsaved: "Your changes couldn’t be saved on this phone. Orlune will try again.",
+    notAdded: "Not added: {names}. Your saved list already has {n} addresses.",
   },
   add: {
     title: "Add address",

@@ -8,6 +8,7 @@ export const zh: Dictionary = {
   },
   common: {
     retry: "重试",
+    ok: "知道了",
     cancel: "取消",
     save: "保存",
     remove: "移除",
@@ -41,6 +42,8 @@ export const zh: Dictionary = {
     summaryOf: "合计 {n} / {total} 个地址。",
     summaryWithout: "暂无数据：{n} 个，未计入。",
     summaryStale: "未能刷新：{n} 个，数据来自{ago}。",
+    unsaved: "你的更改未能保存到本机，Orlune 会再试。",
+    notAdded: "未添加：{names}。已保存的列表已有 {n} 个地址。",
   },
   add: {
     title: "添加地址",

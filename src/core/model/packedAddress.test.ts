@@ -27,6 +27,20 @@ const snapshot = (workers: Worker[]): AddressData => ({
 
 const odd = ["100%", "a.b/c", "=SUM(A1)", "\ud800lone", "x".repeat(100_000), "", "rig 1"];
 
+// Every kind of payout a snapshot holds: a refused one loses the whole saved cache at the next start.
+const payouts: AddressData["payouts"] = [
+  { amountGrains: "5", status: "sent", at: before(1), tx: null },
+  {
+    amountGrains: "6",
+    status: "sent",
+    at: before(2),
+    tx: { id: "9f86d081", href: "https://explorer.example/tx/9f86d081" },
+  },
+  { amountGrains: "7", status: "sent", at: before(3), tx: { id: "9f86d082", href: null } },
+  { amountGrains: "8", status: "failed", at: before(4), tx: null },
+  { amountGrains: "-9", status: "pending", at: null, tx: null },
+];
+
 function farm() {
   const workers = odd.map((name, i) => ({
     ...worker(name, i % 2 === 0, i === 3 ? null : before(i * 1000)),
@@ -34,7 +48,7 @@ function farm() {
     h24: i / 3,
     accepted24h: i * 7,
   }));
-  return { ...snapshot(workers), generatedAt: before(0) };
+  return { ...snapshot(workers), payouts, generatedAt: before(0) };
 }
 
 type Packed = ReturnType<typeof packAddress>;
@@ -47,11 +61,12 @@ function damaged(change: (packed: Packed) => void): unknown {
 }
 
 describe("packAddress and unpackAddress", () => {
-  test("a snapshot comes back equal through JSON, odd names and null times included", () => {
+  test("a snapshot comes back equal through JSON, odd names, null times and every payout included", () => {
     const data = farm();
     const back = unpackAddress(JSON.parse(JSON.stringify(packAddress(data))));
     expect(back).toEqual(data);
     expect(back?.workers.map((w) => w.name)).toEqual(odd);
+    expect(back?.payouts).toEqual(payouts);
   });
 
   test("the stored form of a big farm is much smaller than its rows", () => {
@@ -115,7 +130,20 @@ describe("packAddress and unpackAddress", () => {
       "a payout link that is not https",
       (p) => p.payouts.push({ ...p.payouts[0], tx: { id: "t", href: "javascript:x" } }),
     ],
+    [
+      "a payout link that only ends in https://",
+      (p) => p.payouts.push({ ...p.payouts[0], tx: { id: "t", href: "javascript:x//https://" } }),
+    ],
+    [
+      "a payout transaction without its id",
+      (p) => p.payouts.push({ ...p.payouts[0], tx: { href: null } as never }),
+    ],
     ["a balance amount as a number", (p) => (p.balance = { ...p.balance, owedGrains: 2 as never })],
+    [
+      "a pending amount as a number",
+      (p) => (p.balance = { ...p.balance, pendingGrains: 1 as never }),
+    ],
+    ["no balance", (p) => (p.balance = null as never)],
   ])("a snapshot with %s does not read", (_, change) => {
     expect(unpackAddress(damaged(() => {}))).toEqual(farm());
     expect(unpackAddress(damaged(change))).toBeNull();

@@ -414,20 +414,22 @@ describe("looks by state", () => {
     service.on(servicePaths.address(A), { json: addressJson() });
     render(<AddressScreen />);
     await screen.findByText("1.5 kH/s");
+    // A pull starts the refetch and returns; the query tells the screen of its outcome on a timer
+    // of its own, after act() may have returned. So the test waits for the outcome it reads.
+    const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const notice = /^Couldn’t refresh\. Showing figures from \d+ s ago\.$/;
     service.on(servicePaths.address(A), "network");
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    // The refresh settles in its own time: each step waits for what it asserts.
-    expect(
-      await screen.findByText(/^Couldn’t refresh\. Showing figures from \d+ s ago\.$/),
-    ).toBeOnTheScreen();
+    await pull();
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
     expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
     expect(screen.queryByText(/No connection/)).toBeNull();
-    service.on(servicePaths.address(A), { json: addressJson() });
     const asked = service.requests.length;
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect(service.requests.length).toBeGreaterThan(asked));
-    await waitFor(() => expect(screen.queryByText(/Couldn’t refresh/)).toBeNull());
-    expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
+    service.on(servicePaths.address(A), { json: addressJson({ lastHour: 2500 }) });
+    await pull();
+    // The new figures stand for the success; until they show, the notice may stand.
+    expect(await screen.findByText("2.5 kH/s")).toBeOnTheScreen();
+    expect(screen.queryByText(/Couldn’t refresh/)).toBeNull();
+    expect(service.requests.length).toBe(asked + 1);
   });
 
   test("an address linked in capitals shows in lower case and is fetched so", async () => {

@@ -3,7 +3,17 @@ import { useLayoutEffect, useState } from "react";
 import { Pressable } from "react-native";
 
 import { useAddressQueries } from "@/core/queries";
-import { retrySettingsRestore, useSettings, useSettingsRestoreStatus } from "@/core/settings";
+import { shortAddress } from "@/core/model/addressCodec";
+import { MAX_ADDRESSES } from "@/core/model/settingsData";
+import {
+  dismissRefusedAdditions,
+  retrySettingsRestore,
+  retrySettingsSave,
+  useRefusedAdditions,
+  useSettings,
+  useSettingsRestoreStatus,
+  useSettingsSaveStatus,
+} from "@/core/settings";
 import { useStrings } from "@/text/strings";
 import { IconPlus } from "@/ui/icons";
 import { Button, Card, Loading, Row, Screen, T } from "@/ui/kit";
@@ -42,7 +52,7 @@ function AddButton() {
   );
 }
 
-/** In place of the empty list while the stored one could not be read: it is there, only unseen. */
+/** While the stored list could not be read: it is there, only unseen. */
 function UnreadListCard() {
   const { t } = useStrings();
   const [trying, setTrying] = useState(false);
@@ -62,6 +72,47 @@ function UnreadListCard() {
         disabled={trying}
         onPress={() => void tryAgain()}
       />
+    </Card>
+  );
+}
+
+/** Over the list while the store refuses to save it: the changes stand in memory only. */
+function UnsavedListCard() {
+  const { t } = useStrings();
+  const [trying, setTrying] = useState(false);
+  if (useSettingsSaveStatus() === "saved") return null;
+  const tryAgain = async () => {
+    setTrying(true);
+    await retrySettingsSave();
+    setTrying(false);
+  };
+  return (
+    <Card style={{ alignItems: "center" }}>
+      <T color="muted" style={{ textAlign: "center" }}>
+        {t.addresses.unsaved}
+      </T>
+      <Button
+        kind="secondary"
+        title={t.common.retry}
+        disabled={trying}
+        onPress={() => void tryAgain()}
+      />
+    </Card>
+  );
+}
+
+/** Addresses added while the stored list was unread that it turned out to have no room for. */
+function RefusedAdditionsCard() {
+  const { t, f } = useStrings();
+  const refused = useRefusedAdditions();
+  if (refused.length === 0) return null;
+  const names = refused.map((r) => r.label || shortAddress(r.address)).join(", ");
+  return (
+    <Card style={{ alignItems: "center" }}>
+      <T color="muted" style={{ textAlign: "center" }}>
+        {f(t.addresses.notAdded, { names, n: MAX_ADDRESSES })}
+      </T>
+      <Button kind="secondary" title={t.common.ok} onPress={dismissRefusedAdditions} />
     </Card>
   );
 }
@@ -86,6 +137,7 @@ function NoListCard() {
 export default function AddressesScreen() {
   const navigation = useNavigation();
   const addresses = useSettings((s) => s.addresses);
+  const restoreStatus = useSettingsRestoreStatus();
   const results = useAddressQueries(addresses.map((a) => a.address));
   const empty = addresses.length === 0;
 
@@ -103,6 +155,10 @@ export default function AddressesScreen() {
   return (
     // An empty list has nothing to fetch, so it offers no refresh.
     <Screen refreshing={results.some((r) => r.refetching)} onRefresh={empty ? undefined : refresh}>
+      <UnsavedListCard />
+      <RefusedAdditionsCard />
+      {/* Addresses added meanwhile stand in for the list, which is still to be read. */}
+      {!empty && restoreStatus === "failed" ? <UnreadListCard /> : null}
       {/* One address is its own summary. */}
       {addresses.length > 1 ? <WatchSummaryCard queries={results} /> : null}
       {empty ? (
