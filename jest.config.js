@@ -40,6 +40,8 @@ const SERVICE_TESTS = [
 
 // The local-time rules, run once in each zone: one with summer time, one half an hour off UTC.
 const LOCAL_TIME = "<rootDir>/src/text/localTime.test.ts";
+// Rules of the phone's calendar days, run as unit tests (UTC) and again in each of those zones.
+const LOCAL_DAYS = "<rootDir>/src/screens/AddressScreen/paidInDays.test.ts";
 const LOCAL_TIME_ZONES = ["America/New_York", "Asia/Kolkata"];
 
 /** @type {import('jest').Config} */
@@ -81,7 +83,7 @@ module.exports = {
       project(android, {
         displayName: timeZone,
         setupFiles: NATIVE_SETUP,
-        testMatch: [LOCAL_TIME],
+        testMatch: [LOCAL_TIME, LOCAL_DAYS],
         testEnvironment: "<rootDir>/test/zonedEnvironment.js",
         testEnvironmentOptions: { timeZone },
       }),

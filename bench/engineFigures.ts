@@ -22,6 +22,8 @@ export type EngineFigures = {
   parse: { big: [number, number]; small: [number, number] };
   /** the texts of every worker row of the big farm */
   workerTexts: number;
+  /** the big farm's workers grouped by their names */
+  grouping: number;
   /** change detection over 20,000 workers */
   changes: number;
   /** one saved-cache write of every address with the big farm */

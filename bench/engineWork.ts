@@ -1,6 +1,7 @@
 // The app's pure paths as one script, bundled by bench/engines.ts and run alike under a Hermes VM
 // and under Node's V8: the address parser against JSON.parse, change detection, the background
-// check with its fetches answered at once, the worker rows' texts and a saved-cache write. It reads
+// check with its fetches answered at once, the worker rows' texts, the grouping of the workers by
+// their names and a saved-cache write. It reads
 // the service's answers from `BENCH_INPUT` and prints its figures, ms per run, as one JSON line.
 // Hermes has no high-resolution clock: every figure is a batch of runs timed by Date.now().
 import { type PersistedClient } from "@tanstack/react-query-persist-client";
@@ -10,6 +11,8 @@ import { diff } from "../src/alerts/diff";
 import { seenKey } from "../src/alerts/seenStore";
 import { parseAddress } from "../src/core/model/addressRecord";
 import { serializeClient } from "../src/core/queryPersistence";
+import { workerGroups } from "../src/screens/AddressScreen/workerGroups";
+import { compareNames } from "../src/screens/AddressScreen/workerList";
 import { settingsRestored, useSettings } from "../src/core/settings";
 import { en } from "../src/text/en";
 import { ago, formatHashrate } from "../src/text/format";
@@ -73,6 +76,12 @@ function workerTexts(input: EngineInput): number {
     }
     return length;
   });
+}
+
+/** The groups of the big farm's workers, as the workers card's view by group lists them. */
+function grouping(input: EngineInput): number {
+  const { workers } = parseAddress(JSON.parse(input.big));
+  return perCall(() => workerGroups(workers, input.now, compareNames));
 }
 
 function changeDetection(): number {
@@ -158,6 +167,7 @@ function parsing(input: EngineInput): EngineFigures["parse"] {
 const PATHS: { [P in keyof EngineFigures]: (input: EngineInput) => Promise<EngineFigures[P]> } = {
   parse: async (input) => parsing(input),
   workerTexts: async (input) => workerTexts(input),
+  grouping: async (input) => grouping(input),
   changes: async () => changeDetection(),
   cacheWrite: async (input) => cacheWrite(input),
   check: backgroundCheck,

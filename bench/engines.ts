@@ -34,7 +34,14 @@ import { type BenchRow, printTable } from "./table";
 
 const HERMES = join(__dirname, "../node_modules/hermes-engine-cli/linux64-bin/hermes");
 const ADDRESSES = 10;
-const GOALS = { parseRatio: 1.2, workerTextsMs: 50, cacheWriteMs: 50, checkMs: 300, changesMs: 50 };
+const GOALS = {
+  parseRatio: 1.2,
+  workerTextsMs: 50,
+  groupingMs: 20,
+  cacheWriteMs: 50,
+  checkMs: 300,
+  changesMs: 50,
+};
 
 // What the Hermes VM lacks and the bundle needs: Intl (the collator of change detection, the
 // device number format), AbortController (the service client's time limit) and \`process\`.
@@ -142,6 +149,11 @@ export async function engines(): Promise<BenchRow[]> {
       parseRow("5,000 workers", (f) => f.parse.big),
       parseRow("20 workers", (f) => f.parse.small),
       msRow("texts of 5,000 worker rows (no Intl used)", (f) => f.workerTexts, GOALS.workerTextsMs),
+      msRow(
+        "5,000 workers grouped by their names (collator stood in)",
+        (f) => f.grouping,
+        GOALS.groupingMs,
+      ),
       msRow(
         `saved-cache write, ${ADDRESSES} × 5,000-worker addresses`,
         (f) => f.cacheWrite,

@@ -2,9 +2,10 @@
  * A minute of use on a big farm, in Chromium on the web edition, at 1x and at 4x CPU throttle (the
  * bench's stand-in for a mid-range phone): the main thread's busy time per second while the
  * address screen stands open (5,000 workers against 3) and while the Addresses screen shows ten
- * big cards against ten small ones; the time from a press on an order or a filter to the next
- * paint on the 5,000-worker screen; and the frame times while scrolling that screen with the ages
- * ticking, against the 3-worker one.
+ * big cards against ten small ones; the time from a press on an order or a filter, and from a
+ * key typed into the worker search or a press on its clear button, to the next paint on the
+ * 5,000-worker screen; and the frame times while scrolling that screen with the ages ticking,
+ * against the 3-worker one.
  *
  * Busy time is Chromium's own count of main-thread task time (script, style, layout, paint);
  * press to paint is the Event Timing API's duration of the press, from the input to the next
@@ -96,17 +97,42 @@ declare global {
   }
 }
 
-/** ms from a press on the segment named `name` to the next paint. */
-async function pressMs(page: Page, name: string | RegExp): Promise<number> {
+/** ms from the input that `act` gives to the next paint after its handlers. */
+async function actionMs(page: Page, act: () => Promise<void>): Promise<number> {
   await page.evaluate("window.orlunePresses = []");
-  await page.getByRole("button", { name, exact: typeof name === "string" }).click();
-  // Event Timing reports once the frame after the press is drawn; two more frames are enough.
+  await act();
+  // Event Timing reports once the frame after the input is drawn; two more frames are enough.
   await page.evaluate(
     "new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50))))",
   );
   const durations = (await page.evaluate("window.orlunePresses")) as number[];
-  // A press faster than the observer's 16 ms threshold reports nothing: count it as 16.
+  // An input faster than the observer's 16 ms threshold reports nothing: count it as 16.
   return Math.max(16, ...durations);
+}
+
+/** ms from a press on the segment named `name` to the next paint. */
+function pressMs(page: Page, name: string | RegExp): Promise<number> {
+  const segment = page.getByRole("button", { name, exact: typeof name === "string" });
+  return actionMs(page, () => segment.click());
+}
+
+/** What a worker search is typed as, key by key: the farm's names narrow with each. */
+const SEARCH_KEYS = "gpu box/49";
+
+/**
+ * ms from each key of a search typed into the field, and from the press that clears it, to the
+ * next paint, the narrowed rows drawn: the longest of them, for the first key searches all 5,000
+ * and the clear draws them all again.
+ */
+async function searchMs(page: Page): Promise<number> {
+  const field = page.getByRole("textbox", { name: en.address.search });
+  await field.click();
+  const times: number[] = [];
+  for (const key of SEARCH_KEYS) times.push(await actionMs(page, () => page.keyboard.press(key)));
+  const clear = page.getByRole("button", { name: en.address.clearSearch });
+  // At 4x the press waits behind the last keys' redraws.
+  times.push(await actionMs(page, () => clear.click({ timeout: 60000 })));
+  return Math.max(...times);
 }
 
 /** Frame times while scrolling the list by one step a frame. */
@@ -134,7 +160,14 @@ function p95(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
 }
 
-type AddressSample = { idle: number; p95: number; longest: number; sort: number; filter: number };
+type AddressSample = {
+  idle: number;
+  p95: number;
+  longest: number;
+  sort: number;
+  filter: number;
+  search: number;
+};
 
 async function addressSample(app: App, address: string, rate: number): Promise<AddressSample> {
   const { page, cdp } = await addressPage(app, address, rate);
@@ -146,9 +179,10 @@ async function addressSample(app: App, address: string, rate: number): Promise<A
       sorts.push(await pressMs(page, order));
     }
     const filters = [];
-    for (const filter of [/^Online [\d,]+$/, /^Offline [\d,]+$/, en.address.all]) {
+    for (const filter of [/^Online [\d,]+$/, /^Offline [\d,]+$/, /^All [\d,]+$/]) {
       filters.push(await pressMs(page, filter));
     }
+    const search = await searchMs(page);
     const frames = await scrollFrames(page);
     return {
       idle,
@@ -156,6 +190,7 @@ async function addressSample(app: App, address: string, rate: number): Promise<A
       longest: Math.max(...frames),
       sort: median(sorts),
       filter: median(filters),
+      search,
     };
   } finally {
     await page.context().close();
@@ -195,6 +230,7 @@ async function rowsAt(app: App, rate: number, big: string[], small: string[]): P
   const [bigP95, smallP95] = [of(bigSamples, "p95"), of(smallSamples, "p95")];
   const longest = Math.max(...bigSamples.map((s) => s.longest));
   const [sort, filter] = [of(bigSamples, "sort"), of(bigSamples, "filter")];
+  const search = of(bigSamples, "search");
   const [cardsBig, cardsSmall] = [median(bigCards), median(smallCards)];
   // The goals in ms hold at 1x; at 4x the row shows the figures beside the ratio goals only.
   const at1x = rate === 1;
@@ -211,6 +247,12 @@ async function rowsAt(app: App, rate: number, big: string[], small: string[]): P
       figure: `${f1(sort)} ms; ${f1(filter)} ms`,
       goal: at1x ? `≤ ${GOALS.pressMs} ms` : "",
       met: at1x ? sort <= GOALS.pressMs && filter <= GOALS.pressMs : undefined,
+    },
+    {
+      name: `address screen, key or clear to drawn rows, ${cpu}, 5,000 workers: search (longest of "${SEARCH_KEYS}", clear)`,
+      figure: `${f1(search)} ms`,
+      goal: at1x ? `≤ ${GOALS.pressMs} ms` : "",
+      met: at1x ? search <= GOALS.pressMs : undefined,
     },
     {
       name: `address screen scrolling with the ages ticking, frame p95, ${cpu}: 5,000 vs 3 workers`,

@@ -60,6 +60,14 @@ export function IconPlus({ size = 22, color }: IconProps) {
   );
 }
 
+export function IconClose({ size = 22, color }: IconProps) {
+  return (
+    <Icon size={size} color={color}>
+      <Path d="M6 6l12 12M18 6L6 18" />
+    </Icon>
+  );
+}
+
 /** The chevron's default width and height. */
 export const CHEVRON_SIZE = 16;
 

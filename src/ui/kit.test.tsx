@@ -5,7 +5,7 @@ import { ApiError, type ApiErrorCode } from "@/core/api";
 import { en } from "@/text/en";
 import { zh } from "@/text/zh";
 import { fakeEdition } from "@test/platformFakes";
-import { act, fireEvent, render, screen } from "@test/render";
+import { act, fireEvent, render, screen, within } from "@test/render";
 
 import {
   Button,
@@ -141,6 +141,26 @@ describe("Segmented", () => {
     await user.press(screen.getByRole("button", { name: "Offline 1" }));
     expect(onChange.mock.calls).toEqual([["online"], ["offline"]]);
     expect(screen.getByRole("button", { name: "Online 2", selected: true })).toBeOnTheScreen();
+  });
+
+  test("a detail stands under its label and is read with it; the group carries its own name", () => {
+    render(
+      <Segmented
+        accessibilityLabel="Show"
+        value="online"
+        options={[
+          { value: "online", label: "Online", detail: "4,654" },
+          { value: "stale", label: "Stale", detail: "" },
+        ]}
+        onChange={jest.fn()}
+        fitLabels
+      />,
+    );
+    const online = screen.getByRole("button", { name: "Online 4,654", selected: true });
+    expect(within(online).getByText("4,654")).toBeOnTheScreen();
+    // An empty detail adds no line and nothing to the name.
+    expect(screen.getByRole("button", { name: "Stale" })).toBeOnTheScreen();
+    expect(screen.getByLabelText("Show")).toBeOnTheScreen();
   });
 });
 

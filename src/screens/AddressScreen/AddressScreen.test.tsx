@@ -209,8 +209,8 @@ describe("worker order", () => {
 
   test.each([
     ["Name", "name", ["rig1", "rig2", "rig3", "rig10"]],
-    ["Lowest hashrate", "hashrate", ["rig2", "rig3", "rig1", "rig10"]],
-    ["Oldest share", "lastShare", ["rig1", "rig3", "rig10", "rig2"]],
+    ["Slowest", "hashrate", ["rig2", "rig3", "rig1", "rig10"]],
+    ["Oldest", "lastShare", ["rig1", "rig3", "rig10", "rig2"]],
   ] as const)("%s lists %j and is kept for every address", async (option, stored, names) => {
     const { user } = show(farm, {
       settings: { workerSort: stored === "name" ? "hashrate" : "name" },
@@ -672,3 +672,113 @@ async function findCard(label: string): Promise<ReactTestInstance> {
   if (!node) throw new Error(`no card around ${label}`);
   return node;
 }
+
+describe("finding workers", () => {
+  const at = Date.now();
+  const hoursAgo = (h: number) => new Date(at - h * 3_600_000).toISOString();
+  const worker = (name: string, online: boolean, lastShareHours = online ? 0 : 1) => ({
+    name,
+    online,
+    lastShareAt: hoursAgo(lastShareHours),
+    hashrate1h: 1e6,
+    hashrate24h: 1e6,
+  });
+  const farm = addressJson({
+    generatedAt: new Date(at).toISOString(),
+    workers: [
+      worker("rack1/01", true),
+      worker("rack1/02", false),
+      worker("rack1/03", false, 30),
+      worker("ＲＡＣＫ２-1", true),
+      worker("rig007", true),
+      worker("客厅 2", false, 24 * 9),
+      worker("4711", true),
+    ],
+  });
+  const search = () => screen.getByLabelText("Search workers");
+
+  test("a search narrows the list as it is typed, says how many it keeps, and clears", async () => {
+    const { user } = show(farm);
+    await screen.findByText("4 of 7 online");
+    await user.type(search(), "RACK");
+    // By name: offline first, then online, then stale.
+    expect(rowNames()).toEqual(["rack1/02", "rack1/01", "ＲＡＣＫ２-1", "rack1/03"]);
+    expect(screen.getByText("4 of 7")).toBeOnTheScreen();
+    await user.press(screen.getByRole("button", { name: "Online 4" }));
+    expect(rowNames()).toEqual(["rack1/01", "ＲＡＣＫ２-1"]);
+    expect(screen.getByText("2 of 4")).toBeOnTheScreen();
+    await user.press(screen.getByRole("button", { name: "Clear search" }));
+    expect(rowNames()).toEqual(["4711", "rack1/01", "ＲＡＣＫ２-1", "rig007"]);
+    expect(screen.queryByText("4 of 4")).toBeNull();
+  });
+
+  test("stale workers have a filter of their own, out of the offline count, with the rule said", async () => {
+    const { user } = show(farm);
+    await screen.findByText("4 of 7 online");
+    expect(screen.queryByText(/over 24 hours/)).toBeNull();
+    await user.press(screen.getByRole("button", { name: "Offline 1" }));
+    expect(rowNames()).toEqual(["rack1/02"]);
+    await user.press(screen.getByRole("button", { name: "Stale 2" }));
+    expect(rowNames()).toEqual(["rack1/03", "客厅 2"]);
+    expect(screen.getByText(/^Stale: offline with no share for over 24 hours/)).toBeOnTheScreen();
+  });
+
+  test("by group lists each group with its counts; a tap lists the group's workers", async () => {
+    const { user } = show(farm);
+    await screen.findByText("4 of 7 online");
+    await user.press(screen.getByRole("button", { name: "By group" }));
+    expect(rowNames()).toEqual([]);
+    const groups = screen.getAllByRole("button", { name: /of \d+ online/ });
+    expect(groups.map((g) => within(g).getAllByText(/./)[0].props.children)).toEqual([
+      "rack1",
+      "ＲＡＣＫ２",
+      "rig",
+      // Its one worker is stale, not offline.
+      "客厅",
+      "Other",
+    ]);
+    expect(within(groups[0]).getByText("1 of 3 online")).toBeOnTheScreen();
+    expect(within(groups[0]).getByText("1 offline · 1 stale")).toBeOnTheScreen();
+    expect(within(groups[0]).getByText("3 MH/s")).toBeOnTheScreen();
+    // "4711" has no group to search for.
+    expect(groups[4]).toBeDisabled();
+    await user.press(groups[0]);
+    expect(search().props.value).toBe("rack1");
+    expect(rowNames()).toEqual(["rack1/02", "rack1/01", "rack1/03"]);
+    expect(screen.getByRole("button", { name: "Name", selected: true })).toBeOnTheScreen();
+  });
+});
+
+describe("earnings", () => {
+  const now = Date.now();
+  const sent = (hoursAgo: number, grains: string, status = "sent"): WirePayout => ({
+    amountGrains: grains,
+    status,
+    at: new Date(now - hoursAgo * 3_600_000).toISOString(),
+    txids: [],
+  });
+
+  test("the last 7 days' sent payouts, and a day on average", async () => {
+    show(
+      addressJson({
+        payouts: [
+          sent(1, "700000000"),
+          sent(30, "700000000"),
+          sent(2, "900000000", "approved"),
+          sent(3, "900000000", "failed"),
+          sent(24 * 40, "900000000"),
+        ],
+      }),
+    );
+    expect(
+      await screen.findByText("Paid in the last 7 days: 14 $VELTO (about 2 $VELTO a day)"),
+    ).toBeOnTheScreen();
+  });
+
+  test("fewer than two payouts in the span say so instead of a figure", async () => {
+    show(addressJson({ payouts: [sent(1, "700000000"), sent(24 * 40, "700000000")] }));
+    expect(
+      await screen.findByText("Paid in the last 7 days: — (fewer than two payouts)"),
+    ).toBeOnTheScreen();
+  });
+});

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { linkedAddress } from "@/core/model/addressCodec";
 import { type Worker } from "@/core/model/addressRecord";
+import { instantOf } from "@/core/model/instant";
 import { ApiError } from "@/core/api";
 import { useAddressQuery } from "@/core/queries";
 import { useSettings } from "@/core/settings";
@@ -25,17 +26,33 @@ import { spacing } from "@/ui/theme";
 import { goBackOrHome } from "../shared/goBackOrHome";
 
 import { BalanceCard } from "./BalanceCard";
+import { EarningsLine } from "./EarningsLine";
 import { HashrateCard } from "./HashrateCard";
 import { ManagementCard } from "./ManagementCard";
 import { MoneyJump } from "./MoneyJump";
 import { NameBlock } from "./NameBlock";
 import { PayoutsCard } from "./PayoutsCard";
 import { RecentAlertsCard } from "./RecentAlertsCard";
-import { filteredWorkers, sortedWorkers, type WorkerFilter, workerKeys } from "./workerList";
+import { GroupRow } from "./GroupRow";
+import { type WorkerGroup, workerGroups } from "./workerGroups";
+import {
+  compareNames,
+  filteredWorkers,
+  sortedWorkers,
+  staleCount,
+  type WorkerFilter,
+  workerKeys,
+} from "./workerList";
+import { matchingWorkers, searchIndex } from "./workerSearch";
 import { WatchCard } from "./WatchCard";
 import { WorkerRow } from "./WorkerRow";
 import { widestWorkerTexts, workerRowLayout } from "./workerRowLayout";
-import { WorkersCardTop } from "./WorkersCardTop";
+import { type WorkerView, WorkersCardTop } from "./WorkersCardTop";
+
+/** A row of the workers card: a worker, or a group of them. */
+type WorkerItem = Worker | WorkerGroup;
+
+const isGroup = (item: WorkerItem): item is WorkerGroup => "workers" in item;
 
 export default function AddressScreen() {
   const params = useLocalSearchParams<{ address: string }>();
@@ -46,6 +63,8 @@ export default function AddressScreen() {
   const query = useAddressQuery(address);
   const { data, error, loading, refetching, refetch } = query;
   const [filter, setFilter] = useState<WorkerFilter>("all");
+  const [search, setSearch] = useState("");
+  const [grouped, setGrouped] = useState(false);
   const sort = useSettings((s) => s.workerSort);
   const setSettings = useSettings((s) => s.set);
   const page = useRef<ScreenHandle>(null);
@@ -63,17 +82,56 @@ export default function AddressScreen() {
   }, [navigation, title]);
 
   // Sorting a large farm is the costly part of a redraw: only a new snapshot or order re-sorts,
-  // only a new filter re-filters.
+  // only a new filter re-filters, and a key press only searches what the filter kept.
   const workers = data?.known ? data.workers : undefined;
-  const sorted = useMemo(() => (workers ? sortedWorkers(workers, sort) : []), [workers, sort]);
-  const shown = useMemo(() => filteredWorkers(sorted, filter), [sorted, filter]);
-  const keys = useMemo(() => workerKeys(workers ?? []), [workers]);
-  const workerKey = useCallback((worker: Worker) => keys.get(worker) ?? worker.name, [keys]);
-
-  const renderWorker = useCallback(
-    (worker: Worker) => <WorkerRow address={address} worker={worker} layout={rowLayout} />,
-    [address, rowLayout],
+  // Staleness is judged at the snapshot's own time, or at the screen's opening where that cannot
+  // be read, so that it changes with the figures only.
+  const [openedAt] = useState(() => Date.now());
+  const generatedAt = data?.generatedAt;
+  const at = useMemo(() => instantOf(generatedAt ?? "") ?? openedAt, [generatedAt, openedAt]);
+  const sorted = useMemo(
+    () => (workers ? sortedWorkers(workers, sort, at) : []),
+    [workers, sort, at],
   );
+  const stale = useMemo(() => staleCount(workers ?? [], at), [workers, at]);
+  const filtered = useMemo(() => filteredWorkers(sorted, filter, at), [sorted, filter, at]);
+  const searching = search !== "";
+  const index = useMemo(
+    () => (searching && workers ? searchIndex(workers) : undefined),
+    [searching, workers],
+  );
+  const shown = useMemo(
+    () => (index ? matchingWorkers(filtered, index, search) : filtered),
+    [filtered, index, search],
+  );
+  const groups = useMemo(
+    () => (grouped ? workerGroups(shown, at, compareNames) : undefined),
+    [grouped, shown, at],
+  );
+  const keys = useMemo(() => workerKeys(workers ?? []), [workers]);
+  const itemKey = useCallback(
+    (item: WorkerItem) => (isGroup(item) ? `group:${item.name}` : (keys.get(item) ?? item.name)),
+    [keys],
+  );
+
+  const openGroup = useCallback((group: WorkerGroup) => {
+    setSearch(group.name);
+    setGrouped(false);
+  }, []);
+  const renderItem = useCallback(
+    (item: WorkerItem) =>
+      isGroup(item) ? (
+        <GroupRow
+          group={item}
+          layout={rowLayout}
+          onOpen={item.name === "" ? undefined : openGroup}
+        />
+      ) : (
+        <WorkerRow address={address} worker={item} layout={rowLayout} />
+      ),
+    [address, rowLayout, openGroup],
+  );
+  const rows: readonly WorkerItem[] = groups ?? shown;
 
   const known = data?.known === true;
   return (
@@ -83,16 +141,18 @@ export default function AddressScreen() {
       // Asking again about an address the service refuses cannot help.
       onRefresh={refused(error) && !data ? undefined : () => void refetch()}
       rows={{
-        data: known ? shown : [],
-        renderItem: renderWorker,
-        keyExtractor: workerKey,
+        data: known ? rows : [],
+        renderItem,
+        keyExtractor: itemKey,
         itemHeight: rowLayout.height,
         footer: (
           <>
             {known ? (
               <>
                 <SplitCardBottom />
-                <BalanceCard balance={data.balance} />
+                <BalanceCard balance={data.balance}>
+                  <EarningsLine payouts={data.payouts} />
+                </BalanceCard>
                 <PayoutsCard entry={{ address, label: label ?? "" }} payouts={data.payouts} />
               </>
             ) : null}
@@ -124,15 +184,22 @@ export default function AddressScreen() {
       {known ? (
         <>
           <HashrateCard data={data} />
-          {shown.length >= JUMP_FROM_ROWS ? (
+          {rows.length >= JUMP_FROM_ROWS ? (
             <MoneyJump onPress={() => page.current?.scrollToFooter()} />
           ) : null}
           <WorkersCardTop
             data={data}
+            stale={stale}
             filter={filter}
             onFilter={setFilter}
-            sort={sort}
-            onSort={(workerSort) => setSettings({ workerSort })}
+            view={grouped ? "group" : sort}
+            onView={(view: WorkerView) => {
+              setGrouped(view === "group");
+              if (view !== "group") setSettings({ workerSort: view });
+            }}
+            search={search}
+            onSearch={setSearch}
+            found={searching ? { shown: shown.length, total: filtered.length } : undefined}
           />
         </>
       ) : null}

@@ -1,3 +1,4 @@
+import { type ReactNode } from "react";
 import { StyleSheet } from "react-native";
 
 import { type Balance } from "@/core/model/addressRecord";
@@ -5,8 +6,8 @@ import { amountWithUnit } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { Card, Label, Row, T } from "@/ui/kit";
 
-/** The pending, unpaid and paid amounts. */
-export function BalanceCard({ balance }: { balance: Balance }) {
+/** The pending, unpaid and paid amounts, and below them `children`. */
+export function BalanceCard({ balance, children }: { balance: Balance; children?: ReactNode }) {
   const { t } = useStrings();
   const rows: [string, string][] = [
     [t.address.pending, balance.pendingGrains],
@@ -28,6 +29,7 @@ export function BalanceCard({ balance }: { balance: Balance }) {
           </T>
         </Row>
       ))}
+      {children}
     </Card>
   );
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { type AddressData } from "@/core/model/addressRecord";
 import { type WorkerSort } from "@/core/model/settingsData";
@@ -7,24 +7,47 @@ import { useStrings } from "@/text/strings";
 import { Label, Row, Segmented, SplitCardTop, T } from "@/ui/kit";
 
 import { type WorkerFilter } from "./workerList";
+import { WorkerSearchField } from "./WorkerSearchField";
+
+/** How the workers card lists its workers: one row each in an order, or one row per group. */
+export type WorkerView = WorkerSort | "group";
 
 export type WorkersCardTopProps = {
   data: AddressData;
+  /** how many of the snapshot's workers are stale */
+  stale: number;
   /** the filter in force */
   filter: WorkerFilter;
   /** called with the filter the user picks */
   onFilter: (filter: WorkerFilter) => void;
-  /** the order in force */
-  sort: WorkerSort;
-  /** called with the order the user picks */
-  onSort: (sort: WorkerSort) => void;
+  /** the order or grouping in force */
+  view: WorkerView;
+  /** called with the order or grouping the user picks */
+  onView: (view: WorkerView) => void;
+  /** the search field's text */
+  search: string;
+  /** called with the search field's new text */
+  onSearch: (text: string) => void;
+  /** while a search narrows the list: how many workers it keeps of how many the filter keeps */
+  found?: { shown: number; total: number };
 };
 
 /**
- * The workers card's heading, filter and order; the rows and the bottom edge follow as list
- * items.
+ * The workers card's heading, search, filter and order; the rows and the bottom edge follow as
+ * list items. Each control takes a row of its own and its segments carry short labels with the
+ * counts under them, so that each fits one row on a narrow phone.
  */
-export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: WorkersCardTopProps) {
+export function WorkersCardTop({
+  data,
+  stale,
+  filter,
+  onFilter,
+  view,
+  onView,
+  search,
+  onSearch,
+  found,
+}: WorkersCardTopProps) {
   const { t, f, lang } = useStrings();
   const count = (n: number) => countText(n, lang);
   return (
@@ -38,32 +61,46 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
           })}
         </T>
       </Row>
+      <WorkerSearchField value={search} onChange={onSearch} />
+      {found ? (
+        <T size="small" color="muted">
+          {f(t.address.found, { shown: count(found.shown), total: count(found.total) })}
+        </T>
+      ) : null}
       <Segmented<WorkerFilter>
+        accessibilityLabel={t.address.show}
+        fitLabels
         value={filter}
         onChange={onFilter}
         options={[
-          { value: "all", label: t.address.all },
-          { value: "online", label: `${t.address.online} ${count(data.online)}` },
-          { value: "offline", label: `${t.address.offline} ${count(data.offline)}` },
+          { value: "all", label: t.address.all, detail: count(data.online + data.offline) },
+          { value: "online", label: t.address.online, detail: count(data.online) },
+          // The service counts stale workers as offline; the list does not.
+          {
+            value: "offline",
+            label: t.address.offline,
+            detail: count(Math.max(0, data.offline - stale)),
+          },
+          { value: "stale", label: t.address.stale, detail: count(stale) },
         ]}
       />
-      <Row wrap>
-        <T size="small" color="muted">
-          {t.address.sort}
+      {filter === "stale" ? (
+        <T size="caption" color="muted">
+          {t.address.staleRule}
         </T>
-        {/* Beside its caption while its labels fit there, else on a line of its own. */}
-        <View style={styles.sort}>
-          <Segmented<WorkerSort>
-            value={sort}
-            onChange={onSort}
-            options={[
-              { value: "name", label: t.address.byName },
-              { value: "hashrate", label: t.address.byHashrate },
-              { value: "lastShare", label: t.address.byLastShare },
-            ]}
-          />
-        </View>
-      </Row>
+      ) : null}
+      <Segmented<WorkerView>
+        accessibilityLabel={t.address.sort}
+        fitLabels
+        value={view}
+        onChange={onView}
+        options={[
+          { value: "name", label: t.address.byName },
+          { value: "hashrate", label: t.address.byHashrate },
+          { value: "lastShare", label: t.address.byLastShare },
+          { value: "group", label: t.address.byGroup },
+        ]}
+      />
     </SplitCardTop>
   );
 }
@@ -71,5 +108,4 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
 const styles = StyleSheet.create({
   spread: { justifyContent: "space-between" },
   shrink: { flexShrink: 1 },
-  sort: { flexGrow: 1, flexShrink: 1, flexBasis: "auto" },
 });

@@ -1,7 +1,13 @@
 import { type Worker } from "@/core/model/addressRecord";
 import { type WorkerSort } from "@/core/model/settingsData";
 
-import { filteredWorkers, sortedWorkers, type WorkerFilter, workerKeys } from "./workerList";
+import {
+  filteredWorkers,
+  sortedWorkers,
+  staleCount,
+  type WorkerFilter,
+  workerKeys,
+} from "./workerList";
 
 const w = (
   name: string,
@@ -17,12 +23,15 @@ const w = (
   ...more,
 });
 
+// Every time below is within a day of this, so no worker is stale unless a test says so.
+const AT = Date.parse("2024-05-01T12:00:00Z");
+
 const farm = [w("rig10", true), w("rig2", true), w("rig1", false), w("b", false), w("a10", true)];
 const names = (workers: Worker[]) => workers.map((x) => x.name);
 
 describe("sortedWorkers by name", () => {
   test("puts offline workers first and orders names with digit runs as numbers", () => {
-    expect(names(sortedWorkers(farm, "name"))).toEqual(["b", "rig1", "a10", "rig2", "rig10"]);
+    expect(names(sortedWorkers(farm, "name", AT))).toEqual(["b", "rig1", "a10", "rig2", "rig10"]);
   });
 
   test.each([
@@ -44,6 +53,7 @@ describe("sortedWorkers by name", () => {
         sortedWorkers(
           given.map((n) => w(n, true)),
           "name",
+          AT,
         ),
       ),
     ).toEqual(expected);
@@ -53,23 +63,29 @@ describe("sortedWorkers by name", () => {
 describe("sortedWorkers over farms in turn", () => {
   test("a refresh of the same names, a smaller farm and a new name each sort right", () => {
     const first = [w("rig10", true), w("rig2", true), w("rig1", true)];
-    expect(names(sortedWorkers(first, "name"))).toEqual(["rig1", "rig2", "rig10"]);
+    expect(names(sortedWorkers(first, "name", AT))).toEqual(["rig1", "rig2", "rig10"]);
     // The same names, one now offline; then fewer of them; then one the last sort did not know.
     const refreshed = [w("rig10", true), w("rig2", false), w("rig1", true)];
-    expect(names(sortedWorkers(refreshed, "name"))).toEqual(["rig2", "rig1", "rig10"]);
-    expect(names(sortedWorkers([w("rig10", true), w("rig1", true)], "name"))).toEqual([
+    expect(names(sortedWorkers(refreshed, "name", AT))).toEqual(["rig2", "rig1", "rig10"]);
+    expect(names(sortedWorkers([w("rig10", true), w("rig1", true)], "name", AT))).toEqual([
       "rig1",
       "rig10",
     ]);
     const grown = [...first, w("rig3", true), w("gpu", true)];
-    expect(names(sortedWorkers(grown, "name"))).toEqual(["gpu", "rig1", "rig2", "rig3", "rig10"]);
-    expect(names(sortedWorkers(first, "name"))).toEqual(["rig1", "rig2", "rig10"]);
+    expect(names(sortedWorkers(grown, "name", AT))).toEqual([
+      "gpu",
+      "rig1",
+      "rig2",
+      "rig3",
+      "rig10",
+    ]);
+    expect(names(sortedWorkers(first, "name", AT))).toEqual(["rig1", "rig2", "rig10"]);
   });
 
   test("names the collation counts as equal keep their order, also in a refresh", () => {
     const workers = [w("rig01", true), w("rig1", true), w("rig001", true), w("rig0", true)];
-    expect(names(sortedWorkers(workers, "name"))).toEqual(["rig0", "rig01", "rig1", "rig001"]);
-    expect(names(sortedWorkers([...workers].reverse(), "name"))).toEqual([
+    expect(names(sortedWorkers(workers, "name", AT))).toEqual(["rig0", "rig01", "rig1", "rig001"]);
+    expect(names(sortedWorkers([...workers].reverse(), "name", AT))).toEqual([
       "rig0",
       "rig001",
       "rig1",
@@ -101,7 +117,7 @@ describe("sortedWorkers by hashrate and by last share", () => {
       w("dead", false, { h1: 5e6 }),
       w("zero", true, { h1: 0 }),
     ];
-    expect(names(sortedWorkers(workers, "hashrate"))).toEqual([
+    expect(names(sortedWorkers(workers, "hashrate", AT))).toEqual([
       "zero",
       "slow",
       "dead",
@@ -122,7 +138,7 @@ describe("sortedWorkers by hashrate and by last share", () => {
       w("a-mid", true, { lastShareAt: at(30) }),
       w("lone\ud800", false, { lastShareAt: at(30) }),
     ];
-    expect(names(sortedWorkers(workers, "lastShare"))).toEqual([
+    expect(names(sortedWorkers(workers, "lastShare", AT))).toEqual([
       "garbled",
       "never",
       "old",
@@ -139,7 +155,7 @@ describe("sortedWorkers by hashrate and by last share", () => {
       const first = w("twin", true, { h1: 3, lastShareAt: at(1) });
       const second = w("twin", true, { h1: 3, lastShareAt: at(1) });
       const input = [w("z", true, { h1: 9, lastShareAt: at(9) }), first, second];
-      const sorted = sortedWorkers(input, sort);
+      const sorted = sortedWorkers(input, sort, AT);
       expect(sorted.indexOf(first)).toBeLessThan(sorted.indexOf(second));
       expect(names(input)).toEqual(["z", "twin", "twin"]);
     },
@@ -151,11 +167,62 @@ describe("filteredWorkers", () => {
     ["all", ["b", "rig1", "a10", "rig2", "rig10"]],
     ["online", ["a10", "rig2", "rig10"]],
     ["offline", ["b", "rig1"]],
+    ["stale", []],
   ])("%s keeps %j in sorted order", (filter, expected) => {
-    expect(names(filteredWorkers(sortedWorkers(farm, "name"), filter))).toEqual(expected);
+    expect(names(filteredWorkers(sortedWorkers(farm, "name", AT), filter, AT))).toEqual(expected);
   });
 
   test("a filter that keeps nobody gives an empty list", () => {
-    expect(filteredWorkers([w("a", true)], "offline")).toEqual([]);
+    expect(filteredWorkers([w("a", true)], "offline", AT)).toEqual([]);
+  });
+});
+
+describe("stale workers", () => {
+  const DAY = 86_400_000;
+  const ago = (ms: number) => new Date(AT - ms).toISOString();
+  const workers = [
+    w("today", false, { lastShareAt: ago(3_600_000) }),
+    w("just stale", false, { lastShareAt: ago(DAY + 1000) }),
+    w("not yet", false, { lastShareAt: ago(DAY - 1000) }),
+    w("month", false, { lastShareAt: ago(30 * DAY) }),
+    w("never", false),
+    w("up", true, { lastShareAt: ago(40 * DAY) }),
+  ];
+
+  test.each<[WorkerFilter, string[]]>([
+    ["offline", ["today", "not yet", "never"]],
+    ["stale", ["just stale", "month"]],
+    ["online", ["up"]],
+    ["all", workers.map((x) => x.name)],
+  ])("the filter %s keeps %j", (filter, expected) => {
+    expect(names(filteredWorkers(workers, filter, AT))).toEqual(expected);
+  });
+
+  test("the name sort puts today's offline workers first and stale ones after the online", () => {
+    expect(names(sortedWorkers(workers, "name", AT))).toEqual([
+      "never",
+      "not yet",
+      "today",
+      "up",
+      "just stale",
+      "month",
+    ]);
+  });
+
+  test("the oldest-share sort puts stale workers last, the oldest of today's first", () => {
+    expect(names(sortedWorkers(workers, "lastShare", AT))).toEqual([
+      "never",
+      "up",
+      "not yet",
+      "today",
+      "just stale",
+      "month",
+    ]);
+  });
+
+  test("staleness is judged at the time given", () => {
+    expect(staleCount(workers, AT)).toBe(2);
+    expect(staleCount(workers, AT + 2000)).toBe(3);
+    expect(names(filteredWorkers(workers, "stale", AT - 2000))).toEqual(["month"]);
   });
 });

@@ -2,18 +2,23 @@ import { type Worker } from "@/core/model/addressRecord";
 import { instantOf } from "@/core/model/instant";
 import { type WorkerSort } from "@/core/model/settingsData";
 
+import { isStale } from "./staleWorker";
+
 /** Which workers the address screen lists. */
 export type WorkerFilter =
   /** every worker */
   | "all"
   /** only workers that are online */
   | "online"
-  /** only workers that are offline */
-  | "offline";
+  /** only workers that are offline, and not stale */
+  | "offline"
+  /** only workers offline for so long that they are stale (`isStale`) */
+  | "stale";
 
 // One collator for the whole app run: building one is costly, and on the phone each comparison
 // crosses into the platform's Java classes, so a sort compares numbers, not names (`nameRanks`).
-const byName = new Intl.Collator(undefined, { numeric: true }).compare;
+/** Two names compared in the device's collation with digit runs as numbers (rig2 before rig10). */
+export const compareNames = new Intl.Collator(undefined, { numeric: true }).compare;
 
 /** Each name's place in the device's collation with digit runs as numbers; equal names share one. */
 type NameRanks = ReadonlyMap<string, number>;
@@ -24,11 +29,11 @@ let lastRanks: NameRanks = new Map();
 
 function nameRanks(workers: readonly Worker[]): NameRanks {
   if (workers.every((worker) => lastRanks.has(worker.name))) return lastRanks;
-  const names = [...new Set(workers.map((worker) => worker.name))].sort(byName);
+  const names = [...new Set(workers.map((worker) => worker.name))].sort(compareNames);
   const ranks = new Map<string, number>();
   let rank = 0;
   names.forEach((name, i) => {
-    if (i > 0 && byName(names[i - 1], name) !== 0) rank++;
+    if (i > 0 && compareNames(names[i - 1], name) !== 0) rank++;
     ranks.set(name, rank);
   });
   lastRanks = ranks;
@@ -39,28 +44,31 @@ function nameRanks(workers: readonly Worker[]): NameRanks {
  * What a sort compares first, smallest first. Read once per worker rather than per comparison:
  * parsing a time thousands of times over would slow a large farm's sort.
  */
-const sortKeys: Record<WorkerSort, (worker: Worker) => number> = {
+const sortKeys: Record<WorkerSort, (worker: Worker, at: number) => number> = {
   name: () => 0,
   hashrate: (worker) => worker.h1,
-  // A worker that never sent a share, or whose time cannot be read, is the deadest of all.
-  lastShare: (worker) =>
-    (worker.lastShareAt === null ? null : instantOf(worker.lastShareAt)) ?? -Infinity,
+  // A worker that never sent a share, or whose time cannot be read, is the deadest of all; a
+  // stale one went long ago and stands last, so that today's outages lead.
+  lastShare: (worker, at) =>
+    isStale(worker, at)
+      ? Infinity
+      : ((worker.lastShareAt === null ? null : instantOf(worker.lastShareAt)) ?? -Infinity),
 };
 
 /**
- * A sorted copy of `workers` in the order `sort` names; workers equal by that order stand
- * offline first, then by name with digit runs compared as numbers, and workers equal in all of
- * it keep their order.
+ * A sorted copy of `workers` in the order `sort` names, with staleness judged at `at` (ms since
+ * 1970); workers equal by that order stand offline first, then online, then stale, each by name
+ * with digit runs compared as numbers, and workers equal in all of it keep their order.
  */
-export function sortedWorkers(workers: readonly Worker[], sort: WorkerSort): Worker[] {
+export function sortedWorkers(workers: readonly Worker[], sort: WorkerSort, at: number): Worker[] {
   const ranks = nameRanks(workers);
   const key = sortKeys[sort];
   return (
     workers
       .map((worker) => ({
         worker,
-        key: key(worker),
-        state: worker.online ? 1 : 0,
+        key: key(worker, at),
+        state: worker.online ? 1 : isStale(worker, at) ? 2 : 0,
         name: ranks.get(worker.name) ?? 0,
       }))
       // Two endless keys give NaN, which counts as equal and falls through to the state.
@@ -86,9 +94,22 @@ export function workerKeys(workers: readonly Worker[]): ReadonlyMap<Worker, stri
   return keys;
 }
 
-/** The workers of `workers` that `filter` keeps, in their order. */
-export function filteredWorkers(workers: Worker[], filter: WorkerFilter): Worker[] {
+const keeps: Record<Exclude<WorkerFilter, "all">, (worker: Worker, at: number) => boolean> = {
+  online: (worker) => worker.online,
+  offline: (worker, at) => !worker.online && !isStale(worker, at),
+  stale: isStale,
+};
+
+/** The workers of `workers` that `filter` keeps at `at` (ms since 1970), in their order. */
+export function filteredWorkers(workers: Worker[], filter: WorkerFilter, at: number): Worker[] {
   if (filter === "all") return workers;
-  const online = filter === "online";
-  return workers.filter((w) => w.online === online);
+  const keep = keeps[filter];
+  return workers.filter((worker) => keep(worker, at));
+}
+
+/** How many of `workers` are stale at `at`. */
+export function staleCount(workers: readonly Worker[], at: number): number {
+  let count = 0;
+  for (const worker of workers) if (isStale(worker, at)) count++;
+  return count;
 }

@@ -139,7 +139,8 @@ describe("AddressCard", () => {
     await user.press(screen.getByText(wrappingShortAddress(A)));
     expect(mockPush).toHaveBeenCalledWith(`/address/${A}`);
     await act(async () => answer(addressJson({ lastHour: 7e6 })));
-    expect(await screen.findByText("7 MH/s")).toBeOnTheScreen();
+    // On the card and in the summary, which holds the one address with figures.
+    expect(await screen.findAllByText("7 MH/s")).toHaveLength(2);
     expect(service.requests.filter((p) => p === servicePaths.address(B))).toHaveLength(before);
   });
 
@@ -198,7 +199,7 @@ test("pull-to-refresh refetches every address; the indicator shows only over a s
   service.on(servicePaths.address(B), "network");
   render(<AddressesScreen />, { settings: { addresses: [entry(A), entry(B)] } });
   await screen.findByText(/No connection/);
-  await screen.findByText("1.5 kH/s");
+  await screen.findAllByText("1.5 kH/s");
   const refresh = () => screen.UNSAFE_getByType(RefreshControl);
   expect(refresh().props.refreshing).toBe(false);
 
@@ -213,4 +214,59 @@ test("pull-to-refresh refetches every address; the indicator shows only over a s
   expect(service.requests.filter((p) => p === servicePaths.address(B))).toHaveLength(2);
   await act(async () => answerA());
   await waitFor(() => expect(refresh().props.refreshing).toBe(false));
+});
+
+describe("the summary over the watch list", () => {
+  test("adds up the addresses with figures; a failed one and one unknown to the pool are not zeros", async () => {
+    const service = fakeService();
+    const addresses = Array.from({ length: 10 }, (_, i) => validAddress(100 + i));
+    addresses.forEach((address, i) =>
+      service.on(
+        servicePaths.address(address),
+        i === 3
+          ? "network"
+          : i === 7
+            ? { json: addressJson({ known: false }) }
+            : {
+                json: addressJson({
+                  lastHour: 1e6,
+                  last24h: 2e6,
+                  online: 4,
+                  offline: 1,
+                  vlt: { pendingGrains: "0", owedGrains: "125000000", paidGrains: "0" },
+                }),
+              },
+      ),
+    );
+    render(<AddressesScreen />, { settings: { addresses: addresses.map((a) => entry(a)) } });
+    expect(await screen.findByText("Added up over 8 of 10 addresses.")).toBeOnTheScreen();
+    expect(screen.getByText("8 MH/s")).toBeOnTheScreen();
+    expect(screen.getByText("16 MH/s")).toBeOnTheScreen();
+    expect(screen.getByText("32 of 40 online")).toBeOnTheScreen();
+    expect(screen.getByText("Unpaid in all 10 $VELTO")).toBeOnTheScreen();
+    expect(screen.getByText("No figures yet: 2. They are not counted.")).toBeOnTheScreen();
+  });
+
+  test("saved figures a refresh could not renew stay in the sums and say their age", async () => {
+    const service = fakeService();
+    service.on(servicePaths.address(A), { json: addressJson({ lastHour: 3e6 }) });
+    service.on(servicePaths.address(B), { json: addressJson({ lastHour: 2e6 }) });
+    render(<AddressesScreen />, { settings: { addresses: [entry(A), entry(B)] } });
+    expect(await screen.findByText("5 MH/s")).toBeOnTheScreen();
+    service.on(servicePaths.address(B), "network");
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(
+      await screen.findByText(/^Couldn’t refresh: 1\. Their figures are from/),
+    ).toBeOnTheScreen();
+    expect(screen.getByText("5 MH/s")).toBeOnTheScreen();
+    expect(screen.queryByText(/No figures yet/)).toBeNull();
+  });
+
+  test("one address has no summary: its card says it all", async () => {
+    const service = fakeService();
+    service.on(servicePaths.address(A), { json: addressJson() });
+    render(<AddressesScreen />, { settings: { addresses: [entry(A)] } });
+    await screen.findByText("1.5 kH/s");
+    expect(screen.queryByText("All addresses")).toBeNull();
+  });
 });

@@ -22,6 +22,7 @@ import { spacing, usePalette } from "@/ui/theme";
 
 import { AddressCard } from "./AddressCard";
 import { sharedFailure } from "./cardLook";
+import { WatchSummaryCard } from "./WatchSummaryCard";
 
 function HeaderTitle() {
   const { t } = useStrings();
@@ -160,6 +161,8 @@ export default function AddressesScreen() {
       <RefusedAdditionsCard />
       {/* Addresses added meanwhile stand in for the list, which is still to be read. */}
       {!empty && restoreStatus === "failed" ? <UnreadListCard /> : null}
+      {/* One address is its own summary. */}
+      {addresses.length > 1 ? <WatchSummaryCard queries={results} /> : null}
       {empty ? (
         <NoListCard />
       ) : (

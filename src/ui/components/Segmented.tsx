@@ -14,6 +14,8 @@ function chosenState(selected: boolean): object {
 export type SegmentedOption<V> = {
   value: V;
   label: string;
+  /** a second line under the label, such as a count; read with the label as one name */
+  detail?: string;
 };
 
 export type SegmentedProps<V> = {
@@ -23,6 +25,13 @@ export type SegmentedProps<V> = {
   options: readonly SegmentedOption<V>[];
   /** called with a pressed segment's value, also when it is already selected */
   onChange: (value: V) => void;
+  /** what the segments choose, for a screen reader */
+  accessibilityLabel?: string;
+  /**
+   * each segment as wide as its label needs and the room left shared among them, instead of at
+   * least an equal share each: for labels of unequal length that fit one line only so
+   */
+  fitLabels?: boolean;
 };
 
 /**
@@ -31,12 +40,20 @@ export type SegmentedProps<V> = {
  * than the track holds, as at a large text size, segments wrap onto further lines, each line
  * shared among its segments, and a label wider than the whole track wraps within its segment.
  */
-export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
+export function Segmented<V>({
+  value,
+  options,
+  onChange,
+  accessibilityLabel,
+  fitLabels = false,
+}: SegmentedProps<V>) {
   const palette = usePalette();
   // Rounded down, so that the shares of one line never add up to more than the track.
   const share = `${Math.floor(10000 / Math.max(1, options.length)) / 100}%` as const;
   return (
     <View
+      role="group"
+      aria-label={accessibilityLabel}
       style={{
         flexDirection: "row",
         flexWrap: "wrap",
@@ -51,17 +68,18 @@ export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
           <Pressable
             key={String(option.value)}
             role="button"
+            aria-label={option.detail ? `${option.label} ${option.detail}` : undefined}
             {...chosenState(selected)}
             onPress={() => onChange(option.value)}
             style={{
               flexGrow: 1,
               flexShrink: 1,
               flexBasis: "auto",
-              minWidth: share,
+              minWidth: fitLabels ? 0 : share,
               justifyContent: "center",
               // Less the track inset, so a segment stands as tall as a button.
               paddingVertical: spacing.smd - TRACK_INSET,
-              paddingHorizontal: spacing.sm,
+              paddingHorizontal: fitLabels ? spacing.xsm : spacing.sm,
               borderRadius: radius.chip - TRACK_INSET,
               alignItems: "center",
               backgroundColor: selected ? palette.card : "transparent",
@@ -70,6 +88,11 @@ export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
             <T size="small" color={selected ? "text" : "muted"} style={{ textAlign: "center" }}>
               {option.label}
             </T>
+            {option.detail ? (
+              <T size="caption" color={selected ? "text" : "muted"} style={{ textAlign: "center" }}>
+                {option.detail}
+              </T>
+            ) : null}
           </Pressable>
         );
       })}
