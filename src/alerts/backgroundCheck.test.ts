@@ -1,4 +1,5 @@
 import type * as BackgroundCheck from "./backgroundCheck";
+import type * as SeenStore from "./seenStore";
 import type * as Fakes from "@test/platformFakes";
 import type * as Settings from "@test/fakeSettings";
 import type * as AlertLog from "@/core/alertLog";
@@ -6,6 +7,7 @@ import { addressFor, control, type PoolService, startService } from "@test/poolS
 import { type KeyValueStore } from "@/platform/keyValueStore";
 import type * as PhoneStorage from "@test/phoneAsyncStorage";
 import { ANDROID_STORAGE_LIMITS, storedRowBytes } from "@test/phoneAsyncStorage";
+import { snapshot, worker } from "@test/snapshots";
 import { type SeenState } from "./diff";
 
 jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
@@ -31,6 +33,7 @@ const HUNG = addressFor("background check hung");
 
 let service: PoolService;
 let bg: typeof BackgroundCheck;
+let seenStore: typeof SeenStore;
 let fakes: typeof Fakes;
 let settings: typeof Settings;
 let kv: KeyValueStore;
@@ -43,6 +46,7 @@ beforeAll(async () => {
   jest.isolateModules(() => {
     bg = jest.requireActual("./backgroundCheck");
     bg.defineBackgroundCheck();
+    seenStore = jest.requireActual("./seenStore");
     fakes = jest.requireActual("@test/platformFakes");
     settings = jest.requireActual("@test/fakeSettings");
     kv = jest.requireActual("@/platform/keyValueStore").keyValueStore;
@@ -53,6 +57,7 @@ beforeAll(async () => {
   });
 });
 afterAll(() => service.close());
+afterEach(() => jest.restoreAllMocks());
 
 // The farms' own hashrate moves with their schedule; the tests of the hashrate rule turn it on.
 const ALERTS = { enabled: true, offline: true, hashrate: false, payout: true };
@@ -86,16 +91,39 @@ async function setWorker(address: string, name: string, online: boolean): Promis
   await control(service, "clock", { at: Date.now() });
 }
 
-/** Every stored seen state by its address, read from the store's rows. */
-function seen(): Record<string, SeenState> {
-  const map: Record<string, SeenState> = {};
-  for (const [key, value] of phone.rows) {
-    if (key.startsWith(SEEN_PREFIX)) map[key.slice(SEEN_PREFIX.length)] = JSON.parse(value);
-  }
-  return map;
+/** The addresses that have a seen state stored, in order. */
+const seenAddresses = () =>
+  [...phone.rows.keys()]
+    .filter((key) => key.startsWith(SEEN_PREFIX))
+    .map((key) => key.slice(SEEN_PREFIX.length))
+    .sort();
+
+/** The stored text of an address's seen state. */
+const seenRow = (address: string) => phone.rows.get(SEEN_PREFIX + address);
+
+/**
+ * What the next check takes for the address's previous state when its snapshot lists the
+ * workers `names`: "first" when nothing stored reads.
+ */
+async function seenOf(address: string, names: readonly string[]): Promise<SeenState | string> {
+  const listed = snapshot(names.map((name) => worker(name, true, null)));
+  const read = await seenStore.seenStore(kv).previous(address, listed, Date.now());
+  return read.kind === "seen" ? read.state : read.kind;
 }
 
-/** Stores seen states as a check leaves them: one entry per address. */
+/** Requests for these addresses fail at once, as with no connection. */
+function cutOff(...addresses: string[]): void {
+  const realFetch = globalThis.fetch;
+  jest
+    .spyOn(globalThis, "fetch")
+    .mockImplementation((input, init) =>
+      addresses.some((address) => String(input).endsWith(`/${address}`))
+        ? Promise.reject(new TypeError("Network request failed"))
+        : realFetch(input, init),
+    );
+}
+
+/** Stores seen states as an earlier version left them: one entry per address, names in full. */
 async function remember(map: Record<string, unknown>): Promise<void> {
   for (const [address, state] of Object.entries(map)) {
     await kv.setItem(SEEN_PREFIX + address, JSON.stringify(state));
@@ -109,9 +137,11 @@ test("end to end: silent first, then a worker offline, then a payout, the seen m
   const [first] = await workerNames(A);
   await bg.check();
   expect(posted()).toEqual([]);
-  expect(seen()).toEqual({
-    [A]: { offline: [], lastPayoutAt: null, armed: expect.any(Boolean) },
-    [B]: { offline: [], lastPayoutAt: null, armed: expect.any(Boolean) },
+  expect(seenAddresses()).toEqual([A, B].sort());
+  expect(await seenOf(A, [first])).toEqual({
+    offline: [],
+    lastPayoutAt: null,
+    armed: expect.any(Boolean),
   });
 
   await setWorker(A, first, false);
@@ -124,7 +154,7 @@ test("end to end: silent first, then a worker offline, then a payout, the seen m
       data: { address: A, worker: first },
     },
   ]);
-  expect(seen()[A].offline).toEqual([first]);
+  expect(await seenOf(A, [first])).toMatchObject({ offline: [first] });
 
   await control(service, "payout", { address: B, amountGrains: "150000000", at: Date.now() - MIN });
   await bg.check();
@@ -188,15 +218,14 @@ describe("the alert history the checks leave", () => {
     expect(restarted.useAlertLog.getState().records).toEqual(written);
   });
 
-  // Addresses whose answers fail: one that never answers, and the service's own errors.
+  // Addresses whose answers fail: one that cannot be reached, and the service's own errors.
   const FAILING = {
-    [HUNG]: { hang: true },
     [addressFor("check busy")]: { status: 503, retryAfter: "30" },
     [addressFor("check limited")]: { status: 429 },
     [addressFor("check broken")]: { status: 500 },
     [addressFor("check html")]: { body: "<html>maintenance</html>", contentType: "text/html" },
   };
-  const [HTTP_503, HTTP_429, HTTP_500, HTML] = Object.keys(FAILING).slice(1);
+  const [HTTP_503, HTTP_429, HTTP_500, HTML] = Object.keys(FAILING);
 
   test.each([
     ["every address fetched", [A, B], { outcome: "checked", addresses: 2, of: 2 }],
@@ -214,11 +243,41 @@ describe("the alert history the checks leave", () => {
     for (const [address, fault] of Object.entries(FAILING)) {
       await control(service, "faults", { path: `/api/pool/address/${address}`, ...fault });
     }
-    timeLimit.ms = 300;
+    cutOff(HUNG);
     const before = Date.now();
-    await bg.check().finally(() => (timeLimit.ms = 20000));
+    await bg.check();
     expect(await lastCheck()).toEqual({ ...outcome, at: expect.any(Number) });
     expect((await lastCheck()).at).toBeGreaterThanOrEqual(before);
+  });
+
+  test("an address that never answers is given up at the time limit, as no connection; the others are checked", async () => {
+    settings.useFakeSettings.setState({
+      addresses: [settings.watched(HUNG), settings.watched(A)],
+    });
+    await control(service, "faults", { path: `/api/pool/address/${HUNG}`, hang: true });
+    timeLimit.ms = 300;
+    await bg.check().finally(() => (timeLimit.ms = 20000));
+    expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 1, of: 2 });
+    expect(seenAddresses()).toEqual([A]);
+    settings.useFakeSettings.setState({ addresses: [settings.watched(HUNG)] });
+    timeLimit.ms = 300;
+    await bg.check().finally(() => (timeLimit.ms = 20000));
+    expect(await lastCheck()).toMatchObject({ outcome: "no_connection" });
+  });
+
+  test("every watched address with its alerts off: checked, 0 of 0, nothing fetched", async () => {
+    settings.useFakeSettings.setState({
+      addresses: [settings.watched(A, false), settings.watched(B, false)],
+    });
+    const fetchSpy = jest.spyOn(globalThis, "fetch");
+    await bg.check();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(await lastCheck()).toEqual({
+      outcome: "checked",
+      addresses: 0,
+      of: 0,
+      at: expect.any(Number),
+    });
   });
 
   test("a check that fails while posting still logs what it posted, and notes the failure", async () => {
@@ -296,7 +355,7 @@ describe("hashrate drops", () => {
       expect(history).toEqual([
         expect.objectContaining({ address: A, kind: "hashrate", worker: null, text: title(fall) }),
       ]);
-      expect(seen()[A].armed).toBe(false);
+      expect(await seenOf(A, [])).toMatchObject({ armed: false });
       await bg.check();
       expect(posted()).toHaveLength(1);
     },
@@ -385,7 +444,7 @@ describe("on a full or failing store", () => {
     expect(phone.storedBytes()).toBeLessThan(ANDROID_STORAGE_LIMITS.databaseBytes - 0.5 * MB);
   });
 
-  test("a farm whose state would be too large to read back keeps it hashed, and its changes are still told", async () => {
+  test("a farm of 32,000 offline workers with long names keeps a state that reads back, and its changes are still told", async () => {
     const names = Array.from({ length: 32_000 }, (_, i) => `${i}-`.padEnd(64, "w"));
     const down = new Date(Date.now() - 60 * MIN).toISOString();
     const back = new Set<string>();
@@ -398,13 +457,11 @@ describe("on a full or failing store", () => {
       return new Response(JSON.stringify({ address: A, known: true, workers, payouts: [] }));
     });
     settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
-    // A plain entry from before, which the hashed one replaces.
     await remember({ [A]: { offline: [], lastPayoutAt: null, armed: true } });
     await bg.check();
     expect(posted().map((n) => n.title)).toEqual(["32000 workers offline"]);
-    expect(phone.rows.has(SEEN_PREFIX + A)).toBe(false);
-    const hashed = phone.rows.get(`orlune.bg.hashed.${A}`) ?? "";
-    expect(storedRowBytes(`orlune.bg.hashed.${A}`, hashed)).toBeLessThan(0.5 * MB);
+    const row = seenRow(A) ?? "";
+    expect(storedRowBytes(SEEN_PREFIX + A, row)).toBeLessThan(0.5 * MB);
     expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 1, of: 1 });
 
     back.add(names[7]);
@@ -416,7 +473,40 @@ describe("on a full or failing store", () => {
     ).toEqual([`${names[7]} back online`]);
   });
 
-  test("a state the store refuses after its alerts were posted: noted with its reason, the alerts not posted again, the state kept apart until it is stored", async () => {
+  test("Chinese names and a payout time of 2.1 MB in Chinese: the state stays within its budget in UTF-8, reads back, and the payout is told once", async () => {
+    const names = Array.from({ length: 5000 }, (_, i) => `矿机-${i}-`.padEnd(64, "算"));
+    const down = new Date(Date.now() - 60 * MIN).toISOString();
+    // Three bytes a unit in UTF-8: counted as one or two a unit, it would seem to fit.
+    const at = "时".repeat(0.7 * MB);
+    const back = new Set<string>();
+    jest.spyOn(globalThis, "fetch").mockImplementation(async () => {
+      const workers = names.map((name) =>
+        back.has(name)
+          ? { name, online: true, lastShareAt: new Date().toISOString() }
+          : { name, online: false, lastShareAt: down },
+      );
+      const payouts = [{ amountGrains: "150000000", status: "sent", at }];
+      return new Response(JSON.stringify({ address: A, known: true, workers, payouts }));
+    });
+    settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
+    await remember({ [A]: { offline: names, lastPayoutAt: "2000-01-01T00:00:00Z", armed: true } });
+    await bg.check();
+    expect(posted().map((n) => n.channelId)).toEqual(["payout_sent"]);
+    const row = seenRow(A) ?? "";
+    expect(storedRowBytes(SEEN_PREFIX + A, row)).toBeLessThanOrEqual(
+      seenStore.SEEN_STATE_BUDGET_BYTES,
+    );
+
+    back.add(names[3]);
+    await bg.check();
+    expect(posted().map((n) => n.title)).toEqual([
+      "Payout sent: 1.5 $VELTO",
+      `${names[3]} back online`,
+    ]);
+    expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 1, of: 1 });
+  });
+
+  test("a state the store refuses: nothing of that address is posted, noted with its reason, until it is stored; then each alert once", async () => {
     const names = await workerNames(A);
     await bg.check();
     for (const name of names) await setWorker(A, name, false);
@@ -429,32 +519,34 @@ describe("on a full or failing store", () => {
     });
 
     await expect(bg.check()).rejects.toThrow();
-    expect(posted().map((n) => n.title)).toEqual(["3 workers offline", "Payout sent: 1.5 $VELTO"]);
+    expect(posted().map((n) => n.title)).toEqual(["Payout sent: 1.5 $VELTO"]);
     expect(await lastCheck()).toEqual({
       outcome: "failed",
       reason: "storage",
       at: expect.any(Number),
     });
-    // B's state was stored in its turn; A's, which failed, did not stop it.
-    expect(seen()[B].lastPayoutAt).not.toBeNull();
-
-    // Still failing: nothing again; a worker that comes back is told, as from the posted state.
     await expect(bg.check()).rejects.toThrow();
-    expect(posted()).toHaveLength(2);
-    await setWorker(A, names[0], true);
-    await expect(bg.check()).rejects.toThrow();
-    expect(
-      posted()
-        .slice(2)
-        .map((n) => n.title),
-    ).toEqual([`${names[0]} back online`]);
+    expect(posted()).toHaveLength(1);
 
     failing.mockRestore();
     await bg.check();
-    expect(posted()).toHaveLength(3);
-    expect(seen()[A].offline).toEqual(names.slice(1));
-    expect([...phone.rows.keys()].some((key) => key.startsWith("orlune.bg.hashed."))).toBe(false);
+    expect(posted().map((n) => n.title)).toEqual(["Payout sent: 1.5 $VELTO", "3 workers offline"]);
+    await bg.check();
+    expect(posted()).toHaveLength(2);
+    expect(await seenOf(A, names)).toMatchObject({ offline: names });
     expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 2, of: 2 });
+  });
+
+  test("a full store: the check fails on storage and posts nothing it could not remember", async () => {
+    const names = await workerNames(A);
+    await bg.check();
+    await setWorker(A, names[0], false);
+    phone.limits = { ...phone.limits, databaseBytes: phone.storedBytes() };
+    await expect(bg.check()).rejects.toThrow("storage");
+    expect(posted()).toEqual([]);
+    phone.limits = { ...ANDROID_STORAGE_LIMITS };
+    await bg.check();
+    expect(posted().map((n) => n.title)).toEqual([`${names[0]} offline`]);
   });
 });
 
@@ -496,9 +588,10 @@ test("a failed fetch skips that address; the others are visited and its entry st
   await control(service, "faults", { path: `/api/pool/address/${A}`, status: 500 });
   const [first] = await workerNames(B);
   await setWorker(B, first, false);
+  const row = seenRow(A);
   await bg.check();
   expect(posted().map((n) => n.data)).toEqual([{ address: B, worker: first }]);
-  expect(seen()[A]).toEqual(before);
+  expect(seenRow(A)).toBe(row);
 });
 
 test("an address with its switch off is neither fetched nor changed; alerts off does nothing", async () => {
@@ -513,41 +606,68 @@ test("an address with its switch off is neither fetched nor changed; alerts off 
     fetched.push(String(input));
     return realFetch(input, init);
   });
+  const row = seenRow(B);
   await bg.check();
   expect(fetched.some((url) => url.includes(B))).toBe(false);
-  expect(seen()[B]).toEqual(kept);
+  expect(seenRow(B)).toBe(row);
 
   settings.useFakeSettings.setState({ alerts: { ...ALERTS, enabled: false } });
   fetched.length = 0;
-  const stored = seen();
+  const stored = [...phone.rows];
   await bg.check();
   expect(fetched).toEqual([]);
-  expect(seen()).toEqual(stored);
-  jest.restoreAllMocks();
+  expect([...phone.rows]).toEqual(stored);
 });
 
-test("a failure while posting the second of three fails the check; the next one posts all three again", async () => {
-  const names = await workerNames(A);
-  // Remembered: one worker offline and an old payout. Now: it is back, another is down, a new payout.
-  await remember({
-    [A]: { offline: [names[1]], lastPayoutAt: "2000-01-01T00:00:00Z", armed: true },
-  });
-  await setWorker(A, names[0], false);
-  await control(service, "payout", { address: A, at: Date.now() - MIN });
-  const stored = seen();
-  fakes.fakeNotifications.failPostAfter = 1;
-  await expect(bg.check()).rejects.toThrow();
-  expect(posted().map((n) => n.channelId)).toEqual(["worker_offline"]);
-  expect(seen()).toEqual(stored);
+describe("notifications the phone refuses", () => {
+  test("a failure while posting the second of three fails the check; the next one posts the two it missed, and no more", async () => {
+    const names = await workerNames(A);
+    // Remembered: one worker offline and an old payout. Now: it is back, another is down, a new payout.
+    await remember({
+      [A]: { offline: [names[1]], lastPayoutAt: "2000-01-01T00:00:00Z", armed: true },
+    });
+    await setWorker(A, names[0], false);
+    await control(service, "payout", { address: A, at: Date.now() - MIN });
+    fakes.fakeNotifications.failPostAfter = 1;
+    await expect(bg.check()).rejects.toThrow();
+    expect(posted().map((n) => n.channelId)).toEqual(["worker_offline"]);
+    expect(await lastCheck()).toMatchObject({ outcome: "failed", reason: "notification" });
 
-  fakes.fakeNotifications.failPostAfter = null;
-  await bg.check();
-  expect(posted().map((n) => n.channelId)).toEqual([
-    "worker_offline",
-    "worker_offline",
-    "worker_back",
-    "payout_sent",
-  ]);
+    fakes.fakeNotifications.failPostAfter = null;
+    await bg.check();
+    expect(posted().map((n) => n.channelId)).toEqual([
+      "worker_offline",
+      "worker_back",
+      "payout_sent",
+    ]);
+    await bg.check();
+    expect(posted()).toHaveLength(3);
+  });
+
+  test("the third alert of an address refused: the others and the other addresses are posted once, the refused one at the next check", async () => {
+    const names = await workerNames(A);
+    const [onB] = await workerNames(B);
+    await bg.check();
+    await remember({
+      [A]: { offline: [names[1]], lastPayoutAt: "2000-01-01T00:00:00Z", armed: true },
+    });
+    await setWorker(A, names[0], false);
+    await setWorker(B, onB, false);
+    await control(service, "payout", { address: A, at: Date.now() - MIN });
+    fakes.fakeNotifications.refuses = (n) => n.channelId === "payout_sent";
+    await expect(bg.check()).rejects.toThrow("notification");
+    const titles = () => posted().map((n) => `${n.data.address === A ? "A" : "B"} ${n.channelId}`);
+    expect(titles()).toEqual(["A worker_offline", "A worker_back", "B worker_offline"]);
+
+    await expect(bg.check()).rejects.toThrow("notification");
+    expect(posted()).toHaveLength(3);
+    fakes.fakeNotifications.refuses = null;
+    await bg.check();
+    expect(titles().slice(3)).toEqual(["A payout_sent"]);
+    await bg.check();
+    expect(posted()).toHaveLength(4);
+    expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 2, of: 2 });
+  });
 });
 
 describe("seen states that the app cannot read back", () => {
@@ -563,11 +683,7 @@ describe("seen states that the app cannot read back", () => {
     }
     for (const name of await workerNames(C)) await setWorker(C, name, true);
     settings.useFakeSettings.setState({ addresses: WATCHED.map((a) => settings.watched(a)) });
-    await control(service, "faults", { path: `/api/pool/address/${HUNG}`, hang: true });
-    timeLimit.ms = 300;
-  });
-  afterEach(() => {
-    timeLimit.ms = 20000;
+    cutOff(HUNG);
   });
 
   /** Takes the first worker of each address offline. */
@@ -581,15 +697,11 @@ describe("seen states that the app cannot read back", () => {
     return names;
   }
 
-  const wellFormed = (map: Record<string, unknown>) =>
-    Object.values(map).every(
-      (entry) =>
-        typeof entry === "object" &&
-        entry !== null &&
-        Array.isArray((entry as SeenState).offline) &&
-        "lastPayoutAt" in entry &&
-        typeof (entry as SeenState).armed === "boolean",
-    );
+  /** Whether every stored state reads as one. */
+  async function wellFormed(): Promise<boolean> {
+    const reads = await Promise.all(seenAddresses().map((address) => seenOf(address, [])));
+    return reads.every((read) => typeof read === "object");
+  }
 
   const json = (value: unknown) => JSON.stringify(value);
 
@@ -610,13 +722,13 @@ describe("seen states that the app cannot read back", () => {
       await kv.setItem(SEEN_PREFIX + A, bad);
       await kv.setItem(SEEN_PREFIX + C, bad);
       const [, onB] = await firstWorkersOffline();
+      const unreached = seenRow(HUNG);
       await bg.check();
-      // A and C start afresh, silently; B's change is posted; the hung address is skipped.
+      // A and C start afresh, silently; B's change is posted; the unreachable address is skipped.
       expect(posted().map((n) => n.data)).toEqual([{ address: B, worker: onB }]);
-      const healed = seen();
-      expect(wellFormed(healed)).toBe(true);
-      expect(healed[HUNG]).toEqual(kept);
-      expect(Object.keys(healed).sort()).toEqual([...WATCHED].sort());
+      expect(await wellFormed()).toBe(true);
+      expect(seenRow(HUNG)).toBe(unreached);
+      expect(seenAddresses()).toEqual([...WATCHED].sort());
 
       await bg.check();
       expect(posted()).toHaveLength(1);
@@ -635,7 +747,7 @@ describe("seen states that the app cannot read back", () => {
     await bg.check();
     expect(posted()).toEqual([]);
     expect(phone.rows.has(OLD_SEEN)).toBe(false);
-    expect(wellFormed(seen())).toBe(true);
+    expect(await wellFormed()).toBe(true);
 
     const names = await firstWorkersOffline();
     await bg.check();
@@ -669,9 +781,9 @@ describe("the single map of an earlier version", () => {
     // and the hashrate fell, posted as for an armed address. B starts afresh.
     expect(posted().map((n) => n.channelId)).toEqual(["worker_offline", "hashrate_drop"]);
     expect(phone.rows.has(OLD_SEEN)).toBe(false);
-    expect(seen()[D]).toEqual({ ...onD, armed: true });
-    expect(seen()[A]).toMatchObject({ armed: false });
-    expect(Object.keys(seen()).sort()).toEqual([A, B, D].sort());
+    expect(await seenOf(D, ["kept"])).toEqual({ ...onD, armed: true });
+    expect(await seenOf(A, [])).toMatchObject({ armed: false });
+    expect(seenAddresses()).toEqual([A, B, D].sort());
 
     await bg.check();
     expect(posted()).toHaveLength(2);
@@ -681,10 +793,97 @@ describe("the single map of an earlier version", () => {
     const newer = { offline: [], lastPayoutAt: "2024-06-01T00:00:00Z", armed: true };
     await remember({ [B]: newer });
     await kv.setItem(OLD_SEEN, JSON.stringify({ [B]: { offline: ["old"], lastPayoutAt: null } }));
-    settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
+    settings.useFakeSettings.setState({
+      addresses: [settings.watched(A), settings.watched(B, false)],
+    });
     await bg.check();
-    expect(seen()[B]).toEqual(newer);
+    expect(await seenOf(B, ["old"])).toEqual(newer);
     expect(phone.rows.has(OLD_SEEN)).toBe(false);
+  });
+
+  test("entries of addresses no longer watched are not carried over", async () => {
+    const gone = addressFor("background check, removed before the update");
+    const entry = { offline: [], lastPayoutAt: null };
+    await kv.setItem(OLD_SEEN, JSON.stringify({ [A]: entry, [gone]: entry }));
+    await bg.check();
+    expect(seenAddresses()).toEqual([A, B].sort());
+    expect(phone.rows.has(OLD_SEEN)).toBe(false);
+  });
+
+  test.each([
+    ["once", 1, 0],
+    ["for a whole check", 2, 1],
+  ])(
+    "a read of the map that fails %s keeps it; no alert is lost, none posted on a guess",
+    async (_, failures, failedChecks) => {
+      const [first] = await workerNames(A);
+      await kv.setItem(
+        OLD_SEEN,
+        JSON.stringify({ [A]: { offline: [], lastPayoutAt: "2000-01-01T00:00:00Z" } }),
+      );
+      await setWorker(A, first, false);
+      await control(service, "payout", { address: A, at: Date.now() - MIN });
+      const read = phone.multiGet.bind(phone);
+      let left = failures;
+      jest.spyOn(phone, "multiGet").mockImplementation(async (keys) => {
+        if (keys.includes(OLD_SEEN) && left-- > 0) throw new Error("disk I/O error (code 10)");
+        return read(keys);
+      });
+      for (let i = 0; i < failedChecks; i++) {
+        await expect(bg.check()).rejects.toThrow("storage");
+        expect(phone.rows.has(OLD_SEEN)).toBe(true);
+        expect(seenRow(A)).toBeUndefined();
+        expect(await lastCheck()).toMatchObject({ outcome: "failed", reason: "storage" });
+      }
+      await bg.check();
+      expect(posted().map((n) => n.channelId)).toEqual(["worker_offline", "payout_sent"]);
+      expect(phone.rows.has(OLD_SEEN)).toBe(false);
+      await bg.check();
+      expect(posted()).toHaveLength(2);
+    },
+  );
+});
+
+describe("the hashed states of an earlier version", () => {
+  const HASHED = `orlune.bg.hashed.${A}`;
+
+  /** A's state in the hashed form, as an earlier version stood it in for a refused one. */
+  async function hashedFor(offline: string[], armed: boolean): Promise<void> {
+    // The hashes are those the store writes: taken from a state written in its own form.
+    await seenStore.seenStore(kv).write(A, { offline, lastPayoutAt: null, armed });
+    const { offlineHashes } = JSON.parse(seenRow(A) ?? "{}") as { offlineHashes: string[] };
+    await kv.setItem(HASHED, JSON.stringify({ offlineHashes, lastPayoutAt: null, armed }));
+  }
+
+  test("it wins over the plain state beside it; a failed removal of it posts nothing again", async () => {
+    const names = await workerNames(A);
+    await hashedFor([names[0]], true);
+    // The plain state from before the refused write: nothing offline.
+    await remember({ [A]: { offline: [], lastPayoutAt: null, armed: true } });
+    await setWorker(A, names[0], false);
+    const remove = phone.multiRemove.bind(phone);
+    jest.spyOn(phone, "multiRemove").mockImplementation(async (keys) => {
+      if (keys.includes(HASHED)) throw new Error("disk I/O error (code 10)");
+      return remove(keys);
+    });
+    await bg.check();
+    await bg.check();
+    expect(posted()).toEqual([]);
+    expect(phone.rows.has(HASHED)).toBe(true);
+    await setWorker(A, names[0], true);
+    await bg.check();
+    expect(posted().map((n) => n.title)).toEqual([`${names[0]} back online`]);
+  });
+
+  test("a disarmed one stays disarmed: a hashrate drop is not told again", async () => {
+    settings.useFakeSettings.setState({ alerts: { ...ALERTS, hashrate: true, offline: false } });
+    await hashedFor([], false);
+    await kv.removeItem(SEEN_PREFIX + A);
+    for (const name of await workerNames(A)) await setWorker(A, name, false);
+    await control(service, "clock", { frozen: true });
+    await bg.check();
+    expect(posted()).toEqual([]);
+    expect(phone.rows.has(HASHED)).toBe(false);
   });
 });
 
@@ -703,7 +902,7 @@ describe("the scheduled task", () => {
     fetchSpy.mockRestore();
     release();
     await run;
-    expect(Object.keys(seen()).sort()).toEqual([A, B].sort());
+    expect(seenAddresses()).toEqual([A, B].sort());
   });
 
   test("start registers once at 15 minutes; stop unregisters; failures as the scheduler gives them", async () => {

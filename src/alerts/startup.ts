@@ -12,14 +12,13 @@ import { keyValueStore } from "@/platform/keyValueStore";
 import { notifications, type ShownNotification } from "@/platform/notifications";
 import { resolveLang } from "@/text/strings";
 
-import { addressPath, workerPath } from "@/core/model/appPaths";
+import { addressPath, opensWorker, workerPath } from "@/core/model/appPaths";
 
 import { ensureChannels } from "./channels";
 import { syncPushTracked } from "./pushSync";
 import { forgetSeen } from "./seenStore";
 
 const ADDRESS = /^vlt1p[a-z0-9]{58}$/;
-const MAX_WORKER_UNITS = 100;
 
 /** Opens the screen that a tapped notification's data names, or nothing. */
 export function routeNotification(data: unknown): void {
@@ -30,9 +29,7 @@ export function routeNotification(data: unknown): void {
   };
   if (typeof address === "string" && ADDRESS.test(address)) {
     router.push(addressPath(address));
-    if (typeof worker === "string" && worker.length >= 1 && worker.length <= MAX_WORKER_UNITS) {
-      router.push(workerPath(address, worker));
-    }
+    if (opensWorker(worker)) router.push(workerPath(address, worker));
     return;
   }
   if (typeof kind === "string" && kind.startsWith("node_")) router.navigate("/pool");
