@@ -604,7 +604,7 @@ describe("recent alerts", () => {
   });
 
   test("a worker's long name opens its screen up to the tap's limit; a longer one opens nothing", async () => {
-    const long = `rig-${"中".repeat(MAX_WORKER_UNITS - 9)}-\uD800-end`;
+    const long = `rig-${"中".repeat(MAX_WORKER_UNITS - 10)}-\uD800-end`;
     const cut = "x".repeat(MAX_WORKER_UNITS + 1);
     show(json, {
       settings: { addresses: [watched()] },
