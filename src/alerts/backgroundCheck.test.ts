@@ -924,3 +924,203 @@ describe("the scheduled task", () => {
     await expect(bg.stopBackgroundCheck()).rejects.toThrow("unregister");
   });
 });
+
+describe("one failure at a time", () => {
+  const DAY = 24 * 60 * MIN;
+
+  test.each([
+    ["once", 1, 0],
+    ["throughout a check", 2, 1],
+  ])(
+    "a seen state whose read fails %s: nothing posted on a guess, the state kept, the change told once it reads",
+    async (_, failures, failedChecks) => {
+      const [onA] = await workerNames(A);
+      const [onB] = await workerNames(B);
+      await bg.check();
+      await setWorker(A, onA, false);
+      await setWorker(B, onB, false);
+      const row = seenRow(A);
+      const read = phone.multiGet.bind(phone);
+      let left = failures;
+      jest.spyOn(phone, "multiGet").mockImplementation(async (keys) => {
+        if (keys.includes(SEEN_PREFIX + A) && left-- > 0)
+          throw new Error("disk I/O error (code 10)");
+        return read(keys);
+      });
+      for (let i = 0; i < failedChecks; i++) {
+        await expect(bg.check()).rejects.toThrow("storage");
+        expect(posted().map((n) => n.data)).toEqual([{ address: B, worker: onB }]);
+        expect(seenRow(A)).toBe(row);
+        expect(await lastCheck()).toMatchObject({ outcome: "failed", reason: "storage" });
+      }
+      await bg.check();
+      await bg.check();
+      const told = posted().map((n) => n.data);
+      expect(told).toHaveLength(2);
+      expect(told).toEqual(
+        expect.arrayContaining([
+          { address: A, worker: onA },
+          { address: B, worker: onB },
+        ]),
+      );
+    },
+  );
+
+  test.each([
+    ["an hour back", -60 * MIN],
+    ["an hour ahead", 60 * MIN],
+    ["100 days ahead", 100 * DAY],
+  ])("the phone's clock set %s: ages are judged on the snapshot's time", async (_, offset) => {
+    const names = await workerNames(A);
+    // One worker offline for half an hour, one whose last share came 5 minutes ago.
+    await setWorker(A, names[0], false);
+    await control(service, "clock", { at: Date.now() - 5 * MIN });
+    await control(service, "worker", { address: A, name: names[1], online: false });
+    await control(service, "clock", { at: Date.now() });
+    await bg.check();
+    const phoneClock = Date.now.bind(Date);
+    jest.spyOn(Date, "now").mockImplementation(() => phoneClock() + offset);
+    await bg.check();
+    expect(posted()).toEqual([]);
+    jest.restoreAllMocks();
+    await bg.check();
+    expect(posted()).toEqual([]);
+  });
+
+  test("two checks at once, or one started while another waits on the network, post each alert once", async () => {
+    const [onA] = await workerNames(A);
+    const [onB] = await workerNames(B);
+    await bg.check();
+    await setWorker(A, onA, false);
+    await Promise.all([bg.check(), bg.check()]);
+    expect(posted()).toHaveLength(1);
+
+    await setWorker(B, onB, false);
+    await control(service, "faults", { path: `/api/pool/address/${A}`, delayMs: 200, times: 1 });
+    const first = bg.check();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await Promise.all([first, bg.check()]);
+    expect(posted()).toHaveLength(2);
+    // Each later check runs on its own.
+    await setWorker(A, onA, true);
+    await bg.check();
+    expect(posted().map((n) => n.title)).toEqual([
+      `${onA} offline`,
+      `${onB} offline`,
+      `${onA} back online`,
+    ]);
+  });
+
+  test("an address removed while its snapshot is on its way: nothing of it is posted or stored, and added again it starts silent", async () => {
+    const [onA] = await workerNames(A);
+    await bg.check();
+    await setWorker(A, onA, false);
+    await control(service, "payout", { address: A, at: Date.now() - MIN });
+    const realFetch = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = () => {};
+    const fetching = new Promise<void>((resolve) => (asked = resolve));
+    jest.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      if (String(input).endsWith(`/${A}`)) {
+        asked();
+        await held;
+      }
+      return realFetch(input, init);
+    });
+    const run = bg.check();
+    await fetching;
+    // As the Addresses screen removes it: the watch list first, then what the checks saw.
+    settings.useFakeSettings.setState({ addresses: [settings.watched(B)] });
+    await seenStore.forgetSeen(kv, [A]);
+    release();
+    await run;
+    expect(posted()).toEqual([]);
+    expect(seenRow(A)).toBeUndefined();
+
+    jest.restoreAllMocks();
+    settings.useFakeSettings.setState({
+      addresses: [settings.watched(A), settings.watched(B)],
+    });
+    await bg.check();
+    expect(posted()).toEqual([]);
+    expect(seenRow(A)).toBeDefined();
+  });
+
+  describe("answers that leave workers out", () => {
+    const answerOnce = (body: object) =>
+      control(service, "faults", {
+        path: `/api/pool/address/${A}`,
+        body: JSON.stringify(body),
+        contentType: "application/json",
+        times: 1,
+      });
+
+    /** A farm of 40 workers with 12 offline, checked once. */
+    async function farmWithTwelveDown(): Promise<string[]> {
+      await control(service, "farm", { address: A, workers: 40, payouts: 0 });
+      const names = await workerNames(A);
+      for (const name of names) await setWorker(A, name, true);
+      for (const name of names.slice(0, 12)) await setWorker(A, name, false);
+      settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
+      await bg.check();
+      return names;
+    }
+
+    test("a farm answered without workers, or with some left out: no alert follows from the gaps", async () => {
+      const names = await farmWithTwelveDown();
+      await answerOnce({ known: true, workers: [] });
+      await bg.check();
+      await bg.check();
+      await answerOnce({ known: true, workers: [] });
+      await bg.check();
+      // The online ones listed as they are, the offline ones left out.
+      const listed = names.slice(12).map((name) => ({ name, online: true, lastShareAt: null }));
+      await answerOnce({ known: true, workers: listed });
+      await bg.check();
+      await bg.check();
+      expect(posted()).toEqual([]);
+
+      await setWorker(A, names[0], true);
+      await bg.check();
+      expect(posted().map((n) => n.title)).toEqual([`${names[0]} back online`]);
+    });
+
+    test.each([
+      ["six days", 6, []],
+      ["eight days", 8, ["12 workers offline"]],
+    ])(
+      "workers left out of the answers for %s: forgotten only after a week",
+      async (_, days, titles) => {
+        await farmWithTwelveDown();
+        const at = (ms: number) => new Date(Date.now() + ms).toISOString();
+        await answerOnce({ known: true, workers: [], generatedAt: at(0) });
+        await bg.check();
+        await answerOnce({ known: true, workers: [], generatedAt: at(days * DAY) });
+        await bg.check();
+        await bg.check();
+        expect(posted().map((n) => n.title)).toEqual(titles);
+      },
+    );
+  });
+
+  test("a worker's name with bidi controls and line breaks: the title and the history read on one line in order; the data keeps the name", async () => {
+    const name = "rig\u202E1 back online\u2066\n\u2028Payout sent: 99 $VELTO\u2069\u202C";
+    let online = true;
+    jest.spyOn(globalThis, "fetch").mockImplementation(async () => {
+      const lastShareAt = new Date(Date.now() - (online ? 0 : 30 * MIN)).toISOString();
+      const workers = [{ name, online, lastShareAt }];
+      return new Response(JSON.stringify({ address: A, known: true, workers, payouts: [] }));
+    });
+    settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
+    await bg.check();
+    online = false;
+    await bg.check();
+    const title = "rig1 back online Payout sent: 99 $VELTO offline";
+    expect(posted()).toEqual([
+      expect.objectContaining({ title, data: { address: A, worker: name } }),
+    ]);
+    const [record] = JSON.parse((await kv.getItem(HISTORY)) ?? "[]");
+    expect(record).toMatchObject({ text: title, worker: name });
+  });
+});
