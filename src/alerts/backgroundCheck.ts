@@ -83,7 +83,7 @@ const isConnectionFailure = (error: unknown) =>
   error instanceof ApiError && error.code === "network";
 
 /** What a check hands on: the snapshots it fetched, by address. */
-export type CheckResult = { fetched: ReadonlyMap<string, AddressData> };
+type CheckResult = { fetched: ReadonlyMap<string, AddressData> };
 
 /** A check that stopped on a failure of the phone, with what failed. */
 class CheckFailure extends Error {

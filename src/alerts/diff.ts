@@ -21,7 +21,7 @@ export type AlertEvent =
   /** A sent payout newer than the remembered one, with its amount in grains. */
   | { kind: "payout"; grains: string };
 
-export type Diff = { events: AlertEvent[]; next: SeenState };
+type Diff = { events: AlertEvent[]; next: SeenState };
 
 const OFFLINE_AFTER_MS = 600_000;
 

@@ -48,7 +48,7 @@ export function hmsPushOver(module: HmsPushModule | null): HmsPush {
 export const hmsPush = hmsPushOver(hmsPushModule);
 
 /** Sets the channels up, then yields whether notification permission is granted. */
-export async function ensurePermission(): Promise<boolean> {
+async function ensurePermission(): Promise<boolean> {
   await ensureChannels(resolveLang(useSettings.getState().lang));
   const permission = await notifications.getPermission();
   if (permission.granted) return true;
@@ -72,7 +72,7 @@ async function withinLimit<T>(ask: () => Promise<T>, otherwise: T): Promise<T> {
   }
 }
 
-export function relayToken(): Promise<RelayAnswer> {
+function relayToken(): Promise<RelayAnswer> {
   return withinLimit(() => pushRelay.token(), { kind: "none" });
 }
 

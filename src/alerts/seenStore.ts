@@ -25,7 +25,7 @@ const SINGLE_MAP_KEY = "orlune.bg.seen";
 export const SEEN_STATE_BUDGET_BYTES = Math.floor(0.9 * PHONE_STORE_LIMITS.readableRowBytes);
 
 /** A worker that answers have left out stays remembered this long before it is forgotten. */
-export const UNLISTED_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
+const UNLISTED_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** One address's state as it is stored. */
 type StoredState = {
@@ -52,7 +52,7 @@ type Read =
   | { kind: "failed" };
 
 /** What the previous check saw of an address, for one comparison. */
-export type Previous =
+type Previous =
   | { kind: "seen"; state: SeenState }
   /** nothing that reads: the address starts afresh, silently */
   | { kind: "first" }
@@ -65,7 +65,7 @@ const isTextList = (value: unknown): value is string[] =>
 const isTimeOrNull = (value: unknown): value is string | null =>
   value === null || typeof value === "string";
 
-/** A state of an earlier layout; one stored before the hashrate rule counts as armed. */
+/** A state of an earlier layout, names in full; one without the hashrate flag counts as armed. */
 function plainStateOf(value: unknown): SeenState | null {
   const { offline, lastPayoutAt, armed } = objectOf(value);
   if (!isTextList(offline) || !isTimeOrNull(lastPayoutAt)) return null;

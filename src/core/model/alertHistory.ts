@@ -105,7 +105,7 @@ export function alertKindOf(data: unknown, channelId: string | null): AlertKind 
 }
 
 /** A notification as the platform shows it. */
-export type ShownAlert = {
+type ShownAlert = {
   id: string | null;
   title: string | null;
   data: unknown;
