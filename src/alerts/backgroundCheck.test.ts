@@ -830,10 +830,10 @@ describe("the single map of an earlier version", () => {
         return read(keys);
       });
       for (let i = 0; i < failedChecks; i++) {
-        await expect(bg.check()).rejects.toThrow("storage");
+        await expect(bg.check()).rejects.toThrow("read");
         expect(phone.rows.has(OLD_SEEN)).toBe(true);
         expect(seenRow(A)).toBeUndefined();
-        expect(await lastCheck()).toMatchObject({ outcome: "failed", reason: "storage" });
+        expect(await lastCheck()).toMatchObject({ outcome: "failed", reason: "read" });
       }
       await bg.check();
       expect(posted().map((n) => n.channelId)).toEqual(["worker_offline", "payout_sent"]);
@@ -948,10 +948,10 @@ describe("one failure at a time", () => {
         return read(keys);
       });
       for (let i = 0; i < failedChecks; i++) {
-        await expect(bg.check()).rejects.toThrow("storage");
+        await expect(bg.check()).rejects.toThrow("read");
         expect(posted().map((n) => n.data)).toEqual([{ address: B, worker: onB }]);
         expect(seenRow(A)).toBe(row);
-        expect(await lastCheck()).toMatchObject({ outcome: "failed", reason: "storage" });
+        expect(await lastCheck()).toMatchObject({ outcome: "failed", reason: "read" });
       }
       await bg.check();
       await bg.check();

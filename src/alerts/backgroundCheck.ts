@@ -126,7 +126,7 @@ async function runCheck(): Promise<CheckResult> {
       const at = snapshotTime(snapshot, Date.now());
       const previous = await seen.previous(entry.address, snapshot, at);
       if (previous.kind === "failed") {
-        failure ??= "storage";
+        failure ??= "read";
         continue;
       }
       const before = previous.kind === "seen" ? previous.state : null;
