@@ -113,8 +113,8 @@ function nameHash(name: string): string {
 }
 
 /** The form a state is stored in, its names hashed. */
-const storedFrom = (state: SeenState): StoredState => ({
-  offlineHashes: state.offline.map(nameHash),
+const storedFrom = (state: SeenState, hash = nameHash): StoredState => ({
+  offlineHashes: state.offline.map(hash),
   unlisted: [],
   lastPayoutAt: state.lastPayoutAt,
   lastPayoutHash: null,
@@ -203,6 +203,27 @@ export function seenStore(store: KeyValueStore) {
   // layout's fallback value is to be removed once its state is written.
   const unlistedOf = new Map<string, Map<string, number>>();
   const legacy = new Set<string>();
+  // The hashes of the names of this check's snapshots: a name is hashed once, to be matched and
+  // then stored. A 5,000-worker farm's names take the phone's engine some 20 ms a pass.
+  const hashes = new Map<string, string>();
+  const hashOf = (name: string) => {
+    let hash = hashes.get(name);
+    if (hash === undefined) {
+      hash = nameHash(name);
+      hashes.set(name, hash);
+    }
+    return hash;
+  };
+
+  /** A state of an earlier layout, its names matched against the snapshot as they stand. */
+  function fromPlain(address: string, plain: SeenState, snapshot: AddressData, at: number) {
+    const listed = new Set(snapshot.workers.map((w) => w.name));
+    const offline = plain.offline.filter((name) => listed.has(name));
+    const left = new Map<string, number>();
+    for (const name of plain.offline) if (!listed.has(name)) left.set(hashOf(name), at);
+    unlistedOf.set(address, left);
+    return { ...plain, offline: [...new Set(offline)] };
+  }
 
   async function readPrevious(address: string): Promise<Read> {
     const own = await readSeen(store, seenKey(address));
@@ -259,13 +280,14 @@ export function seenStore(store: KeyValueStore) {
     async previous(address: string, snapshot: AddressData, at: number): Promise<Previous> {
       const read = await readPrevious(address);
       if (read.kind === "failed") return read;
-      if (read.kind !== "stored" && read.kind !== "plain") return { kind: "first" };
-      const stored = read.kind === "stored" ? read.state : storedFrom(read.state);
-      const { offlineHashes, unlisted, lastPayoutHash, armed } = stored;
+      if (read.kind === "plain")
+        return { kind: "seen", state: fromPlain(address, read.state, snapshot, at) };
+      if (read.kind !== "stored") return { kind: "first" };
+      const { offlineHashes, unlisted, lastPayoutHash, armed } = read.state;
       const nameOf = new Map<string, string>();
       const wanted = new Set([...offlineHashes, ...unlisted.map(([hash]) => hash)]);
       for (const { name } of snapshot.workers) {
-        const hash = nameHash(name);
+        const hash = hashOf(name);
         if (wanted.has(hash) && !nameOf.has(hash)) nameOf.set(hash, name);
       }
       const offline: string[] = [];
@@ -281,7 +303,7 @@ export function seenStore(store: KeyValueStore) {
         else if (at - since <= UNLISTED_KEPT_MS && !left.has(hash)) left.set(hash, since);
       }
       unlistedOf.set(address, left);
-      let { lastPayoutAt } = stored;
+      let { lastPayoutAt } = read.state;
       if (lastPayoutHash !== null) {
         const sent = snapshot.payouts.find(
           (p) => p.status === "sent" && p.at !== null && nameHash(p.at) === lastPayoutHash,
@@ -293,7 +315,7 @@ export function seenStore(store: KeyValueStore) {
 
     /** Writes the address's new state; false when the store refused it. */
     async write(address: string, next: SeenState): Promise<boolean> {
-      const state = storedFrom(next);
+      const state = storedFrom(next, hashOf);
       state.unlisted = [...(unlistedOf.get(address) ?? [])];
       const key = seenKey(address);
       try {
