@@ -286,7 +286,8 @@ export function seenStore(store: KeyValueStore) {
       const { offlineHashes, unlisted, lastPayoutHash, armed } = read.state;
       const nameOf = new Map<string, string>();
       const wanted = new Set([...offlineHashes, ...unlisted.map(([hash]) => hash)]);
-      for (const { name } of snapshot.workers) {
+      // Only a farm with workers remembered offline has its names hashed to find them.
+      for (const { name } of wanted.size > 0 ? snapshot.workers : []) {
         const hash = hashOf(name);
         if (wanted.has(hash) && !nameOf.has(hash)) nameOf.set(hash, name);
       }
