@@ -204,7 +204,7 @@ export function seenStore(store: KeyValueStore) {
   const unlistedOf = new Map<string, Map<string, number>>();
   const legacy = new Set<string>();
   // The hashes of the names of this check's snapshots: a name is hashed once, to be matched and
-  // then stored. A 5,000-worker farm's names take the phone's engine some 20 ms a pass.
+  // then stored: a pass over a 5,000-worker farm takes the phone's engine tens of ms.
   const hashes = new Map<string, string>();
   const hashOf = (name: string) => {
     let hash = hashes.get(name);
