@@ -14,6 +14,17 @@ const listing = (names: readonly string[], payouts = [payout("sent", "2026-11-30
     payouts,
   );
 
+/** A state of the stored form with `fields` changed. */
+const newForm = (fields: object) =>
+  JSON.stringify({
+    offlineHashes: [],
+    unlisted: [],
+    lastPayoutAt: null,
+    lastPayoutHash: null,
+    armed: true,
+    ...fields,
+  });
+
 let phone: PhoneAsyncStorage;
 beforeEach(() => {
   phone = new PhoneAsyncStorage();
@@ -55,6 +66,14 @@ test.each([
     }),
     "first",
   ],
+  ["the new form with hashes that are not a list", newForm({ offlineHashes: "x" }), "first"],
+  ["the new form with a payout time that is a number", newForm({ lastPayoutAt: 5 }), "first"],
+  ["the new form with a payout hash that is a number", newForm({ lastPayoutHash: 5 }), "first"],
+  ["a left-out worker with a time that is a text", newForm({ unlisted: [["x", "1"]] }), "first"],
+  ["a left-out worker whose hash is a number", newForm({ unlisted: [[1, 1]] }), "first"],
+  ["a left-out worker of three members", newForm({ unlisted: [["x", 1, 2]] }), "first"],
+  ["left-out workers that are no list", newForm({ unlisted: {} }), "first"],
+  ["a state of the stored form", newForm({ unlisted: [["x", 1]] }), "seen"],
   [
     "left out workers of no known form",
     JSON.stringify({
@@ -125,7 +144,7 @@ describe("the size rule, in UTF-8 bytes of the stored row", () => {
       state: { offline: ["r"], lastPayoutAt: at },
     });
     // Gone from the snapshot: nothing is remembered, and the newest payout there is told.
-    expect(await readBack(["r"], T, [payout("failed", at)])).toMatchObject({
+    expect(await readBack(["r"], T, [payout("sent", null), payout("failed", at)])).toMatchObject({
       state: { lastPayoutAt: null },
     });
   });
@@ -154,4 +173,60 @@ test("forgetSeen drops an address's state in every layout", async () => {
   await phone.setItem(`orlune.bg.hashed.${A}`, JSON.stringify({ offlineHashes: [] }));
   await forgetSeen(phone, [A]);
   expect([...phone.rows.keys()]).toEqual([]);
+});
+
+describe("the hashed state of an earlier version", () => {
+  const HASHED = `orlune.bg.hashed.${A}`;
+  // The hashes that version wrote: a name must hash to the same text to be found again.
+  const RIG1 = "118zgq63fyu";
+  const MINER = "213ex2d2qxk";
+
+  test("is matched by the hashes it holds; without the hashrate flag it counts as armed", async () => {
+    await phone.setItem(
+      HASHED,
+      JSON.stringify({ offlineHashes: [MINER, RIG1], lastPayoutAt: null }),
+    );
+    expect(await readBack(["rig1", "other", "矿机-7"])).toEqual({
+      kind: "seen",
+      state: { offline: ["矿机-7", "rig1"], lastPayoutAt: null, armed: true },
+    });
+  });
+
+  test.each([
+    ["a payout time that is a number", { offlineHashes: [RIG1], lastPayoutAt: 5 }],
+    ["hashes that are not a list", { offlineHashes: RIG1, lastPayoutAt: null }],
+  ])("with %s reads as nothing, and goes once a state is written", async (_, hashed) => {
+    await phone.setItem(HASHED, JSON.stringify(hashed));
+    const store = seenStore(phone);
+    expect(await store.previous(A, listing(["rig1"]), T)).toEqual({ kind: "first" });
+    await store.write(A, { offline: [], lastPayoutAt: null, armed: true });
+    expect(phone.rows.has(HASHED)).toBe(false);
+  });
+
+  test("whose read fails: the store failed, and nothing is taken for the state", async () => {
+    await phone.setItem(seenKey(A), JSON.stringify({ offline: [], lastPayoutAt: null }));
+    await phone.setItem(HASHED, JSON.stringify({ offlineHashes: [RIG1], lastPayoutAt: null }));
+    const read = phone.multiGet.bind(phone);
+    jest.spyOn(phone, "multiGet").mockImplementation(async (keys) => {
+      if (keys.includes(HASHED)) throw new Error("disk I/O error (code 10)");
+      return read(keys);
+    });
+    expect(await readBack(["rig1"])).toEqual({ kind: "failed" });
+  });
+
+  test("gives way to a state written since, even when it could not be removed", async () => {
+    await phone.setItem(HASHED, JSON.stringify({ offlineHashes: [RIG1], lastPayoutAt: null }));
+    const remove = phone.multiRemove.bind(phone);
+    jest.spyOn(phone, "multiRemove").mockImplementation(async (keys) => {
+      if (keys.includes(HASHED)) throw new Error("disk I/O error (code 10)");
+      return remove(keys);
+    });
+    const store = seenStore(phone);
+    expect(await store.previous(A, listing(["rig1"]), T)).toMatchObject({
+      state: { offline: ["rig1"] },
+    });
+    expect(await store.write(A, { offline: [], lastPayoutAt: null, armed: true })).toBe(true);
+    expect(phone.rows.has(HASHED)).toBe(true);
+    expect(await readBack(["rig1"])).toMatchObject({ state: { offline: [] } });
+  });
 });
