@@ -230,3 +230,35 @@ describe("the hashed state of an earlier version", () => {
     expect(await readBack(["rig1"])).toMatchObject({ state: { offline: [] } });
   });
 });
+
+describe("the single map of an earlier version", () => {
+  const MAP = "orlune.bg.seen";
+  const entry = (offline: string[]) => ({ offline, lastPayoutAt: null });
+
+  test("a state of the address's own wins over its entry, and the map goes", async () => {
+    await phone.setItem(seenKey(A), JSON.stringify(entry([])));
+    await phone.setItem(MAP, JSON.stringify({ [A]: entry(["rig1"]) }));
+    const store = seenStore(phone);
+    await store.takeSingleMap([A]);
+    expect(await store.previous(A, listing(["rig1"]), T)).toMatchObject({
+      state: { offline: [] },
+    });
+    expect(phone.rows.has(MAP)).toBe(false);
+  });
+
+  test("an own state that cannot be read is not overwritten by the map's entry, and the map stays", async () => {
+    await written({ offline: ["rig2"], lastPayoutAt: null, armed: true });
+    const own = phone.rows.get(seenKey(A));
+    await phone.setItem(MAP, JSON.stringify({ [A]: entry(["rig1"]) }));
+    const read = phone.multiGet.bind(phone);
+    jest.spyOn(phone, "multiGet").mockImplementation(async (keys) => {
+      if (keys.includes(seenKey(A))) throw new Error("disk I/O error (code 10)");
+      return read(keys);
+    });
+    const store = seenStore(phone);
+    await store.takeSingleMap([A]);
+    expect(phone.rows.get(seenKey(A))).toBe(own);
+    expect(phone.rows.has(MAP)).toBe(true);
+    expect(await store.previous(A, listing(["rig1", "rig2"]), T)).toEqual({ kind: "failed" });
+  });
+});
