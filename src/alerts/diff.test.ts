@@ -6,7 +6,7 @@ import {
   type SeenState,
   snapshotTime,
 } from "./diff";
-import { before, NOW, payout, snapshot, worker } from "@test/snapshots";
+import { before, NOW, payout, snapshot, worker } from "@test/addressFixtures";
 
 const MIN = 60_000;
 

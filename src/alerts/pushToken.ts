@@ -1,5 +1,6 @@
 import { config } from "@/core/config";
 import { SERVICE_TIME_LIMIT_MS } from "@/core/model/servicePaths";
+import { withinTime } from "@/core/model/withinTime";
 import { useSettings } from "@/core/settings";
 import { hmsPushModule, type HmsPushModule } from "@/platform/hmsPush";
 import { connectivity } from "@/platform/connectivity";
@@ -45,7 +46,7 @@ export function hmsPushOver(module: HmsPushModule | null): HmsPush {
   };
 }
 
-export const hmsPush = hmsPushOver(hmsPushModule);
+const hmsPush = hmsPushOver(hmsPushModule);
 
 /** Sets the channels up, then yields whether notification permission is granted. */
 async function ensurePermission(): Promise<boolean> {
@@ -60,16 +61,12 @@ async function ensurePermission(): Promise<boolean> {
  * What a provider answers within the time limit of a service request, else `otherwise`: a token
  * request that never answers would hold the synchronisation, and so the settings, forever.
  */
-async function withinLimit<T>(ask: () => Promise<T>, otherwise: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<T>((resolve) => {
-    timer = setTimeout(() => resolve(otherwise), SERVICE_TIME_LIMIT_MS);
-  });
-  try {
-    return await Promise.race([ask().catch(() => otherwise), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
+function withinLimit<T>(ask: () => Promise<T>, otherwise: T): Promise<T> {
+  return withinTime(
+    ask().catch(() => otherwise),
+    SERVICE_TIME_LIMIT_MS,
+    () => otherwise,
+  );
 }
 
 function relayToken(): Promise<RelayAnswer> {

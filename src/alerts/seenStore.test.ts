@@ -1,5 +1,5 @@
 import { PhoneAsyncStorage, storedRowBytes } from "@test/phoneAsyncStorage";
-import { payout, snapshot, worker } from "@test/snapshots";
+import { payout, snapshot, worker } from "@test/addressFixtures";
 
 import { type SeenState } from "./diff";
 import { forgetSeen, SEEN_STATE_BUDGET_BYTES, seenKey, seenStore } from "./seenStore";

@@ -1,5 +1,5 @@
 import { opensWorker } from "./appPaths";
-import { listOf, numberOr, objectOf } from "./coerce";
+import { listOf, numberOr, objectOf, oneOf } from "./coerce";
 import { oneLine } from "./oneLine";
 import { MAX_UTF8_BYTES_PER_UNIT, PHONE_STORE_LIMITS } from "./phoneStorage";
 
@@ -64,10 +64,6 @@ const KIND_BY_WORD: ReadonlyMap<unknown, AlertKind> = new Map([
 
 function boundedText(value: unknown, units: number): string | null {
   return typeof value === "string" && value !== "" ? value.slice(0, units) : null;
-}
-
-function oneOf<T extends string>(value: unknown, allowed: readonly T[]): T | null {
-  return allowed.includes(value as T) ? (value as T) : null;
 }
 
 /** A stored record read leniently: null when a field it cannot do without is missing. */

@@ -6,17 +6,14 @@ import type * as AlertLog from "@/core/alertLog";
 import { addressFor, control, type PoolService, startService } from "@test/poolService";
 import { type KeyValueStore } from "@/platform/keyValueStore";
 import type * as PhoneStorage from "@test/phoneAsyncStorage";
-import { ANDROID_STORAGE_LIMITS, storedRowBytes } from "@test/phoneAsyncStorage";
-import { snapshot, worker } from "@test/snapshots";
+import { PHONE_STORE_LIMITS } from "@/core/model/phoneStorage";
+import { storedRowBytes } from "@test/phoneAsyncStorage";
+import { snapshot, worker } from "@test/addressFixtures";
 import { type SeenState } from "./diff";
 
 jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
-jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
-}));
-jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
-}));
+jest.mock("@/platform/notifications");
+jest.mock("@/platform/backgroundTasks");
 jest.mock("@/core/model/servicePaths", () =>
   jest.requireActual("@test/timeLimit").servicePathsModule(),
 );
@@ -439,9 +436,9 @@ describe("on a full or failing store", () => {
     const seenRows = [...phone.rows].filter(([key]) => key.startsWith(SEEN_PREFIX));
     expect(seenRows).toHaveLength(10);
     for (const [key, value] of seenRows) {
-      expect(storedRowBytes(key, value)).toBeLessThan(ANDROID_STORAGE_LIMITS.readableRowBytes / 4);
+      expect(storedRowBytes(key, value)).toBeLessThan(PHONE_STORE_LIMITS.readableRowBytes / 4);
     }
-    expect(phone.storedBytes()).toBeLessThan(ANDROID_STORAGE_LIMITS.databaseBytes - 0.5 * MB);
+    expect(phone.storedBytes()).toBeLessThan(PHONE_STORE_LIMITS.databaseBytes - 0.5 * MB);
   });
 
   test("a farm of 32,000 offline workers with long names keeps a state that reads back, and its changes are still told", async () => {
@@ -544,7 +541,7 @@ describe("on a full or failing store", () => {
     phone.limits = { ...phone.limits, databaseBytes: phone.storedBytes() };
     await expect(bg.check()).rejects.toThrow("storage");
     expect(posted()).toEqual([]);
-    phone.limits = { ...ANDROID_STORAGE_LIMITS };
+    phone.limits = { ...PHONE_STORE_LIMITS };
     await bg.check();
     expect(posted().map((n) => n.title)).toEqual([`${names[0]} offline`]);
   });
