@@ -989,8 +989,16 @@ describe("one failure at a time", () => {
     const [onB] = await workerNames(B);
     await bg.check();
     await setWorker(A, onA, false);
+    const realFetch = globalThis.fetch;
+    const asked: string[] = [];
+    jest.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+      asked.push(String(input));
+      return realFetch(input, init);
+    });
     await Promise.all([bg.check(), bg.check()]);
     expect(posted()).toHaveLength(1);
+    // One run: one request per address.
+    expect(asked).toHaveLength(2);
 
     await setWorker(B, onB, false);
     await control(service, "faults", { path: `/api/pool/address/${A}`, delayMs: 200, times: 1 });
