@@ -11,7 +11,7 @@ import { storedRowBytes } from "@test/phoneAsyncStorage";
 import { snapshot, worker } from "@test/addressFixtures";
 import { type SeenState } from "./diff";
 
-jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
+jest.mock("@/core/settings");
 jest.mock("@/platform/notifications");
 jest.mock("@/platform/backgroundTasks");
 jest.mock("@/core/model/servicePaths", () =>
