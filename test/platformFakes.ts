@@ -41,6 +41,8 @@ class FakeNotifications implements NotificationsPlatform {
   posted: LocalNotification[] = [];
   /** Posting fails once this many notifications are posted (null: never). */
   failPostAfter: number | null = null;
+  /** The OS refuses the notifications this accepts, and takes the others. */
+  refuses: ((notification: LocalNotification) => boolean) | null = null;
   presentation: Presentation | null = null;
   launching: ShownNotification | null = null;
   tapListeners = new Set<(tapped: ShownNotification) => void>();
@@ -56,6 +58,7 @@ class FakeNotifications implements NotificationsPlatform {
     this.failPermission = null;
     this.posted = [];
     this.failPostAfter = null;
+    this.refuses = null;
     this.launching = null;
     this.tapListeners.clear();
     this.pushListeners.clear();
@@ -97,6 +100,7 @@ class FakeNotifications implements NotificationsPlatform {
     if (this.failPostAfter !== null && this.posted.length >= this.failPostAfter) {
       throw new Error("post refused");
     }
+    if (this.refuses?.(notification)) throw new Error("post refused");
     this.posted.push(notification);
     return `local-${this.posted.length}`;
   }

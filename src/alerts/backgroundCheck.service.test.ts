@@ -1,4 +1,5 @@
 import type * as BackgroundCheck from "./backgroundCheck";
+import type * as SeenStore from "./seenStore";
 import type * as Fakes from "@test/platformFakes";
 import type * as Settings from "@test/fakeSettings";
 import type * as AlertLog from "@/core/alertLog";
@@ -7,6 +8,7 @@ import { type KeyValueStore } from "@/platform/keyValueStore";
 import type * as PhoneStorage from "@test/phoneAsyncStorage";
 import { PHONE_STORE_LIMITS } from "@/core/model/phoneStorage";
 import { storedRowBytes } from "@test/phoneAsyncStorage";
+import { snapshot, worker } from "@test/addressFixtures";
 import { type SeenState } from "./diff";
 
 jest.mock("@/core/settings");
@@ -28,6 +30,7 @@ const HUNG = addressFor("background check hung");
 
 let service: PoolService;
 let bg: typeof BackgroundCheck;
+let seenStore: typeof SeenStore;
 let fakes: typeof Fakes;
 let settings: typeof Settings;
 let kv: KeyValueStore;
@@ -40,6 +43,7 @@ beforeAll(async () => {
   jest.isolateModules(() => {
     bg = jest.requireActual("./backgroundCheck");
     bg.defineBackgroundCheck();
+    seenStore = jest.requireActual("./seenStore");
     fakes = jest.requireActual("@test/platformFakes");
     settings = jest.requireActual("@test/fakeSettings");
     kv = jest.requireActual("@/platform/keyValueStore").keyValueStore;
@@ -50,6 +54,7 @@ beforeAll(async () => {
   });
 });
 afterAll(() => service.close());
+afterEach(() => jest.restoreAllMocks());
 
 // The farms' own hashrate moves with their schedule; the tests of the hashrate rule turn it on.
 const ALERTS = { enabled: true, offline: true, hashrate: false, payout: true };
@@ -83,16 +88,39 @@ async function setWorker(address: string, name: string, online: boolean): Promis
   await control(service, "clock", { at: Date.now() });
 }
 
-/** Every stored seen state by its address, read from the store's rows. */
-function seen(): Record<string, SeenState> {
-  const map: Record<string, SeenState> = {};
-  for (const [key, value] of phone.rows) {
-    if (key.startsWith(SEEN_PREFIX)) map[key.slice(SEEN_PREFIX.length)] = JSON.parse(value);
-  }
-  return map;
+/** The addresses that have a seen state stored, in order. */
+const seenAddresses = () =>
+  [...phone.rows.keys()]
+    .filter((key) => key.startsWith(SEEN_PREFIX))
+    .map((key) => key.slice(SEEN_PREFIX.length))
+    .sort();
+
+/** The stored text of an address's seen state. */
+const seenRow = (address: string) => phone.rows.get(SEEN_PREFIX + address);
+
+/**
+ * What the next check takes for the address's previous state when its snapshot lists the
+ * workers `names`: "first" when nothing stored reads.
+ */
+async function seenOf(address: string, names: readonly string[]): Promise<SeenState | string> {
+  const listed = snapshot(names.map((name) => worker(name, true, null)));
+  const read = await seenStore.seenStore(kv).previous(address, listed, Date.now());
+  return read.kind === "seen" ? read.state : read.kind;
 }
 
-/** Stores seen states as a check leaves them: one entry per address. */
+/** Requests for these addresses fail at once, as with no connection. */
+function cutOff(...addresses: string[]): void {
+  const realFetch = globalThis.fetch;
+  jest
+    .spyOn(globalThis, "fetch")
+    .mockImplementation((input, init) =>
+      addresses.some((address) => String(input).endsWith(`/${address}`))
+        ? Promise.reject(new TypeError("Network request failed"))
+        : realFetch(input, init),
+    );
+}
+
+/** Stores seen states as an earlier version left them: one entry per address, names in full. */
 async function remember(map: Record<string, unknown>): Promise<void> {
   for (const [address, state] of Object.entries(map)) {
     await kv.setItem(SEEN_PREFIX + address, JSON.stringify(state));
@@ -106,9 +134,11 @@ test("end to end: silent first, then a worker offline, then a payout, the seen m
   const [first] = await workerNames(A);
   await bg.check();
   expect(posted()).toEqual([]);
-  expect(seen()).toEqual({
-    [A]: { offline: [], lastPayoutAt: null, armed: expect.any(Boolean) },
-    [B]: { offline: [], lastPayoutAt: null, armed: expect.any(Boolean) },
+  expect(seenAddresses()).toEqual([A, B].sort());
+  expect(await seenOf(A, [first])).toEqual({
+    offline: [],
+    lastPayoutAt: null,
+    armed: expect.any(Boolean),
   });
 
   await setWorker(A, first, false);
@@ -121,7 +151,7 @@ test("end to end: silent first, then a worker offline, then a payout, the seen m
       data: { address: A, worker: first },
     },
   ]);
-  expect(seen()[A].offline).toEqual([first]);
+  expect(await seenOf(A, [first])).toMatchObject({ offline: [first] });
 
   await control(service, "payout", { address: B, amountGrains: "150000000", at: Date.now() - MIN });
   await bg.check();
@@ -185,15 +215,14 @@ describe("the alert history the checks leave", () => {
     expect(restarted.useAlertLog.getState().records).toEqual(written);
   });
 
-  // Addresses whose answers fail: one that never answers, and the service's own errors.
+  // Addresses whose answers fail: one that cannot be reached, and the service's own errors.
   const FAILING = {
-    [HUNG]: { hang: true },
     [addressFor("check busy")]: { status: 503, retryAfter: "30" },
     [addressFor("check limited")]: { status: 429 },
     [addressFor("check broken")]: { status: 500 },
     [addressFor("check html")]: { body: "<html>maintenance</html>", contentType: "text/html" },
   };
-  const [HTTP_503, HTTP_429, HTTP_500, HTML] = Object.keys(FAILING).slice(1);
+  const [HTTP_503, HTTP_429, HTTP_500, HTML] = Object.keys(FAILING);
 
   test.each([
     ["every address fetched", [A, B], { outcome: "checked", addresses: 2, of: 2 }],
@@ -211,11 +240,41 @@ describe("the alert history the checks leave", () => {
     for (const [address, fault] of Object.entries(FAILING)) {
       await control(service, "faults", { path: `/api/pool/address/${address}`, ...fault });
     }
-    timeLimit.ms = 300;
+    cutOff(HUNG);
     const before = Date.now();
-    await bg.check().finally(() => (timeLimit.ms = 20000));
+    await bg.check();
     expect(await lastCheck()).toEqual({ ...outcome, at: expect.any(Number) });
     expect((await lastCheck()).at).toBeGreaterThanOrEqual(before);
+  });
+
+  test("an address that never answers is given up at the time limit, as no connection; the others are checked", async () => {
+    settings.useFakeSettings.setState({
+      addresses: [settings.watched(HUNG), settings.watched(A)],
+    });
+    await control(service, "faults", { path: `/api/pool/address/${HUNG}`, hang: true });
+    timeLimit.ms = 300;
+    await bg.check().finally(() => (timeLimit.ms = 20000));
+    expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 1, of: 2 });
+    expect(seenAddresses()).toEqual([A]);
+    settings.useFakeSettings.setState({ addresses: [settings.watched(HUNG)] });
+    timeLimit.ms = 300;
+    await bg.check().finally(() => (timeLimit.ms = 20000));
+    expect(await lastCheck()).toMatchObject({ outcome: "no_connection" });
+  });
+
+  test("every watched address with its alerts off: checked, 0 of 0, nothing fetched", async () => {
+    settings.useFakeSettings.setState({
+      addresses: [settings.watched(A, false), settings.watched(B, false)],
+    });
+    const fetchSpy = jest.spyOn(globalThis, "fetch");
+    await bg.check();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(await lastCheck()).toEqual({
+      outcome: "checked",
+      addresses: 0,
+      of: 0,
+      at: expect.any(Number),
+    });
   });
 
   test("a check that fails while posting still logs what it posted, and notes the failure", async () => {
@@ -320,7 +379,7 @@ describe("hashrate drops", () => {
       expect(history).toEqual([
         expect.objectContaining({ address: A, kind: "hashrate", worker: null, text: title(fall) }),
       ]);
-      expect(seen()[A].armed).toBe(false);
+      expect(await seenOf(A, [])).toMatchObject({ armed: false });
       await bg.check();
       expect(posted()).toHaveLength(1);
     },
@@ -409,7 +468,7 @@ describe("on a full or failing store", () => {
     expect(phone.storedBytes()).toBeLessThan(PHONE_STORE_LIMITS.databaseBytes - 0.5 * MB);
   });
 
-  test("a farm whose state would be too large to read back keeps it hashed, and its changes are still told", async () => {
+  test("a farm of 32,000 offline workers with long names keeps a state that reads back, and its changes are still told", async () => {
     const names = Array.from({ length: 32_000 }, (_, i) => `${i}-`.padEnd(64, "w"));
     const down = new Date(Date.now() - 60 * MIN).toISOString();
     const back = new Set<string>();
@@ -422,13 +481,11 @@ describe("on a full or failing store", () => {
       return new Response(JSON.stringify({ address: A, known: true, workers, payouts: [] }));
     });
     settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
-    // A plain entry from before, which the hashed one replaces.
     await remember({ [A]: { offline: [], lastPayoutAt: null, armed: true } });
     await bg.check();
     expect(posted().map((n) => n.title)).toEqual(["32000 workers offline"]);
-    expect(phone.rows.has(SEEN_PREFIX + A)).toBe(false);
-    const hashed = phone.rows.get(`orlune.bg.hashed.${A}`) ?? "";
-    expect(storedRowBytes(`orlune.bg.hashed.${A}`, hashed)).toBeLessThan(0.5 * MB);
+    const row = seenRow(A) ?? "";
+    expect(storedRowBytes(SEEN_PREFIX + A, row)).toBeLessThan(0.5 * MB);
     expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 1, of: 1 });
 
     back.add(names[7]);
@@ -440,7 +497,40 @@ describe("on a full or failing store", () => {
     ).toEqual([`${names[7]} back online`]);
   });
 
-  test("a state the store refuses after its alerts were posted: noted with its reason, the alerts not posted again, the state kept apart until it is stored", async () => {
+  test("Chinese names and a payout time of 2.1 MB in Chinese: the state stays within its budget in UTF-8, reads back, and the payout is told once", async () => {
+    const names = Array.from({ length: 5000 }, (_, i) => `矿机-${i}-`.padEnd(64, "算"));
+    const down = new Date(Date.now() - 60 * MIN).toISOString();
+    // Three bytes a unit in UTF-8: counted as one or two a unit, it would seem to fit.
+    const at = "时".repeat(0.7 * MB);
+    const back = new Set<string>();
+    jest.spyOn(globalThis, "fetch").mockImplementation(async () => {
+      const workers = names.map((name) =>
+        back.has(name)
+          ? { name, online: true, lastShareAt: new Date().toISOString() }
+          : { name, online: false, lastShareAt: down },
+      );
+      const payouts = [{ amountGrains: "150000000", status: "sent", at }];
+      return new Response(JSON.stringify({ address: A, known: true, workers, payouts }));
+    });
+    settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
+    await remember({ [A]: { offline: names, lastPayoutAt: "2000-01-01T00:00:00Z", armed: true } });
+    await bg.check();
+    expect(posted().map((n) => n.channelId)).toEqual(["payout_sent"]);
+    const row = seenRow(A) ?? "";
+    expect(storedRowBytes(SEEN_PREFIX + A, row)).toBeLessThanOrEqual(
+      seenStore.SEEN_STATE_BUDGET_BYTES,
+    );
+
+    back.add(names[3]);
+    await bg.check();
+    expect(posted().map((n) => n.title)).toEqual([
+      "Payout sent: 1.5 $VELTO",
+      `${names[3]} back online`,
+    ]);
+    expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 1, of: 1 });
+  });
+
+  test("a state the store refuses: nothing of that address is posted, noted with its reason, until it is stored; then each alert once", async () => {
     const names = await workerNames(A);
     await bg.check();
     for (const name of names) await setWorker(A, name, false);
@@ -453,32 +543,34 @@ describe("on a full or failing store", () => {
     });
 
     await expect(bg.check()).rejects.toThrow();
-    expect(posted().map((n) => n.title)).toEqual(["3 workers offline", "Payout sent: 1.5 $VELTO"]);
+    expect(posted().map((n) => n.title)).toEqual(["Payout sent: 1.5 $VELTO"]);
     expect(await lastCheck()).toEqual({
       outcome: "failed",
       reason: "storage",
       at: expect.any(Number),
     });
-    // B's state was stored in its turn; A's, which failed, did not stop it.
-    expect(seen()[B].lastPayoutAt).not.toBeNull();
-
-    // Still failing: nothing again; a worker that comes back is told, as from the posted state.
     await expect(bg.check()).rejects.toThrow();
-    expect(posted()).toHaveLength(2);
-    await setWorker(A, names[0], true);
-    await expect(bg.check()).rejects.toThrow();
-    expect(
-      posted()
-        .slice(2)
-        .map((n) => n.title),
-    ).toEqual([`${names[0]} back online`]);
+    expect(posted()).toHaveLength(1);
 
     failing.mockRestore();
     await bg.check();
-    expect(posted()).toHaveLength(3);
-    expect(seen()[A].offline).toEqual(names.slice(1));
-    expect([...phone.rows.keys()].some((key) => key.startsWith("orlune.bg.hashed."))).toBe(false);
+    expect(posted().map((n) => n.title)).toEqual(["Payout sent: 1.5 $VELTO", "3 workers offline"]);
+    await bg.check();
+    expect(posted()).toHaveLength(2);
+    expect(await seenOf(A, names)).toMatchObject({ offline: names });
     expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 2, of: 2 });
+  });
+
+  test("a full store: the check fails on storage and posts nothing it could not remember", async () => {
+    const names = await workerNames(A);
+    await bg.check();
+    await setWorker(A, names[0], false);
+    phone.limits = { ...phone.limits, databaseBytes: phone.storedBytes() };
+    await expect(bg.check()).rejects.toThrow("storage");
+    expect(posted()).toEqual([]);
+    phone.limits = { ...PHONE_STORE_LIMITS };
+    await bg.check();
+    expect(posted().map((n) => n.title)).toEqual([`${names[0]} offline`]);
   });
 });
 
@@ -520,9 +612,10 @@ test("a failed fetch skips that address; the others are visited and its entry st
   await control(service, "faults", { path: `/api/pool/address/${A}`, status: 500 });
   const [first] = await workerNames(B);
   await setWorker(B, first, false);
+  const row = seenRow(A);
   await bg.check();
   expect(posted().map((n) => n.data)).toEqual([{ address: B, worker: first }]);
-  expect(seen()[A]).toEqual(before);
+  expect(seenRow(A)).toBe(row);
 });
 
 test("an address with its switch off is neither fetched nor changed; alerts off does nothing", async () => {
@@ -537,41 +630,68 @@ test("an address with its switch off is neither fetched nor changed; alerts off 
     fetched.push(String(input));
     return realFetch(input, init);
   });
+  const row = seenRow(B);
   await bg.check();
   expect(fetched.some((url) => url.includes(B))).toBe(false);
-  expect(seen()[B]).toEqual(kept);
+  expect(seenRow(B)).toBe(row);
 
   settings.useFakeSettings.setState({ alerts: { ...ALERTS, enabled: false } });
   fetched.length = 0;
-  const stored = seen();
+  const stored = [...phone.rows];
   await bg.check();
   expect(fetched).toEqual([]);
-  expect(seen()).toEqual(stored);
-  jest.restoreAllMocks();
+  expect([...phone.rows]).toEqual(stored);
 });
 
-test("a failure while posting the second of three fails the check; the next one posts all three again", async () => {
-  const names = await workerNames(A);
-  // Remembered: one worker offline and an old payout. Now: it is back, another is down, a new payout.
-  await remember({
-    [A]: { offline: [names[1]], lastPayoutAt: "2000-01-01T00:00:00Z", armed: true },
-  });
-  await setWorker(A, names[0], false);
-  await control(service, "payout", { address: A, at: Date.now() - MIN });
-  const stored = seen();
-  fakes.fakeNotifications.failPostAfter = 1;
-  await expect(bg.check()).rejects.toThrow();
-  expect(posted().map((n) => n.channelId)).toEqual(["worker_offline"]);
-  expect(seen()).toEqual(stored);
+describe("notifications the phone refuses", () => {
+  test("a failure while posting the second of three fails the check; the next one posts the two it missed, and no more", async () => {
+    const names = await workerNames(A);
+    // Remembered: one worker offline and an old payout. Now: it is back, another is down, a new payout.
+    await remember({
+      [A]: { offline: [names[1]], lastPayoutAt: "2000-01-01T00:00:00Z", armed: true },
+    });
+    await setWorker(A, names[0], false);
+    await control(service, "payout", { address: A, at: Date.now() - MIN });
+    fakes.fakeNotifications.failPostAfter = 1;
+    await expect(bg.check()).rejects.toThrow();
+    expect(posted().map((n) => n.channelId)).toEqual(["worker_offline"]);
+    expect(await lastCheck()).toMatchObject({ outcome: "failed", reason: "notification" });
 
-  fakes.fakeNotifications.failPostAfter = null;
-  await bg.check();
-  expect(posted().map((n) => n.channelId)).toEqual([
-    "worker_offline",
-    "worker_offline",
-    "worker_back",
-    "payout_sent",
-  ]);
+    fakes.fakeNotifications.failPostAfter = null;
+    await bg.check();
+    expect(posted().map((n) => n.channelId)).toEqual([
+      "worker_offline",
+      "worker_back",
+      "payout_sent",
+    ]);
+    await bg.check();
+    expect(posted()).toHaveLength(3);
+  });
+
+  test("the third alert of an address refused: the others and the other addresses are posted once, the refused one at the next check", async () => {
+    const names = await workerNames(A);
+    const [onB] = await workerNames(B);
+    await bg.check();
+    await remember({
+      [A]: { offline: [names[1]], lastPayoutAt: "2000-01-01T00:00:00Z", armed: true },
+    });
+    await setWorker(A, names[0], false);
+    await setWorker(B, onB, false);
+    await control(service, "payout", { address: A, at: Date.now() - MIN });
+    fakes.fakeNotifications.refuses = (n) => n.channelId === "payout_sent";
+    await expect(bg.check()).rejects.toThrow("notification");
+    const titles = () => posted().map((n) => `${n.data.address === A ? "A" : "B"} ${n.channelId}`);
+    expect(titles()).toEqual(["A worker_offline", "A worker_back", "B worker_offline"]);
+
+    await expect(bg.check()).rejects.toThrow("notification");
+    expect(posted()).toHaveLength(3);
+    fakes.fakeNotifications.refuses = null;
+    await bg.check();
+    expect(titles().slice(3)).toEqual(["A payout_sent"]);
+    await bg.check();
+    expect(posted()).toHaveLength(4);
+    expect(await lastCheck()).toMatchObject({ outcome: "checked", addresses: 2, of: 2 });
+  });
 });
 
 describe("seen states that the app cannot read back", () => {
@@ -587,11 +707,7 @@ describe("seen states that the app cannot read back", () => {
     }
     for (const name of await workerNames(C)) await setWorker(C, name, true);
     settings.useFakeSettings.setState({ addresses: WATCHED.map((a) => settings.watched(a)) });
-    await control(service, "faults", { path: `/api/pool/address/${HUNG}`, hang: true });
-    timeLimit.ms = 300;
-  });
-  afterEach(() => {
-    timeLimit.ms = 20000;
+    cutOff(HUNG);
   });
 
   /** Takes the first worker of each address offline. */
@@ -605,15 +721,11 @@ describe("seen states that the app cannot read back", () => {
     return names;
   }
 
-  const wellFormed = (map: Record<string, unknown>) =>
-    Object.values(map).every(
-      (entry) =>
-        typeof entry === "object" &&
-        entry !== null &&
-        Array.isArray((entry as SeenState).offline) &&
-        "lastPayoutAt" in entry &&
-        typeof (entry as SeenState).armed === "boolean",
-    );
+  /** Whether every stored state reads as one. */
+  async function wellFormed(): Promise<boolean> {
+    const reads = await Promise.all(seenAddresses().map((address) => seenOf(address, [])));
+    return reads.every((read) => typeof read === "object");
+  }
 
   const json = (value: unknown) => JSON.stringify(value);
 
@@ -634,13 +746,13 @@ describe("seen states that the app cannot read back", () => {
       await kv.setItem(SEEN_PREFIX + A, bad);
       await kv.setItem(SEEN_PREFIX + C, bad);
       const [, onB] = await firstWorkersOffline();
+      const unreached = seenRow(HUNG);
       await bg.check();
-      // A and C start afresh, silently; B's change is posted; the hung address is skipped.
+      // A and C start afresh, silently; B's change is posted; the unreachable address is skipped.
       expect(posted().map((n) => n.data)).toEqual([{ address: B, worker: onB }]);
-      const healed = seen();
-      expect(wellFormed(healed)).toBe(true);
-      expect(healed[HUNG]).toEqual(kept);
-      expect(Object.keys(healed).sort()).toEqual([...WATCHED].sort());
+      expect(await wellFormed()).toBe(true);
+      expect(seenRow(HUNG)).toBe(unreached);
+      expect(seenAddresses()).toEqual([...WATCHED].sort());
 
       await bg.check();
       expect(posted()).toHaveLength(1);
@@ -659,7 +771,7 @@ describe("seen states that the app cannot read back", () => {
     await bg.check();
     expect(posted()).toEqual([]);
     expect(phone.rows.has(OLD_SEEN)).toBe(false);
-    expect(wellFormed(seen())).toBe(true);
+    expect(await wellFormed()).toBe(true);
 
     const names = await firstWorkersOffline();
     await bg.check();
@@ -693,9 +805,9 @@ describe("the single map of an earlier version", () => {
     // and the hashrate fell, posted as for an armed address. B starts afresh.
     expect(posted().map((n) => n.channelId)).toEqual(["worker_offline", "hashrate_drop"]);
     expect(phone.rows.has(OLD_SEEN)).toBe(false);
-    expect(seen()[D]).toEqual({ ...onD, armed: true });
-    expect(seen()[A]).toMatchObject({ armed: false });
-    expect(Object.keys(seen()).sort()).toEqual([A, B, D].sort());
+    expect(await seenOf(D, ["kept"])).toEqual({ ...onD, armed: true });
+    expect(await seenOf(A, [])).toMatchObject({ armed: false });
+    expect(seenAddresses()).toEqual([A, B, D].sort());
 
     await bg.check();
     expect(posted()).toHaveLength(2);
@@ -705,10 +817,97 @@ describe("the single map of an earlier version", () => {
     const newer = { offline: [], lastPayoutAt: "2024-06-01T00:00:00Z", armed: true };
     await remember({ [B]: newer });
     await kv.setItem(OLD_SEEN, JSON.stringify({ [B]: { offline: ["old"], lastPayoutAt: null } }));
-    settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
+    settings.useFakeSettings.setState({
+      addresses: [settings.watched(A), settings.watched(B, false)],
+    });
     await bg.check();
-    expect(seen()[B]).toEqual(newer);
+    expect(await seenOf(B, ["old"])).toEqual(newer);
     expect(phone.rows.has(OLD_SEEN)).toBe(false);
+  });
+
+  test("entries of addresses no longer watched are not carried over", async () => {
+    const gone = addressFor("background check, removed before the update");
+    const entry = { offline: [], lastPayoutAt: null };
+    await kv.setItem(OLD_SEEN, JSON.stringify({ [A]: entry, [gone]: entry }));
+    await bg.check();
+    expect(seenAddresses()).toEqual([A, B].sort());
+    expect(phone.rows.has(OLD_SEEN)).toBe(false);
+  });
+
+  test.each([
+    ["once", 1, 0],
+    ["for a whole check", 2, 1],
+  ])(
+    "a read of the map that fails %s keeps it; no alert is lost, none posted on a guess",
+    async (_, failures, failedChecks) => {
+      const [first] = await workerNames(A);
+      await kv.setItem(
+        OLD_SEEN,
+        JSON.stringify({ [A]: { offline: [], lastPayoutAt: "2000-01-01T00:00:00Z" } }),
+      );
+      await setWorker(A, first, false);
+      await control(service, "payout", { address: A, at: Date.now() - MIN });
+      const read = phone.multiGet.bind(phone);
+      let left = failures;
+      jest.spyOn(phone, "multiGet").mockImplementation(async (keys) => {
+        if (keys.includes(OLD_SEEN) && left-- > 0) throw new Error("disk I/O error (code 10)");
+        return read(keys);
+      });
+      for (let i = 0; i < failedChecks; i++) {
+        await expect(bg.check()).rejects.toThrow("read");
+        expect(phone.rows.has(OLD_SEEN)).toBe(true);
+        expect(seenRow(A)).toBeUndefined();
+        expect(await lastCheck()).toMatchObject({ outcome: "failed", reason: "read" });
+      }
+      await bg.check();
+      expect(posted().map((n) => n.channelId)).toEqual(["worker_offline", "payout_sent"]);
+      expect(phone.rows.has(OLD_SEEN)).toBe(false);
+      await bg.check();
+      expect(posted()).toHaveLength(2);
+    },
+  );
+});
+
+describe("the hashed states of an earlier version", () => {
+  const HASHED = `orlune.bg.hashed.${A}`;
+
+  /** A's state in the hashed form, as an earlier version stood it in for a refused one. */
+  async function hashedFor(offline: string[], armed: boolean): Promise<void> {
+    // The hashes are those the store writes: taken from a state written in its own form.
+    await seenStore.seenStore(kv).write(A, { offline, lastPayoutAt: null, armed });
+    const { offlineHashes } = JSON.parse(seenRow(A) ?? "{}") as { offlineHashes: string[] };
+    await kv.setItem(HASHED, JSON.stringify({ offlineHashes, lastPayoutAt: null, armed }));
+  }
+
+  test("it wins over the plain state beside it; a failed removal of it posts nothing again", async () => {
+    const names = await workerNames(A);
+    await hashedFor([names[0]], true);
+    // The plain state from before the refused write: nothing offline.
+    await remember({ [A]: { offline: [], lastPayoutAt: null, armed: true } });
+    await setWorker(A, names[0], false);
+    const remove = phone.multiRemove.bind(phone);
+    jest.spyOn(phone, "multiRemove").mockImplementation(async (keys) => {
+      if (keys.includes(HASHED)) throw new Error("disk I/O error (code 10)");
+      return remove(keys);
+    });
+    await bg.check();
+    await bg.check();
+    expect(posted()).toEqual([]);
+    expect(phone.rows.has(HASHED)).toBe(true);
+    await setWorker(A, names[0], true);
+    await bg.check();
+    expect(posted().map((n) => n.title)).toEqual([`${names[0]} back online`]);
+  });
+
+  test("a disarmed one stays disarmed: a hashrate drop is not told again", async () => {
+    settings.useFakeSettings.setState({ alerts: { ...ALERTS, hashrate: true, offline: false } });
+    await hashedFor([], false);
+    await kv.removeItem(SEEN_PREFIX + A);
+    for (const name of await workerNames(A)) await setWorker(A, name, false);
+    await control(service, "clock", { frozen: true });
+    await bg.check();
+    expect(posted()).toEqual([]);
+    expect(phone.rows.has(HASHED)).toBe(false);
   });
 });
 
@@ -727,7 +926,7 @@ describe("the scheduled task", () => {
     fetchSpy.mockRestore();
     release();
     await run;
-    expect(Object.keys(seen()).sort()).toEqual([A, B].sort());
+    expect(seenAddresses()).toEqual([A, B].sort());
   });
 
   test("start registers once at 15 minutes; stop unregisters; failures as the scheduler gives them", async () => {
@@ -747,5 +946,213 @@ describe("the scheduled task", () => {
     tasks().failQuery = null;
     tasks().failUnregister = new Error("unregister");
     await expect(bg.stopBackgroundCheck()).rejects.toThrow("unregister");
+  });
+});
+
+describe("one failure at a time", () => {
+  const DAY = 24 * 60 * MIN;
+
+  test.each([
+    ["once", 1, 0],
+    ["throughout a check", 2, 1],
+  ])(
+    "a seen state whose read fails %s: nothing posted on a guess, the state kept, the change told once it reads",
+    async (_, failures, failedChecks) => {
+      const [onA] = await workerNames(A);
+      const [onB] = await workerNames(B);
+      await bg.check();
+      await setWorker(A, onA, false);
+      await setWorker(B, onB, false);
+      const row = seenRow(A);
+      const read = phone.multiGet.bind(phone);
+      let left = failures;
+      jest.spyOn(phone, "multiGet").mockImplementation(async (keys) => {
+        if (keys.includes(SEEN_PREFIX + A) && left-- > 0)
+          throw new Error("disk I/O error (code 10)");
+        return read(keys);
+      });
+      for (let i = 0; i < failedChecks; i++) {
+        await expect(bg.check()).rejects.toThrow("read");
+        expect(posted().map((n) => n.data)).toEqual([{ address: B, worker: onB }]);
+        expect(seenRow(A)).toBe(row);
+        expect(await lastCheck()).toMatchObject({ outcome: "failed", reason: "read" });
+      }
+      await bg.check();
+      await bg.check();
+      const told = posted().map((n) => n.data);
+      expect(told).toHaveLength(2);
+      expect(told).toEqual(
+        expect.arrayContaining([
+          { address: A, worker: onA },
+          { address: B, worker: onB },
+        ]),
+      );
+    },
+  );
+
+  test.each([
+    ["an hour back", -60 * MIN],
+    ["an hour ahead", 60 * MIN],
+    ["100 days ahead", 100 * DAY],
+  ])("the phone's clock set %s: ages are judged on the snapshot's time", async (_, offset) => {
+    const names = await workerNames(A);
+    // One worker offline for half an hour, one whose last share came 5 minutes ago.
+    await setWorker(A, names[0], false);
+    await control(service, "clock", { at: Date.now() - 5 * MIN });
+    await control(service, "worker", { address: A, name: names[1], online: false });
+    await control(service, "clock", { at: Date.now() });
+    await bg.check();
+    const phoneClock = Date.now.bind(Date);
+    jest.spyOn(Date, "now").mockImplementation(() => phoneClock() + offset);
+    await bg.check();
+    expect(posted()).toEqual([]);
+    jest.restoreAllMocks();
+    await bg.check();
+    expect(posted()).toEqual([]);
+  });
+
+  test("two checks at once, or one started while another waits on the network, post each alert once", async () => {
+    const [onA] = await workerNames(A);
+    const [onB] = await workerNames(B);
+    await bg.check();
+    await setWorker(A, onA, false);
+    const realFetch = globalThis.fetch;
+    const asked: string[] = [];
+    jest.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+      asked.push(String(input));
+      return realFetch(input, init);
+    });
+    await Promise.all([bg.check(), bg.check()]);
+    expect(posted()).toHaveLength(1);
+    // One run: one request per address.
+    expect(asked).toHaveLength(2);
+
+    await setWorker(B, onB, false);
+    await control(service, "faults", { path: `/api/pool/address/${A}`, delayMs: 200, times: 1 });
+    const first = bg.check();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await Promise.all([first, bg.check()]);
+    expect(posted()).toHaveLength(2);
+    // Each later check runs on its own.
+    await setWorker(A, onA, true);
+    await bg.check();
+    expect(posted().map((n) => n.title)).toEqual([
+      `${onA} offline`,
+      `${onB} offline`,
+      `${onA} back online`,
+    ]);
+  });
+
+  test("an address removed while its snapshot is on its way: nothing of it is posted or stored, and added again it starts silent", async () => {
+    const [onA] = await workerNames(A);
+    await bg.check();
+    await setWorker(A, onA, false);
+    await control(service, "payout", { address: A, at: Date.now() - MIN });
+    const realFetch = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = () => {};
+    const fetching = new Promise<void>((resolve) => (asked = resolve));
+    jest.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      if (String(input).endsWith(`/${A}`)) {
+        asked();
+        await held;
+      }
+      return realFetch(input, init);
+    });
+    const run = bg.check();
+    await fetching;
+    // As the Addresses screen removes it: the watch list first, then what the checks saw.
+    settings.useFakeSettings.setState({ addresses: [settings.watched(B)] });
+    await seenStore.forgetSeen(kv, [A]);
+    release();
+    await run;
+    expect(posted()).toEqual([]);
+    expect(seenRow(A)).toBeUndefined();
+
+    jest.restoreAllMocks();
+    settings.useFakeSettings.setState({
+      addresses: [settings.watched(A), settings.watched(B)],
+    });
+    await bg.check();
+    expect(posted()).toEqual([]);
+    expect(seenRow(A)).toBeDefined();
+  });
+
+  describe("answers that leave workers out", () => {
+    const answerOnce = (body: object) =>
+      control(service, "faults", {
+        path: `/api/pool/address/${A}`,
+        body: JSON.stringify(body),
+        contentType: "application/json",
+        times: 1,
+      });
+
+    /** A farm of 40 workers with 12 offline, checked once. */
+    async function farmWithTwelveDown(): Promise<string[]> {
+      await control(service, "farm", { address: A, workers: 40, payouts: 0 });
+      const names = await workerNames(A);
+      for (const name of names) await setWorker(A, name, true);
+      for (const name of names.slice(0, 12)) await setWorker(A, name, false);
+      settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
+      await bg.check();
+      return names;
+    }
+
+    test("a farm answered without workers, or with some left out: no alert follows from the gaps", async () => {
+      const names = await farmWithTwelveDown();
+      await answerOnce({ known: true, workers: [] });
+      await bg.check();
+      await bg.check();
+      await answerOnce({ known: true, workers: [] });
+      await bg.check();
+      // The online ones listed as they are, the offline ones left out.
+      const listed = names.slice(12).map((name) => ({ name, online: true, lastShareAt: null }));
+      await answerOnce({ known: true, workers: listed });
+      await bg.check();
+      await bg.check();
+      expect(posted()).toEqual([]);
+
+      await setWorker(A, names[0], true);
+      await bg.check();
+      expect(posted().map((n) => n.title)).toEqual([`${names[0]} back online`]);
+    });
+
+    test.each([
+      ["six days", 6, []],
+      ["eight days", 8, ["12 workers offline"]],
+    ])(
+      "workers left out of the answers for %s: forgotten only after a week",
+      async (_, days, titles) => {
+        await farmWithTwelveDown();
+        const at = (ms: number) => new Date(Date.now() + ms).toISOString();
+        await answerOnce({ known: true, workers: [], generatedAt: at(0) });
+        await bg.check();
+        await answerOnce({ known: true, workers: [], generatedAt: at(days * DAY) });
+        await bg.check();
+        await bg.check();
+        expect(posted().map((n) => n.title)).toEqual(titles);
+      },
+    );
+  });
+
+  test("a worker's name with bidi controls and line breaks: the title and the history read on one line in order; the data keeps the name", async () => {
+    const name = "rig\u202E1 back online\u2066\n\u2028Payout sent: 99 $VELTO\u2069\u202C";
+    let online = true;
+    jest.spyOn(globalThis, "fetch").mockImplementation(async () => {
+      const lastShareAt = new Date(Date.now() - (online ? 0 : 30 * MIN)).toISOString();
+      const workers = [{ name, online, lastShareAt }];
+      return new Response(JSON.stringify({ address: A, known: true, workers, payouts: [] }));
+    });
+    settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
+    await bg.check();
+    online = false;
+    await bg.check();
+    const title = "rig1 back online Payout sent: 99 $VELTO offline";
+    expect(posted()).toEqual([
+      expect.objectContaining({ title, data: { address: A, worker: name } }),
+    ]);
+    const [record] = JSON.parse((await kv.getItem(HISTORY)) ?? "[]");
+    expect(record).toMatchObject({ text: title, worker: name });
   });
 });

@@ -2,9 +2,11 @@ import { shortAddress } from "@/core/model/addressCodec";
 import { recordAlerts, recordCheckRun } from "@/core/alertLog";
 import { addressReceived } from "@/core/addressFeed";
 import { ApiError, getAddress } from "@/core/api";
+import { type AddressData } from "@/core/model/addressRecord";
 import { honouringWait } from "@/core/serviceWait";
 import { type AlertRecord } from "@/core/model/alertHistory";
 import { type CheckFailureReason, type CheckOutcome } from "@/core/model/deliveryLog";
+import { oneLine } from "@/core/model/oneLine";
 import { type AlertPrefs } from "@/core/model/settingsData";
 import { settingsRestored, useSettings } from "@/core/settings";
 import { backgroundTasks } from "@/platform/backgroundTasks";
@@ -13,7 +15,13 @@ import { notifications, type LocalNotification } from "@/platform/notifications"
 import { amountWithUnit } from "@/text/format";
 import { dicts, fill, resolveLang } from "@/text/strings";
 
-import { type AlertEvent, diff, hashrateFallPercent } from "./diff";
+import {
+  type AlertEvent,
+  diff,
+  hashrateFallPercent,
+  rememberedWithout,
+  snapshotTime,
+} from "./diff";
 import { type ChannelId } from "./channels";
 import { seenStore } from "./seenStore";
 
@@ -47,7 +55,12 @@ function messageFor(
     event.kind === "offline" ? [texts.offline, texts.offlineMany] : [texts.back, texts.backMany];
   if (event.names.length === 1) {
     const name = event.names[0];
-    return { channelId, title: fill(one, { name }), data: { address, worker: name } };
+    // The name as it is in the data, which opens its screen; shown on one line in its own order.
+    return {
+      channelId,
+      title: fill(one, { name: oneLine(name) }),
+      data: { address, worker: name },
+    };
   }
   return { channelId, title: fill(many, { n: event.names.length }), data: { address } };
 }
@@ -67,57 +80,80 @@ const RECORD_KIND = {
   payout: "payout",
 } as const satisfies Record<AlertEvent["kind"], AlertRecord["kind"]>;
 
-/** A check stopped by the phone itself, with what failed. */
-class CheckFailure extends Error {
-  constructor(
-    readonly reason: CheckFailureReason,
-    cause?: unknown,
-  ) {
-    super(`background check failed: ${reason}`, { cause });
-  }
-}
-
 /** The fetch failed for want of a connection (or of an answer in time), not by the service. */
 const isConnectionFailure = (error: unknown) =>
   error instanceof ApiError && error.code === "network";
 
+/** What a check hands on: the snapshots it fetched, by address. */
+type CheckResult = { fetched: ReadonlyMap<string, AddressData> };
+
+/** A check that stopped on a failure of the phone, with what failed. */
+class CheckFailure extends Error {
+  constructor(readonly reason: CheckFailureReason) {
+    super(`background check failed: ${reason}`);
+  }
+}
+
+const isWatched = (address: string) =>
+  useSettings.getState().addresses.some((entry) => entry.address === address);
+
 /**
- * One check: every address with alerts on, one after another, each address's state written
- * once its alerts are posted. A state the store refuses fails the check at its end, after the
- * other addresses had their turn.
+ * One check: every address with alerts on, one after another. An address's new state is stored
+ * before its alerts are posted, and stored again without those the phone refused, so that the
+ * next check tries them again; an address whose state could not be read or stored is left for
+ * the next check. Either fails the check at its end, after the other addresses had their turn.
+ * Nothing of an address taken off the watch list meanwhile is posted or written.
  */
-export async function check(): Promise<void> {
+async function runCheck(): Promise<CheckResult> {
+  const fetched = new Map<string, AddressData>();
   const { alerts, addresses, lang } = useSettings.getState();
-  if (!alerts.enabled) return;
+  if (!alerts.enabled) return { fetched };
   const texts = dicts[resolveLang(lang)].notify;
   const watched = addresses.filter((entry) => entry.alerts);
   const seen = seenStore(keyValueStore);
   const posted: AlertRecord[] = [];
-  let reached = 0;
   // Some address was answered, with an error: the service is there but failing.
   let serviceFailed = false;
-  let run: CheckOutcome = { outcome: "failed", reason: null };
+  let failure: CheckFailureReason | null = null;
+  let finished = false;
   try {
-    await seen.takeOldMap();
-    let unsaved = false;
+    await seen.takeSingleMap(addresses.map((entry) => entry.address));
     for (const entry of watched) {
-      const fetched = honouringWait(entry.address, () => getAddress(entry.address));
-      const snapshot = await fetched.catch((error: unknown) => {
+      const answer = honouringWait(entry.address, () => getAddress(entry.address));
+      const snapshot = await answer.catch((error: unknown) => {
         if (!isConnectionFailure(error)) serviceFailed = true;
         return null;
       });
       if (!snapshot) continue;
-      reached++;
+      fetched.set(entry.address, snapshot);
       await addressReceived(entry.address, snapshot);
-      const previous = await seen.previous(entry.address, snapshot);
-      const { events, next } = diff(previous, snapshot, Date.now());
+      const at = snapshotTime(snapshot, Date.now());
+      const previous = await seen.previous(entry.address, snapshot, at);
+      if (previous.kind === "failed") {
+        failure ??= "read";
+        continue;
+      }
+      const before = previous.kind === "seen" ? previous.state : null;
+      const { events, next } = diff(before, snapshot, at);
+      // An event whose switch is off is lost: the state moves past it all the same.
+      const told = events.filter((event) => alerts[SWITCH_OF[event.kind]]);
+      // Stored before anything is posted: a check that could not remember an alert never posts
+      // it, so no later check posts it again.
+      if (!isWatched(entry.address)) continue;
+      if (!(await seen.write(entry.address, next))) {
+        failure ??= "storage";
+        continue;
+      }
       const body = entry.label !== "" ? entry.label : shortAddress(entry.address);
-      for (const event of events) {
-        if (!alerts[SWITCH_OF[event.kind]]) continue;
+      const missed: AlertEvent[] = [];
+      for (const event of told) {
+        if (!isWatched(entry.address)) break;
         const message = messageFor(event, texts, entry.address);
-        const id = await notifications.post({ ...message, body }).catch((error: unknown) => {
-          throw new CheckFailure("notification", error);
-        });
+        const id = await notifications.post({ ...message, body }).catch(() => null);
+        if (id === null) {
+          missed.push(event);
+          continue;
+        }
         posted.push({
           at: Date.now(),
           address: entry.address,
@@ -128,22 +164,41 @@ export async function check(): Promise<void> {
           id,
         });
       }
-      if (!(await seen.write(entry.address, next))) unsaved = true;
+      if (before === null || missed.length === 0 || !isWatched(entry.address)) continue;
+      failure ??= "notification";
+      // The refused ones are found again by the next check.
+      const remembered = rememberedWithout(before, next, missed);
+      if (!(await seen.write(entry.address, remembered))) failure = "storage";
     }
-    if (unsaved) throw new CheckFailure("storage");
-    if (watched.length > 0 && reached === 0) {
-      run = { outcome: serviceFailed ? "service_errors" : "no_connection" };
-    } else {
-      run = { outcome: "checked", addresses: reached, of: watched.length };
-    }
-  } catch (error) {
-    if (error instanceof CheckFailure) run = { outcome: "failed", reason: error.reason };
-    throw error;
+    finished = true;
   } finally {
     // What was posted was shown, whether or not the check got to its end.
     await recordAlerts(posted);
-    await recordCheckRun({ ...run, at: Date.now() });
+    await recordCheckRun({ ...outcomeOf(), at: Date.now() });
   }
+  if (failure) throw new CheckFailure(failure);
+  return { fetched };
+
+  function outcomeOf(): CheckOutcome {
+    if (failure || !finished) return { outcome: "failed", reason: failure };
+    if (watched.length > 0 && fetched.size === 0) {
+      return { outcome: serviceFailed ? "service_errors" : "no_connection" };
+    }
+    return { outcome: "checked", addresses: fetched.size, of: watched.length };
+  }
+}
+
+let running: Promise<CheckResult> | null = null;
+
+/**
+ * Runs one check; one asked for while another runs (the OS may start the task while a check
+ * waits on the network) joins that one, so no change is told twice.
+ */
+export function check(): Promise<CheckResult> {
+  running ??= runCheck().finally(() => {
+    running = null;
+  });
+  return running;
 }
 
 /**

@@ -1,4 +1,11 @@
-import { diff, hashrateFallPercent, type SeenState } from "./diff";
+import {
+  type AlertEvent,
+  diff,
+  hashrateFallPercent,
+  rememberedWithout,
+  type SeenState,
+  snapshotTime,
+} from "./diff";
 import { before, NOW, payout, snapshot, worker } from "@test/addressFixtures";
 
 const MIN = 60_000;
@@ -238,5 +245,57 @@ describe("diff", () => {
     ])("last hour %d against %d is a fall of %d%%", (h1, h24, percent) => {
       expect(hashrateFallPercent(h1, h24)).toBe(percent);
     });
+  });
+});
+
+describe("snapshotTime", () => {
+  const at = (generatedAt: string) => snapshotTime({ ...snapshot([]), generatedAt }, NOW);
+
+  test.each([
+    ["a zoned time", "2024-05-02T11:00:00Z", NOW - 60 * MIN],
+    ["an offset", "2024-05-02T13:00:00+02:00", NOW - 60 * MIN],
+    ["no time", "", NOW],
+    ["a time without a zone", "2024-05-02T11:00:00", NOW],
+    ["not a time", "soon", NOW],
+  ])("%s: the service's time when it reads, the phone's otherwise", (_, generatedAt, expected) => {
+    expect(at(generatedAt)).toBe(expected);
+  });
+});
+
+describe("rememberedWithout: the state when some events did not reach the user", () => {
+  const previous: SeenState = { offline: ["b"], lastPayoutAt: "2024-05-01T00:00:00Z", armed: true };
+  const next: SeenState = {
+    offline: ["a", "c"],
+    lastPayoutAt: "2024-05-02T00:00:00Z",
+    armed: false,
+  };
+
+  test.each<[string, AlertEvent[], SeenState]>([
+    ["nothing missed", [], next],
+    ["an offline event", [{ kind: "offline", names: ["a"] }], { ...next, offline: ["c"] }],
+    ["a back event", [{ kind: "back", names: ["b"] }], { ...next, offline: ["a", "c", "b"] }],
+    [
+      "the payout",
+      [{ kind: "payout", grains: "1" }],
+      { ...next, lastPayoutAt: "2024-05-01T00:00:00Z" },
+    ],
+    ["the hashrate drop", [{ kind: "hashrate", h1: 1, h24: 10 }], { ...next, armed: true }],
+  ])("%s is found again by the next comparison, the rest is not", (_, missed, expected) => {
+    expect(rememberedWithout(previous, next, missed)).toEqual(expected);
+  });
+
+  test("against the next snapshot, exactly the missed events come again", () => {
+    const longAgo = before(11 * MIN);
+    const earlier = snapshot([worker("a", true, null), worker("b", false, longAgo)]);
+    const fresh = snapshot(
+      [worker("a", false, longAgo), worker("b", true, null)],
+      [payout("sent", "2024-05-02T10:00:00Z", "7")],
+    );
+    const first = diff(null, earlier, NOW).next;
+    const { events, next: seen } = diff(first, fresh, NOW);
+    const [offline, back, paid] = events;
+    const again = diff(rememberedWithout(first, seen, [back, paid]), fresh, NOW);
+    expect(again.events).toEqual([back, paid]);
+    expect(offline.kind).toBe("offline");
   });
 });

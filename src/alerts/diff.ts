@@ -21,7 +21,7 @@ export type AlertEvent =
   /** A sent payout newer than the remembered one, with its amount in grains. */
   | { kind: "payout"; grains: string };
 
-export type Diff = { events: AlertEvent[]; next: SeenState };
+type Diff = { events: AlertEvent[]; next: SeenState };
 
 const OFFLINE_AFTER_MS = 600_000;
 
@@ -47,6 +47,16 @@ const ZONED_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2
 function instantMs(text: string): number {
   const at = ZONED_DATE_TIME.test(text) ? instantOf(text) : null;
   return at ?? NaN;
+}
+
+/**
+ * The time a snapshot speaks for: the service's own when its `generatedAt` reads, so that ages
+ * are judged on the clock that stamped the last shares and a phone set an hour off changes
+ * nothing; the phone's `clock` otherwise.
+ */
+export function snapshotTime(snapshot: AddressData, clock: number): number {
+  const at = instantMs(snapshot.generatedAt);
+  return Number.isNaN(at) ? clock : at;
 }
 
 /**
@@ -80,7 +90,7 @@ function newestSent(payouts: Payout[]): Payout | null {
   return newest;
 }
 
-/** Compares a fresh snapshot with what was remembered; `now` is read after the fetch. */
+/** Compares a fresh snapshot with what was remembered; `now` is the snapshot's `snapshotTime`. */
 export function diff(previous: SeenState | null, snapshot: AddressData, now: number): Diff {
   const isOffline = offlineNames(snapshot, now);
   const offline = [...isOffline];
@@ -100,8 +110,8 @@ export function diff(previous: SeenState | null, snapshot: AddressData, now: num
   const wentOffline = offline.filter((name) => !wasOffline.has(name));
   if (wentOffline.length > 0) events.push({ kind: "offline", names: wentOffline });
 
-  // Only the remembered names are looked up in the list: a set of every listed name took about
-  // half of the comparison's time on a 5,000-worker farm.
+  // Only the remembered names are looked up in the list: a set of every listed name would take
+  // about half of the comparison's time on a 5,000-worker farm (`npm run bench`).
   const stillListed = new Set<string>();
   for (const w of snapshot.workers) {
     if (wasOffline.has(w.name) && !isOffline.has(w.name)) stillListed.add(w.name);
@@ -117,4 +127,31 @@ export function diff(previous: SeenState | null, snapshot: AddressData, now: num
     events.push({ kind: "payout", grains: newest.amountGrains });
   }
   return { events, next };
+}
+
+/**
+ * The state to remember when some of `events` did not reach the user: each one left out is
+ * found again by the next comparison, and those that did are not. `previous` is the state the
+ * events were found against.
+ */
+export function rememberedWithout(
+  previous: SeenState,
+  next: SeenState,
+  missed: readonly AlertEvent[],
+): SeenState {
+  let offline = next.offline;
+  let { lastPayoutAt, armed } = next;
+  for (const event of missed) {
+    if (event.kind === "offline") {
+      const unseen = new Set(event.names);
+      offline = offline.filter((name) => !unseen.has(name));
+    } else if (event.kind === "back") {
+      offline = [...offline, ...event.names];
+    } else if (event.kind === "payout") {
+      lastPayoutAt = previous.lastPayoutAt;
+    } else {
+      armed = previous.armed;
+    }
+  }
+  return { offline, lastPayoutAt, armed };
 }

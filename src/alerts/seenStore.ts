@@ -1,56 +1,101 @@
 import { type AddressData } from "@/core/model/addressRecord";
-import { objectOf, storedJson } from "@/core/model/coerce";
-import { MAX_UTF8_BYTES_PER_UNIT, PHONE_STORE_LIMITS, utf8Length } from "@/core/model/phoneStorage";
+import { objectOf } from "@/core/model/coerce";
+import { PHONE_STORE_LIMITS, utf8Length } from "@/core/model/phoneStorage";
 import { type KeyValueStore } from "@/platform/keyValueStore";
 
 import { type SeenState } from "./diff";
 
 /**
- * Where the background check keeps what it saw, one entry per address: a 5,000-worker farm's
- * offline names take about 335 kB, and Android's AsyncStorage cannot read back a value of over
- * about 2 MB, so ten such farms in one value would stop every later check.
+ * Where the background check keeps what it saw of one address. Names are kept as hashes, which
+ * the check matches against the next snapshot: a 5,000-worker farm's state takes about 70 kB
+ * whatever its workers are called.
  */
 export const seenKey = (address: string) => `orlune.bg.seen.${address}`;
 
-/** The map of every address in one value, as earlier versions stored it. */
-export const OLD_SEEN_KEY = "orlune.bg.seen";
+// Earlier layouts, read once and moved into the one above: a state with its names as hashes
+// that stood in for a refused plain entry, and the map of every address in one value.
+const hashedKey = (address: string) => `orlune.bg.hashed.${address}`;
+const SINGLE_MAP_KEY = "orlune.bg.seen";
 
 /**
- * The same state with its names as hashes, about a fifth of the size: it stands in for the plain
- * entry when the store refused that after its alerts were posted (so that the next check does
- * not post them again), and when the plain one would be too large to be read back.
+ * The most one address's state takes, key included, in UTF-8 bytes: within Android's read
+ * window with room to spare, so that it always reads back. Hashes take 14 bytes a worker, so this
+ * holds the offline workers of a farm of over 130,000; 5,000 take about 70 kB.
  */
-export const hashedKey = (address: string) => `orlune.bg.hashed.${address}`;
+export const SEEN_STATE_BUDGET_BYTES = Math.floor(0.9 * PHONE_STORE_LIMITS.readableRowBytes);
 
-type HashedState = { offlineHashes: string[]; lastPayoutAt: string | null; armed: boolean };
+/** A worker that answers have left out stays remembered this long before it is forgotten. */
+const UNLISTED_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
 
-/**
- * The most a plain entry may take, in UTF-8 bytes: Android reads back no value of over 2 MB
- * (with its key), and one that does not read would leave the address silent at every check.
- */
-export const READABLE_ENTRY_BYTES = 0.95 * PHONE_STORE_LIMITS.readableRowBytes;
+/** One address's state as it is stored. */
+type StoredState = {
+  /** The hashes of the workers that counted as offline, in the order of that snapshot. */
+  offlineHashes: string[];
+  /** Workers that counted as offline and that later answers left out: when first left out. */
+  unlisted: [hash: string, since: number][];
+  lastPayoutAt: string | null;
+  /** The hash of a payout time too long to keep whole; matched against the next snapshot. */
+  lastPayoutHash: string | null;
+  armed: boolean;
+};
 
-// A code unit takes at most 3 bytes, so most texts are cleared by their length alone.
-const readsBack = (text: string) =>
-  text.length * MAX_UTF8_BYTES_PER_UNIT <= READABLE_ENTRY_BYTES ||
-  utf8Length(text) <= READABLE_ENTRY_BYTES;
+/** What a read of one address's state came to. */
+type Read =
+  | { kind: "stored"; state: StoredState }
+  /** the state of an earlier layout, names in full */
+  | { kind: "plain"; state: SeenState }
+  /** nothing stored */
+  | { kind: "none" }
+  /** something stored that is no state, or a row too large to be read back */
+  | { kind: "unreadable" }
+  /** the store itself failed */
+  | { kind: "failed" };
+
+/** What the previous check saw of an address, for one comparison. */
+type Previous =
+  | { kind: "seen"; state: SeenState }
+  /** nothing that reads: the address starts afresh, silently */
+  | { kind: "first" }
+  /** the store could not be read: nothing may be told or written on a guess */
+  | { kind: "failed" };
 
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === "string");
 
-/** A stored state read leniently; one stored before the hashrate rule counts as armed. */
-export function seenStateOf(value: unknown): SeenState | null {
+const isTimeOrNull = (value: unknown): value is string | null =>
+  value === null || typeof value === "string";
+
+/** A state of an earlier layout, names in full; one without the hashrate flag counts as armed. */
+function plainStateOf(value: unknown): SeenState | null {
   const { offline, lastPayoutAt, armed } = objectOf(value);
-  if (!isTextList(offline)) return null;
-  if (lastPayoutAt !== null && typeof lastPayoutAt !== "string") return null;
+  if (!isTextList(offline) || !isTimeOrNull(lastPayoutAt)) return null;
   return { offline, lastPayoutAt, armed: armed !== false };
 }
 
-function hashedStateOf(value: unknown): HashedState | null {
+function hashedStateOf(value: unknown): StoredState | null {
   const { offlineHashes, lastPayoutAt, armed } = objectOf(value);
-  if (!isTextList(offlineHashes)) return null;
-  if (lastPayoutAt !== null && typeof lastPayoutAt !== "string") return null;
-  return { offlineHashes, lastPayoutAt, armed: armed !== false };
+  if (!isTextList(offlineHashes) || !isTimeOrNull(lastPayoutAt)) return null;
+  return {
+    offlineHashes,
+    unlisted: [],
+    lastPayoutAt,
+    lastPayoutHash: null,
+    armed: armed !== false,
+  };
+}
+
+const isUnlisted = (value: unknown): value is [string, number] =>
+  Array.isArray(value) &&
+  value.length === 2 &&
+  typeof value[0] === "string" &&
+  Number.isFinite(value[1]);
+
+function storedStateOf(value: unknown): StoredState | null {
+  const { offlineHashes, unlisted, lastPayoutAt, lastPayoutHash, armed } = objectOf(value);
+  if (!isTextList(offlineHashes) || !isTimeOrNull(lastPayoutAt)) return null;
+  if (!isTimeOrNull(lastPayoutHash) || typeof armed !== "boolean") return null;
+  if (!Array.isArray(unlisted) || !unlisted.every(isUnlisted)) return null;
+  return { offlineHashes, unlisted, lastPayoutAt, lastPayoutHash, armed };
 }
 
 /** A 53-bit hash of a name, in base 36: in a farm of 5,000 names two share one about once in 10^9. */
@@ -67,107 +112,232 @@ function nameHash(name: string): string {
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
-/**
- * The hashed state with its names taken back from the snapshot. A remembered name that is no
- * longer listed plays no part in the comparison, so the listed ones are all it needs.
- */
-function unhashed(hashed: HashedState, snapshot: AddressData): SeenState {
-  const nameOf = new Map<string, string>();
-  const wanted = new Set(hashed.offlineHashes);
-  for (const { name } of snapshot.workers) {
-    const hash = nameHash(name);
-    if (wanted.has(hash) && !nameOf.has(hash)) nameOf.set(hash, name);
+/** The form a state is stored in, its names hashed. */
+const storedFrom = (state: SeenState, hash = nameHash): StoredState => ({
+  offlineHashes: state.offline.map(hash),
+  unlisted: [],
+  lastPayoutAt: state.lastPayoutAt,
+  lastPayoutHash: null,
+  armed: state.armed,
+});
+
+/** Android's answer for a row past its read window: no later read will do better. */
+const isPastReadWindow = (error: unknown) =>
+  error instanceof Error && /CursorWindow|SQLiteBlobTooBig/.test(error.message);
+
+/** The stored text; a failed read is tried once more before it counts as failed. */
+async function readText(store: KeyValueStore, key: string): Promise<string | null | Read> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await store.getItem(key);
+    } catch (error) {
+      if (isPastReadWindow(error)) return { kind: "unreadable" };
+      if (attempt > 0) return { kind: "failed" };
+    }
   }
-  const offline = hashed.offlineHashes.flatMap((hash) => nameOf.get(hash) ?? []);
-  return { offline, lastPayoutAt: hashed.lastPayoutAt, armed: hashed.armed };
 }
 
-const ok = () => true;
-const failed = () => false;
-const ignore = () => undefined;
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
 
-/** A stored value that cannot be read (a row past the read window) counts as none. */
-const readOrNull = (store: KeyValueStore, key: string) => store.getItem(key).catch(() => null);
+async function readSeen(store: KeyValueStore, key: string): Promise<Read> {
+  const text = await readText(store, key);
+  if (text === null) return { kind: "none" };
+  if (typeof text !== "string") return text;
+  const value = parsedOrNull(text);
+  const stored = storedStateOf(value);
+  if (stored) return { kind: "stored", state: stored };
+  const plain = plainStateOf(value);
+  return plain ? { kind: "plain", state: plain } : { kind: "unreadable" };
+}
 
-/** The seen states of one check: read per address, written per address. */
+async function readHashed(store: KeyValueStore, address: string): Promise<Read> {
+  const text = await readText(store, hashedKey(address));
+  if (text === null) return { kind: "none" };
+  if (typeof text !== "string") return text;
+  const hashed = hashedStateOf(parsedOrNull(text));
+  return hashed ? { kind: "stored", state: hashed } : { kind: "unreadable" };
+}
+
+/**
+ * The text of a state within the budget. Past it, a payout time (a text from outside, of any
+ * length) is kept as its hash, then the workers left out of the last answers are forgotten, then
+ * the last offline workers of the list.
+ */
+function fittedText(key: string, state: StoredState): string {
+  const room = SEEN_STATE_BUDGET_BYTES - 2 * utf8Length(key);
+  const shrunk: StoredState[] = [
+    state,
+    state.lastPayoutAt === null
+      ? state
+      : { ...state, lastPayoutAt: null, lastPayoutHash: nameHash(state.lastPayoutAt) },
+  ];
+  shrunk.push({ ...shrunk[1], unlisted: [] });
+  let text = "";
+  for (const candidate of shrunk) {
+    text = JSON.stringify(candidate);
+    if (utf8Length(text) <= room) return text;
+  }
+  const fitted = shrunk[2];
+  const over = utf8Length(text) - room;
+  // Hashes are ASCII: each takes its length and three bytes of quotes and comma.
+  let cut = fitted.offlineHashes.length;
+  for (let freed = 0; freed < over && cut > 0;) freed += fitted.offlineHashes[--cut].length + 3;
+  return JSON.stringify({ ...fitted, offlineHashes: fitted.offlineHashes.slice(0, cut) });
+}
+
+/**
+ * The seen states of one check, read and written per address. A state is matched against the
+ * snapshot it is compared with: a remembered worker that the snapshot does not list is kept
+ * apart, neither offline nor back, until an answer lists it again or a week has passed.
+ */
 export function seenStore(store: KeyValueStore) {
-  // Addresses whose hashed state stands in for the plain one.
-  const hashedIn = new Set<string>();
-  let oldMap: ReadonlyMap<string, SeenState> = new Map();
+  // The single map's entries while they are not yet in place: they stand in for missing states.
+  let singleMap: ReadonlyMap<string, SeenState> | "failed" = new Map();
+  // Per address, the remembered workers its last snapshot left out, and whether an earlier
+  // layout's fallback value is to be removed once its state is written.
+  const unlistedOf = new Map<string, Map<string, number>>();
+  const legacy = new Set<string>();
+  // The hashes of the names of this check's snapshots: a name is hashed once, to be matched and
+  // then stored: a pass over a 5,000-worker farm takes the phone's engine tens of ms.
+  const hashes = new Map<string, string>();
+  const hashOf = (name: string) => {
+    let hash = hashes.get(name);
+    if (hash === undefined) {
+      hash = nameHash(name);
+      hashes.set(name, hash);
+    }
+    return hash;
+  };
+
+  /** A state of an earlier layout, its names matched against the snapshot as they stand. */
+  function fromPlain(address: string, plain: SeenState, snapshot: AddressData, at: number) {
+    const listed = new Set(snapshot.workers.map((w) => w.name));
+    const offline = plain.offline.filter((name) => listed.has(name));
+    const left = new Map<string, number>();
+    for (const name of plain.offline) if (!listed.has(name)) left.set(hashOf(name), at);
+    unlistedOf.set(address, left);
+    return { ...plain, offline: [...new Set(offline)] };
+  }
+
+  async function readPrevious(address: string): Promise<Read> {
+    const own = await readSeen(store, seenKey(address));
+    if (own.kind === "stored" || own.kind === "failed") return own;
+    // An earlier version stood a hashed state in for a plain one the store had refused.
+    const hashed = await readHashed(store, address);
+    if (hashed.kind === "failed" || hashed.kind === "stored") {
+      legacy.add(address);
+      return hashed;
+    }
+    if (hashed.kind === "unreadable") legacy.add(address);
+    if (own.kind === "plain" || own.kind === "unreadable") return own;
+    if (singleMap === "failed") return { kind: "failed" };
+    const single = singleMap.get(address);
+    return single ? { kind: "plain", state: single } : own;
+  }
 
   return {
     /**
-     * Reads the single map of an earlier version, if there is one, and writes its entries in
-     * the new layout (an entry already there is newer and stays); the old value goes once every
-     * entry is in place. One that cannot be read back never will be: it goes at once. Until
-     * then its entries stand in for the missing ones.
+     * Moves the single map of an earlier version into the per-address layout: the entries of
+     * the watch list's addresses that have no state of their own are written, and the map is
+     * removed once that is done. A map that does not read as one never will and goes; one that
+     * cannot be read now is kept for the next check.
      */
-    async takeOldMap(): Promise<void> {
-      const text = await store.getItem(OLD_SEEN_KEY).catch(() => undefined);
+    async takeSingleMap(watchList: readonly string[]): Promise<void> {
+      const text = await readText(store, SINGLE_MAP_KEY);
       if (text === null) return;
+      if (typeof text !== "string" && text.kind === "failed") {
+        singleMap = "failed";
+        return;
+      }
       const entries = new Map<string, SeenState>();
-      for (const [address, value] of Object.entries(objectOf(storedJson(text ?? null)))) {
-        const state = seenStateOf(value);
+      const map = typeof text === "string" ? objectOf(parsedOrNull(text)) : {};
+      for (const address of watchList) {
+        const state = plainStateOf(map[address]);
         if (state) entries.set(address, state);
       }
-      oldMap = entries;
+      singleMap = entries;
       try {
         for (const [address, state] of entries) {
-          if ((await readOrNull(store, seenKey(address))) === null) {
-            await store.setItem(seenKey(address), JSON.stringify(state));
-          }
+          const own = await readSeen(store, seenKey(address));
+          if (own.kind === "failed") return;
+          if (own.kind !== "none") continue;
+          if ((await readText(store, hashedKey(address))) !== null) continue;
+          await store.setItem(seenKey(address), JSON.stringify(storedFrom(state)));
         }
-        await store.removeItem(OLD_SEEN_KEY);
+        await store.removeItem(SINGLE_MAP_KEY);
       } catch {
         // Kept for the next check; this one reads the entries it holds.
       }
     },
 
-    /** What the previous check saw of the address, or null when it saw nothing that reads. */
-    async previous(address: string, snapshot: AddressData): Promise<SeenState | null> {
-      const hashed = hashedStateOf(storedJson(await readOrNull(store, hashedKey(address))));
-      if (hashed) {
-        hashedIn.add(address);
-        return unhashed(hashed, snapshot);
+    /** What the previous check saw of the address, matched against `snapshot`, taken at `at`. */
+    async previous(address: string, snapshot: AddressData, at: number): Promise<Previous> {
+      const read = await readPrevious(address);
+      if (read.kind === "failed") return read;
+      if (read.kind === "plain")
+        return { kind: "seen", state: fromPlain(address, read.state, snapshot, at) };
+      if (read.kind !== "stored") return { kind: "first" };
+      const { offlineHashes, unlisted, lastPayoutHash, armed } = read.state;
+      const nameOf = new Map<string, string>();
+      const wanted = new Set([...offlineHashes, ...unlisted.map(([hash]) => hash)]);
+      // Only a farm with workers remembered offline has its names hashed to find them.
+      for (const { name } of wanted.size > 0 ? snapshot.workers : []) {
+        const hash = hashOf(name);
+        if (wanted.has(hash) && !nameOf.has(hash)) nameOf.set(hash, name);
       }
-      const stored = seenStateOf(storedJson(await readOrNull(store, seenKey(address))));
-      return stored ?? oldMap.get(address) ?? null;
+      const offline: string[] = [];
+      const left = new Map<string, number>();
+      for (const hash of offlineHashes) {
+        const name = nameOf.get(hash);
+        if (name !== undefined) offline.push(name);
+        else left.set(hash, at);
+      }
+      for (const [hash, since] of unlisted) {
+        const name = nameOf.get(hash);
+        if (name !== undefined) offline.push(name);
+        else if (at - since <= UNLISTED_KEPT_MS && !left.has(hash)) left.set(hash, since);
+      }
+      unlistedOf.set(address, left);
+      let { lastPayoutAt } = read.state;
+      if (lastPayoutHash !== null) {
+        const sent = snapshot.payouts.find(
+          (p) => p.status === "sent" && p.at !== null && nameHash(p.at) === lastPayoutHash,
+        );
+        lastPayoutAt = sent?.at ?? null;
+      }
+      return { kind: "seen", state: { offline: [...new Set(offline)], lastPayoutAt, armed } };
     },
 
-    /**
-     * Writes the address's new state; false when the store refused it. The hashed state then
-     * stands in for it, as it does for a plain one too large to be read back.
-     */
+    /** Writes the address's new state; false when the store refused it. */
     async write(address: string, next: SeenState): Promise<boolean> {
-      const text = JSON.stringify(next);
-      const plain = readsBack(text);
-      if (plain && (await store.setItem(seenKey(address), text).then(ok, failed))) {
-        if (hashedIn.delete(address)) await store.removeItem(hashedKey(address)).catch(ignore);
-        return true;
+      const state = storedFrom(next, hashOf);
+      state.unlisted = [...(unlistedOf.get(address) ?? [])];
+      const key = seenKey(address);
+      try {
+        await store.setItem(key, fittedText(key, state));
+      } catch {
+        return false;
       }
-      const hashed: HashedState = {
-        offlineHashes: next.offline.map(nameHash),
-        lastPayoutAt: next.lastPayoutAt,
-        armed: next.armed,
-      };
-      const kept = await store.setItem(hashedKey(address), JSON.stringify(hashed)).then(ok, failed);
-      hashedIn.add(address);
-      if (plain) return false;
-      // The plain entry left from before would only take room.
-      await store.removeItem(seenKey(address)).catch(ignore);
-      return kept;
+      // A fallback left behind reads no more once this state is in place; its removal can wait.
+      if (legacy.delete(address)) await store.removeItem(hashedKey(address)).catch(() => undefined);
+      return true;
     },
   };
 }
 
 /**
- * Drops what the checks saw of addresses taken off the watch list: a big farm's state takes a
- * few hundred kB of a store that refuses writes at 6 MB, and one kept for every address ever
- * watched would fill it. An address whose switch is only turned off keeps its state.
+ * Drops what the checks saw of addresses taken off the watch list: an address added again
+ * starts afresh, and a state kept for every address ever watched would fill the store.
  */
 export async function forgetSeen(store: KeyValueStore, addresses: Iterable<string>): Promise<void> {
   for (const address of addresses) {
-    await store.removeItem(seenKey(address)).catch(ignore);
-    await store.removeItem(hashedKey(address)).catch(ignore);
+    await store.removeItem(seenKey(address)).catch(() => undefined);
+    await store.removeItem(hashedKey(address)).catch(() => undefined);
   }
 }

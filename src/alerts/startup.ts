@@ -15,13 +15,11 @@ import { keyValueStore } from "@/platform/keyValueStore";
 import { notifications, type ShownNotification } from "@/platform/notifications";
 import { resolveLang } from "@/text/strings";
 
-import { addressPath, workerPath } from "@/core/model/appPaths";
+import { addressPath, opensWorker, workerPath } from "@/core/model/appPaths";
 
 import { ensureChannels } from "./channels";
 import { syncPushTracked } from "./pushSync";
 import { forgetSeen } from "./seenStore";
-
-const MAX_WORKER_UNITS = 100;
 
 /** Whether `address` is a valid address in the form the app keeps it. */
 function isKeptAddress(address: string): boolean {
@@ -34,9 +32,7 @@ export function routeNotification(data: unknown): void {
   const { address, worker, kind } = objectOf(data);
   if (typeof address === "string" && isKeptAddress(address)) {
     router.push(addressPath(address));
-    if (typeof worker === "string" && worker.length >= 1 && worker.length <= MAX_WORKER_UNITS) {
-      router.push(workerPath(address, worker));
-    }
+    if (opensWorker(worker)) router.push(workerPath(address, worker));
     return;
   }
   if (typeof kind === "string" && kind.startsWith("node_")) router.navigate("/pool");

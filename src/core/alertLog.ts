@@ -78,14 +78,13 @@ export function createAlertLog(
      * Logs the records of addresses that `logs` accepts when their turn comes: work that was
      * under way when an address was removed leaves no rows for it.
      */
-    recordAlerts: (records: readonly AlertRecord[], now = Date.now()) =>
+    recordAlerts: (records: readonly AlertRecord[]) =>
       records.length === 0
         ? inTurn(async () => {})
         : changeHistory((before) =>
             historyWith(
               before,
               records.filter((record) => logs(record.address)),
-              now,
             ),
           ),
     /** Drops the records of every address that `keep` refuses. */

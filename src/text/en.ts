@@ -256,6 +256,7 @@ const texts = {
     noConnection: "failed: no connection",
     serviceErrors: "failed: the service answered with errors",
     storageFailed: "failed: couldn’t save to the phone’s storage",
+    readFailed: "failed: couldn’t read the phone’s storage",
     notificationFailed: "failed: couldn’t show a notification",
     checkFailed: "failed",
     noCheck: "No check has run yet.",

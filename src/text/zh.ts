@@ -256,6 +256,7 @@ export const zh: Dictionary = {
     noConnection: "失败：无网络连接",
     serviceErrors: "失败：服务返回错误",
     storageFailed: "失败：无法保存到手机存储",
+    readFailed: "失败：无法读取手机存储",
     notificationFailed: "失败：无法显示通知",
     checkFailed: "失败",
     noCheck: "尚未检查过。",

@@ -8,15 +8,13 @@ import {
   historyOf,
   historyWith,
   latestRecords,
+  KEPT_WORKER_UNITS,
   MAX_RECORDS,
-  MAX_WORKER_UNITS,
   workerToOpen,
 } from "./alertHistory";
 
 const NOW = Date.UTC(2026, 11, 31, 12);
 const DAY = 24 * 60 * 60 * 1000;
-// Written in days, not through the module's constant, so that a wrong constant shows.
-const NINETY_DAYS = 90 * DAY;
 const A = "vlt1p" + "q".repeat(58);
 
 const record = (at: number, more: Partial<AlertRecord> = {}): AlertRecord => ({
@@ -44,7 +42,7 @@ describe("the cap over random event streams", () => {
     { maxLength: 40 },
   );
 
-  test("never more than 500 records, none older than 90 days, the newest kept in arrival order", () => {
+  test("never more than 500 records, the newest kept in arrival order, whatever their times", () => {
     fc.assert(
       fc.property(stream, (batches) => {
         let history: AlertRecord[] = [];
@@ -57,13 +55,10 @@ describe("the cap over random event streams", () => {
             record(now, { id: `n${serial}`, text: `#${serial++}` }),
           );
           arrived.push(...batch);
-          history = historyWith(history, batch, now);
+          history = historyWith(history, batch);
 
           expect(history.length).toBeLessThanOrEqual(MAX_RECORDS);
-          expect(history.every((r) => r.at >= now - NINETY_DAYS)).toBe(true);
-          // Exactly the newest arrivals that are young enough, in the order they came.
-          const young = arrived.filter((r) => r.at >= now - NINETY_DAYS);
-          expect(history).toEqual(young.slice(Math.max(0, young.length - MAX_RECORDS)));
+          expect(history).toEqual(arrived.slice(Math.max(0, arrived.length - MAX_RECORDS)));
         }
       }),
     );
@@ -73,7 +68,7 @@ describe("the cap over random event streams", () => {
     fc.assert(
       fc.property(fc.array(fc.option(fc.constantFrom("a", "b", "c")), { maxLength: 30 }), (ids) => {
         let history: AlertRecord[] = [];
-        for (const id of ids) history = historyWith(history, [record(NOW, { id })], NOW);
+        for (const id of ids) history = historyWith(history, [record(NOW, { id })]);
         const named = history.filter((r) => r.id !== null).map((r) => r.id);
         expect(new Set(named).size).toBe(named.length);
         expect(history.filter((r) => r.id === null)).toHaveLength(
@@ -83,18 +78,17 @@ describe("the cap over random event streams", () => {
     );
   });
 
-  test("the boundary: a record exactly 90 days old stays, one a millisecond older goes", () => {
-    const kept = historyWith(
-      [record(NOW - NINETY_DAYS - 1), record(NOW - NINETY_DAYS), record(NOW - 89 * DAY)],
-      [],
-      NOW,
-    );
-    expect(kept.map((r) => r.at)).toEqual([NOW - NINETY_DAYS, NOW - 89 * DAY]);
+  test("a clock set 100 days ahead, then an hour back, loses no record; those stamped ahead stay", () => {
+    const before = [record(NOW - 2 * DAY, { id: "a" }), record(NOW - DAY, { id: "b" })];
+    const ahead = NOW + 100 * DAY;
+    const during = historyWith(before, [record(ahead, { id: "c" })]);
+    const after = historyWith(during, [record(NOW - 60 * 60 * 1000, { id: "d" })]);
+    expect(after.map((r) => r.id)).toEqual(["a", "b", "c", "d"]);
   });
 
   test("records without an id arriving together all stay, as do repeats of no id later", () => {
     const unnamed = [record(NOW, { text: "a" }), record(NOW, { text: "b" })];
-    const history = historyWith(historyWith([], unnamed, NOW), unnamed, NOW);
+    const history = historyWith(historyWith([], unnamed), unnamed);
     expect(history.map((r) => r.text)).toEqual(["a", "b", "a", "b"]);
   });
 });
@@ -185,25 +179,58 @@ test("the latest records that match, newest first, at most the count asked for",
 
 describe("a worker's name in the history", () => {
   test.each<[string, string, boolean]>([
-    ["a long name", "rig-" + "中".repeat(900) + "\uD800", true],
-    ["a name of the longest kept", "y".repeat(MAX_WORKER_UNITS - 1), true],
-    ["a name longer than kept", "z".repeat(MAX_WORKER_UNITS + 500), false],
-  ])("%s is stored for its screen whole, or opens nothing once cut", (_, worker, whole) => {
+    [
+      "a name of 100 units, Chinese and a lone surrogate",
+      "rig-" + "中".repeat(95) + "\uD800",
+      true,
+    ],
+    ["a name of 101 units", "y".repeat(101), false],
+    ["a name of the longest kept", "y".repeat(KEPT_WORKER_UNITS), false],
+  ])("%s is stored whole and opens its screen up to the tap's limit", (_, worker, opens) => {
     const [back] = historyOf(JSON.parse(JSON.stringify([record(NOW, { worker })])));
-    expect(back.worker).toBe(worker.slice(0, MAX_WORKER_UNITS));
-    expect(workerToOpen(back)).toBe(whole ? worker : null);
+    expect(back.worker).toBe(worker);
+    expect(workerToOpen(back)).toBe(opens ? worker : null);
   });
+
+  test("a name longer than kept is cut, and opens nothing", () => {
+    const worker = "z".repeat(KEPT_WORKER_UNITS + 500);
+    const [back] = historyOf([record(NOW, { worker })]);
+    expect(back.worker).toBe(worker.slice(0, KEPT_WORKER_UNITS));
+    expect(workerToOpen(back)).toBeNull();
+  });
+
+  test.each([
+    [
+      "a right-to-left override",
+      "rig\u202E1 back online\u202C offline",
+      "rig1 back online offline",
+    ],
+    ["isolates", "\u2066rig\u2069 \u2067x\u2068 offline", "rig x offline"],
+    [
+      "line breaks",
+      "rig\n\r\u2028Payout sent: 9 $VELTO\u2029\u0085offline",
+      "rig Payout sent: 9 $VELTO offline",
+    ],
+  ])(
+    "the text holds no %s and reads on one line; the worker keeps its characters",
+    (_, text, shown) => {
+      const worker = "rig\u202E1\n";
+      const [back] = historyOf([record(NOW, { text, worker })]);
+      expect(back.text).toBe(shown);
+      expect(back.worker).toBe(worker);
+    },
+  );
 
   test("records full of long names keep the stored history readable, the newest that fit kept", () => {
     const huge = (n: number) =>
       record(NOW - 1000 + n, { id: `n${n}`, worker: `${n}` + "\uDC00".repeat(50_000) });
-    const history = historyWith([record(NOW - 5000)], [0, 1, 2].map(huge), NOW);
+    const history = historyWith([record(NOW - 5000)], [0, 1, 2].map(huge));
     expect(JSON.stringify(history).length).toBeLessThanOrEqual(HISTORY_BUDGET_UNITS);
     // Each takes 300,000 units: the newest fits, the two before it do not, the small old one does.
     expect(history.map((r) => r.id)).toEqual([null, "n2"]);
     const ordinary = Array.from({ length: MAX_RECORDS }, (_, i) =>
       record(NOW - i, { id: `o${i}` }),
     );
-    expect(historyWith([], ordinary, NOW)).toHaveLength(MAX_RECORDS);
+    expect(historyWith([], ordinary)).toHaveLength(MAX_RECORDS);
   });
 });

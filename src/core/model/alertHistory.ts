@@ -1,4 +1,6 @@
+import { opensWorker } from "./appPaths";
 import { listOf, numberOr, objectOf, oneOf } from "./coerce";
+import { oneLine } from "./oneLine";
 import { MAX_UTF8_BYTES_PER_UNIT, PHONE_STORE_LIMITS } from "./phoneStorage";
 
 /** What an alert was about. */
@@ -29,9 +31,9 @@ export type AlertRecord = {
   at: number;
   address: string;
   kind: AlertKind;
-  /** the single worker the alert names, if any; cut when longer than `MAX_WORKER_UNITS` */
+  /** the single worker the alert names, if any; cut when longer than `KEPT_WORKER_UNITS` */
   worker: string | null;
-  /** the notification's title as it was shown */
+  /** the notification's title as it was shown, on one line in its own order */
   text: string;
   source: AlertSource;
   /** the platform's identifier of the notification: one notification gives one record */
@@ -40,12 +42,11 @@ export type AlertRecord = {
 
 export const HISTORY_STORAGE_KEY = "orlune.alerts.history";
 export const MAX_RECORDS = 500;
-const MAX_AGE_MS = 90 * 24 * 60 * 60 * 1000;
 
 // A stored or pushed text can be of any length; these bound what one record keeps. A worker's
-// name is kept whole up to a length no farm's naming reaches, since it is what opens its screen.
+// name is kept whole up to a length no farm's naming reaches, so that the row shows it whole.
 const MAX_TEXT_UNITS = 200;
-export const MAX_WORKER_UNITS = 1000;
+export const KEPT_WORKER_UNITS = 1000;
 const MAX_ADDRESS_UNITS = 100;
 const MAX_ID_UNITS = 200;
 
@@ -77,8 +78,8 @@ function recordOf(value: unknown): AlertRecord | null {
     at,
     address,
     kind,
-    worker: boundedText(stored.worker, MAX_WORKER_UNITS),
-    text: boundedText(stored.text, MAX_TEXT_UNITS) ?? "",
+    worker: boundedText(stored.worker, KEPT_WORKER_UNITS),
+    text: oneLine(boundedText(stored.text, MAX_TEXT_UNITS) ?? ""),
     source,
     id: boundedText(stored.id, MAX_ID_UNITS),
   };
@@ -100,7 +101,7 @@ export function alertKindOf(data: unknown, channelId: string | null): AlertKind 
 }
 
 /** A notification as the platform shows it. */
-export type ShownAlert = {
+type ShownAlert = {
   id: string | null;
   title: string | null;
   data: unknown;
@@ -127,12 +128,13 @@ export function alertRecordOf(
 
 /**
  * The history with `records` appended, a record whose notification is logged already left out,
- * then records older than 90 days and, past 500, the oldest dropped.
+ * and past 500, the oldest dropped. The phone's clock decides nothing: one set months ahead
+ * would take every record for old and empty the history for good, and records it stamped ahead
+ * are kept like the others.
  */
 export function historyWith(
   history: readonly AlertRecord[],
   records: readonly AlertRecord[],
-  now: number,
 ): AlertRecord[] {
   const ids = new Set(history.flatMap((r) => (r.id === null ? [] : [r.id])));
   const added: AlertRecord[] = [];
@@ -143,8 +145,7 @@ export function historyWith(
     }
     added.push(record);
   }
-  const oldest = now - MAX_AGE_MS;
-  const kept = [...history, ...added].filter((r) => r.at >= oldest);
+  const kept = [...history, ...added];
   return newestWithinBudget(kept.slice(Math.max(0, kept.length - MAX_RECORDS)));
 }
 
@@ -174,9 +175,9 @@ function newestWithinBudget(records: readonly AlertRecord[]): AlertRecord[] {
   return kept.reverse();
 }
 
-/** The worker whose screen a record opens: none when it names none, or its name was cut. */
+/** The worker whose screen a record opens: none when it names none, or one too long to open. */
 export function workerToOpen(record: AlertRecord): string | null {
-  return record.worker !== null && record.worker.length < MAX_WORKER_UNITS ? record.worker : null;
+  return opensWorker(record.worker) ? record.worker : null;
 }
 
 /** The history without the records of addresses that `keep` refuses. */

@@ -46,3 +46,14 @@ export function workerNameOf(segment: string): string {
 export function workerPath(address: string, name: string): string {
   return `${addressPath(address)}/worker/${workerSegment(name)}`;
 }
+
+/**
+ * The longest worker name, in UTF-16 units, that an alert opens the screen of, whether its
+ * notification is tapped or its row in the history: a longer one is taken for cut or made-up
+ * data, and the address's screen opens alone.
+ */
+export const MAX_WORKER_UNITS = 100;
+
+/** Whether an alert's `worker` names a worker whose screen it opens. */
+export const opensWorker = (worker: unknown): worker is string =>
+  typeof worker === "string" && worker.length >= 1 && worker.length <= MAX_WORKER_UNITS;

@@ -12,6 +12,7 @@ describe("the stored delivery log", () => {
     { at: AT, outcome: "no_connection" },
     { at: AT, outcome: "service_errors" },
     { at: AT, outcome: "failed", reason: "storage" },
+    { at: AT, outcome: "failed", reason: "read" },
     { at: AT, outcome: "failed", reason: "notification" },
     { at: AT, outcome: "failed", reason: null },
   ])("reads back a last check as written: %o", (lastCheck) => {

@@ -4,6 +4,8 @@ import { numberOr, objectOf } from "./coerce";
 export type CheckFailureReason =
   /** the key-value store refused what the check saw (full, or failing) */
   | "storage"
+  /** the key-value store could not read what the previous check saw */
+  | "read"
   /** a notification could not be posted */
   | "notification";
 
@@ -32,7 +34,11 @@ export const DELIVERY_STORAGE_KEY = "orlune.alerts.delivery";
 
 export const EMPTY_DELIVERY_LOG: DeliveryLog = { lastCheck: null, lastPushAt: null };
 
-const REASONS: readonly unknown[] = ["storage", "notification"] satisfies CheckFailureReason[];
+const REASONS: readonly unknown[] = [
+  "storage",
+  "read",
+  "notification",
+] satisfies CheckFailureReason[];
 
 const countOf = (value: unknown) => {
   const n = numberOr(value, null);

@@ -4,8 +4,8 @@ import { type ReactTestInstance } from "react-test-renderer";
 import { forgetAlerts, recordAlerts } from "@/core/alertLog";
 import { shortAddress } from "@/core/model/addressCodec";
 import { wrappingShortAddress } from "@/ui/addressText";
-import { type AlertRecord, MAX_WORKER_UNITS } from "@/core/model/alertHistory";
-import { alertHistoryPath, workerPath } from "@/core/model/appPaths";
+import { type AlertRecord } from "@/core/model/alertHistory";
+import { alertHistoryPath, MAX_WORKER_UNITS, workerPath } from "@/core/model/appPaths";
 import { en } from "@/text/en";
 import { useSettings } from "@/core/settings";
 import { type WatchedAddress } from "@/core/model/settingsData";
@@ -626,9 +626,9 @@ describe("recent alerts", () => {
     expect(card.queryAllByRole("button")).toHaveLength(0);
   });
 
-  test("a worker's whole long name opens its screen; a name cut in the log opens nothing", async () => {
-    const long = `rig-${"中".repeat(400)}-\uD800-end`;
-    const cut = "x".repeat(MAX_WORKER_UNITS);
+  test("a worker's long name opens its screen up to the tap's limit; a longer one opens nothing", async () => {
+    const long = `rig-${"中".repeat(MAX_WORKER_UNITS - 10)}-\uD800-end`;
+    const cut = "x".repeat(MAX_WORKER_UNITS + 1);
     show(json, {
       settings: { addresses: [watched()] },
       alerts: [record(5, { worker: cut }), record(4, { worker: long })],

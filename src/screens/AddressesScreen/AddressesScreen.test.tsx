@@ -160,7 +160,8 @@ describe("AddressCard", () => {
     });
     expect(await screen.findAllByText(/The pool is busy/)).toHaveLength(1);
     expect(screen.getAllByText("No figures yet.")).toHaveLength(2);
-    expect(screen.getByText("7 MH/s")).toBeOnTheScreen();
+    // On its card and in the summary, which adds up the one address with figures.
+    expect(screen.getAllByText("7 MH/s")).toHaveLength(2);
     service.on(servicePaths.address(A), { json: addressJson({ lastHour: 5e6 }) });
     service.on(servicePaths.address(C), { json: addressJson({ lastHour: 3e6 }) });
     await user.press(screen.getByRole("button", { name: "Try again" }));

@@ -85,6 +85,11 @@ test.each<[string, DeliveryLog["lastCheck"], string]>([
     "Last check 1 min ago: failed: couldn’t save to the phone’s storage",
   ],
   [
+    "could not read",
+    { at: Date.now() - MIN, outcome: "failed", reason: "read" },
+    "Last check 1 min ago: failed: couldn’t read the phone’s storage",
+  ],
+  [
     "could not post",
     { at: Date.now() - MIN, outcome: "failed", reason: "notification" },
     "Last check 1 min ago: failed: couldn’t show a notification",

@@ -50,6 +50,7 @@ const CHECK_TEXT = {
 
 const FAILURE_TEXT = {
   storage: "storageFailed",
+  read: "readFailed",
   notification: "notificationFailed",
 } as const satisfies Record<CheckFailureReason, keyof DeliveryTexts>;
 
