@@ -68,8 +68,8 @@ function workerTexts(input: EngineInput): number {
     let length = 0;
     for (const w of workers) {
       length += fill(en.address.lastShare, { ago: ago(w.lastShareAt, "en", input.now) }).length;
-      length += formatHashrate(w.h1).length;
-      length += fill(en.address.h24, { v: formatHashrate(w.h24) }).length;
+      length += formatHashrate(w.hashrate1h).length;
+      length += fill(en.address.h24, { v: formatHashrate(w.hashrate24h) }).length;
     }
     return length;
   });

@@ -146,7 +146,9 @@ async function addressSample(app: App, address: string, rate: number): Promise<A
       sorts.push(await pressMs(page, order));
     }
     const filters = [];
-    for (const filter of [/^Online \d+$/, /^Offline \d+$/, en.address.all]) {
+    // The counts are grouped by the language ("Online 4,210").
+    const counted = (label: string) => new RegExp(`^${label} [\\d,]+$`);
+    for (const filter of [counted(en.address.online), counted(en.address.offline), en.address.all]) {
       filters.push(await pressMs(page, filter));
     }
     const frames = await scrollFrames(page);

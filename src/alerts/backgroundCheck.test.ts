@@ -344,6 +344,7 @@ describe("on a full or failing store", () => {
           online: back.has(name),
           lastShareAt: back.has(name) ? new Date().toISOString() : down,
         })),
+        vlt: {},
         payouts: [],
       });
     jest.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
@@ -395,7 +396,9 @@ describe("on a full or failing store", () => {
           ? { name, online: true, lastShareAt: new Date().toISOString() }
           : { name, online: false, lastShareAt: down },
       );
-      return new Response(JSON.stringify({ address: A, known: true, workers, payouts: [] }));
+      return new Response(
+        JSON.stringify({ address: A, known: true, hashrate: {}, workers, vlt: {}, payouts: [] }),
+      );
     });
     settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
     // A plain entry from before, which the hashed one replaces.

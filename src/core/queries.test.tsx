@@ -24,6 +24,9 @@ import { settingsRestored, useSettings } from "./settings";
 const A = "vlt1p" + "q".repeat(58);
 const B = "vlt1p" + "z".repeat(58);
 
+/** An answer that both reads take for a record, every figure missing. */
+const EMPTY = { hashrate: {}, workers: [], vlt: {}, pool: {} };
+
 /** What the fake service answers: a status with a JSON body, or no connection at all. */
 type Answer = { status: number; body?: unknown } | "offline";
 
@@ -45,7 +48,7 @@ function fakeFetch(url: string): Promise<Response> {
       const response = {
         status: answer.status,
         headers: { get: () => null, forEach: () => undefined },
-        text: async () => JSON.stringify(answer.body ?? {}),
+        text: async () => JSON.stringify(answer.body ?? EMPTY),
       };
       resolve(response as unknown as Response);
     }, ANSWER_DELAY_MS);
@@ -56,7 +59,7 @@ let client: QueryClient;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: Date.UTC(2024, 2, 5, 12) });
-  answers = [{ status: 200, body: {} }];
+  answers = [{ status: 200, body: EMPTY }];
   requested = [];
   global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
   client = createQueryClient();
@@ -89,7 +92,10 @@ const state = <T,>({ data, error, loading, refetching }: QueryView<T>) => ({
   refetching,
 });
 
-const known = (h1: number) => ({ status: 200, body: { known: true, hashrate: { lastHour: h1 } } });
+const known = (h1: number) => ({
+  status: 200,
+  body: { ...EMPTY, known: true, hashrate: { lastHour: h1 } },
+});
 
 describe("retry", () => {
   test.each<[number, unknown, boolean]>([
@@ -129,7 +135,7 @@ test("a record no screen shows stays for the saved cache's day, not TanStack's f
 
 describe("the fetch policy", () => {
   test("500 three times: three attempts, then the error, and no fetch until the interval", async () => {
-    answers = [{ status: 500 }, { status: 500 }, { status: 500 }, { status: 200, body: {} }];
+    answers = [{ status: 500 }, { status: 500 }, { status: 500 }, { status: 200, body: EMPTY }];
     const { result } = renderHook(() => usePoolQuery(), { wrapper });
     expect(state(result.current)).toEqual({
       hasData: false,
@@ -379,7 +385,7 @@ describe("useAddressQueries", () => {
   test("one result per address, in the order given, following the list", async () => {
     global.fetch = jest.fn((url: string) => {
       requested.push(url);
-      const body = { known: true, address: url.endsWith(A) ? A : B };
+      const body = { ...EMPTY, known: true, address: url.endsWith(A) ? A : B };
       return Promise.resolve({
         status: 200,
         headers: { get: () => null, forEach: () => undefined },

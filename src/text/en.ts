@@ -22,6 +22,7 @@ const texts = {
     invalid_address: "This is not a valid $VELTO address.",
     not_found: "Not found.",
     conflict: "This address already has the most devices allowed.",
+    unreadable: "The pool sent an answer the app cannot read.",
   },
   addresses: {
     title: "Your addresses",

@@ -24,6 +24,7 @@ export const zh: Dictionary = {
     invalid_address: "这不是有效的 $VELTO 地址。",
     not_found: "未找到。",
     conflict: "此地址开启提醒的手机已达上限。",
+    unreadable: "算力池发来的回复，应用无法读取。",
   },
   addresses: {
     title: "我的地址",

@@ -43,7 +43,7 @@ export const WorkerRow = memo(function WorkerRow({ address, worker, layout }: Wo
   );
   const rate = (
     <T weight="500" numberOfLines={1}>
-      {formatHashrate(worker.h1)}
+      {formatHashrate(worker.hashrate1h)}
     </T>
   );
   const age = (
@@ -58,7 +58,7 @@ export const WorkerRow = memo(function WorkerRow({ address, worker, layout }: Wo
   );
   const day = (
     <T size="caption" color="faint" numberOfLines={1}>
-      {f(t.address.h24, { v: formatHashrate(worker.h24) })}
+      {f(t.address.h24, { v: formatHashrate(worker.hashrate24h) })}
     </T>
   );
   return (

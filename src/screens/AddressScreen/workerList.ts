@@ -41,7 +41,7 @@ function nameRanks(workers: readonly Worker[]): NameRanks {
  */
 const sortKeys: Record<WorkerSort, (worker: Worker) => number> = {
   name: () => 0,
-  hashrate: (worker) => worker.h1,
+  hashrate: (worker) => worker.hashrate1h,
   // A worker that never sent a share, or whose time cannot be read, is the deadest of all.
   lastShare: (worker) =>
     (worker.lastShareAt === null ? null : instantOf(worker.lastShareAt)) ?? -Infinity,
