@@ -16,15 +16,16 @@ import { wayToPayouts } from "../e2e/payoutsReach";
 import { answersReadMs, cardsFilledMs } from "./addressesScreen";
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
+import { rounds, sized } from "./quick";
 
 // Browser timings on a shared machine swing by a fifth from one sample to the next; the median of
 // eleven holds still where five did not.
-const RUNS = 11;
+const RUNS = rounds(11);
 const SMALL = addressFor("orlune bench twenty workers");
 
 type Sample = { ms: number; heapMb: number; scrollMs: number; rowsMounted: number };
 
-const SCROLL_STEPS = 40;
+const SCROLL_STEPS = sized(40, 4);
 
 async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -88,7 +89,12 @@ export async function addressScreen(): Promise<BenchRow[]> {
     const bigFarms = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench big ${i}`));
     const smallFarms = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench small ${i}`));
     for (const address of bigFarms) {
-      await app.control("farm", { address, workers: 5000, payouts: 1000, known: true });
+      await app.control("farm", {
+        address,
+        workers: sized(5000, 200),
+        payouts: sized(1000, 100),
+        known: true,
+      });
     }
     for (const address of smallFarms) {
       await app.control("farm", { address, workers: 20, payouts: 30, known: true });

@@ -12,9 +12,10 @@ import { en } from "../src/text/en";
 import { median } from "./median";
 import { SMALL_FARM } from "./parse";
 import { type BenchRow, printTable } from "./table";
+import { rounds, sized } from "./quick";
 
 const GOAL = 2;
-const ROUNDS = 5;
+const ROUNDS = rounds(5);
 const MANY = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench cards ${i}`));
 
 /** The worker count line of a filled card, e.g. "12 of 500 online". */
@@ -113,7 +114,7 @@ export async function addressesScreen(): Promise<BenchRow> {
   const app = await startApp();
   try {
     for (const address of MANY) {
-      await app.control("farm", { address, workers: 500, payouts: 100, known: true });
+      await app.control("farm", { address, workers: sized(500, 50), payouts: 100, known: true });
     }
     await app.control("farm", { address: SMALL_FARM, workers: 20, payouts: 20, known: true });
     const many: number[] = [];

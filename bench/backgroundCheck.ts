@@ -32,17 +32,18 @@ import type * as CheckModules from "./backgroundCheckModules";
 import { median } from "./median";
 import { shippedModule } from "./shipped";
 import { type BenchRow, printTable } from "./table";
+import { rounds, sized } from "./quick";
 
 const ADDRESSES = 10;
 const PAYOUTS = 100;
 /** The farms measured, and the time per address each may take outside the fetches. */
 const CASES = [
-  { workers: 500, allOffline: false, goalMs: 1 },
-  { workers: 5000, allOffline: true, goalMs: 5 },
+  { workers: sized(500, 50), allOffline: false, goalMs: 1 },
+  { workers: sized(5000, 200), allOffline: true, goalMs: 5 },
 ] as const;
 type Case = (typeof CASES)[number];
-const WARM_UP_ROUNDS = 3;
-const ROUNDS = 15;
+const WARM_UP_ROUNDS = rounds(3);
+const ROUNDS = rounds(15);
 const MEASURE = "--measure";
 
 export type CheckFigures = {

@@ -24,8 +24,8 @@ declare const BENCH_INPUT: EngineInput;
 declare function print(text: string): void;
 
 /** Each batch runs its work for about this long, so that a clock of whole ms loses nothing. */
-const BATCH_MS = 150;
-const BATCHES = 7;
+const BATCH_MS = BENCH_INPUT.quick ? 5 : 150;
+const BATCHES = BENCH_INPUT.quick ? 1 : 7;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -76,7 +76,7 @@ function workerTexts(input: EngineInput): number {
 }
 
 function changeDetection(): number {
-  const { previous, fresh } = changeFixture(20_000);
+  const { previous, fresh } = changeFixture(BENCH_INPUT.quick ? 500 : 20_000);
   return perCall(() => diff(previous, fresh, NOW));
 }
 

@@ -21,20 +21,21 @@ import { type App, type Page, startApp } from "../e2e/harness";
 import { filledCards } from "./addressesScreen";
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
+import { QUICK, rounds, sized } from "./quick";
 
-const RUNS = Number(process.env.RUNS ?? 3);
+const RUNS = Number(process.env.RUNS ?? rounds(3));
 /** How long the busy time of a standing screen is counted. */
-const IDLE_MS = 5000;
+const IDLE_MS = sized(5000, 500);
 /**
  * How long a screen stands before its busy time is counted: the saved cache is written 2 s after
  * the answers arrive (a one-off of tens of ms for a big farm), and the first frames settle.
  */
-const SETTLE_MS = 4000;
+const SETTLE_MS = sized(4000, 500);
 /** Scroll steps, one per frame: about two seconds, so that the ages tick during it. */
-const SCROLL_FRAMES = 150;
+const SCROLL_FRAMES = sized(150, 10);
 const SCROLL_STEP_PX = 240;
 const SMALL = addressFor("orlune bench three workers");
-const THROTTLES = (process.env.THROTTLES ?? "1,4").split(",").map(Number);
+const THROTTLES = (process.env.THROTTLES ?? (QUICK ? "4" : "1,4")).split(",").map(Number);
 
 const GOALS = {
   idleRatio: 1.2,
@@ -148,7 +149,11 @@ async function addressSample(app: App, address: string, rate: number): Promise<A
     const filters = [];
     // The counts are grouped by the language ("Online 4,210").
     const counted = (label: string) => new RegExp(`^${label} [\\d,]+$`);
-    for (const filter of [counted(en.address.online), counted(en.address.offline), en.address.all]) {
+    for (const filter of [
+      counted(en.address.online),
+      counted(en.address.offline),
+      en.address.all,
+    ]) {
       filters.push(await pressMs(page, filter));
     }
     const frames = await scrollFrames(page);
@@ -240,7 +245,12 @@ export async function interaction(): Promise<BenchRow[]> {
     const big = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench standing big ${i}`));
     const small = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench standing ${i}`));
     for (const address of big) {
-      await app.control("farm", { address, workers: 5000, payouts: 1000, known: true });
+      await app.control("farm", {
+        address,
+        workers: sized(5000, 200),
+        payouts: sized(1000, 100),
+        known: true,
+      });
     }
     for (const address of small) {
       await app.control("farm", { address, workers: 20, payouts: 30, known: true });

@@ -16,11 +16,12 @@ import { en } from "../src/text/en";
 import { cardsFilledMs, WORKERS_LINE } from "./addressesScreen";
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
+import { rounds, sized } from "./quick";
 
 const GOAL = 0.3;
 // The app's key of its saved query cache (its module loads the native key-value store).
 const QUERY_CACHE_KEY = "orlune.queries";
-const ROUNDS = 5;
+const ROUNDS = rounds(5);
 const CARDS = 10;
 const FARMS = Array.from({ length: CARDS }, (_, i) => addressFor(`orlune bench last known ${i}`));
 const SNAPSHOT_AGE_MS = 10 * 60 * 1000;
@@ -82,7 +83,7 @@ export async function lastKnownStart(): Promise<BenchRow[]> {
   const app = await startApp();
   try {
     for (const address of FARMS) {
-      await app.control("farm", { address, workers: 500, payouts: 100, known: true });
+      await app.control("farm", { address, workers: sized(500, 50), payouts: 100, known: true });
     }
     await app.control("clock", { at: new Date(Date.now() - SNAPSHOT_AGE_MS).toISOString() });
     const saved = await cacheSavedByTheApp(app);

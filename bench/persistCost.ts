@@ -20,11 +20,12 @@ import { startPoolService } from "../pool-service/server";
 
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
+import { rounds, sized } from "./quick";
 
 const ADDRESSES = 10;
-const WORKERS = 5000;
-const WARM_UP_ROUNDS = 3;
-const ROUNDS = 15;
+const WORKERS = sized(5000, 200);
+const WARM_UP_ROUNDS = rounds(3);
+const ROUNDS = rounds(15);
 const RESTORE_GOAL_MS = 100;
 /** Android AsyncStorage's CursorWindow: an entry must be read in one piece of at most this. */
 const ANDROID_ENTRY_LIMIT_BYTES = 2 * 1024 * 1024;

@@ -26,9 +26,10 @@ import { ANDROID_STORAGE_LIMITS, storedRowBytes } from "../test/phoneAsyncStorag
 import type * as StorageModules from "./storageModules";
 import { shippedModule } from "./shipped";
 import { type BenchRow, printTable } from "./table";
+import { sized } from "./quick";
 
 const ADDRESSES = 10;
-const WORKERS = 5000;
+const WORKERS = sized(5000, 200);
 const NAME_UNITS = 64;
 const HISTORY_RECORDS = 500;
 const MEASURE = "--measure";
