@@ -85,10 +85,16 @@ export async function filledCards(
 
 /**
  * ms from opening "/" to the first frame with every card filled, for one cold open with the given
- * watch list; `before` is a script that runs in the page before the app's own.
+ * watch list; `before` is a script that runs in the page before the app's own, `prepare` is
+ * called with the page before it opens "/".
  */
-export async function cardsFilledMs(app: App, addresses: string[], before = ""): Promise<number> {
-  const { page, ms } = await filledCards(app, addresses, { before });
+export async function cardsFilledMs(
+  app: App,
+  addresses: string[],
+  before = "",
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<number> {
+  const { page, ms } = await filledCards(app, addresses, { before, prepare });
   await page.context().close();
   return ms;
 }
