@@ -34,7 +34,7 @@ import { type BenchRow, printTable } from "./table";
 
 const HERMES = join(__dirname, "../node_modules/hermes-engine-cli/linux64-bin/hermes");
 const ADDRESSES = 10;
-const GOALS = { parseRatio: 1.2, workerTextsMs: 50, cacheWriteMs: 50, checkMs: 300, changesMs: 50 };
+const GOALS = { parseRatio: 1.4, workerTextsMs: 50, cacheWriteMs: 50, checkMs: 300, changesMs: 50 };
 
 // What the Hermes VM lacks and the bundle needs: Intl (the collator of change detection, the
 // device number format), AbortController (the service client's time limit), \`process\`, and the

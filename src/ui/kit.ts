@@ -2,7 +2,7 @@ export { Button, type ButtonKind, type ButtonProps } from "./components/Button";
 export { Card, type CardProps } from "./components/Card";
 export { ConfirmDialog, type ConfirmDialogProps } from "./components/ConfirmDialog";
 export { ConfirmDialogHost } from "./components/ConfirmDialogHost";
-export { Dot, type DotProps } from "./components/Dot";
+export { Dot, type DotProps, dotStyle } from "./components/Dot";
 export { ErrorBox, type ErrorBoxProps } from "./components/ErrorBox";
 export { Label, type LabelProps } from "./components/Label";
 export { Loading } from "./components/Loading";
@@ -20,7 +20,12 @@ export {
   type ScreenRows,
 } from "./components/Screen";
 export { Segmented, type SegmentedOption, type SegmentedProps } from "./components/Segmented";
-export { SplitCardBottom, SplitCardRow, SplitCardTop } from "./components/SplitCard";
+export {
+  SplitCardBottom,
+  SplitCardRow,
+  splitCardRowStyle,
+  SplitCardTop,
+} from "./components/SplitCard";
 export { Stat, StatRow, type StatProps } from "./components/Stat";
 export { SwitchRow, type SwitchRowProps } from "./components/SwitchRow";
-export { T, type TProps } from "./components/T";
+export { T, type TProps, textStyle } from "./components/T";

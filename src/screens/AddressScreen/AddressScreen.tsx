@@ -31,7 +31,7 @@ import { PayoutsCard } from "./PayoutsCard";
 import { RecentAlertsCard } from "./RecentAlertsCard";
 import { filteredWorkers, sortedWorkers, type WorkerFilter, workerKeys } from "./workerList";
 import { WatchCard } from "./WatchCard";
-import { WorkerRow } from "./WorkerRow";
+import { useWorkerRowLook, WorkerRow } from "./WorkerRow";
 import { widestWorkerTexts, workerRowLayout } from "./workerRowLayout";
 import { WorkersCardTop } from "./WorkersCardTop";
 
@@ -68,9 +68,10 @@ export default function AddressScreen() {
   const keys = useMemo(() => workerKeys(workers ?? []), [workers]);
   const workerKey = useCallback((worker: Worker) => keys.get(worker) ?? worker.name, [keys]);
 
+  const rowLook = useWorkerRowLook(rowLayout);
   const renderWorker = useCallback(
-    (worker: Worker) => <WorkerRow address={address} worker={worker} layout={rowLayout} />,
-    [address, rowLayout],
+    (worker: Worker) => <WorkerRow address={address} worker={worker} look={rowLook} />,
+    [address, rowLook],
   );
 
   const known = data?.known === true;
