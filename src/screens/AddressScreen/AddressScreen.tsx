@@ -21,7 +21,7 @@ import {
 } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
-import { goBackOrHome } from "../goBackOrHome";
+import { goBackOrHome } from "../shared/goBackOrHome";
 
 import { BalanceCard } from "./BalanceCard";
 import { HashrateCard } from "./HashrateCard";

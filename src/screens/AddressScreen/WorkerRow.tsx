@@ -20,7 +20,7 @@ import { dotStyle, splitCardRowStyle, textStyle } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
 
-import { lastShareLine } from "./lastShareLine";
+import { lastShareLine } from "../shared/lastShareLine";
 import { type WorkerRowLayout } from "./workerRowLayout";
 
 /**

@@ -29,8 +29,8 @@ import { addressPath, workerNameOf } from "@/core/model/appPaths";
 
 import { markedEntries } from "./chartMarks";
 import { WorkerAlertsCard } from "./WorkerAlertsCard";
-import { lastShareLine } from "../AddressScreen/lastShareLine";
-import { goBackOrHome } from "../goBackOrHome";
+import { lastShareLine } from "../shared/lastShareLine";
+import { goBackOrHome } from "../shared/goBackOrHome";
 
 export default function WorkerScreen() {
   const params = useLocalSearchParams<{ address: string; name: string }>();
