@@ -18,12 +18,7 @@ export {
   type ScreenRows,
 } from "./components/Screen";
 export { Segmented, type SegmentedOption, type SegmentedProps } from "./components/Segmented";
-export {
-  SplitCardBottom,
-  SplitCardRow,
-  splitCardRowStyle,
-  SplitCardTop,
-} from "./components/SplitCard";
+export { SplitCardBottom, splitCardRowStyle, SplitCardTop } from "./components/SplitCard";
 export { Stat, StatRow, type StatProps } from "./components/Stat";
 export { SwitchRow, type SwitchRowProps } from "./components/SwitchRow";
 export { T, type TProps, textStyle } from "./components/T";

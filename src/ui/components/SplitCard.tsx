@@ -17,15 +17,9 @@ export function SplitCardTop({ children }: PieceProps) {
   return <View style={[styles.top, look]}>{children}</View>;
 }
 
-/** The look of a row of the card in `palette`, for rows that draw their own `View`. */
+/** The look of one row of the card, between the top and the bottom, in `palette`. */
 export function splitCardRowStyle(palette: Palette): StyleProp<ViewStyle> {
   return [styles.middle, { backgroundColor: palette.card, borderColor: palette.border }];
-}
-
-/** One row of the card, between the top and the bottom. */
-export function SplitCardRow({ children }: PieceProps) {
-  const palette = usePalette();
-  return <View style={splitCardRowStyle(palette)}>{children}</View>;
 }
 
 /** The card's bottom edge: rounded lower corners and the card's padding. */
