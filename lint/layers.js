@@ -13,6 +13,7 @@ const LAYERS = [
   { folder: "text", mayImport: ["core", "platform"] },
   { folder: "alerts", mayImport: ["core", "platform", "text"] },
   { folder: "ui", mayImport: ["core", "platform", "text"] },
+  { folder: "widget", mayImport: ["core", "platform", "text", "ui"] },
   { folder: "screens", mayImport: ["core", "platform", "text", "alerts", "ui"] },
   { folder: "app", mayImport: ["screens"] },
 ];
@@ -23,9 +24,9 @@ function layerZones() {
     target: `./src/${folder}`,
     from: "./src",
     except: [folder, ...mayImport].map((path) => `./${path}`),
-    message: `src/${folder}/ may import only ${
-      mayImport.length === 0 ? "its own modules" : mayImport.map((path) => `src/${path}`).join(", ")
-    } (docs/architecture.md).`,
+    message: `src/${folder}/ may import its own modules${
+      mayImport.length === 0 ? "" : ` and ${mayImport.map((path) => `src/${path}`).join(", ")}`
+    } only (docs/architecture.md).`,
   }));
 }
 
