@@ -12,9 +12,10 @@ import { en } from "../src/text/en";
 import { median } from "./median";
 import { SMALL_FARM } from "./parse";
 import { type BenchRow, printTable } from "./table";
+import { rounds, sized } from "./quick";
 
 const GOAL = 2;
-const ROUNDS = 5;
+const ROUNDS = rounds(5);
 const MANY = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench cards ${i}`));
 
 /** The worker count line of a filled card, e.g. "12 of 500 online". */
@@ -84,10 +85,16 @@ export async function filledCards(
 
 /**
  * ms from opening "/" to the first frame with every card filled, for one cold open with the given
- * watch list; `before` is a script that runs in the page before the app's own.
+ * watch list; `before` is a script that runs in the page before the app's own, `prepare` is
+ * called with the page before it opens "/".
  */
-export async function cardsFilledMs(app: App, addresses: string[], before = ""): Promise<number> {
-  const { page, ms } = await filledCards(app, addresses, { before });
+export async function cardsFilledMs(
+  app: App,
+  addresses: string[],
+  before = "",
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<number> {
+  const { page, ms } = await filledCards(app, addresses, { before, prepare });
   await page.context().close();
   return ms;
 }
@@ -113,7 +120,7 @@ export async function addressesScreen(): Promise<BenchRow> {
   const app = await startApp();
   try {
     for (const address of MANY) {
-      await app.control("farm", { address, workers: 500, payouts: 100, known: true });
+      await app.control("farm", { address, workers: sized(500, 50), payouts: 100, known: true });
     }
     await app.control("farm", { address: SMALL_FARM, workers: 20, payouts: 20, known: true });
     const many: number[] = [];

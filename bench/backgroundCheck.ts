@@ -2,7 +2,8 @@
  * The background check over 10 watched addresses of 500 workers each, and of 5,000 workers all
  * offline, against the local pool service: the time a check spends outside its fetches (reading
  * the answers, change detection, building and posting the notifications, the seen map), per
- * address. Each check starts from the same stored seen map, seeded so that every address has
+ * address; for the big farms against the UTF-8 decode and `JSON.parse` of the same answers alone,
+ * the part that grows with the farm whatever the check does with an answer. Each check starts from the same stored seen map, seeded so that every address has
  * workers back, workers newly offline and a new payout to report.
  *
  * The check runs in a child process, as the app ships it: its modules bundled into one scope
@@ -32,17 +33,21 @@ import type * as CheckModules from "../node-platform/backgroundCheckModules";
 import { median } from "./median";
 import { CHECK_MODULES, NODE_PLATFORM_TSCONFIG, shippedModule } from "../node-platform/shipped";
 import { type BenchRow, printTable } from "./table";
+import { rounds, sized } from "./quick";
 
 const ADDRESSES = 10;
 const PAYOUTS = 100;
-/** The farms measured, and the time per address each may take outside the fetches. */
+/**
+ * The farms measured, and the time per address each may take outside the fetches: in ms, or as a
+ * multiple of decoding and parsing its answer.
+ */
 const CASES = [
-  { workers: 500, allOffline: false, goalMs: 1 },
-  { workers: 5000, allOffline: true, goalMs: 5 },
+  { workers: sized(500, 50), allOffline: false, goal: { ms: 1 } },
+  { workers: sized(5000, 200), allOffline: true, goal: { overRead: 1.5 } },
 ] as const;
 type Case = (typeof CASES)[number];
-const WARM_UP_ROUNDS = 3;
-const ROUNDS = 15;
+const WARM_UP_ROUNDS = rounds(3);
+const ROUNDS = rounds(15);
 const MEASURE = "--measure";
 
 export type CheckFigures = {
@@ -52,6 +57,8 @@ export type CheckFigures = {
   fetchMs: number;
   /** Notifications one check posted. */
   posted: number;
+  /** Median time of decoding and parsing the answers of one check alone, ms. */
+  readMs: number;
 };
 
 type Answer = { workers: { online: boolean; lastShareAt: string | null }[] };
@@ -72,7 +79,12 @@ export function allOffline(body: string, now: number): string {
  * answers alike every round and its rewrite is made once: made anew, its garbage would be
  * collected during the checks.
  */
-function timedFetch(real: typeof fetch, spent: { ms: number }, offline: boolean): typeof fetch {
+function timedFetch(
+  real: typeof fetch,
+  spent: { ms: number },
+  offline: boolean,
+  bodies: Map<string, Uint8Array<ArrayBuffer>>,
+): typeof fetch {
   const rewritten = new Map<string, Uint8Array<ArrayBuffer>>();
   const offlineBody = (url: string, bytes: Uint8Array<ArrayBuffer>) => {
     const known = rewritten.get(url);
@@ -87,6 +99,7 @@ function timedFetch(real: typeof fetch, spent: { ms: number }, offline: boolean)
       const response = await real(input, init);
       const bytes = new Uint8Array(await response.arrayBuffer());
       const body = offline && response.ok ? offlineBody(String(input), bytes) : bytes;
+      bodies.set(String(input), body);
       return new Response(body, {
         status: response.status,
         statusText: response.statusText,
@@ -146,7 +159,8 @@ async function measure({ allOffline: offline }: Case, setup: Setup): Promise<Che
   });
 
   const spent = { ms: 0 };
-  globalThis.fetch = timedFetch(globalThis.fetch, spent, offline);
+  const bodies = new Map<string, Uint8Array<ArrayBuffer>>();
+  globalThis.fetch = timedFetch(globalThis.fetch, spent, offline, bodies);
   const checks: number[] = [];
   const fetches: number[] = [];
   let posted = 0;
@@ -165,7 +179,13 @@ async function measure({ allOffline: offline }: Case, setup: Setup): Promise<Che
     fetches.push(spent.ms);
   }
   if (posted < ADDRESSES) throw new Error(`a check posted ${posted} notifications`);
-  return { checkMs: median(checks), fetchMs: median(fetches), posted };
+  const reads: number[] = [];
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+    const start = performance.now();
+    for (const body of bodies.values()) JSON.parse(new TextDecoder().decode(body));
+    if (round >= WARM_UP_ROUNDS) reads.push(performance.now() - start);
+  }
+  return { checkMs: median(checks), fetchMs: median(fetches), posted, readMs: median(reads) };
 }
 
 /** The figures of one case: the service here, the checks in a child process. */
@@ -189,14 +209,26 @@ async function figuresOf(measured: Case): Promise<CheckFigures> {
 }
 
 async function rowFor(measured: Case): Promise<BenchRow> {
-  const { checkMs, fetchMs, posted } = await figuresOf(measured);
+  const { checkMs, fetchMs, posted, readMs } = await figuresOf(measured);
   const perAddress = (checkMs - fetchMs) / ADDRESSES;
+  const readPerAddress = readMs / ADDRESSES;
   const farm = `${ADDRESSES} × ${measured.workers} workers${measured.allOffline ? ", all offline" : ""}`;
+  const times = `check ${checkMs.toFixed(0)} ms, fetches ${fetchMs.toFixed(0)} ms`;
+  const { goal } = measured;
+  if ("ms" in goal) {
+    return {
+      name: `background check, outside the fetches, per address (${farm}, ${posted} posts)`,
+      figure: `${perAddress.toFixed(2)} ms (${times})`,
+      goal: `< ${goal.ms} ms`,
+      met: perAddress < goal.ms,
+    };
+  }
+  const ratio = perAddress / readPerAddress;
   return {
-    name: `background check, outside the fetches, per address (${farm}, ${posted} posts)`,
-    figure: `${perAddress.toFixed(2)} ms (check ${checkMs.toFixed(0)} ms, fetches ${fetchMs.toFixed(0)} ms)`,
-    goal: `< ${measured.goalMs} ms`,
-    met: perAddress < measured.goalMs,
+    name: `background check, outside the fetches, per address vs decoding and parsing its answer alone (${farm}, ${posted} posts)`,
+    figure: `${perAddress.toFixed(2)} ms vs ${readPerAddress.toFixed(2)} ms (×${ratio.toFixed(2)}; ${times})`,
+    goal: `≤ ×${goal.overRead}`,
+    met: ratio <= goal.overRead,
   };
 }
 

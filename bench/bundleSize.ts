@@ -7,7 +7,7 @@ import { gzipSync } from "node:zlib";
 import { bytesPerSource, installOf, type SourceMap } from "./sourceMapSizes";
 import { type BenchRow } from "./table";
 
-const BUDGET_KB = 360;
+const BUDGET_KB = 356;
 /** The Hermes bytecode bundle was 3.44 MB before the latest features; they may add little. */
 const ANDROID_BUDGET_MB = 3.6;
 const LARGEST_SHOWN = 10;

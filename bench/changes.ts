@@ -14,10 +14,11 @@ import { changeFixture } from "./changeFixture";
 
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
+import { rounds, sized } from "./quick";
 
 const GOAL_MS = 50;
-const WORKERS = 20_000;
-const ROUNDS = 15;
+const WORKERS = sized(20_000, 500);
+const ROUNDS = rounds(15);
 
 function figureMs(workers: number): number {
   const { previous, fresh } = changeFixture(workers);

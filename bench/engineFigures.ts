@@ -12,6 +12,8 @@ export type EngineInput = {
   seen: string;
   /** the time the answers were made, ms since the epoch */
   now: number;
+  /** the quick run: every path once, in short batches (./quick.ts) */
+  quick: boolean;
   /** run only this path, for a profile of it */
   only?: keyof EngineFigures;
 };

@@ -27,8 +27,8 @@ declare const BENCH_INPUT: EngineInput;
 declare function print(text: string): void;
 
 /** Each batch runs its work for about this long, so that a clock of whole ms loses nothing. */
-const BATCH_MS = 150;
-const BATCHES = 7;
+const BATCH_MS = BENCH_INPUT.quick ? 5 : 150;
+const BATCHES = BENCH_INPUT.quick ? 1 : 7;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -71,8 +71,8 @@ function workerTexts(input: EngineInput): number {
     let length = 0;
     for (const w of workers) {
       length += fill(en.address.lastShare, { ago: ago(w.lastShareAt, "en", input.now) }).length;
-      length += formatHashrate(w.h1).length;
-      length += fill(en.address.h24, { v: formatHashrate(w.h24) }).length;
+      length += formatHashrate(w.hashrate1h).length;
+      length += fill(en.address.h24, { v: formatHashrate(w.hashrate24h) }).length;
     }
     return length;
   });
@@ -85,7 +85,7 @@ function grouping(input: EngineInput): number {
 }
 
 function changeDetection(): number {
-  const { previous, fresh } = changeFixture(20_000);
+  const { previous, fresh } = changeFixture(BENCH_INPUT.quick ? 500 : 20_000);
   return perCall(() => diff(previous, fresh, NOW));
 }
 

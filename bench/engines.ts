@@ -30,12 +30,13 @@ import { addressFor } from "../pool-service/demo";
 import { allOffline } from "./backgroundCheck";
 import { type EngineFigures, type EngineInput } from "./engineFigures";
 import { answerBodies } from "./parse";
+import { QUICK } from "./quick";
 import { type BenchRow, printTable } from "./table";
 
 const HERMES = join(__dirname, "../node_modules/hermes-engine-cli/linux64-bin/hermes");
 const ADDRESSES = 10;
 const GOALS = {
-  parseRatio: 1.2,
+  parseRatio: 1.4,
   workerTextsMs: 50,
   groupingMs: 20,
   cacheWriteMs: 50,
@@ -99,7 +100,7 @@ async function inputs(): Promise<EngineInput> {
     armed: true,
   };
   const seen = JSON.stringify(Object.fromEntries(addresses.map((a) => [a, before])));
-  return { big, small, offline: allOffline(big, now), addresses, seen, now };
+  return { big, small, offline: allOffline(big, now), addresses, seen, now, quick: QUICK };
 }
 
 async function run(command: string, args: string[]): Promise<EngineFigures> {

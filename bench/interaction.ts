@@ -22,20 +22,21 @@ import { type App, type Page, startApp } from "../e2e/harness";
 import { filledCards } from "./addressesScreen";
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
+import { QUICK, rounds, sized } from "./quick";
 
-const RUNS = Number(process.env.RUNS ?? 3);
+const RUNS = Number(process.env.RUNS ?? rounds(3));
 /** How long the busy time of a standing screen is counted. */
-const IDLE_MS = 5000;
+const IDLE_MS = sized(5000, 500);
 /**
  * How long a screen stands before its busy time is counted: the saved cache is written 2 s after
  * the answers arrive (a one-off of tens of ms for a big farm), and the first frames settle.
  */
-const SETTLE_MS = 4000;
+const SETTLE_MS = sized(4000, 500);
 /** Scroll steps, one per frame: about two seconds, so that the ages tick during it. */
-const SCROLL_FRAMES = 150;
+const SCROLL_FRAMES = sized(150, 10);
 const SCROLL_STEP_PX = 240;
 const SMALL = addressFor("orlune bench three workers");
-const THROTTLES = (process.env.THROTTLES ?? "1,4").split(",").map(Number);
+const THROTTLES = (process.env.THROTTLES ?? (QUICK ? "4" : "1,4")).split(",").map(Number);
 
 const GOALS = {
   idleRatio: 1.2,
@@ -44,6 +45,9 @@ const GOALS = {
   frameRatio: 1.2,
   frameP95Ms: 20,
   longestFrameMs: 50,
+  /** At 4x, the stand-in for a mid-range phone: two frames, as the 3-worker screen holds one. */
+  throttledP95Ms: 33.4,
+  throttledLongestMs: 100,
 };
 
 async function throttled(page: Page, rate: number): Promise<CDPSession> {
@@ -259,10 +263,12 @@ async function rowsAt(app: App, rate: number, big: string[], small: string[]): P
       figure: `${f1(bigP95)} vs ${f1(smallP95)} ms (${x(bigP95, smallP95)}); longest ${f1(longest)} ms`,
       goal: at1x
         ? `≤ ×${GOALS.frameRatio}, ≤ ${GOALS.frameP95Ms} ms, none > ${GOALS.longestFrameMs} ms`
-        : `≤ ×${GOALS.frameRatio}`,
-      met:
-        bigP95 / smallP95 <= GOALS.frameRatio &&
-        (!at1x || (bigP95 <= GOALS.frameP95Ms && longest <= GOALS.longestFrameMs)),
+        : `≤ ${GOALS.throttledP95Ms} ms, none > ${GOALS.throttledLongestMs} ms`,
+      met: at1x
+        ? bigP95 / smallP95 <= GOALS.frameRatio &&
+          bigP95 <= GOALS.frameP95Ms &&
+          longest <= GOALS.longestFrameMs
+        : bigP95 <= GOALS.throttledP95Ms && longest <= GOALS.throttledLongestMs,
     },
     {
       name: `addresses screen standing, main-thread ms per s, ${cpu}: 10 × 5,000 vs 10 × 20 workers`,
@@ -280,7 +286,12 @@ export async function interaction(): Promise<BenchRow[]> {
     const big = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench standing big ${i}`));
     const small = Array.from({ length: 10 }, (_, i) => addressFor(`orlune bench standing ${i}`));
     for (const address of big) {
-      await app.control("farm", { address, workers: 5000, payouts: 1000, known: true });
+      await app.control("farm", {
+        address,
+        workers: sized(5000, 200),
+        payouts: sized(1000, 100),
+        known: true,
+      });
     }
     for (const address of small) {
       await app.control("farm", { address, workers: 20, payouts: 30, known: true });

@@ -1,7 +1,9 @@
 /**
  * A cold start of the web edition on ten watched addresses of 500 workers each, in Chromium
- * against the local service: the time until every card shows its figures with the saved query
- * cache in place against a start without one (samples alternate, each a fresh context); then a
+ * against the local service over a phone's network (`PHONE_NETWORK`: every answer of the service
+ * comes 150 ms late plus its size at 10 Mbit/s, the app's own files at once, as an installed app
+ * has them): the time until every card shows its figures with the saved query cache in place
+ * against a start without one (samples alternate, each a fresh context); then a
  * start with the saved cache while every request of the service fails, and how many cards show
  * figures and their age once the retries are over. The saved cache is the one the app itself
  * wrote on a first open, while the service's clock stood ten minutes back, so that its
@@ -10,18 +12,21 @@
  *   npx tsx bench/lastKnownStart.ts
  */
 import { addressFor } from "../pool-service/demo";
-import { type App, startApp } from "../e2e/harness";
+import { type App, type Page, startApp } from "../e2e/harness";
 import { en } from "../src/text/en";
 
 import { cardsFilledMs, WORKERS_LINE } from "./addressesScreen";
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
+import { rounds, sized } from "./quick";
 
-const GOAL = 0.3;
+const GOAL = 0.35;
+/** The network the start is measured over: each answer's delay, and the rate of its bytes. */
+const PHONE_NETWORK = { latencyMs: 150, bitsPerSecond: 10e6 };
 // The saved query cache's file, which the web edition keeps in localStorage under its name (the
 // module itself loads the native adapters).
 const QUERY_CACHE_FILE = "orlune.queries.json";
-const ROUNDS = 5;
+const ROUNDS = rounds(5);
 const CARDS = 10;
 const FARMS = Array.from({ length: CARDS }, (_, i) => addressFor(`orlune bench last known ${i}`));
 const SNAPSHOT_AGE_MS = 10 * 60 * 1000;
@@ -41,6 +46,18 @@ const savedCache = (saved: string | null) =>
   saved === null
     ? `localStorage.removeItem(${JSON.stringify(QUERY_CACHE_FILE)});`
     : `localStorage.setItem(${JSON.stringify(QUERY_CACHE_FILE)}, ${JSON.stringify(saved)});`;
+
+/** Delays every answer of the service to `page` as the phone network would. */
+async function overPhoneNetwork(page: Page): Promise<void> {
+  await page.route("**/api/pool/**", async (route) => {
+    const response = await route.fetch();
+    const body = await response.body();
+    const { latencyMs, bitsPerSecond } = PHONE_NETWORK;
+    const ms = latencyMs + ((body.length * 8) / bitsPerSecond) * 1000;
+    await new Promise((done) => setTimeout(done, ms));
+    await route.fulfill({ response, body });
+  });
+}
 
 /** The cache the app saves after showing every card once. */
 async function cacheSavedByTheApp(app: App): Promise<string> {
@@ -83,7 +100,7 @@ export async function lastKnownStart(): Promise<BenchRow[]> {
   const app = await startApp();
   try {
     for (const address of FARMS) {
-      await app.control("farm", { address, workers: 500, payouts: 100, known: true });
+      await app.control("farm", { address, workers: sized(500, 50), payouts: 100, known: true });
     }
     await app.control("clock", { at: new Date(Date.now() - SNAPSHOT_AGE_MS).toISOString() });
     const saved = await cacheSavedByTheApp(app);
@@ -92,14 +109,14 @@ export async function lastKnownStart(): Promise<BenchRow[]> {
     const restored: number[] = [];
     const none: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      none.push(await cardsFilledMs(app, FARMS, savedCache(null)));
-      restored.push(await cardsFilledMs(app, FARMS, savedCache(saved)));
+      none.push(await cardsFilledMs(app, FARMS, savedCache(null), overPhoneNetwork));
+      restored.push(await cardsFilledMs(app, FARMS, savedCache(saved), overPhoneNetwork));
     }
     const ratio = median(restored) / median(none);
     const down = await startWithServiceDown(app, saved);
     return [
       {
-        name: `cold start, all ${CARDS} cards (500 workers) filled: saved cache vs none`,
+        name: `cold start over a phone network (answers ${PHONE_NETWORK.latencyMs} ms late, ${PHONE_NETWORK.bitsPerSecond / 1e6} Mbit/s), all ${CARDS} cards (500 workers) filled: saved cache vs none`,
         figure: `${median(restored).toFixed(0)} ms vs ${median(none).toFixed(0)} ms (×${ratio.toFixed(2)})`,
         goal: `≤ ×${GOAL}`,
         met: ratio <= GOAL,

@@ -20,10 +20,11 @@ import { type parseAddress as ParseAddress } from "../src/core/model/addressReco
 import { median } from "./median";
 import { shippedModule } from "../node-platform/shipped";
 import { type BenchRow, printTable } from "./table";
+import { rounds } from "./quick";
 
 const GOAL = 1.2;
-const ROUNDS = 41;
-const WARM_UP_ROUNDS = 10;
+const ROUNDS = rounds(41);
+const WARM_UP_ROUNDS = rounds(10);
 /** Each sample repeats its work until it lasts about this long, so the timer's grain is lost. */
 const SAMPLE_MS = 20;
 

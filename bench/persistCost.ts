@@ -20,11 +20,12 @@ import { startPoolService } from "../pool-service/server";
 import { NODE_PLATFORM_TSCONFIG } from "../node-platform/shipped";
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
+import { rounds, sized } from "./quick";
 
 const ADDRESSES = 10;
-const WORKERS = 5000;
-const WARM_UP_ROUNDS = 3;
-const ROUNDS = 15;
+const WORKERS = sized(5000, 200);
+const WARM_UP_ROUNDS = rounds(3);
+const ROUNDS = rounds(15);
 const RESTORE_GOAL_MS = 100;
 const MEASURE = "--measure";
 // The app's key of an address snapshot (the query module itself loads React Native).

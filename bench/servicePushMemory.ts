@@ -15,10 +15,11 @@ import { addressFor } from "../pool-service/demo";
 import { startPoolService } from "../pool-service/server";
 
 import { type BenchRow, printTable } from "./table";
+import { sized } from "./quick";
 
-const PUSHES = 100_000;
-const MEASURE_EVERY = 10_000;
-const HOUR_EVERY = 5_000;
+const PUSHES = sized(100_000, 2_000);
+const MEASURE_EVERY = sized(10_000, 1_000);
+const HOUR_EVERY = sized(5_000, 500);
 const AT_ONCE = 16;
 const TOKEN_LENGTH = 4000;
 /** Heap growth from the first measure to the last that still counts as bounded. */

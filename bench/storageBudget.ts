@@ -28,9 +28,10 @@ import { storedRowBytes } from "../test/phoneAsyncStorage";
 import type * as StorageModules from "./storageModules";
 import { NODE_PLATFORM_TSCONFIG, shippedModule } from "../node-platform/shipped";
 import { type BenchRow, printTable } from "./table";
+import { sized } from "./quick";
 
 const ADDRESSES = 10;
-const WORKERS = 5000;
+const WORKERS = sized(5000, 200);
 const NAME_UNITS = 64;
 const HISTORY_RECORDS = 500;
 const MEASURE = "--measure";

@@ -10,7 +10,7 @@ export function before(ms: number): string {
 }
 
 export function worker(name: string, online: boolean, lastShareAt: string | null): Worker {
-  return { name, online, lastShareAt, h1: 0, h24: 0, accepted24h: 0 };
+  return { name, online, lastShareAt, hashrate1h: 0, hashrate24h: 0, accepted24h: 0 };
 }
 
 export function payout(status: Payout["status"], at: string | null, amountGrains = "1"): Payout {

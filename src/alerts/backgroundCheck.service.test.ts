@@ -427,6 +427,7 @@ describe("on a full or failing store", () => {
           online: back.has(name),
           lastShareAt: back.has(name) ? new Date().toISOString() : down,
         })),
+        vlt: {},
         payouts: [],
       });
     jest.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
@@ -478,7 +479,9 @@ describe("on a full or failing store", () => {
           ? { name, online: true, lastShareAt: new Date().toISOString() }
           : { name, online: false, lastShareAt: down },
       );
-      return new Response(JSON.stringify({ address: A, known: true, workers, payouts: [] }));
+      return new Response(
+        JSON.stringify({ address: A, known: true, hashrate: {}, workers, vlt: {}, payouts: [] }),
+      );
     });
     settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
     await remember({ [A]: { offline: [], lastPayoutAt: null, armed: true } });

@@ -70,7 +70,7 @@ describe("reads from the service", () => {
     expect(small.known).toBe(true);
     expect(small.workers.map((w) => w.name)).toEqual(["rig01", "gpu box/2", "矿机3号"]);
     expect(small.hours.length).toBeGreaterThanOrEqual(24);
-    expect(small.hours.some((p) => p.h === null)).toBe(true);
+    expect(small.hours.some((p) => p.hashrate === null)).toBe(true);
     const whale = await api.getAddress(DEMO.whale);
     expect(BigInt(whale.balance.pendingGrains)).toBeGreaterThan(2n ** 53n);
     expect((await api.getAddress(DEMO.newcomer)).known).toBe(false);

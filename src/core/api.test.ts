@@ -11,6 +11,7 @@ import {
   request,
   type RequestOptions,
   responseStatus,
+  UnreadableAnswerError,
 } from "./api";
 import { parseAddress } from "./model/addressRecord";
 import { phoneNetwork } from "@test/phoneFetch";
@@ -266,11 +267,45 @@ describe("json", () => {
 });
 
 describe("reads", () => {
-  test.each(["null", "[]"])("getAddress of a body %s gives every default", async (body) => {
+  test.each([
+    "null",
+    "[]",
+    '"text"',
+    "{}",
+    '{"known":true}',
+    '{"known":true,"workers":[]}',
+    '{"known":true,"hashrate":{},"workers":[]}',
+    '{"known":true,"hashrate":{},"vlt":{}}',
+    '{"known":true,"workers":[],"vlt":{}}',
+    '{"known":true,"address":"x","workerCounts":{},"payouts":[],"generatedAt":"t"}',
+  ])("getAddress of an answer without a snapshot's members fails: %s", async (body) => {
     answer(200, body);
-    await expect(getAddress(ADDRESS)).resolves.toEqual(parseAddress(null));
+    await expect(getAddress(ADDRESS)).rejects.toBeInstanceOf(UnreadableAnswerError);
     expect(fetchMock.mock.calls[0][0]).toBe(`${API_BASE}/api/pool/address/${ADDRESS}`);
   });
+
+  test.each([
+    // Members of the wrong type are read by the lenient rules, as figures that are missing.
+    ['{"hashrate":null,"workers":{},"vlt":5}', parseAddress(null)],
+    [
+      '{"known":true,"hashrate":{"lastHour":"12"},"workers":[{"name":"rig"}],"vlt":[]}',
+      { ...parseAddress(null), known: true, workers: [expect.objectContaining({ name: "rig" })] },
+    ],
+  ])(
+    "getAddress of an answer holding a snapshot's members reads it leniently: %s",
+    async (body, expected) => {
+      answer(200, body);
+      await expect(getAddress(ADDRESS)).resolves.toEqual(expected);
+    },
+  );
+
+  test.each(["null", "[]", "{}", '{"networkStats":{},"blocks":{},"hourly":[]}', '{"Pool":{}}'])(
+    "getPool of an answer without the pool's figures fails: %s",
+    async (body) => {
+      answer(200, body);
+      await expect(getPool()).rejects.toBeInstanceOf(UnreadableAnswerError);
+    },
+  );
 
   test.each([
     ["rig/1", "rig%2F1"],
@@ -292,6 +327,8 @@ describe("reads", () => {
   test("getPool reads /api/pool/live", async () => {
     answer(200, '{"pool":{"minersConnected":3}}');
     await expect(getPool()).resolves.toMatchObject({ minersConnected: 3, hashrate: 0 });
+    answer(200, '{"pool":null}');
+    await expect(getPool()).resolves.toMatchObject({ minersConnected: 0, hashrate: 0 });
     expect(fetchMock.mock.calls[0][0]).toBe(`${API_BASE}/api/pool/live`);
   });
 

@@ -1,8 +1,9 @@
 import { limitedBodyText } from "./limitedBodyText";
 import { config } from "./config";
-import { parsePool, type PoolData } from "./model/poolRecord";
+import { isPoolAnswer, parsePool, type PoolData } from "./model/poolRecord";
 import {
   type AddressData,
+  isAddressAnswer,
   parseAddress,
   parseWorkerHistory,
   type WorkerHistory,
@@ -73,6 +74,18 @@ export class ApiError extends Error {
     this.status = status;
     this.retryAt = detail.retryAt ?? null;
     this.timedOut = detail.timedOut ?? false;
+  }
+}
+
+/**
+ * An answer that is JSON but no record of what was asked: an address answer without the members
+ * a snapshot is made of, a pool answer without its pool figures. Shown as a failure of the
+ * service, so the figures from before stay on screen.
+ */
+export class UnreadableAnswerError extends Error {
+  constructor() {
+    super("unreadable answer");
+    this.name = "UnreadableAnswerError";
   }
 }
 
@@ -261,7 +274,9 @@ export async function json(path: string): Promise<unknown> {
 }
 
 export async function getAddress(address: string): Promise<AddressData> {
-  return parseAddress(await json(servicePaths.address(address)));
+  const answer = await json(servicePaths.address(address));
+  if (!isAddressAnswer(answer)) throw new UnreadableAnswerError();
+  return parseAddress(answer);
 }
 
 export async function getWorkerHistory(address: string, name: string): Promise<WorkerHistory> {
@@ -269,5 +284,7 @@ export async function getWorkerHistory(address: string, name: string): Promise<W
 }
 
 export async function getPool(): Promise<PoolData> {
-  return parsePool(await json(servicePaths.pool()));
+  const answer = await json(servicePaths.pool());
+  if (!isPoolAnswer(answer)) throw new UnreadableAnswerError();
+  return parsePool(answer);
 }

@@ -26,6 +26,9 @@ import { validAddress } from "@test/fakeService";
 const A = validAddress(1);
 const B = validAddress(2);
 
+/** An answer that both reads take for a record, every figure missing. */
+const EMPTY = { hashrate: {}, workers: [], vlt: {}, pool: {} };
+
 /** What the fake service answers: a status with a JSON body, or no connection at all. */
 type Answer = { status: number; body?: unknown; headers?: Record<string, string> } | "offline";
 
@@ -50,7 +53,7 @@ function fakeFetch(url: string): Promise<Response> {
           get: (name: string) => answer.headers?.[name.toLowerCase()] ?? null,
           forEach: () => undefined,
         },
-        text: async () => JSON.stringify(answer.body ?? {}),
+        text: async () => JSON.stringify(answer.body ?? EMPTY),
       };
       resolve(response as unknown as Response);
     }, ANSWER_DELAY_MS);
@@ -61,7 +64,7 @@ let client: QueryClient;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: Date.UTC(2024, 2, 5, 12) });
-  answers = [{ status: 200, body: {} }];
+  answers = [{ status: 200, body: EMPTY }];
   requested = [];
   global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
   client = createQueryClient();
@@ -94,7 +97,10 @@ const state = <T,>({ data, error, loading, refetching }: QueryView<T>) => ({
   refetching,
 });
 
-const known = (h1: number) => ({ status: 200, body: { known: true, hashrate: { lastHour: h1 } } });
+const known = (h1: number) => ({
+  status: 200,
+  body: { ...EMPTY, known: true, hashrate: { lastHour: h1 } },
+});
 
 describe("retry", () => {
   test.each<[number, unknown, boolean]>([
@@ -136,7 +142,7 @@ test("a record no screen shows stays for the saved cache's day, not TanStack's f
 
 describe("the fetch policy", () => {
   test("500 three times: three attempts, then the error, and no fetch until the interval", async () => {
-    answers = [{ status: 500 }, { status: 500 }, { status: 500 }, { status: 200, body: {} }];
+    answers = [{ status: 500 }, { status: 500 }, { status: 500 }, { status: 200, body: EMPTY }];
     const { result } = renderHook(() => usePoolQuery(), { wrapper });
     expect(state(result.current)).toEqual({
       hasData: false,
@@ -464,7 +470,7 @@ describe("useAddressQueries", () => {
   test("one result per address, in the order given, following the list", async () => {
     global.fetch = jest.fn((url: string) => {
       requested.push(url);
-      const body = { known: true, address: url.endsWith(A) ? A : B };
+      const body = { ...EMPTY, known: true, address: url.endsWith(A) ? A : B };
       return Promise.resolve({
         status: 200,
         headers: { get: () => null, forEach: () => undefined },

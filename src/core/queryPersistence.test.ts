@@ -247,8 +247,8 @@ describe("big farms in the saved cache", () => {
     snapshot(
       Array.from({ length: 6000 }, (_, i) => ({
         ...worker(`rig-${n}-${i}${i % 7 === 0 ? "·中😀" : ""}`, i % 3 > 0, before(i * 1000)),
-        h1: i * 1234.5678 + n,
-        h24: i * 2345.6789,
+        hashrate1h: i * 1234.5678 + n,
+        hashrate24h: i * 2345.6789,
         accepted24h: i * 17,
       })),
       Array.from({ length: 400 }, (_, i) => payout("sent", before(i * 3600_000), `${i}00000000`)),

@@ -1,45 +1,7 @@
 import * as Clipboard from "expo-clipboard";
 
-/** What a read of the clipboard found: its text, or why there is none to take. */
-export type ClipboardRead =
-  | { kind: "text"; text: string }
-  /** nothing on the clipboard */
-  | { kind: "empty" }
-  /** something other than text, such as a picture */
-  | { kind: "notText" }
-  /** the user or the platform refused the read */
-  | { kind: "denied" }
-  /** the platform has no clipboard to read here */
-  | { kind: "unavailable" };
+import { clipboardReader } from "./clipboardReader";
 
-export type ClipboardReader = {
-  /** Reads the clipboard; never fails, a refusal is a kind of its own. */
-  read(): Promise<ClipboardRead>;
-};
+export type { ClipboardRead } from "./clipboardReader";
 
-const codeOf = (error: unknown) =>
-  typeof error === "object" && error !== null && "code" in error ? String(error.code) : "";
-
-/** What an empty text read means: a clipboard holding a picture is not an empty one. */
-async function withoutText(): Promise<ClipboardRead> {
-  try {
-    return (await Clipboard.hasImageAsync()) ? { kind: "notText" } : { kind: "empty" };
-  } catch {
-    return { kind: "empty" };
-  }
-}
-
-// expo-clipboard covers the web edition itself (navigator.clipboard, refusing without permission).
-export const clipboard = {
-  read: async () => {
-    let text: string;
-    try {
-      text = await Clipboard.getStringAsync();
-    } catch (error) {
-      return codeOf(error) === "ERR_CLIPBOARD_UNAVAILABLE"
-        ? { kind: "unavailable" }
-        : { kind: "denied" };
-    }
-    return text === "" ? withoutText() : { kind: "text", text };
-  },
-} satisfies ClipboardReader;
+export const clipboard = clipboardReader(async () => Clipboard);

@@ -1,5 +1,7 @@
 import { getLocales } from "expo-localization";
 
+import { languageCodeOf } from "./languageCode";
+
 /** One of the device's preferred locales, most preferred first. */
 export type PreferredLocale = {
   /** The BCP 47 tag, such as "zh-Hant-TW". */
@@ -13,12 +15,10 @@ export type Locales = {
   preferred(): PreferredLocale[];
 };
 
-// expo-localization reads the browser's navigator.languages on the web, so one implementation serves both.
 export const locales = {
   preferred: () =>
     getLocales().map((locale) => ({
       tag: locale.languageTag,
-      languageCode:
-        (locale.languageCode ?? locale.languageTag.split(/[-_]/)[0] ?? "").toLowerCase() || null,
+      languageCode: languageCodeOf(locale.languageTag, locale.languageCode),
     })),
 } satisfies Locales;

@@ -27,6 +27,7 @@ const texts = {
     conflict: "This address already has the most devices allowed.",
     timedOut: "Orlune took too long to answer. Try again in a moment.",
     waitUntil: "Orlune asked the app to wait. Trying again at {time}.",
+    unreadable: "The pool sent an answer the app cannot read.",
   },
   addresses: {
     title: "Your addresses",

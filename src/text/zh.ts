@@ -29,6 +29,7 @@ export const zh: Dictionary = {
     conflict: "此地址开启提醒的手机已达上限。",
     timedOut: "Orlune 响应超时，请稍后重试。",
     waitUntil: "Orlune 要求应用稍等，将在 {time} 重试。",
+    unreadable: "算力池发来的回复，应用无法读取。",
   },
   addresses: {
     title: "我的地址",

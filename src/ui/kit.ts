@@ -1,7 +1,7 @@
 export { Button, type ButtonKind, type ButtonProps } from "./components/Button";
 export { Card, type CardProps } from "./components/Card";
 export { ConfirmDialogHost } from "./components/ConfirmDialogHost";
-export { Dot, type DotProps } from "./components/Dot";
+export { Dot, type DotProps, dotStyle } from "./components/Dot";
 export { ErrorBox, type ErrorBoxProps } from "./components/ErrorBox";
 export { Label, type LabelProps } from "./components/Label";
 export { LinkRow, type LinkRowProps } from "./components/LinkRow";
@@ -24,7 +24,7 @@ export {
   type ScreenRows,
 } from "./components/Screen";
 export { Segmented, type SegmentedOption, type SegmentedProps } from "./components/Segmented";
-export { SplitCardBottom, SplitCardRow, SplitCardTop } from "./components/SplitCard";
+export { SplitCardBottom, splitCardRowStyle, SplitCardTop } from "./components/SplitCard";
 export { Stat, StatRow, type StatProps } from "./components/Stat";
 export { SwitchRow, type SwitchRowProps } from "./components/SwitchRow";
-export { T, type TProps } from "./components/T";
+export { T, type TProps, textStyle } from "./components/T";

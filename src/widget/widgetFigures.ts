@@ -30,7 +30,7 @@ export function figuresOf(data: AddressData, receivedAt: number): WidgetFigures 
     online: data.online,
     offline: data.offline,
     unpaidGrains: data.balance.owedGrains,
-    hours: data.hours.slice(-WIDGET_HOURS).map((point) => point.h),
+    hours: data.hours.slice(-WIDGET_HOURS).map((point) => point.hashrate),
     receivedAt,
   };
 }

@@ -35,7 +35,7 @@ describe("parseAddress", () => {
       { vlt: { pendingGrains: 5, paidGrains: "7" } },
       { balance: { pendingGrains: "0", owedGrains: "0", paidGrains: "7" } },
     ],
-    ["a null hour", { hashrateHours: [null] }, { hours: [{ at: "", h: null }] }],
+    ["a null hour", { hashrateHours: [null] }, { hours: [{ hour: "", hashrate: null }] }],
     [
       "counts that disagree with the list",
       { workerCounts: { online: 9 }, workers: [] },

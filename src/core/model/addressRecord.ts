@@ -1,23 +1,36 @@
-import { amountOf, flagOf, listOf, numberOr, objectOf, textOr } from "./coerce";
+import {
+  amountOf,
+  flagOf,
+  isAmount,
+  type JsonObject,
+  listOf,
+  numberOr,
+  objectOf,
+  textOr,
+} from "./coerce";
 
-/** One hour of an address's hashrate. */
+/** One hour of an address's hashrate, under the service's member names (kept as it came). */
 export type HourPoint = {
   /** ISO 8601 time of the hour. */
-  at: string;
+  readonly hour: string;
   /** H/s; null when the service gave none (the chart draws no bar). */
-  h: number | null;
+  readonly hashrate: number | null;
 };
 
+/**
+ * One worker, under the service's own member names: an answer's worker that already holds a
+ * value of the right type in each is kept as the answer's object, with no copy.
+ */
 export type Worker = {
-  name: string;
-  online: boolean;
+  readonly name: string;
+  readonly online: boolean;
   /** ISO 8601 time of the last share. */
-  lastShareAt: string | null;
+  readonly lastShareAt: string | null;
   /** Hashrate over the last hour, H/s. */
-  h1: number;
+  readonly hashrate1h: number;
   /** Hashrate over the last 24 hours, H/s. */
-  h24: number;
-  accepted24h: number;
+  readonly hashrate24h: number;
+  readonly accepted24h: number;
 };
 
 /** Amounts in grains, as decimal integer text. */
@@ -73,57 +86,126 @@ export type WorkerHistory = { points: HistoryPoint[] };
 
 const BUCKET_S = 300;
 
-function hourPoint(value: unknown): HourPoint {
-  const o = objectOf(value);
-  return { at: textOr(o.hour, ""), h: numberOr(o.hashrate, null) };
-}
+// The parser reads every answer on the phone's interpreter, where a call costs about as much as
+// the test it makes and every new object adds to the garbage collector's work: the rules of
+// ./coerce are written out in the loops, and a worker whose members all hold the right type is
+// kept as it came. A number is finite when subtracting it from itself gives 0 (the answer's 1e400
+// reads as Infinity); an array read as an object has none of the members read here.
 
-function worker(value: unknown): Worker {
-  const o = objectOf(value);
+/** A worker of the answer read member by member: the copy of one that cannot be kept. */
+function workerCopy(value: unknown): Worker {
+  const { name, online, lastShareAt, hashrate1h, hashrate24h, accepted24h } = objectOf(value);
   return {
-    name: textOr(o.name, ""),
-    online: flagOf(o.online),
-    lastShareAt: textOr(o.lastShareAt, null),
-    h1: numberOr(o.hashrate1h, 0),
-    h24: numberOr(o.hashrate24h, 0),
-    accepted24h: numberOr(o.accepted24h, 0),
+    name: typeof name === "string" ? name : "",
+    online: online === true,
+    lastShareAt: typeof lastShareAt === "string" ? lastShareAt : null,
+    hashrate1h: typeof hashrate1h === "number" && hashrate1h - hashrate1h === 0 ? hashrate1h : 0,
+    hashrate24h:
+      typeof hashrate24h === "number" && hashrate24h - hashrate24h === 0 ? hashrate24h : 0,
+    accepted24h:
+      typeof accepted24h === "number" && accepted24h - accepted24h === 0 ? accepted24h : 0,
   };
 }
 
-function payoutStatus(value: unknown): PayoutStatus | null {
-  switch (value) {
-    case "sent":
-      return "sent";
-    case "failed":
-      return "failed";
-    case "awaiting_approval":
-    case "approved":
-      return "pending";
-    default:
-      return null;
+function workersOf(value: unknown): Worker[] {
+  const list = listOf(value);
+  const workers: Worker[] = new Array(list.length);
+  let kept = 0;
+  for (let i = 0; i < list.length; i++) {
+    const w = list[i] as JsonObject | null;
+    // Kept as it came: a name, and a value of the right type in every member.
+    if (
+      typeof w === "object" &&
+      w !== null &&
+      typeof w.name === "string" &&
+      w.name !== "" &&
+      typeof w.online === "boolean" &&
+      (typeof w.lastShareAt === "string" || w.lastShareAt === null)
+    ) {
+      const { hashrate1h: h1, hashrate24h: h24, accepted24h: shares } = w;
+      if (
+        typeof h1 === "number" &&
+        h1 - h1 === 0 &&
+        typeof h24 === "number" &&
+        h24 - h24 === 0 &&
+        typeof shares === "number" &&
+        shares - shares === 0
+      ) {
+        workers[kept++] = w as Worker;
+        continue;
+      }
+    }
+    const copy = workerCopy(w);
+    if (copy.name !== "") workers[kept++] = copy;
   }
+  workers.length = kept;
+  return workers;
+}
+
+function hoursOf(value: unknown): HourPoint[] {
+  const list = listOf(value);
+  const hours: HourPoint[] = new Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const point = objectOf(list[i]);
+    const { hour, hashrate: h } = point;
+    const finite = typeof h === "number" && h - h === 0;
+    hours[i] =
+      typeof hour === "string" && (finite || h === null)
+        ? (point as HourPoint)
+        : { hour: typeof hour === "string" ? hour : "", hashrate: finite ? h : null };
+  }
+  return hours;
 }
 
 function payoutTx(txids: unknown): PayoutTx | null {
-  const first = objectOf(listOf(txids)[0]);
-  if (typeof first.txid !== "string") return null;
-  const href = first.href;
+  if (!Array.isArray(txids) || txids.length === 0) return null;
+  const { txid, href } = objectOf(txids[0]);
+  if (typeof txid !== "string") return null;
   return {
-    id: first.txid,
+    id: txid,
     href: typeof href === "string" && href.startsWith("https://") ? href : null,
   };
 }
 
-function payout(value: unknown): Payout | null {
+function payoutsOf(value: unknown): Payout[] {
+  const list = listOf(value);
+  const payouts: Payout[] = new Array(list.length);
+  let kept = 0;
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i] as JsonObject | null;
+    if (typeof p !== "object" || p === null) continue;
+    const { status: wire, amountGrains: amount, at, txids } = p;
+    const status: PayoutStatus | null =
+      wire === "sent"
+        ? "sent"
+        : wire === "failed"
+          ? "failed"
+          : wire === "awaiting_approval" || wire === "approved"
+            ? "pending"
+            : null;
+    if (status === null) continue;
+    payouts[kept++] = {
+      amountGrains: typeof amount === "string" && isAmount(amount) ? amount : "0",
+      status,
+      at: typeof at === "string" ? at : null,
+      tx: payoutTx(txids),
+    };
+  }
+  payouts.length = kept;
+  return payouts;
+}
+
+/** The members of an address answer without which it is no snapshot of an address. */
+const ADDRESS_MEMBERS = ["hashrate", "workers", "vlt"] as const;
+
+/**
+ * Whether `value` is an address answer at all: an object holding each member a snapshot is made
+ * of, whatever those members hold (their contents are read leniently). Anything else, such as an
+ * answer of only `{"known":true}`, would read as an address with no hashrate, workers or balance.
+ */
+export function isAddressAnswer(value: unknown): boolean {
   const o = objectOf(value);
-  const status = payoutStatus(o.status);
-  if (status === null) return null;
-  return {
-    amountGrains: amountOf(o.amountGrains),
-    status,
-    at: textOr(o.at, null),
-    tx: payoutTx(o.txids),
-  };
+  return ADDRESS_MEMBERS.every((member) => member in o);
 }
 
 /** The address snapshot read from any JSON value; never fails. */
@@ -132,32 +214,13 @@ export function parseAddress(value: unknown): AddressData {
   const hashrate = objectOf(o.hashrate);
   const counts = objectOf(o.workerCounts);
   const vlt = objectOf(o.vlt);
-
-  const rawHours = listOf(o.hashrateHours);
-  const hours: HourPoint[] = new Array(rawHours.length);
-  for (let i = 0; i < rawHours.length; i++) hours[i] = hourPoint(rawHours[i]);
-
-  const rawWorkers = listOf(o.workers);
-  const workers: Worker[] = [];
-  for (let i = 0; i < rawWorkers.length; i++) {
-    const w = worker(rawWorkers[i]);
-    if (w.name !== "") workers.push(w);
-  }
-
-  const rawPayouts = listOf(o.payouts);
-  const payouts: Payout[] = [];
-  for (let i = 0; i < rawPayouts.length; i++) {
-    const p = payout(rawPayouts[i]);
-    if (p !== null) payouts.push(p);
-  }
-
   return {
     address: textOr(o.address, ""),
     known: flagOf(o.known),
     h1: numberOr(hashrate.lastHour, 0),
     h24: numberOr(hashrate.last24h, 0),
-    hours,
-    workers,
+    hours: hoursOf(o.hashrateHours),
+    workers: workersOf(o.workers),
     online: numberOr(counts.online, 0),
     offline: numberOr(counts.offline, 0),
     balance: {
@@ -165,7 +228,7 @@ export function parseAddress(value: unknown): AddressData {
       owedGrains: amountOf(vlt.owedGrains),
       paidGrains: amountOf(vlt.paidGrains),
     },
-    payouts,
+    payouts: payoutsOf(o.payouts),
     generatedAt: textOr(o.generatedAt, ""),
   };
 }

@@ -43,9 +43,20 @@ export function flagOf(value: unknown): boolean {
   return value === true;
 }
 
+/**
+ * Whether `text` is an integer text of grains: an optional "-" and digits only. An integer that
+ * reads back as the same text (most amounts) is one without running the pattern, which on the
+ * phone's interpreter costs as much as the rest of a payout; below 1e21 a number is written
+ * without an exponent, and "-0" or leading zeros take the pattern.
+ */
+export function isAmount(text: string): boolean {
+  const n = +text;
+  return (n % 1 === 0 && n < 1e21 && n > -1e21 && "" + n === text) || AMOUNT.test(text);
+}
+
 /** An integer text of grains ("-" and digits only, passed through unchanged), else "0". */
 export function amountOf(value: unknown): string {
-  return typeof value === "string" && AMOUNT.test(value) ? value : "0";
+  return typeof value === "string" && isAmount(value) ? value : "0";
 }
 
 /** The value of a stored JSON text; null for no text and for a text that does not parse. */

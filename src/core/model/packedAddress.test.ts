@@ -7,8 +7,8 @@ const worker = (name: string, online: boolean, lastShareAt: string | null): Work
   name,
   online,
   lastShareAt,
-  h1: 0,
-  h24: 0,
+  hashrate1h: 0,
+  hashrate24h: 0,
   accepted24h: 0,
 });
 const snapshot = (workers: Worker[]): AddressData => ({
@@ -16,7 +16,7 @@ const snapshot = (workers: Worker[]): AddressData => ({
   known: true,
   h1: 1,
   h24: 2,
-  hours: [{ at: before(3600000), h: null }],
+  hours: [{ hour: before(3600000), hashrate: null }],
   workers,
   online: 1,
   offline: 0,
@@ -44,8 +44,8 @@ const payouts: AddressData["payouts"] = [
 function farm() {
   const workers = odd.map((name, i) => ({
     ...worker(name, i % 2 === 0, i === 3 ? null : before(i * 1000)),
-    h1: i * 1.5e12,
-    h24: i / 3,
+    hashrate1h: i * 1.5e12,
+    hashrate24h: i / 3,
     accepted24h: i * 7,
   }));
   return { ...snapshot(workers), payouts, generatedAt: before(0) };
@@ -116,7 +116,7 @@ describe("packAddress and unpackAddress", () => {
     ["known as a text", (p) => (p.known = "true" as never)],
     ["no update time", (p) => delete (p as Partial<Packed>).generatedAt],
     ["an hour without its time", (p) => p.hours.push({ h: 1 } as never)],
-    ["an hour's value as text", (p) => p.hours.push({ at: "", h: "1" } as never)],
+    ["an hour's value as text", (p) => p.hours.push({ hour: "", hashrate: "1" } as never)],
     ["payouts that are no list", (p) => (p.payouts = {} as never)],
     [
       "a payout amount that is no integer",

@@ -31,8 +31,8 @@ export function packWorkers(workers: readonly Worker[]): PackedWorkers {
     name: workers.map((w) => w.name),
     online: workers.map((w) => (w.online ? "1" : "0")).join(""),
     lastShareAt: workers.map((w) => w.lastShareAt),
-    h1: workers.map((w) => w.h1),
-    h24: workers.map((w) => w.h24),
+    h1: workers.map((w) => w.hashrate1h),
+    h24: workers.map((w) => w.hashrate24h),
     accepted24h: workers.map((w) => w.accepted24h),
   };
 }
@@ -57,7 +57,7 @@ const isAmount = (v: unknown): v is string => typeof v === "string" && AMOUNT.te
 const ONLINE_FLAGS = /^[01]*$/;
 
 const isHour = (v: unknown): v is HourPoint =>
-  isObject(v) && isText(v.at) && (v.h === null || isNumber(v.h));
+  isObject(v) && isText(v.hour) && (v.hashrate === null || isNumber(v.hashrate));
 
 const isTx = (v: unknown): v is PayoutTx =>
   isObject(v) &&
@@ -117,8 +117,8 @@ export function unpackAddress(value: unknown): AddressData | null {
     name: n,
     online: online[i] === "1",
     lastShareAt: lastShareAt[i],
-    h1: h1[i],
-    h24: h24[i],
+    hashrate1h: h1[i],
+    hashrate24h: h24[i],
     accepted24h: accepted24h[i],
   }));
   return { ...(value as Omit<PackedAddress, "workers">), workers };

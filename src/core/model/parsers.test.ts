@@ -99,10 +99,12 @@ function expectAddressShape(a: AddressData) {
   expect([a.h1, a.h24, a.online, a.offline].every(isNumber)).toBe(true);
   expect(typeof a.known).toBe("boolean");
   expect(Object.values(a.balance).every(isAmount)).toBe(true);
-  for (const p of a.hours) expect(isText(p.at) && (p.h === null || isNumber(p.h))).toBe(true);
+  for (const p of a.hours) {
+    expect(isText(p.hour) && (p.hashrate === null || isNumber(p.hashrate))).toBe(true);
+  }
   for (const w of a.workers) {
     expect(w.name).not.toBe("");
-    expect([w.h1, w.h24, w.accepted24h].every(isNumber)).toBe(true);
+    expect([w.hashrate1h, w.hashrate24h, w.accepted24h].every(isNumber)).toBe(true);
     expect(w.lastShareAt === null || isText(w.lastShareAt)).toBe(true);
   }
   for (const p of a.payouts) {
@@ -142,19 +144,26 @@ describe("complete snapshots", () => {
       h1: 1250.5,
       h24: 1100,
       hours: [
-        { at: "2026-12-30T10:00:00Z", h: 1000 },
-        { at: "2026-12-30T11:00:00Z", h: null },
+        { hour: "2026-12-30T10:00:00Z", hashrate: 1000 },
+        { hour: "2026-12-30T11:00:00Z", hashrate: null },
       ],
       workers: [
         {
           name: "rig1",
           online: true,
           lastShareAt: "2026-12-30T11:59:30Z",
-          h1: 800,
-          h24: 700,
+          hashrate1h: 800,
+          hashrate24h: 700,
           accepted24h: 4200,
         },
-        { name: "rig2", online: false, lastShareAt: null, h1: 0, h24: 400, accepted24h: 0 },
+        {
+          name: "rig2",
+          online: false,
+          lastShareAt: null,
+          hashrate1h: 0,
+          hashrate24h: 400,
+          accepted24h: 0,
+        },
       ],
       online: 1,
       offline: 1,

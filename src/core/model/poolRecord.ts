@@ -63,6 +63,14 @@ function hourlyPoint(value: unknown): HourlyPoint {
   };
 }
 
+/**
+ * Whether `value` is a pool answer at all: an object holding the pool's figures under "pool",
+ * whatever they hold. Without them it would read as a pool of no hashrate and no miners.
+ */
+export function isPoolAnswer(value: unknown): boolean {
+  return "pool" in objectOf(value);
+}
+
 /** The pool figures read from any JSON value; never fails. */
 export function parsePool(value: unknown): PoolData {
   const o = objectOf(value);

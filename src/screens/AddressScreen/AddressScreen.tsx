@@ -45,7 +45,7 @@ import {
 } from "./workerList";
 import { matchingWorkers, searchIndex } from "./workerSearch";
 import { WatchCard } from "./WatchCard";
-import { WorkerRow } from "./WorkerRow";
+import { useWorkerRowLook, WorkerRow } from "./WorkerRow";
 import { widestWorkerTexts, workerRowLayout } from "./workerRowLayout";
 import { type WorkerView, WorkersCardTop } from "./WorkersCardTop";
 
@@ -114,6 +114,7 @@ export default function AddressScreen() {
     [keys],
   );
 
+  const rowLook = useWorkerRowLook(rowLayout);
   const openGroup = useCallback((group: WorkerGroup) => {
     setSearch(group.name);
     setGrouped(false);
@@ -127,9 +128,9 @@ export default function AddressScreen() {
           onOpen={item.name === "" ? undefined : openGroup}
         />
       ) : (
-        <WorkerRow address={address} worker={item} layout={rowLayout} />
+        <WorkerRow address={address} worker={item} look={rowLook} />
       ),
-    [address, rowLayout, openGroup],
+    [address, rowLayout, rowLook, openGroup],
   );
   const rows: readonly WorkerItem[] = groups ?? shown;
 

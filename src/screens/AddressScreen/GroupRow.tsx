@@ -5,7 +5,7 @@ import { countText, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
-import { Dot, SplitCardRow, T } from "@/ui/kit";
+import { Dot, splitCardRowStyle, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 
 import { type WorkerGroup } from "./workerGroups";
@@ -63,7 +63,7 @@ export const GroupRow = memo(function GroupRow({ group, layout, onOpen }: GroupR
     </T>
   );
   return (
-    <SplitCardRow>
+    <View style={splitCardRowStyle(palette)}>
       <Pressable
         accessibilityRole="button"
         disabled={!onOpen}
@@ -88,7 +88,7 @@ export const GroupRow = memo(function GroupRow({ group, layout, onOpen }: GroupR
           <IconChevron color={palette.faint} />
         </View>
       </Pressable>
-    </SplitCardRow>
+    </View>
   );
 });
 

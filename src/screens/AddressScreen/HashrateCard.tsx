@@ -17,9 +17,9 @@ export const HashrateCard = memo(function HashrateCard({ data }: { data: Address
         <Stat big label={t.addresses.h24} value={formatHashrate(data.h24)} />
       </StatRow>
       <BarChart
-        points={data.hours.map((p) => p.h)}
-        times={data.hours.map((p) => p.at)}
-        from={data.hours[0]?.at}
+        points={data.hours.map((p) => p.hashrate)}
+        times={data.hours.map((p) => p.hour)}
+        from={data.hours[0]?.hour}
       />
       <T size="micro" color="faint">
         <Ticking text={(now) => f(t.common.updated, { ago: ago(data.generatedAt, lang, now) })} />

@@ -7,8 +7,8 @@ const w = (online: boolean, lastShareAt: string | null): Worker => ({
   name: "rig1",
   online,
   lastShareAt,
-  h1: 0,
-  h24: 0,
+  hashrate1h: 0,
+  hashrate24h: 0,
   accepted24h: 0,
 });
 const ago = (ms: number) => new Date(AT - ms).toISOString();

@@ -10,8 +10,8 @@ const w = (name: string, online: boolean, more: Partial<Worker> = {}): Worker =>
   name,
   online,
   lastShareAt: iso(AT - 60_000),
-  h1: 0,
-  h24: 0,
+  hashrate1h: 0,
+  hashrate24h: 0,
   accepted24h: 0,
   ...more,
 });
@@ -52,11 +52,11 @@ describe("groupOf", () => {
 describe("workerGroups", () => {
   test("counts each group's workers by state and adds up their last hour", () => {
     const workers = [
-      w("rack1/1", true, { h1: 5 }),
-      w("rack1/2", false, { h1: 1 }),
+      w("rack1/1", true, { hashrate1h: 5 }),
+      w("rack1/2", false, { hashrate1h: 1 }),
       w("rack1/3", false, { lastShareAt: iso(AT - 30 * HOUR) }),
-      w("rack2/1", true, { h1: 2.5 }),
-      w("rack2/2", true, { h1: 2.5 }),
+      w("rack2/1", true, { hashrate1h: 2.5 }),
+      w("rack2/2", true, { hashrate1h: 2.5 }),
     ];
     expect(workerGroups(workers, AT, byCodeUnits)).toEqual([
       { name: "rack1", workers: 3, online: 1, offline: 1, stale: 1, h1: 6 },

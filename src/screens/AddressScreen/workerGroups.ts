@@ -59,7 +59,7 @@ export function workerGroups(
       groups.set(name, group);
     }
     group.workers++;
-    group.h1 += worker.h1;
+    group.h1 += worker.hashrate1h;
     if (worker.online) group.online++;
     else if (isStale(worker, at)) group.stale++;
     else group.offline++;

@@ -12,13 +12,13 @@ import {
 const w = (
   name: string,
   online: boolean,
-  more: Partial<Pick<Worker, "h1" | "lastShareAt">> = {},
+  more: Partial<Pick<Worker, "hashrate1h" | "lastShareAt">> = {},
 ): Worker => ({
   name,
   online,
   lastShareAt: null,
-  h1: 0,
-  h24: 0,
+  hashrate1h: 0,
+  hashrate24h: 0,
   accepted24h: 0,
   ...more,
 });
@@ -110,12 +110,12 @@ describe("sortedWorkers by hashrate and by last share", () => {
 
   test("hashrate puts the slowest last hour first, ties offline first and then by name", () => {
     const workers = [
-      w("fast", true, { h1: 9e9 }),
-      w("rig10", true, { h1: 5e6 }),
-      w("rig2", true, { h1: 5e6 }),
-      w("slow", true, { h1: 1 }),
-      w("dead", false, { h1: 5e6 }),
-      w("zero", true, { h1: 0 }),
+      w("fast", true, { hashrate1h: 9e9 }),
+      w("rig10", true, { hashrate1h: 5e6 }),
+      w("rig2", true, { hashrate1h: 5e6 }),
+      w("slow", true, { hashrate1h: 1 }),
+      w("dead", false, { hashrate1h: 5e6 }),
+      w("zero", true, { hashrate1h: 0 }),
     ];
     expect(names(sortedWorkers(workers, "hashrate", AT))).toEqual([
       "zero",
@@ -152,9 +152,9 @@ describe("sortedWorkers by hashrate and by last share", () => {
   test.each<[WorkerSort]>([["name"], ["hashrate"], ["lastShare"]])(
     "%s keeps workers that are equal in every respect in their order, and leaves its input",
     (sort) => {
-      const first = w("twin", true, { h1: 3, lastShareAt: at(1) });
-      const second = w("twin", true, { h1: 3, lastShareAt: at(1) });
-      const input = [w("z", true, { h1: 9, lastShareAt: at(9) }), first, second];
+      const first = w("twin", true, { hashrate1h: 3, lastShareAt: at(1) });
+      const second = w("twin", true, { hashrate1h: 3, lastShareAt: at(1) });
+      const input = [w("z", true, { hashrate1h: 9, lastShareAt: at(9) }), first, second];
       const sorted = sortedWorkers(input, sort, AT);
       expect(sorted.indexOf(first)).toBeLessThan(sorted.indexOf(second));
       expect(names(input)).toEqual(["z", "twin", "twin"]);

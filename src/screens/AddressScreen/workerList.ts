@@ -46,7 +46,7 @@ function nameRanks(workers: readonly Worker[]): NameRanks {
  */
 const sortKeys: Record<WorkerSort, (worker: Worker, at: number) => number> = {
   name: () => 0,
-  hashrate: (worker) => worker.h1,
+  hashrate: (worker) => worker.hashrate1h,
   // A worker that never sent a share, or whose time cannot be read, is the deadest of all; a
   // stale one went long ago and stands last, so that today's outages lead.
   lastShare: (worker, at) =>

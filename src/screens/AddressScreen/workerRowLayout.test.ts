@@ -1,8 +1,9 @@
 import { en } from "@/text/en";
 import { zh } from "@/text/zh";
-import { lineHeightOf } from "@/ui/theme";
+import { textWidth } from "@/ui/textWidth";
+import { fontSize, lineHeightOf, spacing } from "@/ui/theme";
 
-import { widestWorkerTexts, workerRowLayout } from "./workerRowLayout";
+import { widestWorkerTexts, workerLinesWidth, workerRowLayout } from "./workerRowLayout";
 
 const TEXTS = { en: widestWorkerTexts(en, "en"), zh: widestWorkerTexts(zh, "zh") };
 
@@ -27,6 +28,45 @@ describe("the worker rows' layout", () => {
     const layout = workerRowLayout(width, scale, TEXTS[lang]);
     expect(layout).toMatchObject({ nameBesideRate: name, ageBesideDay: age, ageLines });
   });
+
+  // The font scale at which a pair of texts stops sharing a line, found to 1e-9 by halving.
+  function partingScale(width: number, shares: (scale: number) => boolean): number {
+    let [low, high] = [0.1, 10];
+    expect(shares(low) && !shares(high)).toBe(true);
+    while (high - low > 1e-9) {
+      const mid = (low + high) / 2;
+      if (shares(mid)) low = mid;
+      else high = mid;
+    }
+    return low;
+  }
+
+  test.each([
+    // The shortest name the rule keeps beside the rate, drawn in medium weight like the rate.
+    [
+      "name and hashrate",
+      (t: (typeof TEXTS)["en"]) =>
+        textWidth("rig-01-a", fontSize.body, "500") + textWidth(t.rate, fontSize.body, "500"),
+      (layout: ReturnType<typeof workerRowLayout>) => layout.nameBesideRate,
+    ],
+    [
+      "age and 24 h hashrate",
+      (t: (typeof TEXTS)["en"]) =>
+        textWidth(t.age, fontSize.caption) + textWidth(t.day, fontSize.caption),
+      (layout: ReturnType<typeof workerRowLayout>) => layout.ageBesideDay,
+    ],
+  ])(
+    "%s share a line exactly while both texts and the gap between them fit",
+    (_, widths, shares) => {
+      for (const lang of ["en", "zh"] as const) {
+        for (const width of [320, 360, 412]) {
+          const scale = partingScale(width, (s) => shares(workerRowLayout(width, s, TEXTS[lang])));
+          // Scaled texts plus one unscaled gap fill the lines' width at the parting scale.
+          expect(widths(TEXTS[lang]) * scale + spacing.md).toBeCloseTo(workerLinesWidth(width), 5);
+        }
+      }
+    },
+  );
 
   test("a row holds its lines at their scaled height, and grows with the font scale", () => {
     let last = 0;

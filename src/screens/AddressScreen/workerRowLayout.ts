@@ -46,6 +46,14 @@ const DOT_SIZE = 8;
 /** the row's padding above and below its lines */
 const ROW_PADDING = spacing.smd;
 
+/** The width a worker row's lines have on a window `windowWidth` wide, in layout units. */
+export function workerLinesWidth(windowWidth: number): number {
+  // The page's and the card's margins on both sides, then the dot, the chevron and their gaps.
+  return (
+    Math.min(windowWidth, COLUMN_WIDTH) - 4 * spacing.lg - DOT_SIZE - CHEVRON_SIZE - 2 * spacing.md
+  );
+}
+
 /**
  * The layout of the worker rows on a window `windowWidth` wide (layout units) with text drawn
  * `fontScale` times its set size, for the widest `texts`.
@@ -55,9 +63,7 @@ export function workerRowLayout(
   fontScale: number,
   texts: WorkerRowTexts,
 ): WorkerRowLayout {
-  // The page's and the card's margins on both sides, then the dot, the chevron and their gaps.
-  const lines =
-    Math.min(windowWidth, COLUMN_WIDTH) - 4 * spacing.lg - DOT_SIZE - CHEVRON_SIZE - 2 * spacing.md;
+  const lines = workerLinesWidth(windowWidth);
   const body = fontSize.body;
   const caption = fontSize.caption;
   const nameBesideRate =

@@ -6,8 +6,8 @@ const w = (name: string): Worker => ({
   name,
   online: true,
   lastShareAt: null,
-  h1: 0,
-  h24: 0,
+  hashrate1h: 0,
+  hashrate24h: 0,
   accepted24h: 0,
 });
 

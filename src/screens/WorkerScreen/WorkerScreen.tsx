@@ -90,8 +90,8 @@ export default function WorkerScreen() {
           </T>
         </Row>
         <StatRow>
-          <Stat big label={t.addresses.h1} value={formatHashrate(worker.h1)} />
-          <Stat big label={t.addresses.h24} value={formatHashrate(worker.h24)} />
+          <Stat big label={t.addresses.h1} value={formatHashrate(worker.hashrate1h)} />
+          <Stat big label={t.addresses.h24} value={formatHashrate(worker.hashrate24h)} />
         </StatRow>
         <StatRow>
           <Stat label={t.worker.accepted} value={deviceNumber(worker.accepted24h)} />

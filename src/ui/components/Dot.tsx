@@ -1,13 +1,23 @@
-import { View } from "react-native";
+import { View, type ViewStyle } from "react-native";
 
 import { useStrings } from "@/text/strings";
 
-import { usePalette } from "../theme";
+import { type Palette, usePalette } from "../theme";
 
 export type DotProps = {
   /** online (positive) or offline (danger) */
   on: boolean;
 };
+
+/** The look of the mark, online or offline, in `palette`. */
+export function dotStyle(palette: Palette, on: boolean): ViewStyle {
+  return {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: on ? palette.positive : palette.danger,
+  };
+}
 
 /** An online/offline mark, announced by its state. */
 export function Dot({ on }: DotProps) {
@@ -17,12 +27,7 @@ export function Dot({ on }: DotProps) {
     <View
       role="img"
       aria-label={on ? t.address.online : t.address.offline}
-      style={{
-        width: 8,
-        height: 8,
-        borderRadius: 4,
-        backgroundColor: on ? palette.positive : palette.danger,
-      }}
+      style={dotStyle(palette, on)}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { View } from "react-native";
 
-import { ApiError, type ApiErrorCode } from "@/core/api";
+import { ApiError, type ApiErrorCode, UnreadableAnswerError } from "@/core/api";
 import { failureText } from "@/text/failureText";
 import { useStrings } from "@/text/strings";
 
@@ -21,9 +21,10 @@ export type ErrorBoxProps = {
   inline?: boolean;
 };
 
-/** The error code whose text describes a failure. */
-function errorCodeOf(error: unknown): ApiErrorCode {
-  return error instanceof ApiError ? error.code : "server";
+/** The key of the text that describes a failure. */
+function errorCodeOf(error: unknown): ApiErrorCode | "unreadable" {
+  if (error instanceof ApiError) return error.code;
+  return error instanceof UnreadableAnswerError ? "unreadable" : "server";
 }
 
 /** A failure in words, with an optional retry. */

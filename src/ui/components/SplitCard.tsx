@@ -1,7 +1,7 @@
 import { type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 
-import { radius, spacing, usePalette } from "../theme";
+import { type Palette, radius, spacing, usePalette } from "../theme";
 
 // A card cut into pieces so that its rows can be items of a virtualised list: a top, one middle
 // piece per row and a bottom edge, drawn to look like one `Card`.
@@ -17,11 +17,9 @@ export function SplitCardTop({ children }: PieceProps) {
   return <View style={[styles.top, look]}>{children}</View>;
 }
 
-/** One row of the card, between the top and the bottom. */
-export function SplitCardRow({ children }: PieceProps) {
-  const palette = usePalette();
-  const look = { backgroundColor: palette.card, borderColor: palette.border };
-  return <View style={[styles.middle, look]}>{children}</View>;
+/** The look of one row of the card, between the top and the bottom, in `palette`. */
+export function splitCardRowStyle(palette: Palette): StyleProp<ViewStyle> {
+  return [styles.middle, { backgroundColor: palette.card, borderColor: palette.border }];
 }
 
 /** The card's bottom edge: rounded lower corners and the card's padding. */

@@ -8,6 +8,7 @@ import {
   type FontSize,
   lineHeightOf,
   mono as monoFace,
+  type Palette,
   type PaletteColour,
   usePalette,
 } from "../theme";
@@ -34,6 +35,26 @@ export type TProps = {
   selectable?: boolean;
 };
 
+/** What a text looks like, apart from its lines. */
+export type TextLook = Pick<TProps, "size" | "weight" | "color" | "mono" | "maxScale">;
+
+/**
+ * The style `T` draws a text in, from `palette`. The rows of a long list make it once for every
+ * row and draw plain `Text` with it, instead of a `T` with its palette subscription per text.
+ */
+export function textStyle(
+  palette: Palette,
+  { size = "body", weight = "400", color = "text", mono = false, maxScale }: TextLook,
+): TextStyle {
+  return {
+    ...textSizing(fontSize[size], lineHeightOf(fontSize[size]), maxScale).style,
+    color: palette[color],
+    fontWeight: weight,
+    fontVariant: ["tabular-nums"],
+    ...(mono ? { ...monoFace, letterSpacing: -0.2 } : undefined),
+  };
+}
+
 /** Text in a palette colour, always with tabular figures. */
 export function T({
   children,
@@ -55,16 +76,7 @@ export function T({
       selectable={selectable}
       ellipsizeMode={ellipsizeMode}
       maxFontSizeMultiplier={sizing.maxFontSizeMultiplier}
-      style={[
-        sizing.style,
-        {
-          color: palette[color],
-          fontWeight: weight,
-          fontVariant: ["tabular-nums"],
-        },
-        mono && { ...monoFace, letterSpacing: -0.2 },
-        style,
-      ]}
+      style={[textStyle(palette, { size, weight, color, mono, maxScale }), style]}
     >
       {children}
     </Text>
