@@ -8,7 +8,8 @@ import { useAlertStartup } from "@/alerts/startup";
 import { createQueryClient, forgetRemovedAddresses } from "@/core/queries";
 import { queryPersistOptions } from "@/core/queryPersistence";
 import { retrySettingsRestoreOnForeground } from "@/core/settings";
-import { useStrings } from "@/text/strings";
+import { pageDocument } from "@/platform/pageDocument";
+import { LANGUAGE_TAGS, useStrings } from "@/text/strings";
 import { ConfirmDialogHost } from "@/ui/kit";
 import { usePalette, type Palette } from "@/ui/theme";
 import { useWindowBackground } from "@/ui/windowBackground";
@@ -43,7 +44,8 @@ function navigationTheme(palette: Palette): Theme {
 export default function RootLayout() {
   const palette = usePalette();
   useWindowBackground(palette);
-  const { t } = useStrings();
+  const { t, lang } = useStrings();
+  useEffect(() => pageDocument.setLanguage(LANGUAGE_TAGS[lang]), [lang]);
   useAlertStartup();
   // Stored settings that could not be read at start are read again when the user comes back.
   useEffect(retrySettingsRestoreOnForeground, []);

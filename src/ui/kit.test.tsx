@@ -135,7 +135,9 @@ describe("Segmented", () => {
 
   test("marks the caller's value selected and reports every press, the selected one too", async () => {
     const onChange = jest.fn();
-    const { user } = render(<Segmented value="online" options={options} onChange={onChange} />);
+    const { user } = render(
+      <Segmented label="Workers" value="online" options={options} onChange={onChange} />,
+    );
     const selected = screen.getAllByRole("button", { selected: true });
     expect(selected).toHaveLength(1);
     expect(selected[0]).toHaveTextContent("Online 2");
@@ -234,20 +236,20 @@ describe("marks and figures", () => {
 describe("Screen", () => {
   test("can be pulled to refresh only with onRefresh, its indicator following refreshing", () => {
     render(
-      <Screen>
+      <Screen title="Page">
         <Text>Body</Text>
       </Screen>,
     );
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
     screen.unmount();
     render(
-      <Screen onRefresh={() => {}}>
+      <Screen title="Page" onRefresh={async () => true}>
         <Text>Body</Text>
       </Screen>,
     );
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     screen.unmount();
-    render(<Screen onRefresh={() => {}} refreshing />);
+    render(<Screen title="Page" onRefresh={async () => true} refreshing />);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
   });
 
@@ -255,7 +257,7 @@ describe("Screen", () => {
     "where pages cannot be pulled a button refreshes instead (rows %s)",
     async (withRows) => {
       fakeEdition.asWeb();
-      const onRefresh = jest.fn();
+      const onRefresh = jest.fn(async () => true);
       const rows = withRows
         ? {
             data: ["rig1"],
@@ -265,7 +267,7 @@ describe("Screen", () => {
           }
         : undefined;
       const { user } = render(
-        <Screen onRefresh={onRefresh} rows={rows}>
+        <Screen title="Page" onRefresh={onRefresh} rows={rows}>
           <Text>Body</Text>
         </Screen>,
         { settings: { lang: "en" } },
@@ -276,7 +278,7 @@ describe("Screen", () => {
       expect(screen.getByText("Body")).toBeOnTheScreen();
       // While the fetch runs the button says so and takes no second press.
       screen.rerender(
-        <Screen onRefresh={onRefresh} refreshing rows={rows}>
+        <Screen title="Page" onRefresh={onRefresh} refreshing rows={rows}>
           <Text>Body</Text>
         </Screen>,
       );
@@ -288,16 +290,16 @@ describe("Screen", () => {
   );
 
   test("a page that can be pulled, or has nothing to refresh, shows no refresh button", () => {
-    render(<Screen onRefresh={() => {}} />, { settings: { lang: "en" } });
+    render(<Screen title="Page" onRefresh={async () => true} />, { settings: { lang: "en" } });
     expect(screen.queryByRole("button", { name: en.web.refresh })).toBeNull();
     screen.unmount();
     fakeEdition.asWeb();
-    render(<Screen />, { settings: { lang: "en" } });
+    render(<Screen title="Page" />, { settings: { lang: "en" } });
     expect(screen.queryByRole("button")).toBeNull();
   });
 
   test("keeps clear of the side insets only", () => {
-    render(<Screen />, { insets: { left: 24, right: 8, top: 30, bottom: 20 } });
+    render(<Screen title="Page" />, { insets: { left: 24, right: 8, top: 30, bottom: 20 } });
     expect(flat(drawn().props.style)).toMatchObject({
       paddingLeft: 24,
       paddingRight: 8,
@@ -308,6 +310,7 @@ describe("Screen", () => {
     const rows = Array.from({ length: 5000 }, (_, i) => `rig${i}`);
     render(
       <Screen
+        title="Page"
         rows={{
           data: rows,
           keyExtractor: (name) => name,
@@ -331,6 +334,7 @@ describe("Screen", () => {
     const scrolls = jest.spyOn(FlatList.prototype, "scrollToOffset").mockImplementation(() => {});
     render(
       <Screen
+        title="Page"
         ref={handle}
         rows={{
           data: rows,

@@ -13,6 +13,7 @@ export { RefreshNotice, type RefreshNoticeProps } from "./components/RefreshNoti
 export { RefreshButton, type RefreshButtonProps } from "./components/RefreshButton";
 export { Row, type RowProps } from "./components/Row";
 export {
+  allRenewed,
   COLUMN_WIDTH,
   Screen,
   type ScreenHandle,

@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import { addressFromText } from "@/core/model/addressCodec";
@@ -11,8 +11,13 @@ import { useStrings } from "@/text/strings";
 import { Button, Label, NameInput, Row, Screen, T } from "@/ui/kit";
 import { inputStyle, mono, spacing, usePalette } from "@/ui/theme";
 
+import { usePageTitle } from "../usePageTitle";
+
 import { addCheck } from "./addCheck";
 import { CameraArea } from "./CameraArea";
+
+/** The address field's error line, which the field names as its description. */
+const ADDRESS_ERROR_ID = "add-address-error";
 
 export default function AddScreen() {
   const { t, f } = useStrings();
@@ -23,6 +28,14 @@ export default function AddScreen() {
   const [name, setName] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
+  usePageTitle(t.add.title);
+  const field = useRef<TextInput>(null);
+  // Counts refused submissions, so that each one, the same refusal again too, returns focus.
+  const [refusals, setRefusals] = useState(0);
+  // After the submit key has blurred the field: the user corrects the address where it stands.
+  useEffect(() => {
+    if (refusals > 0) field.current?.focus();
+  }, [refusals]);
 
   const takeText = (value: string) => {
     setText(value);
@@ -35,6 +48,7 @@ export default function AddScreen() {
       setError(
         checked.refusal === "full" ? f(t.add.full, { n: MAX_ADDRESSES }) : t.add[checked.refusal],
       );
+      setRefusals((n) => n + 1);
       return;
     }
     add(checked.address, name);
@@ -55,12 +69,15 @@ export default function AddScreen() {
   };
 
   return (
-    <Screen>
+    <Screen title={t.add.title}>
       {scanning ? <CameraArea onCode={scanned} /> : null}
       <View style={styles.group}>
         <Label>{t.add.label}</Label>
         <TextInput
+          ref={field}
           accessibilityLabel={t.add.label}
+          aria-invalid={error !== null}
+          aria-describedby={ADDRESS_ERROR_ID}
           value={text}
           onChangeText={takeText}
           onSubmitEditing={submit}
@@ -75,7 +92,10 @@ export default function AddScreen() {
           spellCheck={false}
           style={[inputStyle(palette), mono, styles.addressInput]}
         />
-        {error ? <T color="danger">{error}</T> : null}
+        {/* In place while empty, so that a refusal is announced as its text arrives. */}
+        <View id={ADDRESS_ERROR_ID} role="alert" accessibilityLiveRegion="assertive">
+          {error ? <T color="danger">{error}</T> : null}
+        </View>
         <Row>
           <View style={styles.half}>
             <Button kind="secondary" title={t.add.paste} onPress={paste} />

@@ -22,6 +22,7 @@ import {
 import { spacing } from "@/ui/theme";
 
 import { goBackOrHome } from "../goBackOrHome";
+import { usePageTitle } from "../usePageTitle";
 
 import { BalanceCard } from "./BalanceCard";
 import { HashrateCard } from "./HashrateCard";
@@ -56,6 +57,7 @@ export default function AddressScreen() {
   );
 
   const title = label || shortAddress(address);
+  usePageTitle(title);
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
@@ -77,9 +79,11 @@ export default function AddressScreen() {
   return (
     <Screen
       ref={page}
+      title={title}
       refreshing={refetching}
       // Asking again about an address the service refuses cannot help.
-      onRefresh={refused(error) && !data ? undefined : () => void refetch()}
+      onRefresh={refused(error) && !data ? undefined : refetch}
+      refreshLabel={t.web.refreshAddress}
       rows={{
         data: known ? shown : [],
         renderItem: renderWorker,

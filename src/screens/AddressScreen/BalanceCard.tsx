@@ -15,7 +15,7 @@ export function BalanceCard({ balance }: { balance: Balance }) {
   ];
   return (
     <Card>
-      <Label>{t.address.balance}</Label>
+      <Label heading>{t.address.balance}</Label>
       {rows.map(([label, grains]) => (
         <Row wrap key={label} style={styles.row}>
           <T color="muted" style={styles.label}>

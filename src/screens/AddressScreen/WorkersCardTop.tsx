@@ -30,7 +30,7 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
   return (
     <SplitCardTop>
       <Row wrap style={styles.spread}>
-        <Label>{t.address.workers}</Label>
+        <Label heading>{t.address.workers}</Label>
         <T size="small" color="muted" style={styles.shrink}>
           {f(t.addresses.workers, {
             online: count(data.online),
@@ -39,6 +39,7 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
         </T>
       </Row>
       <Segmented<WorkerFilter>
+        label={t.address.workers}
         value={filter}
         onChange={onFilter}
         options={[
@@ -54,6 +55,7 @@ export function WorkersCardTop({ data, filter, onFilter, sort, onSort }: Workers
         {/* Beside its caption while its labels fit there, else on a line of its own. */}
         <View style={styles.sort}>
           <Segmented<WorkerSort>
+            label={t.address.sort}
             value={sort}
             onChange={onSort}
             options={[

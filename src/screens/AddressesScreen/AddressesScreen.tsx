@@ -1,14 +1,16 @@
 import { router, useNavigation } from "expo-router";
 import { useLayoutEffect, useState } from "react";
-import { Pressable } from "react-native";
+import { Pressable, View } from "react-native";
 
 import { useAddressQueries } from "@/core/queries";
 import { retrySettingsRestore, useSettings, useSettingsRestoreStatus } from "@/core/settings";
 import { useStrings } from "@/text/strings";
 import { IconPlus } from "@/ui/icons";
-import { Button, Card, Loading, Row, Screen, T } from "@/ui/kit";
+import { allRenewed, Button, Card, Loading, Row, Screen, T } from "@/ui/kit";
 import { Mark } from "@/ui/Mark";
-import { spacing, usePalette } from "@/ui/theme";
+import { MIN_TARGET, spacing, usePalette } from "@/ui/theme";
+
+import { usePageTitle } from "../usePageTitle";
 
 import { AddressCard } from "./AddressCard";
 
@@ -18,9 +20,11 @@ function HeaderTitle() {
     // Clear of the add button beside it.
     <Row style={{ gap: spacing.sm, flexShrink: 1, marginEnd: spacing.sm }}>
       <Mark size={26} />
-      <T size="title" weight="500" numberOfLines={1} style={{ flexShrink: 1 }}>
-        {t.addresses.title}
-      </T>
+      <View role="heading" aria-level={1} style={{ flexShrink: 1 }}>
+        <T size="title" weight="500" numberOfLines={1}>
+          {t.addresses.title}
+        </T>
+      </View>
     </Row>
   );
 }
@@ -33,8 +37,14 @@ function AddButton() {
       accessibilityRole="button"
       accessibilityLabel={t.addresses.add}
       onPress={() => router.push("/add")}
-      hitSlop={8}
-      style={({ pressed }) => ({ paddingHorizontal: spacing.lg, opacity: pressed ? 0.6 : 1 })}
+      style={({ pressed }) => ({
+        minWidth: MIN_TARGET,
+        minHeight: MIN_TARGET,
+        marginEnd: spacing.sm,
+        alignItems: "center",
+        justifyContent: "center",
+        opacity: pressed ? 0.6 : 1,
+      })}
     >
       <IconPlus color={palette.text} />
     </Pressable>
@@ -95,13 +105,18 @@ export default function AddressesScreen() {
     });
   }, [navigation, empty]);
 
-  const refresh = () => {
-    for (const r of results) void r.refetch();
-  };
+  const { t } = useStrings();
+  usePageTitle(t.addresses.title);
+  const refresh = () => allRenewed(results.map((r) => r.refetch()));
 
   return (
     // An empty list has nothing to fetch, so it offers no refresh.
-    <Screen refreshing={results.some((r) => r.refetching)} onRefresh={empty ? undefined : refresh}>
+    <Screen
+      title={t.addresses.title}
+      refreshing={results.some((r) => r.refetching)}
+      onRefresh={empty ? undefined : refresh}
+      refreshLabel={t.web.refreshAddresses}
+    >
       {empty ? (
         <NoListCard />
       ) : (

@@ -11,6 +11,7 @@ import { BarChart } from "@/ui/BarChart";
 import { spacing } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
 import {
+  allRenewed,
   Button,
   Card,
   Dot,
@@ -31,6 +32,7 @@ import { markedEntries } from "./chartMarks";
 import { WorkerAlertsCard } from "./WorkerAlertsCard";
 import { lastShareLine } from "../AddressScreen/lastShareLine";
 import { goBackOrHome } from "../goBackOrHome";
+import { usePageTitle } from "../usePageTitle";
 
 export default function WorkerScreen() {
   const params = useLocalSearchParams<{ address: string; name: string }>();
@@ -47,10 +49,8 @@ export default function WorkerScreen() {
     navigation.setOptions({ title: name });
   }, [navigation, name]);
 
-  const refresh = () => {
-    void snapshot.refetch();
-    void history.refetch();
-  };
+  const refresh = () => allRenewed([snapshot.refetch(), history.refetch()]);
+  usePageTitle(name);
 
   // The address answered without this worker: it has left, and asking again will not bring it.
   const gone = snapshot.data !== undefined && !worker;
@@ -74,7 +74,7 @@ export default function WorkerScreen() {
           {worker.name}
         </T>
         <Row style={{ gap: spacing.sm }}>
-          <Dot on={worker.online} />
+          <Dot silent on={worker.online} />
           <T color="muted" style={{ flex: 1 }}>
             <Ticking
               text={(now) =>
@@ -88,7 +88,7 @@ export default function WorkerScreen() {
           </T>
         </Row>
         <StatRow>
-          <Stat big label={t.addresses.h1} value={formatHashrate(worker.h1)} />
+          <Stat big heading label={t.addresses.h1} value={formatHashrate(worker.h1)} />
           <Stat big label={t.addresses.h24} value={formatHashrate(worker.h24)} />
         </StatRow>
         <StatRow>
@@ -121,11 +121,16 @@ export default function WorkerScreen() {
     [points, records, address, name],
   );
   return (
-    <Screen refreshing={history.refetching} onRefresh={gone && historyGone ? undefined : refresh}>
+    <Screen
+      title={name}
+      refreshing={history.refetching}
+      onRefresh={gone && historyGone ? undefined : refresh}
+      refreshLabel={t.web.refreshWorker}
+    >
       <RefreshNotice views={[snapshot, history]} />
       {workerPart}
       <Card>
-        <Label>{t.worker.history}</Label>
+        <Label heading>{t.worker.history}</Label>
         {history.loading ? <Loading /> : null}
         {history.error ? (
           <ErrorBox

@@ -7,22 +7,20 @@ import { usePalette } from "../theme";
 export type DotProps = {
   /** online (positive) or offline (danger) */
   on: boolean;
+  /** the state stands in words beside the dot, so the dot keeps silent */
+  silent?: boolean;
 };
 
-/** An online/offline mark, announced by its state. */
-export function Dot({ on }: DotProps) {
+/** An online/offline mark, announced by its state unless `silent`. */
+export function Dot({ on, silent = false }: DotProps) {
   const palette = usePalette();
   const { t } = useStrings();
-  return (
-    <View
-      role="img"
-      aria-label={on ? t.address.online : t.address.offline}
-      style={{
-        width: 8,
-        height: 8,
-        borderRadius: 4,
-        backgroundColor: on ? palette.positive : palette.danger,
-      }}
-    />
-  );
+  const look = {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: on ? palette.positive : palette.danger,
+  };
+  if (silent) return <View aria-hidden importantForAccessibility="no" style={look} />;
+  return <View role="img" aria-label={on ? t.address.online : t.address.offline} style={look} />;
 }

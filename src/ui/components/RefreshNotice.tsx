@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { ago } from "@/text/format";
 import { useStrings } from "@/text/strings";
@@ -55,13 +55,18 @@ export function RefreshNotice({ views, now }: RefreshNoticeProps) {
   const failed = shown.find((v) => v.error !== null && v.error !== undefined);
   const waiting = slow ? shown.find((v) => v.refetching) : undefined;
   const view = failed ?? waiting;
-  if (!view) return null;
-  const age = ago(new Date(view.updatedAt).toISOString(), lang, now ?? clock);
+  const age = view ? ago(new Date(view.updatedAt).toISOString(), lang, now ?? clock) : "";
+  // The region stays in place and only its text changes: a region that arrives together with
+  // its text is often not read out. Empty, it stands out of the page's flow and takes no room.
   return (
-    <View role="status" accessibilityLiveRegion="polite">
-      <T size="small" color="warning">
-        {figureText(f(failed ? t.common.refreshFailed : t.common.stillRefreshing, { ago: age }))}
-      </T>
+    <View role="status" accessibilityLiveRegion="polite" style={view ? undefined : styles.empty}>
+      {view ? (
+        <T size="small" color="warning">
+          {figureText(f(failed ? t.common.refreshFailed : t.common.stillRefreshing, { ago: age }))}
+        </T>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ empty: { position: "absolute" } });

@@ -1,15 +1,10 @@
-import { Platform, Pressable, View } from "react-native";
+import { Pressable, View } from "react-native";
 
-import { radius, spacing, usePalette } from "../theme";
+import { MIN_TARGET, radius, spacing, usePalette } from "../theme";
 
 import { T } from "./T";
 
 const TRACK_INSET = 3;
-
-// A browser does not allow aria-selected on a button: there a chosen segment is a pressed button.
-function chosenState(selected: boolean): object {
-  return Platform.OS === "web" ? { "aria-pressed": selected } : { "aria-selected": selected };
-}
 
 export type SegmentedOption<V> = {
   value: V;
@@ -17,6 +12,8 @@ export type SegmentedOption<V> = {
 };
 
 export type SegmentedProps<V> = {
+  /** the name of the choice, as its visible caption reads; announced as the group's name */
+  label: string;
   /** the selected option's value, kept by the caller */
   value: V;
   /** the segments, left to right */
@@ -26,17 +23,20 @@ export type SegmentedProps<V> = {
 };
 
 /**
- * A row of equal segments showing which one the caller has chosen. Each segment is at least
- * its equal share of the track wide and as wide as its label needs: when the labels need more
- * than the track holds, as at a large text size, segments wrap onto further lines, each line
- * shared among its segments, and a label wider than the whole track wraps within its segment.
+ * A row of equal segments showing which one the caller has chosen, announced as a group of
+ * radio buttons named `label`, each segment checked or not. Each segment is at least its equal
+ * share of the track wide and as wide as its label needs: when the labels need more than the
+ * track holds, as at a large text size, segments wrap onto further lines, each line shared
+ * among its segments, and a label wider than the whole track wraps within its segment.
  */
-export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
+export function Segmented<V>({ label, value, options, onChange }: SegmentedProps<V>) {
   const palette = usePalette();
   // Rounded down, so that the shares of one line never add up to more than the track.
   const share = `${Math.floor(10000 / Math.max(1, options.length)) / 100}%` as const;
   return (
     <View
+      role="radiogroup"
+      aria-label={label}
       style={{
         flexDirection: "row",
         flexWrap: "wrap",
@@ -50,16 +50,16 @@ export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
         return (
           <Pressable
             key={String(option.value)}
-            role="button"
-            {...chosenState(selected)}
+            role="radio"
+            aria-checked={selected}
             onPress={() => onChange(option.value)}
             style={{
               flexGrow: 1,
               flexShrink: 1,
               flexBasis: "auto",
               minWidth: share,
+              minHeight: MIN_TARGET,
               justifyContent: "center",
-              // Less the track inset, so a segment stands as tall as a button.
               paddingVertical: spacing.smd - TRACK_INSET,
               paddingHorizontal: spacing.sm,
               borderRadius: radius.chip - TRACK_INSET,
