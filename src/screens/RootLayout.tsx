@@ -2,6 +2,7 @@ import { PersistQueryClientProvider } from "@tanstack/react-query-persist-client
 import { DarkTheme, DefaultTheme, Stack, type Theme, ThemeProvider } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useMemo } from "react";
+import { Platform } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useAlertStartup } from "@/alerts/startup";
@@ -14,6 +15,7 @@ import { ConfirmDialogHost } from "@/ui/kit";
 import { usePalette, type Palette } from "@/ui/theme";
 import { useWindowBackground } from "@/ui/windowBackground";
 
+import { HeaderBack } from "./HeaderBack";
 import { ScreenTitle } from "./ScreenTitle";
 
 // The app's one query cache, made when the app loads and kept for the life of the process.
@@ -63,6 +65,9 @@ export default function RootLayout() {
               headerTintColor: palette.text,
               headerShadowVisible: false,
               headerBackButtonDisplayMode: "minimal",
+              // Android's toolbar gives its own arrow a full target and names it in the
+              // system's language; the web edition's header needs the app's.
+              ...(Platform.OS === "web" ? { headerLeft: HeaderBack } : {}),
               headerTitle: ScreenTitle,
               contentStyle: { backgroundColor: palette.bg },
             }}

@@ -257,6 +257,7 @@ const texts = {
   },
   nav: {
     home: "Back to Addresses",
+    back: "Back",
   },
 };
 

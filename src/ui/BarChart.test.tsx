@@ -112,7 +112,7 @@ describe("BarChart", () => {
     expect(area.props["aria-label"]).toBe(
       `Chart from ${dateTime("2026-03-01T09:05:00Z", "en")} to now, highest 2 kH/s.`,
     );
-    expect(area.props.accessibilityHint).toBe(en.chart.hint);
+    expect(area.props.accessibilityHint).toBe(en.chart.adjustHint);
   });
 
   test("alert marks differ by shape and colour, with a legend of the kinds shown", () => {

@@ -4,6 +4,7 @@ import {
   type Ref,
   useCallback,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -20,6 +21,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { edition } from "@/platform/edition";
+import { rowsKeyboard } from "@/platform/rowsKeyboard";
 import { LANGUAGE_TAGS, useStrings } from "@/text/strings";
 
 import { createShownRows, RowKeyContext, ShownRowsContext } from "../shownRows";
@@ -145,6 +147,11 @@ export function Screen<Item>({
     }),
     [rowsTop, itemHeight],
   );
+  const footer = useRef<View>(null);
+  const onRowsKey = useMemo(
+    () => rowsKeyboard.handlerOf(() => footer.current, itemHeight),
+    [itemHeight],
+  );
   const measureHeader = (event: LayoutChangeEvent) =>
     setHeaderHeight(event.nativeEvent.layout.height);
   const pullable = refresh !== undefined && edition.pullToRefresh;
@@ -186,31 +193,40 @@ export function Screen<Item>({
       </View>
       {rows ? (
         <ShownRowsContext value={shownRows}>
-          <FlatList
-            {...landmark}
-            ref={list}
-            data={rows.data}
-            renderItem={({ item, index }) => (
-              <RowKeyContext value={rows.keyExtractor(item, index)}>
-                {rows.renderItem(item, index)}
-              </RowKeyContext>
-            )}
-            keyExtractor={rows.keyExtractor}
-            getItemLayout={itemLayout}
-            windowSize={ROWS_WINDOW}
-            onViewableItemsChanged={shownRows.update}
-            viewabilityConfig={VIEWABILITY}
-            ListHeaderComponent={
-              content ? (
-                <View style={stack} onLayout={measureHeader}>
-                  {content}
-                </View>
-              ) : null
-            }
-            ListFooterComponent={rows.footer ? <View style={stack}>{rows.footer}</View> : null}
-            contentContainerStyle={column}
-            refreshControl={refreshControl}
-          />
+          {/* Keys bubble here from the focused row; the phone's list has no such handler. */}
+          <View style={styles.fill} {...{ onKeyDown: onRowsKey }}>
+            <FlatList
+              {...landmark}
+              ref={list}
+              data={rows.data}
+              renderItem={({ item, index }) => (
+                <RowKeyContext value={rows.keyExtractor(item, index)}>
+                  {rows.renderItem(item, index)}
+                </RowKeyContext>
+              )}
+              keyExtractor={rows.keyExtractor}
+              getItemLayout={itemLayout}
+              windowSize={ROWS_WINDOW}
+              onViewableItemsChanged={shownRows.update}
+              viewabilityConfig={VIEWABILITY}
+              ListHeaderComponent={
+                content ? (
+                  <View style={stack} onLayout={measureHeader}>
+                    {content}
+                  </View>
+                ) : null
+              }
+              ListFooterComponent={
+                rows.footer ? (
+                  <View ref={footer} style={stack}>
+                    {rows.footer}
+                  </View>
+                ) : null
+              }
+              contentContainerStyle={column}
+              refreshControl={refreshControl}
+            />
+          </View>
         </ShownRowsContext>
       ) : (
         // A keyboard stop of its own, so that a page without controls still scrolls by keys.
@@ -230,4 +246,5 @@ export function Screen<Item>({
 const styles = StyleSheet.create({
   // Read by assistive software, drawn nowhere.
   unseen: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
+  fill: { flex: 1 },
 });

@@ -1,0 +1,41 @@
+import { type ListKeyEvent, type RowsKeyboard } from "./rowsKeyboard";
+
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+/** How long a row still to be drawn is waited for, in frames: about a second. */
+const MAX_FRAMES = 60;
+
+/** The first element after `from` in the page's order that takes focus, within `scope`. */
+function nextFocusable(scope: HTMLElement, from: HTMLElement): HTMLElement | null {
+  for (const element of scope.querySelectorAll<HTMLElement>(FOCUSABLE)) {
+    const after = from.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING;
+    if (after && !from.contains(element)) return element;
+  }
+  return null;
+}
+
+function handlerOf(footer: () => unknown, rowHeight: number) {
+  return (event: ListKeyEvent) => {
+    if (event.key !== "Tab" || event.shiftKey) return;
+    const scope = event.currentTarget;
+    const from = event.target;
+    const end = footer();
+    if (!(scope instanceof HTMLElement) || !(from instanceof HTMLElement)) return;
+    if (!(end instanceof HTMLElement) || end.contains(from)) return;
+    const next = nextFocusable(scope, from);
+    if (next && !end.contains(next)) return;
+    // Room for rows between the focus and the footer: the list has not drawn them yet.
+    if (end.getBoundingClientRect().top - from.getBoundingClientRect().bottom < rowHeight) return;
+    event.preventDefault();
+    from.scrollIntoView({ block: "start" });
+    let frames = 0;
+    const focusNext = () => {
+      const drawn = nextFocusable(scope, from);
+      if (drawn && !end.contains(drawn)) drawn.focus();
+      else if (++frames < MAX_FRAMES) requestAnimationFrame(focusNext);
+      else drawn?.focus();
+    };
+    requestAnimationFrame(focusNext);
+  };
+}
+
+export const rowsKeyboard = { available: true, handlerOf } satisfies RowsKeyboard;
