@@ -4,11 +4,12 @@ import { after, before, describe, test } from "node:test";
 import { AxeBuilder } from "@axe-core/playwright";
 
 import { addressFor, DEMO } from "../pool-service/demo";
+import { shortAddress } from "../src/core/model/addressCodec";
 import { type SettingsData } from "../src/core/model/settingsData";
 import { type Dictionary, en } from "../src/text/en";
 import { zh } from "../src/text/zh";
 
-import { type App, type Page, startApp } from "./harness";
+import { type App, eventually, type Page, startApp } from "./harness";
 
 const watched = (address: string, label = "") => ({ address, label, alerts: true });
 const WATCH_LIST = [watched(DEMO.small, "Rig farm"), watched(DEMO.whale), watched(DEMO.newcomer)];
@@ -23,6 +24,8 @@ type Screen = {
   viewport?: { width: number; height: number };
   /** resolves once the screen shows what it is about, in the language of `t` */
   shown(page: Page, t: Dictionary): Promise<unknown>;
+  /** the screen's name, as its heading, its main region and the page's title give it */
+  title(t: Dictionary): string;
 };
 
 const LANGS = [
@@ -41,28 +44,33 @@ const TALL = { width: 412, height: 2600 };
 const SCREENS: Screen[] = [
   {
     name: "addresses, empty",
+    title: (t) => t.addresses.title,
     path: "/",
     shown: (page, t) => page.getByText(t.addresses.empty).waitFor(),
   },
   {
     name: "addresses, with addresses",
+    title: (t) => t.addresses.title,
     path: "/",
     settings: { addresses: WATCH_LIST },
     shown: (page, t) => page.getByText(onlineOf(t, 40)).waitFor(),
   },
   {
     name: "add address",
+    title: (t) => t.add.title,
     path: "/add",
     shown: (page, t) => page.getByLabel(t.add.label).waitFor(),
   },
   {
     name: "address",
     path: `/address/${DEMO.medium}`,
+    title: () => shortAddress(DEMO.medium),
     settings: { addresses: [watched(DEMO.medium)] },
     shown: (page, t) => page.getByText(t.address.payouts, { exact: true }).waitFor(),
   },
   {
     name: "address, balance and payouts",
+    title: () => shortAddress(SHORT_WHALE),
     path: `/address/${SHORT_WHALE}`,
     settings: { addresses: [watched(SHORT_WHALE)] },
     viewport: TALL,
@@ -70,6 +78,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: "worker",
+    title: () => "rig01",
     path: `/address/${DEMO.small}/worker/rig01`,
     settings: { addresses: WATCH_LIST },
     shown: (page, t) => page.getByText(t.worker.accepted).waitFor(),
@@ -77,10 +86,12 @@ const SCREENS: Screen[] = [
   {
     name: "pool",
     path: "/pool",
+    title: (t) => t.tabs.pool,
     shown: (page, t) => page.getByText(t.pool.blocks).waitFor(),
   },
   {
     name: "settings",
+    title: (t) => t.tabs.settings,
     path: "/settings",
     settings: { addresses: WATCH_LIST },
     shown: (page, t) => page.getByText(t.settings.alerts, { exact: true }).first().waitFor(),
@@ -153,6 +164,72 @@ async function clippedFigures(page: Page): Promise<string[]> {
   });
 }
 
+/** What a screen reader and a keyboard meet on the page as it stands. */
+type PageFacts = {
+  lang: string;
+  title: string;
+  /** the texts of the level-1 headings shown */
+  h1: string[];
+  /** the names of the main regions shown */
+  mains: string[];
+  /** images, drawings and image roles that assistive software meets without a name */
+  unnamedImages: string[];
+  /** controls shown smaller than 48 in either direction, with their size */
+  smallTargets: string[];
+};
+
+async function pageFacts(page: Page): Promise<PageFacts> {
+  // No named inner functions, arrow functions held in constants included: tsx would wrap them
+  // in a helper that the page does not have.
+  return page.evaluate(
+    ([images, controls]) => {
+      const shown = [...document.querySelectorAll("*")].filter(
+        (element) =>
+          element.checkVisibility({ visibilityProperty: true }) &&
+          element.getClientRects().length > 0 &&
+          !element.closest("[aria-hidden='true']"),
+      );
+      const names = new Map(
+        shown.map((element) => [
+          element,
+          element.getAttribute("aria-label") ??
+            element.getAttribute("aria-labelledby") ??
+            element.getAttribute("alt") ??
+            "",
+        ]),
+      );
+      return {
+        lang: document.documentElement.lang,
+        title: document.title,
+        h1: shown
+          .filter((e) => e.matches("h1, [role='heading'][aria-level='1']"))
+          .map((h) => (h.textContent ?? "").trim()),
+        mains: shown
+          .filter((e) => e.matches("main, [role='main']"))
+          .map((m) => m.getAttribute("aria-label") ?? ""),
+        unnamedImages: shown
+          .filter((e) => e.matches(images))
+          .filter((image) => !(image.tagName === "IMG" && image.getAttribute("alt") === ""))
+          .filter((image) => (names.get(image) ?? "").trim() === "")
+          .map((image) => image.outerHTML.slice(0, 60)),
+        smallTargets: shown
+          .filter((e) => e.matches(controls))
+          .map((control) => ({ control, box: control.getBoundingClientRect() }))
+          .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
+          .map(
+            ({ control, box }) =>
+              `${(names.get(control) || control.textContent || "").slice(0, 30)} ` +
+              `${Math.round(box.width)}x${Math.round(box.height)}`,
+          ),
+      };
+    },
+    [
+      "svg, img, [role='img'], [role='image']",
+      "button, a[href], [role='button'], [role='radio'], [role='link'], [role='tab'], [role='switch']",
+    ] as const,
+  );
+}
+
 describe("accessibility", () => {
   let app: App;
   before(async () => {
@@ -184,6 +261,30 @@ describe("accessibility", () => {
       }
     }
   }
+
+  for (const [lang, t] of LANGS) {
+    for (const screen of SCREENS) {
+      test(`${screen.name}, ${lang}: the page's language and title, one h1, a named main region, no unnamed images, targets of 48`, async () => {
+        const page = await app.open(screen.path, {
+          settings: { lang, ...screen.settings },
+          viewport: screen.viewport,
+        });
+        await screen.shown(page, t);
+        const title = screen.title(t);
+        const facts = await eventually(async () => {
+          const now = await pageFacts(page);
+          assert.equal(now.title, `${title} · Orlune`);
+          return now;
+        });
+        assert.equal(facts.lang, lang === "zh" ? "zh-CN" : "en");
+        assert.deepEqual(facts.h1, [title]);
+        assert.deepEqual(facts.mains, [title]);
+        assert.deepEqual(facts.unnamedImages, []);
+        assert.deepEqual(facts.smallTargets, []);
+      });
+    }
+  }
+
   const SCALED: Screen[] = [
     {
       name: "addresses",
@@ -192,10 +293,12 @@ describe("accessibility", () => {
         addresses: [watched(DEMO.small, "Rig farm"), watched(DEMO.whale), watched(DEMO.medium)],
       },
       shown: (page, t) => page.getByText(onlineOf(t, 40)).waitFor(),
+      title: (t) => t.addresses.title,
     },
     {
       name: "address",
       path: `/address/${SHORT_WHALE}`,
+      title: () => shortAddress(SHORT_WHALE),
       settings: { addresses: [watched(SHORT_WHALE)] },
       shown: (page, t) => page.getByText(t.address.paid).waitFor(),
     },

@@ -9,7 +9,7 @@ import { useStrings } from "@/text/strings";
 import { figureText } from "@/ui/figureText";
 import { Pill, Row, T } from "@/ui/kit";
 import { textWidth } from "@/ui/textWidth";
-import { fontSize, spacing } from "@/ui/theme";
+import { fontSize, MIN_TARGET, spacing } from "@/ui/theme";
 
 import { payoutPill } from "./payoutPill";
 
@@ -47,7 +47,7 @@ export const PayoutRow = memo(function PayoutRow({ payout }: PayoutRowProps) {
     <Pressable
       accessibilityRole="link"
       onPress={() => void openUrl(href)}
-      style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+      style={({ pressed }) => [styles.link, { opacity: pressed ? 0.6 : 1 }]}
     >
       {content}
     </Pressable>
@@ -57,4 +57,5 @@ export const PayoutRow = memo(function PayoutRow({ payout }: PayoutRowProps) {
 const styles = StyleSheet.create({
   left: { flexGrow: 1, flexShrink: 1, gap: spacing.xxs },
   end: { marginLeft: "auto" },
+  link: { minHeight: MIN_TARGET, justifyContent: "center" },
 });
