@@ -285,6 +285,173 @@ describe("accessibility", () => {
     }
   }
 
+  for (const [lang, t] of LANGS) {
+    test(`every worker of 5,000 is reached by keyboard, ${lang}`, async () => {
+      const page = await app.open(`/address/${DEMO.bigFarm}`, {
+        settings: { lang, addresses: [watched(DEMO.bigFarm)] },
+      });
+      await page.getByText(t.address.payouts, { exact: true }).waitFor({ timeout: 60000 });
+      const sort = page.getByRole("radiogroup", { name: t.address.sort });
+      await sort.getByRole("radio").last().focus();
+      // Each Tab onwards lands on a worker row (a button showing a hashrate) until the rows end.
+      const reached = new Set<string>();
+      for (;;) {
+        await page.keyboard.press("Tab");
+        const row = await page.evaluate(() => {
+          const focused = document.activeElement;
+          const text = focused?.textContent ?? "";
+          return focused?.getAttribute("role") === "button" && text.includes("H/s") ? text : null;
+        });
+        if (row === null) break;
+        reached.add(row);
+      }
+      assert.equal(reached.size, 5000);
+      // Past the rows the keyboard goes on to the payouts.
+      assert.match(await page.evaluate(() => document.activeElement?.textContent ?? ""), /\$VELTO/);
+    });
+
+    test(`a refused address keeps focus in its field, marked and described by the error, ${lang}`, async () => {
+      const page = await app.open("/add", { settings: { lang } });
+      const field = page.getByLabel(t.add.label);
+      await field.waitFor();
+      // The region that announces the error is in place before the error arrives.
+      const region = page.locator("#add-address-error");
+      assert.equal(await region.getAttribute("role"), "alert");
+      assert.equal((await region.textContent())?.trim(), "");
+      await field.fill("vlt1pgarbage");
+      await page.keyboard.press("Enter");
+      await eventually(async () =>
+        assert.equal((await region.textContent())?.trim(), t.add.format),
+      );
+      await eventually(async () =>
+        assert.equal(await field.evaluate((e) => e === document.activeElement), true),
+      );
+      assert.equal(await field.getAttribute("aria-invalid"), "true");
+      assert.equal(await field.getAttribute("aria-describedby"), "add-address-error");
+      await field.fill("");
+      assert.notEqual(await field.getAttribute("aria-invalid"), "true");
+      assert.equal((await region.textContent())?.trim(), "");
+    });
+
+    test(`segmented choices are radio groups named by their captions, ${lang}`, async () => {
+      const settings = await app.open("/settings", { settings: { lang } });
+      const theme = settings.getByRole("radiogroup", { name: t.settings.appearance });
+      await theme.waitFor();
+      const checked = (group: typeof theme) =>
+        group.getByRole("radio", { checked: true }).allTextContents();
+      assert.deepEqual(await checked(theme), [t.settings.theme.system]);
+      await theme.getByRole("radio", { name: t.settings.theme.dark }).click();
+      await eventually(async () => assert.deepEqual(await checked(theme), [t.settings.theme.dark]));
+      assert.deepEqual(
+        await settings
+          .getByRole("radiogroup", { name: t.settings.language })
+          .getByRole("radio")
+          .allTextContents(),
+        [t.settings.lang.system, t.settings.lang.en, t.settings.lang.zh],
+      );
+      const address = await app.open(`/address/${DEMO.medium}`, {
+        settings: { lang, addresses: [watched(DEMO.medium)] },
+      });
+      await address.getByRole("radiogroup", { name: t.address.workers }).waitFor();
+      assert.equal(
+        await address.getByRole("radiogroup", { name: t.address.sort }).getByRole("radio").count(),
+        3,
+      );
+      // Card captions are the screen's second-level headings.
+      assert.ok((await address.getByRole("heading", { level: 2 }).allTextContents()).length >= 3);
+    });
+
+    test(`a chart's data stands as text, and the arrow keys step through it, ${lang}`, async () => {
+      const page = await app.open(`/address/${DEMO.medium}`, {
+        settings: { lang, addresses: [watched(DEMO.medium)] },
+      });
+      const table = page.getByRole("table");
+      await table.waitFor({ state: "attached" });
+      const rows = table.getByRole("row");
+      const count = await rows.count();
+      assert.ok(count > 2, `${count} rows`);
+      assert.deepEqual(await rows.first().getByRole("columnheader").allTextContents(), [
+        t.chart.time,
+        t.chart.value,
+      ]);
+      const last = rows.last();
+      const time = await last.getByRole("rowheader").textContent();
+      const value = await last.getByRole("cell").textContent();
+      assert.match(value ?? "", /H\/s|\S/);
+      const area = page.getByTestId("bar-chart-area");
+      assert.equal(await area.getAttribute("aria-description"), null);
+      await area.focus();
+      await page.keyboard.press("End");
+      const readout = page.getByTestId("bar-chart-readout");
+      const expected = t.chart.point.replace("{time}", time ?? "").replace("{value}", value ?? "");
+      await eventually(async () => assert.equal(await readout.textContent(), expected));
+      await page.keyboard.press("ArrowLeft");
+      await eventually(async () => assert.notEqual(await readout.textContent(), expected));
+    });
+
+    test(`a refresh the user asks for says when it is done; the notice's region stays in place, ${lang}`, async () => {
+      const page = await app.open("/pool", { settings: { lang } });
+      await page.getByText(t.pool.blocks).waitFor();
+      const notice = page.getByRole("status");
+      await notice.waitFor({ state: "attached" });
+      await notice.evaluate((e) => e.setAttribute("data-first", "yes"));
+      const said = page.getByText(t.common.refreshed, { exact: true });
+      assert.equal(await said.count(), 0);
+      await page.getByRole("button", { name: t.web.refreshPool }).click();
+      await said.waitFor({ state: "attached" });
+      await app.control("faults", { path: "/api/pool/live", status: 500 });
+      try {
+        await page.getByRole("button", { name: t.web.refreshPool }).click();
+        const failed = t.common.refreshFailed.split("{ago}")[0].trim();
+        await eventually(
+          async () =>
+            assert.match((await notice.textContent()) ?? "", new RegExp(failed.slice(0, 6))),
+          30000,
+        );
+        assert.equal(await notice.getAttribute("data-first"), "yes");
+        assert.equal(await said.count(), 0);
+      } finally {
+        await app.clearFaults();
+      }
+    });
+
+    test(`the removal dialog is described by its address; a card's name has no dot in it, ${lang}`, async () => {
+      const page = await app.open("/", { settings: { lang, addresses: WATCH_LIST } });
+      await page.getByText(onlineOf(t, 40)).waitFor();
+      assert.equal(await page.locator("[role='button'] [role='img']").count(), 0);
+      const address = await app.open(`/address/${DEMO.medium}`, {
+        settings: { lang, addresses: [watched(DEMO.medium)] },
+      });
+      await address.getByRole("button", { name: t.common.remove, exact: true }).click();
+      const dialog = address.getByRole("dialog");
+      await dialog.waitFor();
+      const describedBy = await dialog.getAttribute("aria-describedby");
+      assert.ok(describedBy);
+      assert.equal(
+        await address.locator(`[id="${describedBy}"]`).textContent(),
+        shortAddress(DEMO.medium),
+      );
+    });
+
+    test(`at 320 wide and twice the text size the title keeps clear of the add button, ${lang}`, async () => {
+      const page = await app.open("/", {
+        settings: { lang, addresses: WATCH_LIST },
+        viewport: { width: 320, height: 700 },
+        textScale: 2,
+      });
+      await page.getByText(onlineOf(t, 40)).waitFor();
+      const title = await page.getByRole("heading", { level: 1 }).boundingBox();
+      const add = await page.getByRole("button", { name: t.addresses.add }).boundingBox();
+      assert.ok(title && add);
+      assert.ok(
+        title.x + title.width <= add.x,
+        `title ends at ${title.x + title.width}, + at ${add.x}`,
+      );
+      assert.ok(add.width >= 48 && add.height >= 48, `${add.width}x${add.height}`);
+      await app.screenshot(page, `a11y-320-200-addresses-${lang}`);
+    });
+  }
+
   const SCALED: Screen[] = [
     {
       name: "addresses",

@@ -1,6 +1,12 @@
 import { router } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import { StyleSheet, TextInput, View } from "react-native";
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  type TextInputKeyPressEvent,
+  View,
+} from "react-native";
 
 import { addressFromText } from "@/core/model/addressCodec";
 import { useSettings } from "@/core/settings";
@@ -55,6 +61,13 @@ export default function AddScreen() {
     router.back();
   };
 
+  const submitOnEnter = (event: TextInputKeyPressEvent) => {
+    if (event.nativeEvent.key !== "Enter" || (event as unknown as { shiftKey?: boolean }).shiftKey)
+      return;
+    event.preventDefault();
+    submit();
+  };
+
   const paste = () => {
     // A read that finds no text leaves the field as it was and says why on the error line.
     void clipboard.read().then((read) => {
@@ -81,9 +94,11 @@ export default function AddScreen() {
           value={text}
           onChangeText={takeText}
           onSubmitEditing={submit}
-          submitBehavior="blurAndSubmit"
-          // react-native-web reads only the older prop to let Enter submit a multi-line field.
-          blurOnSubmit
+          // The field keeps focus: a refused address is corrected where it stands, and an
+          // accepted one closes the screen.
+          submitBehavior="submit"
+          // react-native-web submits a multi-line field on Enter only by blurring it after.
+          onKeyPress={Platform.OS === "web" ? submitOnEnter : undefined}
           multiline
           placeholder={t.add.placeholder}
           placeholderTextColor={palette.faint}

@@ -102,6 +102,9 @@ export default function AddressesScreen() {
     navigation.setOptions({
       headerTitle: () => <HeaderTitle />,
       headerRight: empty ? undefined : () => <AddButton />,
+      // The title gives way to the add button, however long the text size makes it.
+      headerTitleContainerStyle: { flexShrink: 1 },
+      headerRightContainerStyle: { flexGrow: 0, flexBasis: "auto" },
     });
   }, [navigation, empty]);
 
