@@ -16,14 +16,14 @@ export type RowsKeyboard = {
   /** whether keys move focus here */
   available: boolean;
   /**
-   * The list's key handler: `footer` gives the node drawn after the rows, `rowHeight` is one
-   * row's height.
+   * Handles a key pressed in the list: `footer` is the node drawn after the rows, `rowHeight`
+   * one row's height.
    */
-  handlerOf(footer: () => unknown, rowHeight: number): ((event: ListKeyEvent) => void) | undefined;
+  onKey(event: ListKeyEvent, footer: unknown, rowHeight: number): void;
 };
 
 /** On the phone a screen reader's own focus order reaches every row, the list scrolling on. */
 export const rowsKeyboard: RowsKeyboard = {
   available: false,
-  handlerOf: () => undefined,
+  onKey: () => {},
 };

@@ -13,29 +13,26 @@ function nextFocusable(scope: HTMLElement, from: HTMLElement): HTMLElement | nul
   return null;
 }
 
-function handlerOf(footer: () => unknown, rowHeight: number) {
-  return (event: ListKeyEvent) => {
-    if (event.key !== "Tab" || event.shiftKey) return;
-    const scope = event.currentTarget;
-    const from = event.target;
-    const end = footer();
-    if (!(scope instanceof HTMLElement) || !(from instanceof HTMLElement)) return;
-    if (!(end instanceof HTMLElement) || end.contains(from)) return;
-    const next = nextFocusable(scope, from);
-    if (next && !end.contains(next)) return;
-    // Room for rows between the focus and the footer: the list has not drawn them yet.
-    if (end.getBoundingClientRect().top - from.getBoundingClientRect().bottom < rowHeight) return;
-    event.preventDefault();
-    from.scrollIntoView({ block: "start" });
-    let frames = 0;
-    const focusNext = () => {
-      const drawn = nextFocusable(scope, from);
-      if (drawn && !end.contains(drawn)) drawn.focus();
-      else if (++frames < MAX_FRAMES) requestAnimationFrame(focusNext);
-      else drawn?.focus();
-    };
-    requestAnimationFrame(focusNext);
+function onKey(event: ListKeyEvent, end: unknown, rowHeight: number) {
+  if (event.key !== "Tab" || event.shiftKey) return;
+  const scope = event.currentTarget;
+  const from = event.target;
+  if (!(scope instanceof HTMLElement) || !(from instanceof HTMLElement)) return;
+  if (!(end instanceof HTMLElement) || end.contains(from)) return;
+  const next = nextFocusable(scope, from);
+  if (next && !end.contains(next)) return;
+  // Room for rows between the focus and the footer: the list has not drawn them yet.
+  if (end.getBoundingClientRect().top - from.getBoundingClientRect().bottom < rowHeight) return;
+  event.preventDefault();
+  from.scrollIntoView({ block: "start" });
+  let frames = 0;
+  const focusNext = () => {
+    const drawn = nextFocusable(scope, from);
+    if (drawn && !end.contains(drawn)) drawn.focus();
+    else if (++frames < MAX_FRAMES) requestAnimationFrame(focusNext);
+    else drawn?.focus();
   };
+  requestAnimationFrame(focusNext);
 }
 
-export const rowsKeyboard = { available: true, handlerOf } satisfies RowsKeyboard;
+export const rowsKeyboard = { available: true, onKey } satisfies RowsKeyboard;

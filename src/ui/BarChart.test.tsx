@@ -108,7 +108,8 @@ describe("BarChart", () => {
     render(<BarChart points={[1, 2000]} from="2026-03-01T09:05:00Z" />, {
       settings: { lang: "en" },
     });
-    const area = screen.getByRole("img");
+    // On Android the chart is adjustable: TalkBack's swipes up and down step through it.
+    const area = screen.getByRole("adjustable");
     expect(area.props["aria-label"]).toBe(
       `Chart from ${dateTime("2026-03-01T09:05:00Z", "en")} to now, highest 2 kH/s.`,
     );
@@ -144,6 +145,7 @@ describe("BarChart", () => {
     render(<BarChart points={ones(288)} height={140} />, { settings: { lang: "en" } });
     fireEvent(screen.getByTestId("bar-chart-area"), "layout", layout(296));
     expect(screen.UNSAFE_queryAllByType(Rect)).toHaveLength(0);
-    expect(screen.getAllByTestId("bar-chart-run")).toHaveLength(1);
+    // The drawing is hidden from assistive software: the area around it speaks for it.
+    expect(screen.getAllByTestId("bar-chart-run", { includeHiddenElements: true })).toHaveLength(1);
   });
 });

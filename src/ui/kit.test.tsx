@@ -5,7 +5,7 @@ import { ApiError, type ApiErrorCode } from "@/core/api";
 import { en } from "@/text/en";
 import { zh } from "@/text/zh";
 import { fakeEdition } from "@test/platformFakes";
-import { act, fireEvent, render, screen } from "@test/render";
+import { act, fireEvent, render, screen, within } from "@test/render";
 
 import {
   Button,
@@ -138,13 +138,19 @@ describe("Segmented", () => {
     const { user } = render(
       <Segmented label="Workers" value="online" options={options} onChange={onChange} />,
     );
-    const selected = screen.getAllByRole("button", { selected: true });
-    expect(selected).toHaveLength(1);
-    expect(selected[0]).toHaveTextContent("Online 2");
-    await user.press(screen.getByRole("button", { name: "Online 2" }));
-    await user.press(screen.getByRole("button", { name: "Offline 1" }));
+    // A radio group named by its caption, each segment a radio with its checked state.
+    // The group holds its radios apart rather than reading as one element, so it is found by
+    // its name.
+    const group = screen.getByLabelText("Workers");
+    expect(group.props.role).toBe("radiogroup");
+    const checked = within(group).getAllByRole("radio", { checked: true });
+    expect(checked).toHaveLength(1);
+    expect(checked[0]).toHaveTextContent("Online 2");
+    expect(within(group).getAllByRole("radio")).toHaveLength(3);
+    await user.press(screen.getByRole("radio", { name: "Online 2" }));
+    await user.press(screen.getByRole("radio", { name: "Offline 1" }));
     expect(onChange.mock.calls).toEqual([["online"], ["offline"]]);
-    expect(screen.getByRole("button", { name: "Online 2", selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole("radio", { name: "Online 2", checked: true })).toBeOnTheScreen();
   });
 });
 

@@ -1,12 +1,6 @@
 import { router } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import {
-  Platform,
-  StyleSheet,
-  TextInput,
-  type TextInputKeyPressEvent,
-  View,
-} from "react-native";
+import { Platform, StyleSheet, TextInput, type TextInputKeyPressEvent, View } from "react-native";
 
 import { addressFromText } from "@/core/model/addressCodec";
 import { useSettings } from "@/core/settings";

@@ -101,8 +101,9 @@ describe("workers", () => {
   ])("the filter %s lists %j", async (option, names) => {
     const { user } = show(farm);
     await screen.findByText("2 of 3 online");
-    await user.press(screen.getByRole("button", { name: option }));
+    await user.press(screen.getByRole("radio", { name: option }));
     expect(rowNames()).toEqual(names);
+    expect(screen.getByRole("radio", { name: option })).toBeChecked();
   });
 
   test("only a new snapshot sorts again; the filter only filters, other redraws do neither", async () => {
@@ -119,7 +120,7 @@ describe("workers", () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(service.requests).toHaveLength(2));
     expect(counts()).toEqual([sorted, filtered]);
-    await user.press(screen.getByRole("button", { name: "Online 2" }));
+    await user.press(screen.getByRole("radio", { name: "Online 2" }));
     expect(counts()).toEqual([sorted, filtered + 1]);
 
     service.on(servicePaths.address(A), {
@@ -134,7 +135,7 @@ describe("workers", () => {
     show(addressJson({ workers: [] }));
     expect(await screen.findByText("0 of 0 online")).toBeOnTheScreen();
     for (const option of ["All", "Online 0", "Offline 0"]) {
-      expect(screen.getByRole("button", { name: option })).toBeOnTheScreen();
+      expect(screen.getByRole("radio", { name: option })).toBeOnTheScreen();
     }
     expect(rowNames()).toEqual([]);
   });
@@ -217,17 +218,19 @@ describe("worker order", () => {
       settings: { workerSort: stored === "name" ? "hashrate" : "name" },
     });
     await screen.findByText("3 of 4 online");
-    await user.press(screen.getByRole("button", { name: option }));
+    await user.press(screen.getByRole("radio", { name: option }));
     expect(rowNames()).toEqual(names);
     expect(useSettings.getState().workerSort).toBe(stored);
-    expect(screen.getByRole("button", { name: option, selected: true })).toBeOnTheScreen();
+    const group = screen.getByLabelText("Sort");
+    expect(group.props.role).toBe("radiogroup");
+    expect(within(group).getByRole("radio", { name: option, checked: true })).toBeOnTheScreen();
   });
 
   test("the stored order shows at once, and the filter keeps it", async () => {
     const { user } = show(farm, { settings: { workerSort: "lastShare" } });
     await screen.findByText("3 of 4 online");
     expect(rowNames()).toEqual(["rig1", "rig3", "rig10", "rig2"]);
-    await user.press(screen.getByRole("button", { name: "Online 3" }));
+    await user.press(screen.getByRole("radio", { name: "Online 3" }));
     expect(rowNames()).toEqual(["rig3", "rig10", "rig2"]);
   });
 });

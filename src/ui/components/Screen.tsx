@@ -4,7 +4,6 @@ import {
   type Ref,
   useCallback,
   useImperativeHandle,
-  useMemo,
   useRef,
   useState,
 } from "react";
@@ -21,7 +20,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { edition } from "@/platform/edition";
-import { rowsKeyboard } from "@/platform/rowsKeyboard";
+import { type ListKeyEvent, rowsKeyboard } from "@/platform/rowsKeyboard";
 import { LANGUAGE_TAGS, useStrings } from "@/text/strings";
 
 import { createShownRows, RowKeyContext, ShownRowsContext } from "../shownRows";
@@ -148,10 +147,9 @@ export function Screen<Item>({
     [rowsTop, itemHeight],
   );
   const footer = useRef<View>(null);
-  const onRowsKey = useMemo(
-    () => rowsKeyboard.handlerOf(() => footer.current, itemHeight),
-    [itemHeight],
-  );
+  const onRowsKey = rowsKeyboard.available
+    ? (event: ListKeyEvent) => rowsKeyboard.onKey(event, footer.current, itemHeight)
+    : undefined;
   const measureHeader = (event: LayoutChangeEvent) =>
     setHeaderHeight(event.nativeEvent.layout.height);
   const pullable = refresh !== undefined && edition.pullToRefresh;
