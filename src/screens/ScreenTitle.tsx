@@ -9,7 +9,7 @@ import { T } from "@/ui/kit";
  */
 export function ScreenTitle({ children }: { children: string }) {
   return (
-    <View role="heading" aria-level={1} style={{ flexShrink: 1 }}>
+    <View accessible role="heading" aria-level={1} style={{ flexShrink: 1 }}>
       <T size="title" weight="500" numberOfLines={1}>
         {children}
       </T>

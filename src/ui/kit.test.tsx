@@ -370,3 +370,77 @@ describe("Screen", () => {
     scrolls.mockRestore();
   });
 });
+
+describe("what a screen reader meets on Android", () => {
+  test("a Label that opens a card is a second-level heading; others are plain text", () => {
+    render(
+      <>
+        <Label heading>Workers</Label>
+        <Label>Sort</Label>
+      </>,
+      { settings: { lang: "en" } },
+    );
+    const heading = screen.getByRole("heading");
+    expect(heading.props["aria-level"]).toBe(2);
+    expect(heading).toHaveTextContent("Workers");
+    expect(screen.getAllByRole("heading")).toHaveLength(1);
+  });
+
+  test.each([
+    [false, "Offline"],
+    [true, null],
+  ])("a Dot silent %p is announced as %p", (silent, name) => {
+    render(<Dot on={false} silent={silent} />, { settings: { lang: "en" } });
+    if (name) expect(screen.getByRole("img", { name })).toBeOnTheScreen();
+    else {
+      expect(screen.queryByRole("img")).toBeNull();
+      expect(drawn().props).toMatchObject({ importantForAccessibility: "no" });
+    }
+  });
+
+  test("buttons and segments are at least 48 high; a button's name can say what it acts on", () => {
+    render(
+      <>
+        <Button title="Refresh" label="Refresh pool" onPress={() => {}} />
+        <Segmented
+          label="Theme"
+          value="a"
+          options={[{ value: "a", label: "A" }]}
+          onChange={() => {}}
+        />
+      </>,
+    );
+    expect(flat(screen.getByRole("button", { name: "Refresh pool" }).props.style)).toMatchObject({
+      minHeight: 48,
+    });
+    expect(flat(screen.getByRole("radio", { name: "A" }).props.style)).toMatchObject({
+      minHeight: 48,
+    });
+  });
+
+  test.each([
+    ["en", "en"],
+    ["zh", "zh-CN"],
+  ] as const)("a Screen is the main region named by its title, in %s tagged %s", (lang, tag) => {
+    render(<Screen title="Pool" />, { settings: { lang } });
+    const main = screen.getByLabelText("Pool");
+    expect(main.props).toMatchObject({ role: "main", accessibilityLanguage: tag });
+  });
+
+  test("a refresh the user asked for says it is done once every figure is renewed, and only then", async () => {
+    let finish: (renewed: boolean) => void = () => {};
+    const onRefresh = jest.fn(() => new Promise<boolean>((done) => (finish = done)));
+    render(<Screen title="Pool" onRefresh={onRefresh} />, { settings: { lang: "en" } });
+    const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const region = screen.UNSAFE_getByProps({ accessibilityLiveRegion: "polite" });
+    await pull();
+    await act(async () => finish(true));
+    expect(within(region).getByText(en.common.refreshed)).toBeTruthy();
+    // A new refresh clears the word; one that failed does not say it (the notice does).
+    await pull();
+    expect(within(region).queryByText(en.common.refreshed)).toBeNull();
+    await act(async () => finish(false));
+    expect(within(region).queryByText(en.common.refreshed)).toBeNull();
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+});

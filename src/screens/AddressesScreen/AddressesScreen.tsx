@@ -20,7 +20,7 @@ function HeaderTitle() {
     // Clear of the add button beside it.
     <Row style={{ gap: spacing.sm, flexShrink: 1, marginEnd: spacing.sm }}>
       <Mark size={26} />
-      <View role="heading" aria-level={1} style={{ flexShrink: 1 }}>
+      <View accessible role="heading" aria-level={1} style={{ flexShrink: 1 }}>
         <T size="title" weight="500" numberOfLines={1}>
           {t.addresses.title}
         </T>

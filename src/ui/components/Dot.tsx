@@ -22,5 +22,12 @@ export function Dot({ on, silent = false }: DotProps) {
     backgroundColor: on ? palette.positive : palette.danger,
   };
   if (silent) return <View aria-hidden importantForAccessibility="no" style={look} />;
-  return <View role="img" aria-label={on ? t.address.online : t.address.offline} style={look} />;
+  return (
+    <View
+      accessible
+      role="img"
+      aria-label={on ? t.address.online : t.address.offline}
+      style={look}
+    />
+  );
 }

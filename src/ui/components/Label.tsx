@@ -27,7 +27,7 @@ export function Label({ children, heading = false }: LabelProps) {
     </T>
   );
   return heading ? (
-    <View role="heading" aria-level={2}>
+    <View accessible role="heading" aria-level={2}>
       {text}
     </View>
   ) : (
