@@ -120,7 +120,7 @@ async function blockingFindings(page: Page): Promise<string[]> {
 }
 
 /**
- * Figures (hashrates, amounts, counts, shares, times) that are cut: ellipsised or overflowing
+ * Figures (hashrates, amounts, counts, shares, times) shown and cut: ellipsised or overflowing
  * their own box, reaching past the sides of the window, broken inside a word, or reaching
  * outside an ancestor that hides its overflow, up to the nearest scrolling ancestor (what lies
  * beyond that is scrolled away, not cut).
@@ -129,8 +129,11 @@ async function clippedFigures(page: Page): Promise<string[]> {
   // No named inner functions: tsx would wrap them in a helper that the page does not have.
   return page.evaluate(() => {
     const figure = /H\/s|\$VELTO|%| online$|^[\d.,: ]+$/;
+    // Texts drawn at no opacity (a chart's table for screen readers) are seen by no one.
     const texts = [...document.querySelectorAll<HTMLElement>("#root [dir='auto']")].filter(
-      (element) => figure.test((element.textContent ?? "").trim()),
+      (element) =>
+        figure.test((element.textContent ?? "").trim()) &&
+        element.checkVisibility({ opacityProperty: true }),
     );
     return texts
       .filter((text) => {
@@ -293,19 +296,24 @@ describe("accessibility", () => {
       await page.getByText(t.address.payouts, { exact: true }).waitFor({ timeout: 60000 });
       const sort = page.getByRole("radiogroup", { name: t.address.sort });
       await sort.getByRole("radio").last().focus();
-      // Each Tab onwards lands on a worker row (a button showing a hashrate) until the rows end.
-      const reached = new Set<string>();
+      // Each Tab onwards lands on a worker row (a button showing a hashrate) not met before,
+      // until the rows end.
+      let reached = 0;
       for (;;) {
         await page.keyboard.press("Tab");
         const row = await page.evaluate(() => {
           const focused = document.activeElement;
           const text = focused?.textContent ?? "";
-          return focused?.getAttribute("role") === "button" && text.includes("H/s") ? text : null;
+          if (focused?.getAttribute("role") !== "button" || !text.includes("H/s")) return "none";
+          if (focused.hasAttribute("data-reached")) return "again";
+          focused.setAttribute("data-reached", "");
+          return "new";
         });
-        if (row === null) break;
-        reached.add(row);
+        if (row === "none") break;
+        assert.equal(row, "new", `row ${reached + 1} reached twice`);
+        reached++;
       }
-      assert.equal(reached.size, 5000);
+      assert.equal(reached, 5000);
       // Past the rows the keyboard goes on to the payouts.
       assert.match(await page.evaluate(() => document.activeElement?.textContent ?? ""), /\$VELTO/);
     });

@@ -100,9 +100,9 @@ describe("browsing", () => {
     await eventually(async () =>
       assert.deepEqual(await rowNames(), ["gpu box/2", "rig01", "矿机3号"]),
     );
-    await page.getByRole("button", { name: "Online 2" }).click();
+    await page.getByRole("radio", { name: "Online 2" }).click();
     await eventually(async () => assert.deepEqual(await rowNames(), ["rig01", "矿机3号"]));
-    await page.getByRole("button", { name: "Offline 1" }).click();
+    await page.getByRole("radio", { name: "Offline 1" }).click();
     await eventually(async () => assert.deepEqual(await rowNames(), ["gpu box/2"]));
 
     await rows().first().click();

@@ -20,7 +20,7 @@ export function RefreshButton({ refreshing, onRefresh, label }: RefreshButtonPro
       <Button
         kind="secondary"
         title={refreshing ? t.web.refreshing : t.web.refresh}
-        label={label}
+        label={refreshing ? undefined : label}
         disabled={refreshing}
         onPress={onRefresh}
       />
