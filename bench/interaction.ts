@@ -112,7 +112,7 @@ async function pressMs(page: Page, name: string | RegExp): Promise<number> {
 /** Frame times while scrolling the list by one step a frame. */
 async function scrollFrames(page: Page): Promise<number[]> {
   return (await page.evaluate(`(async () => {
-    const scrollers = [...document.querySelectorAll("div")].filter(
+    const scrollers = [...document.querySelectorAll("div, main")].filter(
       (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== "visible",
     );
     const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
