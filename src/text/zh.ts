@@ -257,7 +257,7 @@ export const zh: Dictionary = {
     body: "这里没有页面。",
   },
   nav: {
-    back: "返回",
     home: "返回地址列表",
+    back: "返回",
   },
 };
