@@ -30,6 +30,13 @@ const web = getWebPreset();
 // The native modules' mocks; the web project meets none of them.
 const NATIVE_SETUP = ["<rootDir>/test/setup.ts"];
 const WEB_TESTS = "<rootDir>/src/**/*.web.test.ts?(x)";
+// Tests that start the real local pool service (`name.service.test.ts`): a project of their own,
+// so that the pure unit tests run without them (`--selectProjects unit`) and a slow service
+// start shows under its own name.
+const SERVICE_TESTS = [
+  "<rootDir>/src/**/*.service.test.ts?(x)",
+  "<rootDir>/pool-service/**/*.service.test.ts",
+];
 
 // The local-time rules, run once in each zone: one with summer time, one half an hour off UTC.
 const LOCAL_TIME = "<rootDir>/src/text/localTime.test.ts";
@@ -53,7 +60,18 @@ module.exports = {
         "<rootDir>/scripts/**/*.test.ts",
         "<rootDir>/plugins/**/*.test.ts",
       ],
-      testPathIgnorePatterns: ["/node_modules/", "<rootDir>/e2e/", LOCAL_TIME, "\\.web\\.test\\."],
+      testPathIgnorePatterns: [
+        "/node_modules/",
+        "<rootDir>/e2e/",
+        LOCAL_TIME,
+        "\\.web\\.test\\.",
+        "\\.service\\.test\\.",
+      ],
+    }),
+    project(android, {
+      displayName: "service",
+      setupFiles: NATIVE_SETUP,
+      testMatch: SERVICE_TESTS,
     }),
     project(web, {
       displayName: "web",

@@ -15,6 +15,8 @@ const {
 } = require("./jest.config");
 
 const root = dirname(require.resolve("./jest.config"));
+// The unit project's pattern that leaves the service's tests to their own project.
+const SERVICE_TESTS_APART = "\\.service\\.test\\.";
 const unit = projects.find((p) => p.displayName === "unit");
 const [zoned] = projects.filter((p) => p.testEnvironmentOptions?.timeZone !== undefined);
 const atRoot = (pattern) => pattern.replace("<rootDir>", root);
@@ -27,7 +29,11 @@ module.exports = {
   rootDir: root,
   // The folders mutated: their tests are all under src/, the web edition's twins aside.
   testMatch: ["<rootDir>/src/**/*.test.ts?(x)"],
-  testPathIgnorePatterns: unit.testPathIgnorePatterns.filter((p) => !zoned.testMatch.includes(p)),
+  // The local-time rules and the tests that start the local pool service, projects of their own
+  // in jest.config.js, are mutation tests like the rest.
+  testPathIgnorePatterns: unit.testPathIgnorePatterns.filter(
+    (p) => !zoned.testMatch.includes(p) && p !== SERVICE_TESTS_APART,
+  ),
   // A full path: the runner loads it itself, with no <rootDir> put in.
   testEnvironment: atRoot(zoned.testEnvironment),
   testEnvironmentOptions: {

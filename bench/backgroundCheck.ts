@@ -6,7 +6,7 @@
  * workers back, workers newly offline and a new payout to report.
  *
  * The check runs in a child process, as the app ships it: its modules bundled into one scope
- * (./shipped.ts), with bench/nodePlatform.tsconfig.json's paths putting Node stand-ins in place of
+ * (node-platform/shipped.ts), with node-platform/tsconfig.json's paths putting Node stand-ins in place of
  * the native adapters (key-value store, notifications, background tasks, locales, expo-constants);
  * everything else is the app's own code. The local pool service runs in this process, not the
  * child's: building its answers leaves garbage that the child would collect during the checks and
@@ -28,9 +28,9 @@ import { startPoolService } from "../pool-service/server";
 import { type SeenState } from "../src/alerts/diff";
 import { seenKey } from "../src/alerts/seenStore";
 
-import type * as CheckModules from "./backgroundCheckModules";
+import type * as CheckModules from "../node-platform/backgroundCheckModules";
 import { median } from "./median";
-import { shippedModule } from "./shipped";
+import { CHECK_MODULES, NODE_PLATFORM_TSCONFIG, shippedModule } from "../node-platform/shipped";
 import { type BenchRow, printTable } from "./table";
 
 const ADDRESSES = 10;
@@ -133,7 +133,7 @@ async function measure({ allOffline: offline }: Case, setup: Setup): Promise<Che
   // Loaded only now: the service client reads its base URL once, when it loads.
   const { check, settingsRestored, useSettings, platform } = await shippedModule<
     typeof CheckModules
-  >(join(__dirname, "backgroundCheckModules.ts"), join(__dirname, "nodePlatform.tsconfig.json"));
+  >(CHECK_MODULES, NODE_PLATFORM_TSCONFIG);
   await settingsRestored();
   useSettings.setState({
     lang: "en",

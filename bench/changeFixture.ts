@@ -1,6 +1,6 @@
 import { type SeenState } from "../src/alerts/diff";
 import { type AddressData } from "../src/core/model/addressRecord";
-import { before, snapshot, worker } from "../test/snapshots";
+import { before, snapshot, worker } from "../test/addressFixtures";
 
 /**
  * One large farm for change detection: `workers` workers, half of them offline now, and a

@@ -8,7 +8,7 @@
 import { performance } from "node:perf_hooks";
 
 import { diff } from "../src/alerts/diff";
-import { NOW } from "../test/snapshots";
+import { NOW } from "../test/addressFixtures";
 
 import { changeFixture } from "./changeFixture";
 

@@ -14,11 +14,11 @@ import { settingsRestored, useSettings } from "../src/core/settings";
 import { en } from "../src/text/en";
 import { ago, formatHashrate } from "../src/text/format";
 import { fill } from "../src/text/strings";
-import { NOW } from "../test/snapshots";
+import { NOW } from "../test/addressFixtures";
 
 import { changeFixture } from "./changeFixture";
 import { type EngineInput, type EngineFigures } from "./engineFigures";
-import { keyValueStore, notifications } from "./nodePlatform";
+import { keyValueStore, notifications } from "../node-platform/adapters";
 
 declare const BENCH_INPUT: EngineInput;
 declare function print(text: string): void;

@@ -24,6 +24,7 @@ import { promisify } from "node:util";
 import { transformSync } from "@babel/core";
 import { buildSync } from "esbuild";
 
+import { NODE_PLATFORM_TSCONFIG } from "../node-platform/shipped";
 import { addressFor } from "../pool-service/demo";
 
 import { allOffline } from "./backgroundCheck";
@@ -36,12 +37,9 @@ const ADDRESSES = 10;
 const GOALS = { parseRatio: 1.2, workerTextsMs: 50, cacheWriteMs: 50, checkMs: 300, changesMs: 50 };
 
 // What the Hermes VM lacks and the bundle needs: Intl (the collator of change detection, the
-// device number format), AbortController (the service client's time limit), \`process\`, and the
-// Buffer with which the phone-like key-value store of the stand-ins sizes each value (a phone
-// sizes it in native code: here the text's length, at no cost, stands in).
+// device number format), AbortController (the service client's time limit) and \`process\`.
 const HERMES_PRELUDE = `
 var process = { env: { NODE_ENV: "production" } };
-var Buffer = { byteLength: function (text) { return text.length; } };
 var Intl = {
   Collator: function () {
     return { compare: function (a, b) { return a < b ? -1 : a > b ? 1 : 0; } };
@@ -65,7 +63,7 @@ function bundle(): string {
     target: "es2017",
     // Hermes has BigInt, which ES2017 predates; the formatters need it.
     supported: { bigint: true },
-    tsconfig: join(__dirname, "nodePlatform.tsconfig.json"),
+    tsconfig: NODE_PLATFORM_TSCONFIG,
     define: { "process.env.NODE_ENV": '"production"' },
     write: false,
   });

@@ -18,7 +18,7 @@ import { startPoolService } from "../pool-service/server";
 import { type parseAddress as ParseAddress } from "../src/core/model/addressRecord";
 
 import { median } from "./median";
-import { shippedModule } from "./shipped";
+import { shippedModule } from "../node-platform/shipped";
 import { type BenchRow, printTable } from "./table";
 
 const GOAL = 1.2;
@@ -48,7 +48,7 @@ function callsPerSample(work: Work): number {
 }
 
 /** Median time per call of `parsed` over `alone`, measured in interleaved samples. */
-export function sideBySide(alone: Work, parsed: Work): { alone: number; parsed: number } {
+function sideBySide(alone: Work, parsed: Work): { alone: number; parsed: number } {
   const calls = callsPerSample(parsed);
   const times = { alone: [] as number[], parsed: [] as number[] };
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {

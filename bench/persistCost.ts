@@ -5,19 +5,20 @@
  * that does not fit cannot be read back at all, so the persister keeps the newest records within
  * a budget below it, and the restore row says how many snapshots that kept.
  *
- * The persister runs in a child process under tsx with bench/nodePlatform.tsconfig.json (Node
+ * The persister runs in a child process under tsx with node-platform/tsconfig.json (Node
  * stand-ins for the native adapters); the snapshots come from the local service.
  *
  *   npx tsx bench/persistCost.ts
  */
 import { spawnSync } from "node:child_process";
-import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 
 import { addressFor } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
+import { PHONE_STORE_LIMITS, utf8Length } from "../src/core/model/phoneStorage";
 import { startPoolService } from "../pool-service/server";
 
+import { NODE_PLATFORM_TSCONFIG } from "../node-platform/shipped";
 import { median } from "./median";
 import { type BenchRow, printTable } from "./table";
 
@@ -26,8 +27,6 @@ const WORKERS = 5000;
 const WARM_UP_ROUNDS = 3;
 const ROUNDS = 15;
 const RESTORE_GOAL_MS = 100;
-/** Android AsyncStorage's CursorWindow: an entry must be read in one piece of at most this. */
-const ANDROID_ENTRY_LIMIT_BYTES = 2 * 1024 * 1024;
 const MEASURE = "--measure";
 // The app's key of an address snapshot (the query module itself loads React Native).
 const ADDRESS_KEY = (address: string) => ["address", address];
@@ -50,7 +49,7 @@ async function measure(): Promise<PersistFigures> {
     const { QUERY_CACHE_KEY, queryPersistOptions } = await import("../src/core/queryPersistence");
     const { persistQueryClientRestore, persistQueryClientSave } =
       await import("@tanstack/react-query-persist-client");
-    const { keyValueStore } = await import("./nodePlatform");
+    const { keyValueStore } = await import("../node-platform/adapters");
     const { settingsRestored, useSettings } = await import("../src/core/settings");
     // Only the watch list's addresses are saved.
     await settingsRestored();
@@ -82,7 +81,7 @@ async function measure(): Promise<PersistFigures> {
       client.clear();
       if (round >= WARM_UP_ROUNDS) times.push(ms);
     }
-    return { bytes: Buffer.byteLength(text, "utf8"), restoreMs: median(times), restored, workers };
+    return { bytes: utf8Length(text), restoreMs: median(times), restored, workers };
   } finally {
     await service.close();
   }
@@ -93,7 +92,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 export function persistCost(): BenchRow[] {
   const child = spawnSync(
     "npx",
-    ["tsx", "--tsconfig", join(__dirname, "nodePlatform.tsconfig.json"), __filename, MEASURE],
+    ["tsx", "--tsconfig", NODE_PLATFORM_TSCONFIG, __filename, MEASURE],
     { encoding: "utf8" },
   );
   if (child.status !== 0) throw new Error(`The saved cache benchmark failed:\n${child.stderr}`);
@@ -109,8 +108,8 @@ export function persistCost(): BenchRow[] {
     {
       name: `saved query cache, stored entry (UTF-8): ${farms}`,
       figure: mb(bytes),
-      goal: `≤ ${mb(ANDROID_ENTRY_LIMIT_BYTES)}`,
-      met: bytes <= ANDROID_ENTRY_LIMIT_BYTES,
+      goal: `≤ ${mb(PHONE_STORE_LIMITS.readableRowBytes)}`,
+      met: bytes <= PHONE_STORE_LIMITS.readableRowBytes,
     },
   ];
 }

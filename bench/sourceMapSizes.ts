@@ -3,7 +3,7 @@
  * mapping segment runs from its column to the next segment's (or the line's end), and its bytes
  * count for the source it maps to. Code that maps to no source counts under UNMAPPED.
  */
-export const UNMAPPED = "(no source)";
+const UNMAPPED = "(no source)";
 
 export type SourceMap = { sources: string[]; mappings: string };
 

@@ -8,7 +8,7 @@
  *
  * The farms come from the local pool service, their answers rewritten in this process; the app's
  * modules run in a child process, bundled as it ships them (./shipped.ts) over the Node stand-ins
- * of bench/nodePlatform.tsconfig.json.
+ * of node-platform/tsconfig.json.
  *
  *   npx tsx bench/storageBudget.ts
  */
@@ -21,10 +21,11 @@ import { promisify } from "node:util";
 import { addressFor } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
 import { startPoolService } from "../pool-service/server";
-import { ANDROID_STORAGE_LIMITS, storedRowBytes } from "../test/phoneAsyncStorage";
+import { PHONE_STORE_LIMITS } from "../src/core/model/phoneStorage";
+import { storedRowBytes } from "../test/phoneAsyncStorage";
 
 import type * as StorageModules from "./storageModules";
-import { shippedModule } from "./shipped";
+import { NODE_PLATFORM_TSCONFIG, shippedModule } from "../node-platform/shipped";
 import { type BenchRow, printTable } from "./table";
 
 const ADDRESSES = 10;
@@ -73,7 +74,7 @@ async function measure(answers: Answers): Promise<Figures> {
   process.env.ORLUNE_API_BASE = "https://pool.example";
   const app = await shippedModule<typeof StorageModules>(
     join(__dirname, "storageModules.ts"),
-    join(__dirname, "nodePlatform.tsconfig.json"),
+    NODE_PLATFORM_TSCONFIG,
   );
   const { platform } = app;
   const back = new Set<string>();
@@ -172,7 +173,7 @@ async function figures(): Promise<Figures> {
 export async function storageBudget(): Promise<BenchRow[]> {
   const { largestKey, largestBytes, totalBytes, secondPosted, thirdPosted } = await figures();
   const farm = `${ADDRESSES} × ${WORKERS.toLocaleString("en")} workers offline, ${NAME_UNITS}-character names`;
-  const { readableRowBytes, databaseBytes } = ANDROID_STORAGE_LIMITS;
+  const { readableRowBytes, databaseBytes } = PHONE_STORE_LIMITS;
   return [
     {
       name: `stored, largest value (${largestKey}): ${farm}`,

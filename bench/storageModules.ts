@@ -7,4 +7,4 @@ export { queryPersistOptions } from "../src/core/queryPersistence";
 export { settingsRestored, useSettings } from "../src/core/settings";
 export { QueryClient } from "@tanstack/react-query";
 export { persistQueryClientSave } from "@tanstack/react-query-persist-client";
-export * as platform from "./nodePlatform";
+export * as platform from "../node-platform/adapters";

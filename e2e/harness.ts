@@ -53,7 +53,7 @@ export type { Page } from "playwright-core";
 
 export type Flavor = "store" | "apk";
 
-export const E2E_PORT = 8790;
+const E2E_PORT = 8790;
 const HOST = "127.0.0.1";
 const ROOT = resolve(__dirname, "..");
 const ARTIFACTS = join(ROOT, "artifacts");
@@ -154,7 +154,7 @@ async function startService(
 }
 
 /** Settings envelope as the store persists it. */
-export function storedSettings(settings: Partial<SettingsData> = {}): string {
+function storedSettings(settings: Partial<SettingsData> = {}): string {
   return JSON.stringify({ state: { ...DEFAULT_SETTINGS, ...settings }, version: 1 });
 }
 
@@ -279,4 +279,40 @@ export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 500
       await new Promise((next) => setTimeout(next, 100));
     }
   }
+}
+
+/** Where the web edition keeps the saved query cache. */
+const SAVED_CACHE_KEY = "orlune.queries";
+
+/** Waits until the page's saved query cache holds a record of `address`. */
+export async function cacheHolds(page: Page, address: string, timeoutMs = 15000): Promise<void> {
+  await page.waitForFunction(
+    ([key, wanted]) => (localStorage.getItem(key) ?? "").includes(wanted),
+    [SAVED_CACHE_KEY, address] as const,
+    { timeout: timeoutMs },
+  );
+}
+
+/**
+ * Watches the page's writes of the saved query cache from now until the page reloads; the
+ * function returned gives the times (ms since the epoch) of the writes so far.
+ */
+export async function watchCacheWrites(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate((key) => {
+    const log: number[] = [];
+    (window as unknown as { cacheWrites: number[] }).cacheWrites = log;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (name: string, value: string) {
+      if (name === key) log.push(Date.now());
+      setItem.call(this, name, value);
+    };
+  }, SAVED_CACHE_KEY);
+  return () => page.evaluate(() => (window as unknown as { cacheWrites: number[] }).cacheWrites);
+}
+
+/** Waits until the page has drawn what the events so far changed: two animation frames. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 }

@@ -5,12 +5,20 @@ import { DEMO } from "../pool-service/demo";
 import { servicePaths } from "../src/core/model/servicePaths";
 import { en } from "../src/text/en";
 
-import { type App, eventually, type Page, startApp } from "./harness";
+import {
+  type App,
+  cacheHolds,
+  drawn,
+  eventually,
+  type Page,
+  startApp,
+  watchCacheWrites,
+} from "./harness";
 
 const SLOW = { timeout: 30000 };
 const workersLine = /^\d+ of \d+ online$/;
-// The saved cache is written at most every 2 s.
-const SAVED_MS = 3000;
+// A failed fetch is tried twice more before the query reports its error.
+const ATTEMPTS = 3;
 // A record is fetched again on show once it is older than 20 s.
 const STALE_MS = 21000;
 
@@ -30,13 +38,26 @@ describe("the last known figures", () => {
       settings: { lang: "en", addresses: [{ address: DEMO.small, label: "", alerts: true }] },
     });
     await page.getByText(workersLine).waitFor(SLOW);
-    await page.waitForTimeout(SAVED_MS);
+    await cacheHolds(page, DEMO.small);
+    // Restored figures younger than the stale time are not fetched at all: past it, the reload
+    // fetches them, and every attempt fails.
+    await page.waitForTimeout(STALE_MS);
     await app.control("faults", { path: "/api/*", status: 503 });
+    const failed: string[] = [];
+    page.on("response", (response) => {
+      if (response.status() === 503 && response.url().includes("/api/pool/address/")) {
+        failed.push(response.url());
+      }
+    });
     try {
       await page.reload();
       await page.getByText(workersLine).waitFor(SLOW);
-      // Past the retries the card still shows no error.
-      await page.waitForTimeout(4000);
+      // Once the last retry has failed and the screen has drawn it, the card still shows no error.
+      await eventually(
+        () => assert.ok(failed.length >= ATTEMPTS, `${failed.length} failed`),
+        15000,
+      );
+      await drawn(page);
       const text = await shown(page);
       assert.doesNotMatch(text, new RegExp(en.errors.unavailable.slice(0, 20)));
       assert.match(text, /\d+ of \d+ online/);
@@ -65,7 +86,7 @@ describe("the last known figures", () => {
     const requests: string[] = [];
     page.on("request", (request) => requests.push(request.url()));
     await page.context().setOffline(true);
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => !navigator.onLine);
     await page.context().setOffline(false);
     // Far sooner than the 60 s interval.
     await eventually(async () => {
@@ -84,20 +105,30 @@ describe("the last known figures", () => {
     const workers = page.getByText(workersLine).filter({ visible: true }).first();
     await workers.waitFor(SLOW);
     const before = await workers.innerText();
-    await page.waitForTimeout(SAVED_MS);
+    await cacheHolds(page, DEMO.small);
     await app.control("faults", { path: "/api/*", status: 503 });
-    const failed: string[] = [];
+    const failedAt: number[] = [];
     page.on("response", (response) => {
-      if (response.status() === 503) failed.push(response.url());
+      if (response.status() === 503) failedAt.push(Date.now());
     });
     try {
       // Past the stale time, the restored figures are fetched again at once, and that fails.
       await page.waitForTimeout(STALE_MS);
       await page.reload();
       await workers.waitFor(SLOW);
+      const cacheWrites = await watchCacheWrites(page);
       // The first attempt and its two retries, then the save that follows.
-      await eventually(() => assert.ok(failed.length >= 3, `${failed.length} failed`), 15000);
-      await page.waitForTimeout(SAVED_MS);
+      await eventually(
+        () => assert.ok(failedAt.length >= ATTEMPTS, `${failedAt.length} failed`),
+        15000,
+      );
+      await eventually(async () => {
+        const lastFailure = failedAt[failedAt.length - 1];
+        assert.ok(
+          (await cacheWrites()).some((at) => at > lastFailure),
+          "no save after the failure",
+        );
+      }, 10000);
       await page.reload();
       await workers.waitFor(SLOW);
       const text = await shown(page);

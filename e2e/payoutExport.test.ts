@@ -9,7 +9,7 @@ import { servicePaths } from "../src/core/model/servicePaths";
 import { en } from "../src/text/en";
 import { zh } from "../src/text/zh";
 
-import { type App, type Page, startApp } from "./harness";
+import { type App, cacheHolds, type Page, startApp } from "./harness";
 
 const SLOW = { timeout: 30000 };
 const LABEL = '=Farm, "A"';
@@ -134,8 +134,7 @@ describe("payout export", () => {
       });
       await page.getByRole("button", { name: texts.payoutExport.button }).waitFor(SLOW);
       const expected = await servicePayouts(app, DEMO.small);
-      // The saved cache is written 2 s after the figures came.
-      await page.waitForTimeout(3000);
+      await cacheHolds(page, DEMO.small);
       await app.control("faults", { path: "/api/*", status: 503 });
       try {
         await page.reload();

@@ -10,12 +10,12 @@ export type BuildStamp = {
   flavor?: string;
 };
 
-export const STAMP_FILE = ".orlune-build.json";
+const STAMP_FILE = ".orlune-build.json";
 /** What the web edition is built from, relative to the project root. */
-export const SOURCES = ["src", "app.config.ts", "package.json"];
+const SOURCES = ["src", "app.config.ts", "package.json"];
 
 /** The newest modification time (ms) under `path`; 0 when it does not exist. */
-export function newestChange(path: string): number {
+function newestChange(path: string): number {
   let stats;
   try {
     stats = statSync(path);

@@ -13,7 +13,7 @@ export const MAX_DEVICES = 1000;
 const MAX_TOKEN = 4096;
 const TESTS_PER_HOUR = 3;
 const HOUR = 3_600_000;
-export const DEFAULT_DEVICE_LIMIT = 5;
+const DEFAULT_DEVICE_LIMIT = 5;
 /** Test pushes the control interface lists: the newest ones; older ones are only counted. */
 export const PUSH_LOG_SIZE = 100;
 /**

@@ -1,15 +1,15 @@
 import { type IncomingMessage, type ServerResponse } from "node:http";
 
 /** Request bodies beyond this many bytes are refused with 413. */
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 
 /**
  * How long, and how many bytes, the service goes on reading a body it does not use before it
  * hangs up. A client still sending when the connection closes gets a reset, and fetch then
  * reports that instead of the answer; without a bound, any client could keep the service reading.
  */
-export const DRAIN_MS = 1000;
-export const DRAIN_BYTES = 4 * 1024 * 1024;
+const DRAIN_MS = 1000;
+const DRAIN_BYTES = 4 * 1024 * 1024;
 
 /** Sent with every answer: no other site may show the service's pages inside its own. */
 const NO_FRAMING = {
@@ -237,7 +237,7 @@ export function segmentsOf(pathname: string): string[] | null {
  * Whether a "content-type" names JSON itself; parameters such as a charset may follow. Web pages
  * can send other types (text/plain, forms) across origins without asking first.
  */
-export function isJsonType(contentType: string | undefined): boolean {
+function isJsonType(contentType: string | undefined): boolean {
   return /^application\/json[ \t]*(;|$)/i.test(contentType ?? "");
 }
 

@@ -42,7 +42,7 @@ function profileOf(state: ServiceState, address: string, seed: number): Required
 }
 
 /** rig01, "gpu box/2", 矿机3号, 客厅 7…: unique within an address, since each carries its number. */
-export function workerName(index: number, count: number): string {
+function workerName(index: number, count: number): string {
   const n = index + 1;
   switch (n % 10) {
     case 2:

@@ -5,7 +5,7 @@ import { createSnapshots } from "./snapshots";
 import { createFaults } from "./faults";
 import { createState } from "./state";
 
-export const DEFAULT_MANIFEST_VERSION = "1.0.0";
+const DEFAULT_MANIFEST_VERSION = "1.0.0";
 
 /** Everything one running service holds. */
 export function createWorld() {

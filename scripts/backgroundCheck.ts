@@ -4,11 +4,10 @@
 // and notifications. It checks at once and then every --every seconds until Ctrl-C, printing each
 // notification it posts. The first check only notes what it sees; take a worker offline through
 // the control interface (see pool-service/README.md) and the next one reports it.
-import { join } from "node:path";
 import { parseArgs } from "node:util";
 
-import { shippedModule } from "../bench/shipped";
-import type * as CheckModules from "../bench/backgroundCheckModules";
+import type * as CheckModules from "../node-platform/backgroundCheckModules";
+import { CHECK_MODULES, NODE_PLATFORM_TSCONFIG, shippedModule } from "../node-platform/shipped";
 
 const { values } = parseArgs({
   options: {
@@ -24,10 +23,9 @@ async function main(): Promise<void> {
   if (values.address.length === 0) throw new Error("--address takes an address to check");
   process.env.ORLUNE_API_BASE = `http://127.0.0.1:${values.port}`;
   // Loaded only now: the service client reads its base URL once, when it loads.
-  const bench = join(__dirname, "..", "bench");
   const { check, settingsRestored, useSettings, platform } = await shippedModule<
     typeof CheckModules
-  >(join(bench, "backgroundCheckModules.ts"), join(bench, "nodePlatform.tsconfig.json"));
+  >(CHECK_MODULES, NODE_PLATFORM_TSCONFIG);
   await settingsRestored();
   useSettings.setState({
     lang: "en",

@@ -27,7 +27,7 @@ export type HermesWarning = {
 const WARNING = /^[^\n]*?:(\d+):(\d+): warning: (.*)$/gm;
 
 /** The warnings in the compiler's output, traced through the bundle's source map. */
-export function hermesWarnings(output: string, sourceMap: string): HermesWarning[] {
+function hermesWarnings(output: string, sourceMap: string): HermesWarning[] {
   const map = new TraceMap(sourceMap);
   return [...output.matchAll(WARNING)].map(([, line, column, message]) => {
     const bundleLine = Number(line);

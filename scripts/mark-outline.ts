@@ -129,7 +129,7 @@ function rim(from: number, to: number): Point[] {
 const mirror = (p: Point): Point => [2 * C[0] - p[0], p[1]];
 
 /** The three closed outlines (right piece, left piece, cap) and the solved arm. */
-export function markOutlines() {
+function markOutlines() {
   const k = solveCoefficients();
   const { lower, upper } = armEdges(k);
   const low = thin(untilRim(lower));

@@ -4,8 +4,6 @@
 
 import { PHONE_STORE_LIMITS, utf8Length } from "@/core/model/phoneStorage";
 
-export const ANDROID_STORAGE_LIMITS = PHONE_STORE_LIMITS;
-
 export type StorageLimits = { readableRowBytes: number; databaseBytes: number };
 
 /**
@@ -26,7 +24,7 @@ function textOf(key: string, value: unknown): string {
 
 export class PhoneAsyncStorage {
   private readonly values = new Map<string, string>();
-  limits: StorageLimits = { ...ANDROID_STORAGE_LIMITS };
+  limits: StorageLimits = { ...PHONE_STORE_LIMITS };
   // Each row's size, kept beside it: measured afresh at every write, the whole store would cost
   // the benchmarks more than the code they measure.
   private readonly sizes = new Map<string, number>();
@@ -37,7 +35,7 @@ export class PhoneAsyncStorage {
     this.values.clear();
     this.sizes.clear();
     this.total = 0;
-    this.limits = { ...ANDROID_STORAGE_LIMITS };
+    this.limits = { ...PHONE_STORE_LIMITS };
   }
 
   /** The stored values by key, to look at: a change goes through the store's calls. */

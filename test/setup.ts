@@ -2,6 +2,18 @@
 import { nativeModules } from "./nativeModules";
 import { NativeRequest, NativeResponse } from "./phoneFetch";
 
+// Some mocks below replace a member that is not a library's public interface. Each goes through
+// this check, so that an upgrade that renames or removes the member fails every test at once,
+// naming it, instead of leaving the patch silently unapplied.
+function mockPatchable<T>(owner: T, member: string, where: string): T {
+  if (typeof (owner as Record<string, unknown> | null)?.[member] !== "function") {
+    throw new Error(
+      `test/setup.ts patches ${where} ${member}, which is no longer a function there`,
+    );
+  }
+  return owner;
+}
+
 // The key-value store keeps Android's limits (./phoneAsyncStorage.ts).
 jest.mock("@react-native-async-storage/async-storage", () => ({
   __esModule: true,
@@ -14,19 +26,23 @@ jest.mock("@react-native-community/netinfo", () =>
 // The tests stand for a development build, not Expo Go: expo-notifications warns at load that
 // Expo Go lacks remote notifications, which is no concern of this app's builds.
 jest.mock("expo/src/environment/ExpoGo", () => ({
-  ...jest.requireActual("expo/src/environment/ExpoGo"),
+  ...mockPatchable(
+    jest.requireActual("expo/src/environment/ExpoGo"),
+    "isRunningInExpoGo",
+    "expo/src/environment/ExpoGo",
+  ),
   isRunningInExpoGo: () => false,
 }));
 
 // A virtualised list renders the cells a change calls for after a 50 ms timer, which would land
 // outside the act() of the change that caused it. In tests it renders them at once.
-const VirtualizedList = jest.requireActual(
-  "@react-native/virtualized-lists/Lists/VirtualizedList",
-).default;
-VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: {
-  _updateCellsToRender(): void;
-}) {
-  this._updateCellsToRender();
+const VIRTUALIZED_LIST = "@react-native/virtualized-lists/Lists/VirtualizedList";
+const VirtualizedList = jest.requireActual(VIRTUALIZED_LIST).default;
+mockPatchable(VirtualizedList.prototype, "_scheduleCellsToRenderUpdate", VIRTUALIZED_LIST);
+// The member it calls is an instance field, there only once a list is made.
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: object) {
+  mockPatchable(this, "_updateCellsToRender", VIRTUALIZED_LIST);
+  (this as { _updateCellsToRender(): void })._updateCellsToRender();
 };
 
 // The native modules jest-expo has no mock of, where expo-modules-core looks them up; fetch's
@@ -41,9 +57,8 @@ Object.assign(globalThis.expo.modules, nativeModules, {
 const ANDROID_SWITCH = "AndroidSwitch";
 type HostElement = { type: unknown; props: Record<string, unknown> };
 jest.mock("@testing-library/react-native/build/helpers/host-component-names", () => {
-  const actual = jest.requireActual(
-    "@testing-library/react-native/build/helpers/host-component-names",
-  );
+  const path = "@testing-library/react-native/build/helpers/host-component-names";
+  const actual = mockPatchable(jest.requireActual(path), "isHostSwitch", path);
   return {
     ...actual,
     isHostSwitch: (element: HostElement) =>
@@ -51,7 +66,8 @@ jest.mock("@testing-library/react-native/build/helpers/host-component-names", ()
   };
 });
 jest.mock("@testing-library/react-native/build/helpers/accessibility", () => {
-  const actual = jest.requireActual("@testing-library/react-native/build/helpers/accessibility");
+  const path = "@testing-library/react-native/build/helpers/accessibility";
+  const actual = mockPatchable(jest.requireActual(path), "computeAriaChecked", path);
   return {
     ...actual,
     computeAriaChecked: (element: HostElement) =>

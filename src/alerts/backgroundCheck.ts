@@ -8,7 +8,7 @@ import { settingsRestored, useSettings } from "@/core/settings";
 import { backgroundTasks } from "@/platform/backgroundTasks";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { notifications, type LocalNotification } from "@/platform/notifications";
-import { formatVlt, VLT } from "@/text/format";
+import { amountWithUnit } from "@/text/format";
 import { dicts, fill, resolveLang } from "@/text/strings";
 
 import { type AlertEvent, diff, hashrateFallPercent } from "./diff";
@@ -29,7 +29,7 @@ function messageFor(
   if (event.kind === "payout") {
     return {
       channelId: "payout_sent",
-      title: fill(texts.payout, { v: `${formatVlt(event.grains)} ${VLT}` }),
+      title: fill(texts.payout, { v: amountWithUnit(event.grains) }),
       data: { address },
     };
   }

@@ -3,9 +3,7 @@ import { dicts } from "@/text/strings";
 import { CHANNELS, ensureChannels, installNotificationPolicy } from "./channels";
 import { fakeNotifications } from "@test/platformFakes";
 
-jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
-}));
+jest.mock("@/platform/notifications");
 
 beforeEach(() => fakeNotifications.reset());
 

@@ -12,7 +12,7 @@ export const CHANNELS = [
 export type ChannelId = (typeof CHANNELS)[number];
 
 /** The same for every notification that arrives while the app is in the foreground. */
-export const PRESENTATION = {
+const PRESENTATION = {
   shouldShowBanner: true,
   shouldShowList: true,
   shouldPlaySound: true,

@@ -1,5 +1,5 @@
 import { diff, hashrateFallPercent, type SeenState } from "./diff";
-import { before, NOW, payout, snapshot, worker } from "@test/snapshots";
+import { before, NOW, payout, snapshot, worker } from "@test/addressFixtures";
 
 const MIN = 60_000;
 

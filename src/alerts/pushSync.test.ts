@@ -5,13 +5,9 @@ import { fakePush } from "@test/pushFakes";
 import { resetSettings, setRestoreStatus, useFakeSettings, watched } from "@test/fakeSettings";
 
 jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
-jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
-}));
+jest.mock("@/platform/backgroundTasks");
 jest.mock("@/core/config", () => jest.requireActual("@test/pushFakes").fakeConfigModule);
-jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
-}));
+jest.mock("@/platform/notifications");
 jest.mock("./pushToken", () => jest.requireActual("@test/pushFakes").fakePushTokenModule);
 jest.mock("./registration", () => jest.requireActual("@test/pushFakes").fakeRegistrationModule);
 

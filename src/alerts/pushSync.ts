@@ -1,6 +1,7 @@
 import { create } from "zustand";
 
 import { config } from "@/core/config";
+import { ignore } from "@/core/model/ignore";
 import { settingsRestoreStatus, useSettings } from "@/core/settings";
 import { resolveLang } from "@/text/strings";
 
@@ -47,8 +48,6 @@ export const usePushState = create<PushStateStore>()(() => ({
   busy: false,
   at: null,
 }));
-
-function ignore(): void {}
 
 type Token = Pick<RegistrationFields, "provider" | "token">;
 

@@ -11,18 +11,10 @@ import {
 import { resetSettings } from "@test/fakeSettings";
 
 jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
-jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
-}));
-jest.mock("@/platform/pushRelay", () => ({
-  pushRelay: jest.requireActual("@test/platformFakes").fakePushRelay,
-}));
-jest.mock("@/platform/hmsPush", () => ({
-  hmsPushModule: jest.requireActual("@test/platformFakes").fakeHmsModule,
-}));
-jest.mock("@/platform/connectivity", () => ({
-  connectivity: jest.requireActual("@test/platformFakes").fakeConnectivity,
-}));
+jest.mock("@/platform/notifications");
+jest.mock("@/platform/pushRelay");
+jest.mock("@/platform/hmsPush");
+jest.mock("@/platform/connectivity");
 
 beforeEach(() => {
   resetSettings({ lang: "zh" });

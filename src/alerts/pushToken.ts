@@ -1,5 +1,6 @@
 import { config } from "@/core/config";
 import { SERVICE_TIME_LIMIT_MS } from "@/core/model/servicePaths";
+import { withinTime } from "@/core/model/withinTime";
 import { useSettings } from "@/core/settings";
 import { hmsPushModule, type HmsPushModule } from "@/platform/hmsPush";
 import { connectivity } from "@/platform/connectivity";
@@ -45,10 +46,10 @@ export function hmsPushOver(module: HmsPushModule | null): HmsPush {
   };
 }
 
-export const hmsPush = hmsPushOver(hmsPushModule);
+const hmsPush = hmsPushOver(hmsPushModule);
 
 /** Sets the channels up, then yields whether notification permission is granted. */
-export async function ensurePermission(): Promise<boolean> {
+async function ensurePermission(): Promise<boolean> {
   await ensureChannels(resolveLang(useSettings.getState().lang));
   const permission = await notifications.getPermission();
   if (permission.granted) return true;
@@ -60,19 +61,15 @@ export async function ensurePermission(): Promise<boolean> {
  * What a provider answers within the time limit of a service request, else `otherwise`: a token
  * request that never answers would hold the synchronisation, and so the settings, forever.
  */
-async function withinLimit<T>(ask: () => Promise<T>, otherwise: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<T>((resolve) => {
-    timer = setTimeout(() => resolve(otherwise), SERVICE_TIME_LIMIT_MS);
-  });
-  try {
-    return await Promise.race([ask().catch(() => otherwise), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
+function withinLimit<T>(ask: () => Promise<T>, otherwise: T): Promise<T> {
+  return withinTime(
+    ask().catch(() => otherwise),
+    SERVICE_TIME_LIMIT_MS,
+    () => otherwise,
+  );
 }
 
-export function relayToken(): Promise<RelayAnswer> {
+function relayToken(): Promise<RelayAnswer> {
   return withinLimit(() => pushRelay.token(), { kind: "none" });
 }
 

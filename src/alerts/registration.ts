@@ -1,5 +1,6 @@
 import { ApiError, request, responseStatus } from "@/core/api";
-import { objectOf } from "@/core/model/coerce";
+import { objectOf, storedJson } from "@/core/model/coerce";
+import { ignore } from "@/core/model/ignore";
 import { isUsableDeviceId, isUsableSecret, travelsAsBearer } from "@/core/model/deviceCredentials";
 import { servicePaths } from "@/core/model/servicePaths";
 import { secureStore } from "@/platform/secureStore";
@@ -52,14 +53,6 @@ function hasUsableCredentials(value: unknown): value is Credentials {
   return isUsableDeviceId(id) && isUsableSecret(secret);
 }
 
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The saved registration, or null when nothing usable is saved: no value, one that does not
  * parse, or one whose id or secret no request could carry (an earlier version saved any). A
@@ -69,7 +62,7 @@ function parsed(text: string): unknown {
 export async function savedRegistration(): Promise<DeviceRegistration | null> {
   const text = await secureStore.getItem(KEY);
   if (!text) return null;
-  const value = parsed(text);
+  const value = storedJson(text);
   return hasUsableCredentials(value) ? (value as DeviceRegistration) : null;
 }
 
@@ -140,7 +133,7 @@ async function leftBehindDevices(): Promise<{ devices: Credentials[]; stored: bo
   } catch {
     return { devices: leftBehind, stored: false };
   }
-  const fromStore = text ? parsed(text) : null;
+  const fromStore = storedJson(text);
   const kept = Array.isArray(fromStore) ? fromStore.filter(hasUsableCredentials) : [];
   const known = new Set(leftBehind.map((device) => device.id));
   return {
@@ -191,7 +184,7 @@ async function create(fields: RegistrationFields): Promise<DeviceRegistration> {
     // One try only: credentials unfit for a request now are as unfit at every later try. A
     // secret that cannot travel in the header at all is not sent.
     if (isUsableDeviceId(id) && typeof secret === "string" && travelsAsBearer(secret)) {
-      await deleteAtService({ id, secret }).catch(() => undefined);
+      await deleteAtService({ id, secret }).catch(ignore);
     }
     throw new Error("The service answered the registration without a usable id and secret");
   }

@@ -17,24 +17,14 @@ import { fakeSync } from "@test/pushFakes";
 import { holdRestore, resetSettings, useFakeSettings, watched } from "@test/fakeSettings";
 
 jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
-jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
-}));
-jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
-}));
-jest.mock("@/platform/edition", () => ({
-  edition: jest.requireActual("@test/platformFakes").fakeEdition,
-}));
-jest.mock("@/platform/connectivity", () => ({
-  connectivity: jest.requireActual("@test/platformFakes").fakeConnectivity,
-}));
-jest.mock("@/platform/foreground", () => ({
-  foreground: jest.requireActual("@test/platformFakes").fakeForeground,
-}));
+jest.mock("@/platform/notifications");
+jest.mock("@/platform/backgroundTasks");
+jest.mock("@/platform/edition");
+jest.mock("@/platform/connectivity");
+jest.mock("@/platform/foreground");
 jest.mock("./pushSync", () => jest.requireActual("@test/pushFakes").fakePushSyncModule);
 
-const A = "vlt1p" + "q".repeat(57) + "x";
+const A = "vlt1plnkhffqth0uadqc6wgxlcdyvm8j7rlxvmrw44ueucmds88rucxpq09ykfu";
 
 function RootLayout() {
   useAlertStartup();
@@ -88,6 +78,7 @@ describe("notification taps", () => {
     ["a node kind alone", { kind: "node_down" }, "/pool"],
     ["another kind", { kind: "payout" }, "/"],
     ["an upper-case address", { address: A.toUpperCase() }, "/"],
+    ["an address whose checksum fails", { address: A.slice(0, 62) + "q" }, "/"],
     ["an address of 62 characters", { address: A.slice(0, 62) }, "/"],
     ["an address of 64 characters", { address: A + "q" }, "/"],
     ["an address after other text", { address: "x" + A }, "/"],
@@ -252,7 +243,7 @@ describe("alert start-up", () => {
 });
 
 describe("the alert log", () => {
-  const B = "vlt1p" + "q".repeat(57) + "y";
+  const B = "vlt1p9zf3z82s645fnagnkt8a7w2replffs0rwrxuatxczh2vkweksfws5nncy5";
   const T = Date.now();
   const records = () => useAlertLog.getState().records;
   const settle = () => act(() => alertLogSettled());

@@ -2,6 +2,9 @@ import { router } from "expo-router";
 import { useEffect } from "react";
 
 import { forgetAlerts, loadAlertLog, recordAlerts, recordPushArrival } from "@/core/alertLog";
+import { checkAddress } from "@/core/model/addressCodec";
+import { objectOf } from "@/core/model/coerce";
+import { ignore } from "@/core/model/ignore";
 import { alertRecordOf, type AlertSource } from "@/core/model/alertHistory";
 import { removedAddresses } from "@/core/model/settingsData";
 import { settingsRestored, useSettings } from "@/core/settings";
@@ -18,17 +21,18 @@ import { ensureChannels } from "./channels";
 import { syncPushTracked } from "./pushSync";
 import { forgetSeen } from "./seenStore";
 
-const ADDRESS = /^vlt1p[a-z0-9]{58}$/;
 const MAX_WORKER_UNITS = 100;
+
+/** Whether `address` is a valid address in the form the app keeps it. */
+function isKeptAddress(address: string): boolean {
+  const checked = checkAddress(address);
+  return checked.ok && checked.address === address;
+}
 
 /** Opens the screen that a tapped notification's data names, or nothing. */
 export function routeNotification(data: unknown): void {
-  const { address, worker, kind } = (typeof data === "object" && data !== null ? data : {}) as {
-    address?: unknown;
-    worker?: unknown;
-    kind?: unknown;
-  };
-  if (typeof address === "string" && ADDRESS.test(address)) {
+  const { address, worker, kind } = objectOf(data);
+  if (typeof address === "string" && isKeptAddress(address)) {
     router.push(addressPath(address));
     if (typeof worker === "string" && worker.length >= 1 && worker.length <= MAX_WORKER_UNITS) {
       router.push(workerPath(address, worker));
@@ -37,8 +41,6 @@ export function routeNotification(data: unknown): void {
   }
   if (typeof kind === "string" && kind.startsWith("node_")) router.navigate("/pool");
 }
-
-function ignore(): void {}
 
 /** Logs a shown notification that names an address; the log never holds up the alert. */
 function logShown(shown: ShownNotification, source: AlertSource): void {

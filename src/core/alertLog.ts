@@ -12,6 +12,7 @@ import {
   latestRecords,
 } from "./model/alertHistory";
 import { storedJson } from "./model/coerce";
+import { ignore } from "./model/ignore";
 import { watchedOrUnread } from "./settings";
 import {
   type CheckRun,
@@ -38,7 +39,7 @@ export function createAlertLog(
   let queue: Promise<void> = Promise.resolve();
 
   const inTurn = (step: () => Promise<void>): Promise<void> => {
-    queue = queue.then(step).catch(() => undefined);
+    queue = queue.then(step).catch(ignore);
     return queue;
   };
 

@@ -1,4 +1,4 @@
-import { boundedText } from "./boundedText";
+import { limitedBodyText } from "./limitedBodyText";
 import { config } from "./config";
 import { parsePool, type PoolData } from "./model/poolRecord";
 import {
@@ -9,6 +9,7 @@ import {
 } from "./model/addressRecord";
 import { SERVICE_TIME_LIMIT_MS, servicePaths } from "./model/servicePaths";
 import { trim } from "./model/trim";
+import { withinTime } from "./model/withinTime";
 
 /** The pool service's base URL, without a trailing slash. */
 export const API_BASE: string = config.apiBase ?? "https://orlune.example";
@@ -127,7 +128,7 @@ async function exchange(url: string, init: RequestInit, anyStatus: boolean): Pro
   }
   let text: string | null;
   try {
-    text = await boundedText(response, MAX_ANSWER_BYTES);
+    text = await limitedBodyText(response, MAX_ANSWER_BYTES);
   } catch {
     throw new ApiError("network");
   }
@@ -152,23 +153,27 @@ function requestInit(options: RequestOptions, signal: AbortSignal): RequestInit 
   };
 }
 
-/** What `exchange` yields within the service's time limit; past it, a "network" `ApiError`. */
+/**
+ * What `exchange` yields within `limitMs` (the service's time limit unless given); past it, or
+ * once `signal` aborts, the exchange is aborted, and past it the outcome is a "network" `ApiError`.
+ */
 async function withinTimeLimit<T>(
   exchange: (controller: AbortController) => Promise<T>,
+  limitMs: number = SERVICE_TIME_LIMIT_MS,
+  signal?: AbortSignal,
 ): Promise<T> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Also settles when a fetch implementation ignores the abort signal.
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new ApiError("network"));
-    }, SERVICE_TIME_LIMIT_MS);
-  });
+  const abort = () => controller.abort();
+  signal?.addEventListener("abort", abort);
+  if (signal?.aborted) abort();
   try {
-    return await Promise.race([exchange(controller), limit]);
+    // Also settles when a fetch implementation ignores the abort signal.
+    return await withinTime(exchange(controller), limitMs, () => {
+      controller.abort();
+      throw new ApiError("network");
+    });
   } finally {
-    clearTimeout(timer);
+    signal?.removeEventListener("abort", abort);
     // On the phone the native side downloads a body into its own buffer whether it is read or
     // not, and cancelling the reader before the first read does not stop it: a body left unread
     // (a failed status, a declared length over the limit) would be downloaded whole. Aborting
@@ -184,6 +189,23 @@ async function withinTimeLimit<T>(
 export function request(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
   return withinTimeLimit((controller) =>
     exchange(serviceUrl(path), requestInit(options, controller.signal), options.anyStatus === true),
+  );
+}
+
+/**
+ * Reads a document outside the service (the website's update manifest) as the service's answers
+ * are read: any status, no redirect followed, at most MAX_ANSWER_BYTES, within `limitMs`; aborting
+ * `signal` ends the exchange. Fails with an `ApiError` as `request` does.
+ */
+export function readOutside(
+  url: string,
+  limitMs: number,
+  signal?: AbortSignal,
+): Promise<ApiResponse> {
+  return withinTimeLimit(
+    (controller) => exchange(url, requestInit({}, controller.signal), true),
+    limitMs,
+    signal,
   );
 }
 

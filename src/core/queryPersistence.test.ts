@@ -6,7 +6,7 @@ import {
 } from "@tanstack/react-query-persist-client";
 
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
-import { before, NOW, payout, snapshot, worker } from "@test/snapshots";
+import { before, NOW, payout, snapshot, worker } from "@test/addressFixtures";
 
 import { addressKey, poolKey, workerHistoryKey } from "./queries";
 import { settingsRestored, useSettings } from "./settings";

@@ -10,6 +10,7 @@ import {
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
 import { config } from "./config";
+import { isObject } from "./model/coerce";
 import { PHONE_STORE_LIMITS, utf8Length } from "./model/phoneStorage";
 import { type AddressData } from "./model/addressRecord";
 import { packAddress, packWorkers, unpackAddress } from "./model/packedAddress";
@@ -138,10 +139,6 @@ export function serializeClient(client: PersistedClient): string {
   // The records go into the envelope as text, so that the big ones are stringified only once; a
   // replacer function, because a worker name may hold "$&".
   return envelope.replace('"queries":[]', () => `"queries":[${kept.join(",")}]`);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
 }
 
 const SAVED_ROOTS: readonly unknown[] = ["address", "worker", "pool"];

@@ -4,7 +4,7 @@ import { persist, type PersistStorage, type StorageValue } from "zustand/middlew
 import { foreground } from "@/platform/foreground";
 import { type KeyValueStore, keyValueStore } from "@/platform/keyValueStore";
 
-import { listOf, objectOf, storedJson } from "./model/coerce";
+import { listOf, objectOf, oneOf, storedJson } from "./model/coerce";
 import {
   DEFAULT_SETTINGS,
   LANGS,
@@ -64,10 +64,6 @@ function dataOf(state: SettingsData): SettingsData {
   };
 }
 
-function oneOf<T extends string>(value: unknown, allowed: readonly T[], fallback: T): T {
-  return allowed.includes(value as T) ? (value as T) : fallback;
-}
-
 const booleanOr = (value: unknown, fallback: boolean) =>
   typeof value === "boolean" ? value : fallback;
 
@@ -94,8 +90,8 @@ function restoredState(stored: unknown, current: SettingsStore): SettingsStore {
   return {
     ...current,
     addresses: Array.isArray(data.addresses) ? storedAddresses(data.addresses) : current.addresses,
-    theme: oneOf(data.theme, THEMES, current.theme),
-    lang: oneOf(data.lang, LANGS, current.lang),
+    theme: oneOf(data.theme, THEMES) ?? current.theme,
+    lang: oneOf(data.lang, LANGS) ?? current.lang,
     // objectOf gives back its argument only when that is an object.
     alerts:
       prefs === data.alerts
@@ -107,7 +103,7 @@ function restoredState(stored: unknown, current: SettingsStore): SettingsStore {
           }
         : now,
     // Settings stored before the sort choice existed hold none: the default stands.
-    workerSort: oneOf(data.workerSort, WORKER_SORTS, current.workerSort),
+    workerSort: oneOf(data.workerSort, WORKER_SORTS) ?? current.workerSort,
   };
 }
 

@@ -1,13 +1,15 @@
+import { listenerSet } from "@/core/model/listenerSet";
+
 import { type Confirm, type ConfirmDialogSource, type PendingConfirm } from "./confirm";
 
 // react-native-web's Alert shows nothing, and the browser's own box offers OK instead of the
 // app's words: the question waits for the dialog that the app draws.
 let waiting: PendingConfirm | null = null;
-const shows = new Set<(pending: PendingConfirm | null) => void>();
+const shows = listenerSet<[PendingConfirm | null]>();
 
 function publish(next: PendingConfirm | null) {
   waiting = next;
-  for (const show of shows) show(next);
+  shows.notify(next);
 }
 
 export const confirm: Confirm = (request) =>
@@ -25,9 +27,7 @@ export const confirm: Confirm = (request) =>
   });
 
 export const onConfirmDialog: ConfirmDialogSource = (show) => {
-  shows.add(show);
+  const hide = shows.subscribe(show);
   show(waiting);
-  return () => {
-    shows.delete(show);
-  };
+  return hide;
 };

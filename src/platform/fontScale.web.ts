@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from "react";
 import { type TextStyle } from "react-native";
 
+import { listenerSet } from "@/core/model/listenerSet";
+
 import { type FontScaling, type TextSizing } from "./fontScale";
 
 /** The root font size of a browser left at its default text size, in CSS pixels. */
@@ -10,35 +12,26 @@ const rootPx = () =>
   parseFloat(getComputedStyle(document.documentElement).fontSize) || DEFAULT_ROOT_PX;
 
 let scale = typeof document === "undefined" ? 1 : rootPx() / DEFAULT_ROOT_PX;
-const listeners = new Set<() => void>();
-let probe: { observer: ResizeObserver; element: HTMLElement } | null = null;
-
 // The browser tells no one when its text size changes; a box one root font size wide does
 // change its size then, and a resize observer sees that.
-function follow(onChange: () => void): () => void {
-  listeners.add(onChange);
-  if (!probe && typeof ResizeObserver !== "undefined") {
-    const element = document.createElement("div");
-    element.setAttribute("aria-hidden", "true");
-    element.style.cssText = "position:absolute;visibility:hidden;width:1rem;height:0;";
-    document.body.appendChild(element);
-    const observer = new ResizeObserver(() => {
-      const next = rootPx() / DEFAULT_ROOT_PX;
-      if (next === scale) return;
-      scale = next;
-      listeners.forEach((listener) => listener());
-    });
-    observer.observe(element);
-    probe = { observer, element };
-  }
+const scaleFollowers = listenerSet(() => {
+  if (typeof ResizeObserver === "undefined") return () => undefined;
+  const element = document.createElement("div");
+  element.setAttribute("aria-hidden", "true");
+  element.style.cssText = "position:absolute;visibility:hidden;width:1rem;height:0;";
+  document.body.appendChild(element);
+  const observer = new ResizeObserver(() => {
+    const next = rootPx() / DEFAULT_ROOT_PX;
+    if (next === scale) return;
+    scale = next;
+    scaleFollowers.notify();
+  });
+  observer.observe(element);
   return () => {
-    listeners.delete(onChange);
-    if (listeners.size > 0 || !probe) return;
-    probe.observer.disconnect();
-    probe.element.remove();
-    probe = null;
+    observer.disconnect();
+    element.remove();
   };
-}
+});
 
 /** A length in layout units as CSS relative to the root font size, at most `maxScale` times it. */
 function rootRelative(units: number, maxScale: number | undefined): string {
@@ -52,7 +45,7 @@ function rootRelative(units: number, maxScale: number | undefined): string {
 // Sizes relative to the root font size follow the browser's text size, as a phone's text
 // follows its font scale; layout lengths stay in pixels, as a phone's stay in layout units.
 export const { useFontScale, textSizing } = {
-  useFontScale: () => useSyncExternalStore(follow, () => scale),
+  useFontScale: () => useSyncExternalStore(scaleFollowers.subscribe, () => scale),
   textSizing: (size: number, lineHeight: number, maxScale?: number): TextSizing => ({
     // react-native-web hands a text value to the browser as CSS, unchanged.
     style: {

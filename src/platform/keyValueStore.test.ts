@@ -1,4 +1,5 @@
-import { ANDROID_STORAGE_LIMITS, phoneAsyncStorage } from "@test/phoneAsyncStorage";
+import { PHONE_STORE_LIMITS } from "@/core/model/phoneStorage";
+import { phoneAsyncStorage } from "@test/phoneAsyncStorage";
 
 import { keyValueStore } from "./keyValueStore";
 
@@ -9,7 +10,7 @@ afterEach(() => phoneAsyncStorage.reset());
 // The tests of everything stored run over this stand-in: it must refuse what a phone refuses.
 describe("the store as Android keeps it", () => {
   test("a value past the read window is written, then cannot be read back; one under it can", async () => {
-    expect(ANDROID_STORAGE_LIMITS.readableRowBytes).toBe(2 * MB);
+    expect(PHONE_STORE_LIMITS.readableRowBytes).toBe(2 * MB);
     await keyValueStore.setItem("big", "x".repeat(2 * MB));
     await expect(keyValueStore.getItem("big")).rejects.toThrow(/CursorWindow/);
     // Bytes, not UTF-16 units: 700,000 Chinese characters are 2.1 MB.
@@ -21,7 +22,7 @@ describe("the store as Android keeps it", () => {
   });
 
   test("writes fail once the whole store would pass 6 MB; the old value stays; room made is usable", async () => {
-    expect(ANDROID_STORAGE_LIMITS.databaseBytes).toBe(6 * MB);
+    expect(PHONE_STORE_LIMITS.databaseBytes).toBe(6 * MB);
     for (const key of ["a", "b", "c"]) await keyValueStore.setItem(key, "x".repeat(1.9 * MB));
     await expect(keyValueStore.setItem("d", "x".repeat(0.4 * MB))).rejects.toThrow(/SQLITE_FULL/);
     await expect(keyValueStore.setItem("a", "y".repeat(2.4 * MB))).rejects.toThrow(/SQLITE_FULL/);

@@ -1,6 +1,6 @@
 import { Camera, CameraView, type PermissionResponse } from "expo-camera";
 
-import { type CameraAccess } from "./camera";
+import { accessOf, type CameraAccess } from "./cameraAccess";
 
 export { QrScanner } from "./qrScanner";
 
@@ -17,9 +17,7 @@ async function available(): Promise<boolean> {
 async function accessAfter(ask: () => Promise<PermissionResponse>): Promise<CameraAccess> {
   if (!(await available())) return "unavailable";
   try {
-    const response = await ask();
-    if (response.granted) return "granted";
-    return response.canAskAgain ? "unknown" : "refused";
+    return accessOf(await ask());
   } catch {
     // Browsers without the permissions query: asking through the media API still works.
     return "unknown";

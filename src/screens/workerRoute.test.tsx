@@ -18,13 +18,9 @@ jest.mock("@/alerts/startup", () => ({
   ...jest.requireActual("@/alerts/startup"),
   useAlertStartup: () => {},
 }));
-jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
-}));
+jest.mock("@/platform/notifications");
 jest.mock("@/alerts/pushSync", () => jest.requireActual("@test/pushFakes").fakePushSyncModule);
-jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
-}));
+jest.mock("@/platform/backgroundTasks");
 
 const blank = () => null;
 const routes = {

@@ -2,6 +2,7 @@ import * as fc from "fast-check";
 
 import {
   ago,
+  amountWithUnit,
   clock,
   countText,
   dateTime,
@@ -85,6 +86,16 @@ describe("formatHashrate", () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe("amountWithUnit", () => {
+  test.each([
+    ["150000000", "1.5 $VELTO"],
+    ["1234567800000000", "12,345,678 $VELTO"],
+    ["not grains", "— $VELTO"],
+  ])("%s grains read %s", (grains, text) => {
+    expect(amountWithUnit(grains)).toBe(text);
   });
 });
 

@@ -125,6 +125,11 @@ export function formatVlt(grains: string | bigint | null | undefined, decimals =
   return sign + grouped((count / scale).toString()) + (fraction ? "." + fraction : "");
 }
 
+/** `formatVlt` of `grains` with the ticker after it, as amounts are shown: 1.5 $VELTO. */
+export function amountWithUnit(grains: string | bigint | null | undefined): string {
+  return `${formatVlt(grains)} ${VLT}`;
+}
+
 const UNITS = [
   [86400, "d", "天"],
   [3600, "h", "小时"],

@@ -9,9 +9,7 @@ import { useStrings, dicts, fill, resolveLang, systemLang } from "./strings";
 import { zh } from "./zh";
 
 jest.mock("@/platform/locales", () => ({ locales: { preferred: jest.fn(() => []) } }));
-jest.mock("@/platform/foreground", () => ({
-  foreground: jest.requireActual("@test/platformFakes").fakeForeground,
-}));
+jest.mock("@/platform/foreground");
 
 const preferred = jest.mocked(locales.preferred);
 

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 
+import { listenerSet } from "@/core/model/listenerSet";
 import { useSettings } from "@/core/settings";
 import { foreground } from "@/platform/foreground";
 import { locales } from "@/platform/locales";
@@ -71,23 +72,16 @@ const strings: Record<Lang, Strings> = {
 // the app): every row of a big list calls `useStrings`, and each reading is a call into the
 // platform.
 let deviceLang: Lang | null = null;
-const deviceLangListeners = new Set<() => void>();
-let stopWatchingReturns: (() => void) | null = null;
-
-function followDeviceLang(listener: () => void): () => void {
-  deviceLangListeners.add(listener);
-  stopWatchingReturns ??= foreground.onReturn(() => {
+const deviceLangFollowers = listenerSet(() => {
+  const stopWatchingReturns = foreground.onReturn(() => {
     deviceLang = null;
-    for (const notify of [...deviceLangListeners]) notify();
+    deviceLangFollowers.notify();
   });
   return () => {
-    deviceLangListeners.delete(listener);
-    if (deviceLangListeners.size > 0) return;
-    stopWatchingReturns?.();
-    stopWatchingReturns = null;
+    stopWatchingReturns();
     deviceLang = null;
   };
-}
+});
 
 function currentDeviceLang(): Lang {
   return (deviceLang ??= systemLang());
@@ -99,6 +93,6 @@ function currentDeviceLang(): Lang {
  */
 export function useStrings(): Strings {
   const preference = useSettings((s) => s.lang);
-  const device = useSyncExternalStore(followDeviceLang, currentDeviceLang);
+  const device = useSyncExternalStore(deviceLangFollowers.subscribe, currentDeviceLang);
   return strings[preference === "system" ? device : resolveLang(preference)];
 }

@@ -3,8 +3,6 @@ import { SvgXml } from "@/platform/svg";
 
 import { MARK_SVG, MARK_TILE } from "./markSvg";
 
-export { MARK_SVG };
-
 export type MarkProps = {
   /** the tile's width and height */
   size?: number;

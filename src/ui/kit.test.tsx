@@ -29,9 +29,7 @@ const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as TextStyl
 /** The outermost view the component drew, inside the test providers' own view. */
 const drawn = () => (screen.toJSON() as Drawn).children?.[0] as Drawn;
 
-jest.mock("@/platform/edition", () => ({
-  edition: jest.requireActual("@test/platformFakes").fakeEdition,
-}));
+jest.mock("@/platform/edition");
 
 beforeEach(() => fakeEdition.reset());
 

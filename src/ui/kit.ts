@@ -1,6 +1,5 @@
 export { Button, type ButtonKind, type ButtonProps } from "./components/Button";
 export { Card, type CardProps } from "./components/Card";
-export { ConfirmDialog, type ConfirmDialogProps } from "./components/ConfirmDialog";
 export { ConfirmDialogHost } from "./components/ConfirmDialogHost";
 export { Dot, type DotProps } from "./components/Dot";
 export { ErrorBox, type ErrorBoxProps } from "./components/ErrorBox";
@@ -10,7 +9,6 @@ export { NameInput, type NameInputProps } from "./components/NameInput";
 export { Pill, type PillLook, type PillProps, type PillTone } from "./components/Pill";
 export { QueryFallback, type QueryFallbackProps } from "./components/QueryFallback";
 export { RefreshNotice, type RefreshNoticeProps } from "./components/RefreshNotice";
-export { RefreshButton, type RefreshButtonProps } from "./components/RefreshButton";
 export { Row, type RowProps } from "./components/Row";
 export {
   allRenewed,

@@ -1,6 +1,8 @@
 import { createContext, useContext, useSyncExternalStore } from "react";
 import { type ViewToken } from "react-native";
 
+import { listenerSet } from "@/core/model/listenerSet";
+
 /**
  * Which rows of a long list are on screen, as the list reports them. Until its first report
  * (before the list has laid out, and in a renderer without layout) every row counts as shown.
@@ -16,16 +18,13 @@ export type ShownRows = {
 
 export function createShownRows(): ShownRows {
   let shown: ReadonlySet<string> | null = null;
-  const listeners = new Set<() => void>();
+  const listeners = listenerSet();
   return {
     shows: (key) => shown === null || shown.has(key),
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     update({ viewableItems }) {
       shown = new Set(viewableItems.flatMap((token) => (token.key ? [token.key] : [])));
-      for (const listener of [...listeners]) listener();
+      listeners.notify();
     },
   };
 }

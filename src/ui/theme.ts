@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { Appearance, type TextStyle } from "react-native";
 
+import { listenerSet } from "@/core/model/listenerSet";
 import { useSettings } from "@/core/settings";
 import { textSizing } from "@/platform/fontScale";
 
@@ -89,23 +90,16 @@ export function paletteFor(preference: unknown, osScheme: unknown): Palette {
 // One subscription for the life of the app, made before anything draws, so that no change of
 // the OS scheme falls between a view's first draw and its own subscription.
 let scheme = Appearance.getColorScheme();
-const schemeListeners = new Set<() => void>();
+const schemeFollowers = listenerSet();
 Appearance.addChangeListener(({ colorScheme }) => {
   scheme = colorScheme;
-  schemeListeners.forEach((listener) => listener());
+  schemeFollowers.notify();
 });
-
-function followScheme(onChange: () => void): () => void {
-  schemeListeners.add(onChange);
-  return () => {
-    schemeListeners.delete(onChange);
-  };
-}
 
 const osScheme = () => scheme;
 
 /** The palette in force; the calling view redraws when the preference or the OS scheme changes. */
 export function usePalette(): Palette {
   const preference = useSettings((s) => s.theme);
-  return paletteFor(preference, useSyncExternalStore(followScheme, osScheme));
+  return paletteFor(preference, useSyncExternalStore(schemeFollowers.subscribe, osScheme));
 }

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from "react";
 
+import { listenerSet } from "@/core/model/listenerSet";
+
 import { useRowShown } from "./shownRows";
 
 // Ages on screen count in seconds.
@@ -7,34 +9,26 @@ const AGE_TICK_MS = 1000;
 
 // One clock for the whole app: every age on every mounted screen advances on the same timer,
 // which runs only while some view shows an age.
-const listeners = new Set<() => void>();
 let now = Date.now();
-let timer: ReturnType<typeof setInterval> | null = null;
-
-function tick(): void {
+let ticking = false;
+const clock = listenerSet(() => {
   now = Date.now();
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  if (timer === null) {
+  ticking = true;
+  const timer = setInterval(() => {
     now = Date.now();
-    timer = setInterval(tick, AGE_TICK_MS);
-  }
+    clock.notify();
+  }, AGE_TICK_MS);
   return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && timer !== null) {
-      clearInterval(timer);
-      timer = null;
-    }
+    clearInterval(timer);
+    ticking = false;
   };
-}
+});
+const { subscribe } = clock;
 
 function snapshot(): number {
   // A view that mounts while the clock is stopped counts from about this moment, not from when
   // it stopped; the value holds for a second, as a snapshot must between two reads.
-  if (timer === null && Date.now() - now >= AGE_TICK_MS) now = Date.now();
+  if (!ticking && Date.now() - now >= AGE_TICK_MS) now = Date.now();
   return now;
 }
 

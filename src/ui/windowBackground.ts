@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 
+import { ignore } from "@/core/model/ignore";
 import { systemUi } from "@/platform/systemUi";
 
 import { type Palette } from "./palettes";
@@ -8,6 +9,6 @@ import { type Palette } from "./palettes";
 export function useWindowBackground(palette: Palette): void {
   useEffect(() => {
     // a window that keeps its old colour only shows for a moment between screens
-    systemUi.setWindowBackground(palette.bg).catch(() => undefined);
+    systemUi.setWindowBackground(palette.bg).catch(ignore);
   }, [palette.bg]);
 }

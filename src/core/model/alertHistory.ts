@@ -1,4 +1,4 @@
-import { listOf, numberOr, objectOf } from "./coerce";
+import { listOf, numberOr, objectOf, oneOf } from "./coerce";
 import { MAX_UTF8_BYTES_PER_UNIT, PHONE_STORE_LIMITS } from "./phoneStorage";
 
 /** What an alert was about. */
@@ -40,7 +40,7 @@ export type AlertRecord = {
 
 export const HISTORY_STORAGE_KEY = "orlune.alerts.history";
 export const MAX_RECORDS = 500;
-export const MAX_AGE_MS = 90 * 24 * 60 * 60 * 1000;
+const MAX_AGE_MS = 90 * 24 * 60 * 60 * 1000;
 
 // A stored or pushed text can be of any length; these bound what one record keeps. A worker's
 // name is kept whole up to a length no farm's naming reaches, since it is what opens its screen.
@@ -63,10 +63,6 @@ const KIND_BY_WORD: ReadonlyMap<unknown, AlertKind> = new Map([
 
 function boundedText(value: unknown, units: number): string | null {
   return typeof value === "string" && value !== "" ? value.slice(0, units) : null;
-}
-
-function oneOf<T extends string>(value: unknown, allowed: readonly T[]): T | null {
-  return allowed.includes(value as T) ? (value as T) : null;
 }
 
 /** A stored record read leniently: null when a field it cannot do without is missing. */

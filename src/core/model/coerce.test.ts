@@ -1,4 +1,14 @@
-import { amountOf, flagOf, listOf, numberOr, objectOf, textOr } from "./coerce";
+import {
+  amountOf,
+  flagOf,
+  isObject,
+  listOf,
+  numberOr,
+  objectOf,
+  oneOf,
+  storedJson,
+  textOr,
+} from "./coerce";
 
 describe("coercion rules", () => {
   test.each([
@@ -10,6 +20,30 @@ describe("coercion rules", () => {
     [undefined, {}],
   ])("objectOf(%j) is %j", (value, expected) => {
     expect(objectOf(value)).toEqual(expected);
+    expect(isObject(value)).toBe(Object.keys(expected).length > 0);
+  });
+
+  test.each([
+    ["dark", "dark"],
+    ["Dark", null],
+    ["dark ", null],
+    ["", null],
+    [null, null],
+    [["dark"], null],
+    [{ toString: (): string => "dark" }, null],
+  ])("oneOf(%j) of the themes is %j", (value, expected) => {
+    expect(oneOf(value, ["light", "dark", "system"] as const)).toBe(expected);
+  });
+
+  test.each([
+    ['{"a":1}', { a: 1 }],
+    ["[1]", [1]],
+    ["null", null],
+    ["", null],
+    ["{", null],
+    [null, null],
+  ])("storedJson(%j) is %j", (text, expected) => {
+    expect(storedJson(text)).toEqual(expected);
   });
 
   test.each([

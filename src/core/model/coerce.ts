@@ -8,11 +8,19 @@ const EMPTY_OBJECT: JsonObject = Object.freeze({});
 const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
 const AMOUNT = /^-?[0-9]+$/;
 
+/** Whether `value` is a JSON object: not null, not an array. */
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 /** `value` when it is a JSON object (not null, not an array), else an empty object. */
 export function objectOf(value: unknown): JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as JsonObject)
-    : EMPTY_OBJECT;
+  return isObject(value) ? value : EMPTY_OBJECT;
+}
+
+/** `value` when it is one of `allowed`, else null. */
+export function oneOf<T extends string>(value: unknown, allowed: readonly T[]): T | null {
+  return allowed.includes(value as T) ? (value as T) : null;
 }
 
 /** `value` when it is a JSON array, else an empty list. */

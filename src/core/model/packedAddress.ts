@@ -6,6 +6,7 @@ import {
   type PayoutTx,
   type Worker,
 } from "./addressRecord";
+import { isObject } from "./coerce";
 
 /**
  * The workers of a snapshot in columns: a big farm repeats six field names per worker, which
@@ -51,8 +52,6 @@ function columnOf<T>(
 const isText = (v: unknown): v is string => typeof v === "string";
 const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === "string";
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 const AMOUNT = /^-?[0-9]+$/;
 const isAmount = (v: unknown): v is string => typeof v === "string" && AMOUNT.test(v);
 const ONLINE_FLAGS = /^[01]*$/;

@@ -11,7 +11,7 @@ import { useStrings } from "@/text/strings";
 import { Button, Label, NameInput, Row, Screen, T } from "@/ui/kit";
 import { inputStyle, mono, spacing, usePalette } from "@/ui/theme";
 
-import { usePageTitle } from "../usePageTitle";
+import { usePageTitle } from "../shared/usePageTitle";
 
 import { addCheck } from "./addCheck";
 import { CameraArea } from "./CameraArea";

@@ -45,9 +45,7 @@ jest.mock("expo-router", () => ({
 }));
 const mockConfirm = jest.fn<Promise<boolean>, [unknown]>();
 jest.mock("@/platform/confirm", () => ({ confirm: (request: unknown) => mockConfirm(request) }));
-jest.mock("@/platform/edition", () => ({
-  edition: jest.requireActual("@test/platformFakes").fakeEdition,
-}));
+jest.mock("@/platform/edition");
 const mockOpenUrl = jest.fn();
 jest.mock("@/platform/links", () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
 
@@ -421,14 +419,18 @@ describe("looks by state", () => {
     await screen.findByText("1.5 kH/s");
     service.on(servicePaths.address(A), "network");
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // The refresh settles in its own time: each step waits for what it asserts.
+    expect(
+      await screen.findByText(/^Couldn’t refresh\. Showing figures from \d+ s ago\.$/),
+    ).toBeOnTheScreen();
     expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
     expect(screen.queryByText(/No connection/)).toBeNull();
-    expect(
-      screen.getByText(/^Couldn’t refresh\. Showing figures from \d+ s ago\.$/),
-    ).toBeOnTheScreen();
     service.on(servicePaths.address(A), { json: addressJson() });
+    const asked = service.requests.length;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.queryByText(/Couldn’t refresh/)).toBeNull();
+    await waitFor(() => expect(service.requests.length).toBeGreaterThan(asked));
+    await waitFor(() => expect(screen.queryByText(/Couldn’t refresh/)).toBeNull());
+    expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
   });
 
   test("an address linked in capitals shows in lower case and is fetched so", async () => {

@@ -21,8 +21,8 @@ import {
 } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
-import { goBackOrHome } from "../goBackOrHome";
-import { usePageTitle } from "../usePageTitle";
+import { goBackOrHome } from "../shared/goBackOrHome";
+import { usePageTitle } from "../shared/usePageTitle";
 
 import { BalanceCard } from "./BalanceCard";
 import { HashrateCard } from "./HashrateCard";

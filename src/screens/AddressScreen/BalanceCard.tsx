@@ -1,7 +1,7 @@
 import { StyleSheet } from "react-native";
 
 import { type Balance } from "@/core/model/addressRecord";
-import { formatVlt, VLT } from "@/text/format";
+import { amountWithUnit } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { Card, Label, Row, T } from "@/ui/kit";
 
@@ -24,7 +24,7 @@ export function BalanceCard({ balance }: { balance: Balance }) {
           {/* Under its label when the two do not fit on one line; an amount too wide even for
               a line of its own ends in an ellipsis rather than leaving its unit behind. */}
           <T weight="500" numberOfLines={1} style={styles.amount}>
-            {`${formatVlt(grains)} ${VLT}`}
+            {amountWithUnit(grains)}
           </T>
         </Row>
       ))}

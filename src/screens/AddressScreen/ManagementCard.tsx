@@ -8,7 +8,7 @@ import { edition } from "@/platform/edition";
 import { useStrings } from "@/text/strings";
 import { Button, Card, NameInput, Row, SwitchRow } from "@/ui/kit";
 
-import { goBackOrHome } from "../goBackOrHome";
+import { goBackOrHome } from "../shared/goBackOrHome";
 
 export type ManagementCardProps = {
   /** the watched address; nothing is drawn once it is no longer watched */

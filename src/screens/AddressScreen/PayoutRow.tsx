@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { type Payout } from "@/core/model/addressRecord";
 import { openUrl } from "@/platform/links";
-import { dateTime, formatVlt, VLT } from "@/text/format";
+import { amountWithUnit, dateTime } from "@/text/format";
 import { useFontScale } from "@/platform/fontScale";
 import { useStrings } from "@/text/strings";
 import { figureText } from "@/ui/figureText";
@@ -11,7 +11,7 @@ import { Pill, Row, T } from "@/ui/kit";
 import { textWidth } from "@/ui/textWidth";
 import { fontSize, MIN_TARGET, spacing } from "@/ui/theme";
 
-import { payoutPill } from "./payoutPill";
+import { payoutPill } from "../shared/payoutPill";
 
 export type PayoutRowProps = {
   /** the payout to draw; pressable only when its transaction has a link */
@@ -22,7 +22,7 @@ export const PayoutRow = memo(function PayoutRow({ payout }: PayoutRowProps) {
   const { t, lang } = useStrings();
   const href = payout.tx?.href ?? null;
   const pill = payoutPill(payout.status, t);
-  const amount = `${formatVlt(payout.amountGrains)} ${VLT}`;
+  const amount = amountWithUnit(payout.amountGrains);
   // The amount keeps its line whole: the pill goes under it when the two do not fit.
   const amountWidth = textWidth(amount, fontSize.body, "500") * useFontScale();
   const content = (

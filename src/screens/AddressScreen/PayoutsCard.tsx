@@ -4,7 +4,7 @@ import { countText } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { Card, Label, T } from "@/ui/kit";
 
-import { PayoutExportButton } from "../PayoutExport/PayoutExportButton";
+import { PayoutExportButton } from "../shared/PayoutExportButton";
 
 import { PayoutRow } from "./PayoutRow";
 

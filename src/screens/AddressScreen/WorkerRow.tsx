@@ -12,7 +12,7 @@ import { Dot, SplitCardRow, T } from "@/ui/kit";
 import { spacing, usePalette } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
 
-import { lastShareLine } from "./lastShareLine";
+import { lastShareLine } from "../shared/lastShareLine";
 import { type WorkerRowLayout } from "./workerRowLayout";
 
 type WorkerRowProps = {

@@ -6,7 +6,7 @@ import { shortAddress } from "@/core/model/addressCodec";
 import { type AddressData } from "@/core/model/addressRecord";
 import { addressPath } from "@/core/model/appPaths";
 import { type WatchedAddress } from "@/core/model/settingsData";
-import { ago, countText, formatHashrate, formatVlt, VLT } from "@/text/format";
+import { ago, amountWithUnit, countText, formatHashrate } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { figureText } from "@/ui/figureText";
 import { IconChevron } from "@/ui/icons";
@@ -105,7 +105,7 @@ export const AddressCard = memo(function AddressCard({
               text={(now) =>
                 figureText(
                   f(t.addresses.lastPayout, {
-                    v: `${formatVlt(payout.amountGrains)} ${VLT} · ${ago(payout.at, lang, now)}`,
+                    v: `${amountWithUnit(payout.amountGrains)} · ${ago(payout.at, lang, now)}`,
                   }),
                 )
               }

@@ -10,7 +10,7 @@ import { allRenewed, Button, Card, Loading, Row, Screen, T } from "@/ui/kit";
 import { Mark } from "@/ui/Mark";
 import { MIN_TARGET, spacing, usePalette } from "@/ui/theme";
 
-import { usePageTitle } from "../usePageTitle";
+import { usePageTitle } from "../shared/usePageTitle";
 
 import { AddressCard } from "./AddressCard";
 

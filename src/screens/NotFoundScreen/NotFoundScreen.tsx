@@ -3,7 +3,7 @@ import { router } from "expo-router";
 import { useStrings } from "@/text/strings";
 import { Button, Card, Screen, T } from "@/ui/kit";
 
-import { usePageTitle } from "../usePageTitle";
+import { usePageTitle } from "../shared/usePageTitle";
 
 /** What a path that matches no screen shows, with the way to the first tab. */
 export default function NotFoundScreen() {

@@ -2,7 +2,7 @@ import { usePoolQuery } from "@/core/queries";
 import { useStrings } from "@/text/strings";
 import { QueryFallback, RefreshNotice, Screen } from "@/ui/kit";
 
-import { usePageTitle } from "../usePageTitle";
+import { usePageTitle } from "../shared/usePageTitle";
 
 import { PoolCards } from "./PoolCards";
 

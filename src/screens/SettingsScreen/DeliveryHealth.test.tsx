@@ -10,9 +10,7 @@ import { dark } from "@/ui/theme";
 
 import { DeliveryHealth } from "./DeliveryHealth";
 
-jest.mock("@/platform/edition", () => ({
-  edition: jest.requireActual("@test/platformFakes").fakeEdition,
-}));
+jest.mock("@/platform/edition");
 jest.mock("@/platform/batterySettings", () => ({
   batterySettings: { available: jest.fn(() => true), open: jest.fn(async () => "opened") },
 }));

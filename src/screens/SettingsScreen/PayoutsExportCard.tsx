@@ -2,7 +2,7 @@ import { useSettings } from "@/core/settings";
 import { useStrings } from "@/text/strings";
 import { Card, Label } from "@/ui/kit";
 
-import { PayoutExportButton } from "../PayoutExport/PayoutExportButton";
+import { PayoutExportButton } from "../shared/PayoutExportButton";
 
 /** One CSV file with the payouts of every watched address; shown while there is one. */
 export function PayoutsExportCard() {

@@ -28,9 +28,7 @@ jest.mock("@/alerts/pushSync", () => {
     syncPushTracked: jest.fn(),
   };
 });
-jest.mock("@/platform/edition", () => ({
-  edition: jest.requireActual("@test/platformFakes").fakeEdition,
-}));
+jest.mock("@/platform/edition");
 jest.mock("@/platform/links", () => ({
   openUrl: jest.fn(async () => "opened"),
   openAppSettings: jest.fn(async () => "opened"),

@@ -2,7 +2,7 @@ import { edition } from "@/platform/edition";
 import { useStrings } from "@/text/strings";
 import { Screen } from "@/ui/kit";
 
-import { usePageTitle } from "../usePageTitle";
+import { usePageTitle } from "../shared/usePageTitle";
 
 import { AboutCard } from "./AboutCard";
 import { AlertsCard } from "./AlertsCard";

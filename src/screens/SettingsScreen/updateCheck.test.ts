@@ -1,6 +1,14 @@
 import * as fc from "fast-check";
 
-import { acceptedUpdate, checkForUpdate, isNewerVersion } from "./updateCheck";
+import { MAX_ANSWER_BYTES } from "@/core/api";
+import { type NetworkAnswer, phoneNetwork } from "@test/phoneFetch";
+
+import {
+  acceptedUpdate,
+  checkForUpdate,
+  isNewerVersion,
+  type UpdateCheckInput,
+} from "./updateCheck";
 
 const ORIGIN = "https://site.example";
 
@@ -74,80 +82,65 @@ describe("isNewerVersion", () => {
   });
 });
 
-type Fetch = typeof fetch;
-
-function answering(body: string): jest.MockedFunction<Fetch> {
-  return jest.fn<ReturnType<Fetch>, Parameters<Fetch>>(async () => new Response(body));
-}
-
-/** A fetch that settles only when aborted, as a request to a silent server would. */
-function hanging(): jest.MockedFunction<Fetch> {
-  return jest.fn<ReturnType<Fetch>, Parameters<Fetch>>(
-    (_, init) =>
-      new Promise((_resolve, reject) =>
-        init?.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
-      ),
-  );
-}
-
 const newer = JSON.stringify({ version: "1.10.0", url: `${ORIGIN}/app/orlune.apk` });
 
+const check = (input: Partial<UpdateCheckInput> = {}) =>
+  checkForUpdate({ flavor: "apk", appVersion: "1.9.0", origin: ORIGIN, ...input });
+
+// The global fetch is Expo's, over a stand-in of its Android native side.
+beforeEach(() => phoneNetwork.reset());
+
 describe("checkForUpdate", () => {
-  test("asks the website's manifest once, without extra headers, and accepts a newer version", async () => {
-    const get = answering(newer);
-    await expect(
-      checkForUpdate({ flavor: "apk", appVersion: "1.9.0", origin: ORIGIN, fetch: get }),
-    ).resolves.toEqual({ version: "1.10.0", url: `${ORIGIN}/app/orlune.apk` });
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(get.mock.calls[0][0]).toBe(`${ORIGIN}/app/version.json`);
-    expect(get.mock.calls[0][1]?.headers).toBeUndefined();
+  test("asks the website's manifest once, follows no redirect, and accepts a newer version", async () => {
+    phoneNetwork.serve({ status: 200, body: newer });
+    await expect(check()).resolves.toEqual({ version: "1.10.0", url: `${ORIGIN}/app/orlune.apk` });
+    expect(
+      phoneNetwork.requests.map(({ url, method, redirect }) => [url, method, redirect]),
+    ).toEqual([[`${ORIGIN}/app/version.json`, "GET", "manual"]]);
   });
 
   test("the HTTP status is not looked at", async () => {
-    const get = jest.fn<ReturnType<Fetch>, Parameters<Fetch>>(
-      async () => new Response(newer, { status: 500 }),
-    );
-    await expect(
-      checkForUpdate({ flavor: "apk", appVersion: "1.9.0", origin: ORIGIN, fetch: get }),
-    ).resolves.not.toBeNull();
+    phoneNetwork.serve({ status: 500, body: newer });
+    await expect(check()).resolves.not.toBeNull();
   });
 
   test.each([
     ["the store build", "store", ORIGIN],
     ["a build without a website", "apk", null],
   ] as const)("%s makes no request", async (_, flavor, origin) => {
-    const get = answering(newer);
-    await expect(
-      checkForUpdate({ flavor, appVersion: "1.0.0", origin, fetch: get }),
-    ).resolves.toBeNull();
-    expect(get).not.toHaveBeenCalled();
+    phoneNetwork.serve({ status: 200, body: newer });
+    await expect(check({ flavor, appVersion: "1.0.0", origin })).resolves.toBeNull();
+    expect(phoneNetwork.requests).toEqual([]);
   });
 
-  test.each([
-    ["a body that is not JSON", answering("<html>")],
+  test.each<[string, NetworkAnswer]>([
+    ["a body that is not JSON", { status: 200, body: "<html>" }],
+    ["no connection", "unreachable"],
+    ["a redirect, even to the same site", { status: 302, headers: { location: "/app/v2.json" } }],
     [
-      "no connection",
-      jest.fn<ReturnType<Fetch>, Parameters<Fetch>>(() => Promise.reject(new TypeError("offline"))),
+      "a manifest longer than any answer the app reads",
+      { status: 200, headers: { "content-length": String(MAX_ANSWER_BYTES + 1) }, body: newer },
     ],
-  ])("%s gives no notice", async (_, get) => {
-    await expect(
-      checkForUpdate({ flavor: "apk", appVersion: "1.0.0", origin: ORIGIN, fetch: get }),
-    ).resolves.toBeNull();
+    ["a connection lost mid-body", { status: 200, body: newer.slice(0, 9), end: "lost" }],
+  ])("%s gives no notice", async (_, answer) => {
+    phoneNetwork.serve((request) =>
+      request.url.endsWith("/app/v2.json") ? { status: 200, body: newer } : answer,
+    );
+    await expect(check({ appVersion: "1.0.0" })).resolves.toBeNull();
+    expect(phoneNetwork.requests).toHaveLength(1);
   });
 
   describe("with a silent server", () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    test("gives up after 10000 ms", async () => {
-      const get = hanging();
+    test.each<[string, NetworkAnswer]>([
+      ["no headers", "silent"],
+      ["a body that stalls", { status: 200, body: newer.slice(0, 9), end: "stalls" }],
+    ])("gives up after 10000 ms: %s", async (_, answer) => {
+      phoneNetwork.serve(answer);
       let settled = false;
-      const result = checkForUpdate({
-        flavor: "apk",
-        appVersion: "1.0.0",
-        origin: ORIGIN,
-        fetch: get,
-      });
+      const result = check({ appVersion: "1.0.0" });
       void result.then(() => (settled = true));
       await jest.advanceTimersByTimeAsync(9999);
       expect(settled).toBe(false);
@@ -157,20 +150,13 @@ describe("checkForUpdate", () => {
   });
 
   test("an answer that arrives after the caller aborted is dropped", async () => {
-    let answer: (response: Response) => void = () => {};
-    const get = jest.fn<ReturnType<Fetch>, Parameters<Fetch>>(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
+    let answer: (value: NetworkAnswer) => void = () => {};
+    phoneNetwork.serve(() => new Promise<NetworkAnswer>((resolve) => (answer = resolve)));
     const gone = new AbortController();
-    const result = checkForUpdate({
-      flavor: "apk",
-      appVersion: "1.0.0",
-      origin: ORIGIN,
-      fetch: get,
-      signal: gone.signal,
-    });
+    const result = check({ appVersion: "1.0.0", signal: gone.signal });
+    await Promise.resolve();
     gone.abort();
-    answer(new Response(newer));
+    answer({ status: 200, body: newer });
     await expect(result).resolves.toBeNull();
   });
 });

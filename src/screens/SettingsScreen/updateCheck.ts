@@ -1,3 +1,5 @@
+import { readOutside } from "@/core/api";
+
 /** A newer version offered by the maker's website. */
 export type UpdateNotice = { version: string; url: string };
 
@@ -39,35 +41,28 @@ export type UpdateCheckInput = {
   appVersion: string;
   /** The maker's website origin; without one there is nothing to ask. */
   origin: string | null;
-  /** Aborting it drops the answer, also one that has already arrived. */
+  /** Aborting it ends the check and drops the answer, also one that has already arrived. */
   signal?: AbortSignal;
-  fetch?: typeof fetch;
 };
 
 /**
- * Asks the website for its update manifest. Every failure (no connection, the time limit, a body
- * that is not JSON, a manifest that does not qualify) gives null, and so does an aborted check.
+ * Asks the website for its update manifest, read as the service client reads every answer (no
+ * redirect followed, a bounded size, a time limit). Every failure (no connection, the time limit,
+ * a body that is not JSON, a manifest that does not qualify) gives null, and so does an aborted
+ * check.
  */
 export async function checkForUpdate({
   flavor,
   appVersion,
   origin,
   signal,
-  fetch: get = fetch,
 }: UpdateCheckInput): Promise<UpdateNotice | null> {
   if (flavor !== "apk" || origin === null || signal?.aborted) return null;
-  const limit = new AbortController();
-  const timer = setTimeout(() => limit.abort(), UPDATE_TIMEOUT_MS);
-  const stop = () => limit.abort();
-  signal?.addEventListener("abort", stop);
   try {
-    const response = await get(origin + "/app/version.json", { signal: limit.signal });
-    const manifest: unknown = await response.json();
-    return limit.signal.aborted ? null : acceptedUpdate(manifest, appVersion, origin);
+    const response = await readOutside(origin + "/app/version.json", UPDATE_TIMEOUT_MS, signal);
+    const manifest: unknown = JSON.parse(response.body);
+    return signal?.aborted ? null : acceptedUpdate(manifest, appVersion, origin);
   } catch {
     return null;
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener("abort", stop);
   }
 }

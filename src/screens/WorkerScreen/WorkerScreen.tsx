@@ -30,9 +30,9 @@ import { addressPath, workerNameOf } from "@/core/model/appPaths";
 
 import { markedEntries } from "./chartMarks";
 import { WorkerAlertsCard } from "./WorkerAlertsCard";
-import { lastShareLine } from "../AddressScreen/lastShareLine";
-import { goBackOrHome } from "../goBackOrHome";
-import { usePageTitle } from "../usePageTitle";
+import { lastShareLine } from "../shared/lastShareLine";
+import { goBackOrHome } from "../shared/goBackOrHome";
+import { usePageTitle } from "../shared/usePageTitle";
 
 export default function WorkerScreen() {
   const params = useLocalSearchParams<{ address: string; name: string }>();

@@ -12,30 +12,14 @@ import { installNodeFetch } from "@test/nodeFetch";
 import { control, DEMO, type PoolService, startService } from "@test/poolService";
 
 jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
-jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
-}));
-jest.mock("@/platform/pushRelay", () => ({
-  pushRelay: jest.requireActual("@test/platformFakes").fakePushRelay,
-}));
-jest.mock("@/platform/hmsPush", () => ({
-  hmsPushModule: jest.requireActual("@test/platformFakes").fakeHmsModule,
-}));
-jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
-}));
-jest.mock("@/platform/secureStore", () => ({
-  secureStore: jest.requireActual("@test/platformFakes").fakeSecureStore,
-}));
-jest.mock("@/platform/connectivity", () => ({
-  connectivity: jest.requireActual("@test/platformFakes").fakeConnectivity,
-}));
-jest.mock("@/platform/foreground", () => ({
-  foreground: jest.requireActual("@test/platformFakes").fakeForeground,
-}));
-jest.mock("@/platform/edition", () => ({
-  edition: jest.requireActual("@test/platformFakes").fakeEdition,
-}));
+jest.mock("@/platform/notifications");
+jest.mock("@/platform/pushRelay");
+jest.mock("@/platform/hmsPush");
+jest.mock("@/platform/backgroundTasks");
+jest.mock("@/platform/secureStore");
+jest.mock("@/platform/connectivity");
+jest.mock("@/platform/foreground");
+jest.mock("@/platform/edition");
 
 const TASK = "orlune-background-check";
 

@@ -10,6 +10,11 @@ import { pathToFileURL } from "node:url";
 
 import { buildSync } from "esbuild";
 
+/** The configuration whose paths put the Node adapters in place of the phone's. */
+export const NODE_PLATFORM_TSCONFIG = join(__dirname, "tsconfig.json");
+/** The background check with what it reads and the adapters it posts to, as one bundle's entry. */
+export const CHECK_MODULES = join(__dirname, "backgroundCheckModules.ts");
+
 /**
  * The exports of `entry` bundled into one scope. `tsconfig` is the configuration whose paths
  * resolve the imports (the project's own when absent).

@@ -1,3 +1,5 @@
+// Address records for tests: workers, payouts and a snapshot around one fixed moment, NOW.
+
 import { type AddressData, type Payout, type Worker } from "@/core/model/addressRecord";
 
 export const NOW = Date.parse("2024-05-02T12:00:00Z");

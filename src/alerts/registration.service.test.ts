@@ -2,9 +2,7 @@ import type * as Registration from "./registration";
 import { control, DEMO, type PoolService, startService } from "@test/poolService";
 import type * as Fakes from "@test/platformFakes";
 
-jest.mock("@/platform/secureStore", () => ({
-  secureStore: jest.requireActual("@test/platformFakes").fakeSecureStore,
-}));
+jest.mock("@/platform/secureStore");
 jest.mock("@/core/model/servicePaths", () =>
   jest.requireActual("@test/timeLimit").servicePathsModule(),
 );

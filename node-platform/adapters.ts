@@ -1,6 +1,9 @@
-// Node stand-ins for the native platform adapters, so that the background check and the modules
-// it loads run in Node. bench/nodePlatform.tsconfig.json points the adapters' import paths (and
-// expo-constants, which the service client's configuration reads) at this file.
+// The app's platform in Node: stand-ins for the native adapters, so that the background check and
+// the modules it loads run outside a phone (`npm run check`, the benchmarks). ./tsconfig.json
+// points the adapters' import paths (and expo-constants, which the service client's
+// configuration reads) at this file. The key-value store keeps Android's limits, and the
+// notifications and the scheduler are the typed recorders the unit tests use, which keep what
+// was posted and scheduled for the caller to print or count.
 import { fakeBackgroundTasks, fakeNotifications } from "../test/platformFakes";
 import { PhoneAsyncStorage } from "../test/phoneAsyncStorage";
 import { type Connectivity } from "../src/platform/connectivity";

@@ -5,16 +5,13 @@ import type * as AlertLog from "@/core/alertLog";
 import { addressFor, control, type PoolService, startService } from "@test/poolService";
 import { type KeyValueStore } from "@/platform/keyValueStore";
 import type * as PhoneStorage from "@test/phoneAsyncStorage";
-import { ANDROID_STORAGE_LIMITS, storedRowBytes } from "@test/phoneAsyncStorage";
+import { PHONE_STORE_LIMITS } from "@/core/model/phoneStorage";
+import { storedRowBytes } from "@test/phoneAsyncStorage";
 import { type SeenState } from "./diff";
 
 jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
-jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
-}));
-jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
-}));
+jest.mock("@/platform/notifications");
+jest.mock("@/platform/backgroundTasks");
 jest.mock("@/core/model/servicePaths", () =>
   jest.requireActual("@test/timeLimit").servicePathsModule(),
 );
@@ -380,9 +377,9 @@ describe("on a full or failing store", () => {
     const seenRows = [...phone.rows].filter(([key]) => key.startsWith(SEEN_PREFIX));
     expect(seenRows).toHaveLength(10);
     for (const [key, value] of seenRows) {
-      expect(storedRowBytes(key, value)).toBeLessThan(ANDROID_STORAGE_LIMITS.readableRowBytes / 4);
+      expect(storedRowBytes(key, value)).toBeLessThan(PHONE_STORE_LIMITS.readableRowBytes / 4);
     }
-    expect(phone.storedBytes()).toBeLessThan(ANDROID_STORAGE_LIMITS.databaseBytes - 0.5 * MB);
+    expect(phone.storedBytes()).toBeLessThan(PHONE_STORE_LIMITS.databaseBytes - 0.5 * MB);
   });
 
   test("a farm whose state would be too large to read back keeps it hashed, and its changes are still told", async () => {

@@ -7,9 +7,9 @@ import { type ExportEntry, type ExportOutcome, exportPayouts } from "@/core/payo
 import { ago, deviceNumber } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { Button, T } from "@/ui/kit";
-
-import { payoutStatusWords } from "../AddressScreen/payoutPill";
 import { spacing } from "@/ui/theme";
+
+import { payoutStatusWords } from "./payoutPill";
 
 export type PayoutExportButtonProps = {
   /** one address's payouts, or those of every entry in one file */

@@ -24,24 +24,12 @@ jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fake
 jest.mock("@/core/model/servicePaths", () =>
   jest.requireActual("@test/timeLimit").servicePathsModule(),
 );
-jest.mock("@/platform/notifications", () => ({
-  notifications: jest.requireActual("@test/platformFakes").fakeNotifications,
-}));
-jest.mock("@/platform/pushRelay", () => ({
-  pushRelay: jest.requireActual("@test/platformFakes").fakePushRelay,
-}));
-jest.mock("@/platform/hmsPush", () => ({
-  hmsPushModule: jest.requireActual("@test/platformFakes").fakeHmsModule,
-}));
-jest.mock("@/platform/backgroundTasks", () => ({
-  backgroundTasks: jest.requireActual("@test/platformFakes").fakeBackgroundTasks,
-}));
-jest.mock("@/platform/secureStore", () => ({
-  secureStore: jest.requireActual("@test/platformFakes").fakeSecureStore,
-}));
-jest.mock("@/platform/connectivity", () => ({
-  connectivity: jest.requireActual("@test/platformFakes").fakeConnectivity,
-}));
+jest.mock("@/platform/notifications");
+jest.mock("@/platform/pushRelay");
+jest.mock("@/platform/hmsPush");
+jest.mock("@/platform/backgroundTasks");
+jest.mock("@/platform/secureStore");
+jest.mock("@/platform/connectivity");
 
 const KEY = "orlune.push.device";
 const TASK = "orlune-background-check";
