@@ -236,9 +236,6 @@ export function BarChart({ points, from, times, height = 120, marks = [] }: BarC
           </View>
         ) : null}
       </View>
-      {Platform.OS === "web" ? (
-        <ChartTable caption={summary} count={n} timeOf={timeOf} valueOf={valueOf} />
-      ) : null}
       <Row style={{ justifyContent: "space-between" }}>
         <T size="micro" color="faint">
           {start}
@@ -248,6 +245,9 @@ export function BarChart({ points, from, times, height = 120, marks = [] }: BarC
         </T>
       </Row>
       {kinds.length > 0 ? <Legend kinds={kinds} palette={palette} t={t} /> : null}
+      {Platform.OS === "web" ? (
+        <ChartTable caption={summary} count={n} timeOf={timeOf} valueOf={valueOf} />
+      ) : null}
     </View>
   );
 }
