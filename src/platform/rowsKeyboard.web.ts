@@ -21,8 +21,11 @@ function onKey(event: ListKeyEvent, end: unknown, rowHeight: number) {
   if (!(end instanceof HTMLElement) || end.contains(from)) return;
   const next = nextFocusable(scope, from);
   if (next && !end.contains(next)) return;
-  // Room for rows between the focus and the footer: the list has not drawn them yet.
-  if (end.getBoundingClientRect().top - from.getBoundingClientRect().bottom < rowHeight) return;
+  // Room for a row between the focus and the footer: the list has not drawn it yet. Half a row
+  // of slack, as positions in fractions of a pixel leave the room a hair short of a row.
+  if (end.getBoundingClientRect().top - from.getBoundingClientRect().bottom < rowHeight / 2) {
+    return;
+  }
   event.preventDefault();
   from.scrollIntoView({ block: "start" });
   let frames = 0;
