@@ -5,7 +5,8 @@ import { clock, dateTime } from "@/text/format";
 import { zh } from "@/text/zh";
 import { fireEvent, render, screen } from "@test/render";
 
-import { BarChart, steppedEntry } from "./BarChart";
+import { BarChart } from "./BarChart";
+import { steppedEntry } from "./chartReading";
 import * as geometry from "./chartGeometry";
 
 const ones = (n: number) => Array.from({ length: n }, () => 1);

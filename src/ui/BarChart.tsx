@@ -7,19 +7,12 @@ import {
   View,
 } from "react-native";
 
-import { instantOf } from "@/core/model/instant";
 import { Line, Svg } from "@/platform/svg";
-import { clock, dateTime, formatHashrate } from "@/text/format";
+import { formatHashrate } from "@/text/format";
 import { type Strings, useStrings } from "@/text/strings";
 
-import {
-  ChartArea,
-  ChartBars,
-  type ChartMark,
-  ChartMarks,
-  MARK_SIZE,
-  MarkShape,
-} from "./chartParts";
+import { ChartArea, ChartBars, type ChartMark, ChartMarks, Legend } from "./chartParts";
+import { chartTime, steppedEntry } from "./chartReading";
 import {
   areaGeometry,
   barGeometry,
@@ -31,7 +24,7 @@ import {
 import { ChartTable } from "./ChartTable";
 import { Row } from "./components/Row";
 import { T } from "./components/T";
-import { type Palette, spacing, usePalette } from "./theme";
+import { spacing, usePalette } from "./theme";
 
 export { areaGeometry, barGeometry, type Bar } from "./chartGeometry";
 export { type ChartMark } from "./chartParts";
@@ -49,36 +42,6 @@ export type BarChartProps = {
   marks?: readonly ChartMark[];
 };
 
-/** Whether the instant falls on the device's current day. */
-function isToday(iso: string, now: number): boolean {
-  const at = instantOf(iso);
-  return at !== null && new Date(at).toDateString() === new Date(now).toDateString();
-}
-
-/** The time of day of an instant of today; the day and time of any other. */
-export function chartTime(iso: string, lang: string, now: number = Date.now()): string {
-  return isToday(iso, now) ? clock(iso, lang) : dateTime(iso, lang);
-}
-
-/** The entry a key moves the reading to from `held`, or undefined for a key that does not. */
-export function steppedEntry(key: string, held: number | null, n: number): number | undefined {
-  if (n === 0) return undefined;
-  switch (key) {
-    case "ArrowRight":
-    case "ArrowUp":
-      return held === null ? 0 : Math.min(n - 1, held + 1);
-    case "ArrowLeft":
-    case "ArrowDown":
-      return held === null ? n - 1 : Math.max(0, held - 1);
-    case "Home":
-      return 0;
-    case "End":
-      return n - 1;
-    default:
-      return undefined;
-  }
-}
-
 /** How the entries are read one by one: adjust gestures on the phone, arrow keys in a browser. */
 function hintOf(t: Strings["t"]): string {
   return Platform.OS === "web" ? t.chart.keysHint : t.chart.adjustHint;
@@ -87,31 +50,6 @@ function hintOf(t: Strings["t"]): string {
 /** Assistive actions: "increment" steps to the next entry, "decrement" to the one before. */
 const STEP_ACTIONS = [{ name: "increment" }, { name: "decrement" }] as const;
 const STEP_KEYS = { increment: "ArrowRight", decrement: "ArrowLeft" } as const;
-
-function Legend({
-  kinds,
-  palette,
-  t,
-}: {
-  kinds: ChartMark["kind"][];
-  palette: Palette;
-  t: Strings["t"];
-}) {
-  return (
-    <Row style={{ gap: spacing.md }}>
-      {kinds.map((kind) => (
-        <Row key={kind} style={{ gap: spacing.xs }}>
-          <Svg width={MARK_SIZE * 2 + 2} height={MARK_SIZE * 2 + 2}>
-            <MarkShape kind={kind} x={MARK_SIZE + 1} y={MARK_SIZE + 1} palette={palette} />
-          </Svg>
-          <T size="micro" color="muted">
-            {kind === "offline" ? t.history.offline : t.history.back}
-          </T>
-        </Row>
-      ))}
-    </Row>
-  );
-}
 
 /**
  * Hashrates across the measured width, as bars, or as an area where the series is too long for

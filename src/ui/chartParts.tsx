@@ -1,21 +1,24 @@
 import { Fragment, memo } from "react";
 
-import { Circle, Line, Path, Rect } from "@/platform/svg";
+import { Circle, Line, Path, Rect, Svg } from "@/platform/svg";
+import { type Strings } from "@/text/strings";
 
 import { type AreaRun, type Bar, slotCentre } from "./chartGeometry";
-import { type Palette } from "./theme";
+import { Row } from "./components/Row";
+import { T } from "./components/T";
+import { type Palette, spacing } from "./theme";
 
 /** An alert over one entry of the series: the worker went offline, or came back. */
 export type ChartMark = { index: number; kind: "offline" | "back" };
 
-export const MARK_SIZE = 4;
+const MARK_SIZE = 4;
 
 function markColour(kind: ChartMark["kind"], palette: Palette): string {
   return kind === "offline" ? palette.danger : palette.positive;
 }
 
 /** An offline alert is a triangle pointing down, a return a circle: told apart without colour. */
-export function MarkShape({
+function MarkShape({
   kind,
   x,
   y,
@@ -130,3 +133,29 @@ export const ChartMarks = memo(function ChartMarks({
       );
     });
 });
+
+/** The kinds of alert marked on the chart, each shape with its name. */
+export function Legend({
+  kinds,
+  palette,
+  t,
+}: {
+  kinds: ChartMark["kind"][];
+  palette: Palette;
+  t: Strings["t"];
+}) {
+  return (
+    <Row style={{ gap: spacing.md }}>
+      {kinds.map((kind) => (
+        <Row key={kind} style={{ gap: spacing.xs }}>
+          <Svg width={MARK_SIZE * 2 + 2} height={MARK_SIZE * 2 + 2}>
+            <MarkShape kind={kind} x={MARK_SIZE + 1} y={MARK_SIZE + 1} palette={palette} />
+          </Svg>
+          <T size="micro" color="muted">
+            {kind === "offline" ? t.history.offline : t.history.back}
+          </T>
+        </Row>
+      ))}
+    </Row>
+  );
+}
