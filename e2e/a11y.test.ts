@@ -299,20 +299,30 @@ describe("accessibility", () => {
       // Each Tab onwards lands on a worker row (a button showing a hashrate) not met before,
       // until the rows end.
       let reached = 0;
+      const names: string[] = [];
       for (;;) {
+        await page.evaluate(() => document.activeElement?.setAttribute("data-left", ""));
         await page.keyboard.press("Tab");
+        // As a user does, the next key waits until focus has moved: onto a row still to be
+        // drawn, it moves once the list has drawn it.
+        await page.waitForFunction(() => !document.activeElement?.hasAttribute("data-left"));
         const row = await page.evaluate(() => {
+          document.querySelector("[data-left]")?.removeAttribute("data-left");
           const focused = document.activeElement;
           const text = focused?.textContent ?? "";
           if (focused?.getAttribute("role") !== "button" || !text.includes("H/s")) return "none";
-          if (focused.hasAttribute("data-reached")) return "again";
+          const name = focused.querySelector("[dir='auto']")?.textContent ?? "";
+          if (focused.hasAttribute("data-reached")) return { kind: "again", name };
           focused.setAttribute("data-reached", "");
-          return "new";
+          return { kind: "new", name };
         });
         if (row === "none") break;
-        assert.equal(row, "new", `row ${reached + 1} reached twice`);
+        assert.equal(row.kind, "new", `row ${reached + 1} (${row.name}) reached twice`);
+        names.push(row.name);
         reached++;
       }
+      const twice = names.filter((name, i) => names.indexOf(name) !== i);
+      assert.deepEqual(twice, [], "rows met again after the list drew them anew");
       assert.equal(reached, 5000);
       // Past the rows the keyboard goes on to the payouts.
       assert.match(await page.evaluate(() => document.activeElement?.textContent ?? ""), /\$VELTO/);
