@@ -23,9 +23,9 @@ function layerZones() {
     target: `./src/${folder}`,
     from: "./src",
     except: [folder, ...mayImport].map((path) => `./${path}`),
-    message: `src/${folder}/ may import only ${
-      mayImport.length === 0 ? "its own modules" : mayImport.map((path) => `src/${path}`).join(", ")
-    } (docs/architecture.md).`,
+    message: `src/${folder}/ may import its own modules${
+      mayImport.length === 0 ? "" : ` and ${mayImport.map((path) => `src/${path}`).join(", ")}`
+    } only (docs/architecture.md).`,
   }));
 }
 

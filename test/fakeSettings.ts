@@ -10,7 +10,7 @@ import type * as Settings from "@/core/settings";
 // A stand-in for the settings module: the same reading and subscribing surface, typed by the
 // module it replaces, with the restore of the persisted settings under the test's control. Its
 // actions fail: code that changes the settings is tested over the real store.
-// jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule)
+// jest.mock("@/core/settings") hands it to a test through src/core/__mocks__/settings.ts.
 
 const noAction = (name: string) => () => {
   throw new Error(`The fake settings have no ${name}: test that code over the real store`);

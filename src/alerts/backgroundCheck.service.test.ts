@@ -9,7 +9,7 @@ import { PHONE_STORE_LIMITS } from "@/core/model/phoneStorage";
 import { storedRowBytes } from "@test/phoneAsyncStorage";
 import { type SeenState } from "./diff";
 
-jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
+jest.mock("@/core/settings");
 jest.mock("@/platform/notifications");
 jest.mock("@/platform/backgroundTasks");
 jest.mock("@/core/model/servicePaths", () =>

@@ -11,7 +11,7 @@ import type * as Settings from "@test/fakeSettings";
 import { installNodeFetch } from "@test/nodeFetch";
 import { control, DEMO, type PoolService, startService } from "@test/poolService";
 
-jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
+jest.mock("@/core/settings");
 jest.mock("@/platform/notifications");
 jest.mock("@/platform/pushRelay");
 jest.mock("@/platform/hmsPush");

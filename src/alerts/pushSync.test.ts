@@ -4,7 +4,7 @@ import { fakeBackgroundTasks } from "@test/platformFakes";
 import { fakePush } from "@test/pushFakes";
 import { resetSettings, setRestoreStatus, useFakeSettings, watched } from "@test/fakeSettings";
 
-jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
+jest.mock("@/core/settings");
 jest.mock("@/platform/backgroundTasks");
 jest.mock("@/core/config", () => jest.requireActual("@test/pushFakes").fakeConfigModule);
 jest.mock("@/platform/notifications");

@@ -10,7 +10,7 @@ import {
 } from "@test/platformFakes";
 import { resetSettings } from "@test/fakeSettings";
 
-jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
+jest.mock("@/core/settings");
 jest.mock("@/platform/notifications");
 jest.mock("@/platform/pushRelay");
 jest.mock("@/platform/hmsPush");

@@ -16,7 +16,7 @@ import {
 import { fakeSync } from "@test/pushFakes";
 import { holdRestore, resetSettings, useFakeSettings, watched } from "@test/fakeSettings";
 
-jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
+jest.mock("@/core/settings");
 jest.mock("@/platform/notifications");
 jest.mock("@/platform/backgroundTasks");
 jest.mock("@/platform/edition");

@@ -20,7 +20,7 @@ import type * as Fakes from "@test/platformFakes";
 import type * as Settings from "@test/fakeSettings";
 import { control, DEMO, type PoolService, startService } from "@test/poolService";
 
-jest.mock("@/core/settings", () => jest.requireActual("@test/fakeSettings").fakeSettingsModule);
+jest.mock("@/core/settings");
 jest.mock("@/core/model/servicePaths", () =>
   jest.requireActual("@test/timeLimit").servicePathsModule(),
 );
