@@ -96,10 +96,10 @@ declare global {
   }
 }
 
-/** ms from a press on the segment named `name` to the next paint. */
+/** ms from a press on the segment (a radio) named `name` to the next paint. */
 async function pressMs(page: Page, name: string | RegExp): Promise<number> {
   await page.evaluate("window.orlunePresses = []");
-  await page.getByRole("button", { name, exact: typeof name === "string" }).click();
+  await page.getByRole("radio", { name, exact: typeof name === "string" }).click();
   // Event Timing reports once the frame after the press is drawn; two more frames are enough.
   await page.evaluate(
     "new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50))))",
