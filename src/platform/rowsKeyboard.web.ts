@@ -13,6 +13,18 @@ function nextFocusable(scope: HTMLElement, from: HTMLElement): HTMLElement | nul
   return null;
 }
 
+/**
+ * The first element that takes focus and starts at or below `bottom` (a position in the page):
+ * found by place, not by the element that had focus, which the list may have drawn anew
+ * meanwhile, as rows keep their places.
+ */
+function focusableBelow(scope: HTMLElement, bottom: number): HTMLElement | null {
+  for (const element of scope.querySelectorAll<HTMLElement>(FOCUSABLE)) {
+    if (element.getBoundingClientRect().top >= bottom - 1) return element;
+  }
+  return null;
+}
+
 function onKey(event: ListKeyEvent, end: unknown, rowHeight: number) {
   if (event.key !== "Tab" || event.shiftKey) return;
   const scope = event.currentTarget;
@@ -28,9 +40,11 @@ function onKey(event: ListKeyEvent, end: unknown, rowHeight: number) {
   }
   event.preventDefault();
   from.scrollIntoView({ block: "start" });
+  // Where the focused row ends, below the top of the list's frame, once scrolled to the top.
+  const bottom = from.getBoundingClientRect().bottom - scope.getBoundingClientRect().top;
   let frames = 0;
   const focusNext = () => {
-    const drawn = nextFocusable(scope, from);
+    const drawn = focusableBelow(scope, scope.getBoundingClientRect().top + bottom);
     if (drawn && !end.contains(drawn)) drawn.focus();
     else if (++frames < MAX_FRAMES) requestAnimationFrame(focusNext);
     else drawn?.focus();
