@@ -5,6 +5,10 @@ import type { ExpoConfig } from "expo/config";
 
 import { withBackupRules } from "./plugins/withBackupRules";
 import { versionCodeOf } from "./plugins/versionCode";
+import { withWidgetDescriptions } from "./plugins/withWidgetDescriptions";
+import { WIDGET_NAME } from "./src/platform/widgetName";
+import { en } from "./src/text/en";
+import { zh } from "./src/text/zh";
 import { MARK_TILE } from "./src/ui/markSvg";
 import { dark, light } from "./src/ui/palettes";
 
@@ -78,6 +82,30 @@ const config: ExpoConfig = {
       },
     ],
     [
+      "react-native-android-widget",
+      {
+        widgets: [
+          {
+            name: WIDGET_NAME,
+            label: "Orlune",
+            description: en.widget.description,
+            // Android's sizing rule for two cells by one; placed at three by two, where the
+            // balance and the last hours fit.
+            minWidth: "110dp",
+            minHeight: "40dp",
+            targetCellWidth: 3,
+            targetCellHeight: 2,
+            resizeMode: "horizontal|vertical",
+            previewImage: "./assets/widget-preview.png",
+            // Android's shortest update period; the app's own fetches update it more often.
+            updatePeriodMillis: 30 * 60 * 1000,
+            // Chosen when placed, and again by holding the widget.
+            widgetFeatures: "reconfigurable",
+          },
+        ],
+      },
+    ],
+    [
       "expo-splash-screen",
       {
         image: "./assets/splash-icon.png",
@@ -100,4 +128,9 @@ const config: ExpoConfig = {
   },
 };
 
-export default withBackupRules(config);
+// Applied here, before the plugins listed above: Expo runs the mods of later plugins first, so the
+// widget's descriptions are completed after the widget library has written its own.
+export default withWidgetDescriptions(withBackupRules(config), {
+  widget: WIDGET_NAME,
+  zh: zh.widget.description,
+});

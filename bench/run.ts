@@ -17,6 +17,7 @@ import { persistCost } from "./persistCost";
 import { servicePushMemory } from "./servicePushMemory";
 import { storageBudget } from "./storageBudget";
 import { type BenchRow, printTable } from "./table";
+import { widget } from "./widget";
 
 type Benchmark = {
   name: string;
@@ -36,6 +37,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: "storage in the largest case", run: storageBudget },
   { name: "change detection", run: changes },
   { name: "the phone's engine", run: engines },
+  { name: "home-screen widget", run: widget },
   { name: "pool service under test pushes", run: servicePushMemory },
 ];
 

@@ -13,6 +13,7 @@ const LAYERS = [
   { folder: "text", mayImport: ["core", "platform"] },
   { folder: "alerts", mayImport: ["core", "platform", "text"] },
   { folder: "ui", mayImport: ["core", "platform", "text"] },
+  { folder: "widget", mayImport: ["core", "platform", "text", "ui"] },
   { folder: "screens", mayImport: ["core", "platform", "text", "alerts", "ui"] },
   { folder: "app", mayImport: ["screens"] },
 ];

@@ -13,7 +13,8 @@ const root = join(__dirname, "..");
 // The probes are not files on disk, which the cycle rule cannot follow; every other rule runs.
 const eslint = new ESLint({ cwd: root, overrideConfig: { rules: { "import/no-cycle": "off" } } });
 
-type Layer = "core/model" | "platform" | "core" | "text" | "alerts" | "ui" | "screens" | "app";
+type Layer =
+  "core/model" | "platform" | "core" | "text" | "alerts" | "ui" | "widget" | "screens" | "app";
 
 /** A module of each layer that a wrong-way import would name. */
 const MODULE_OF: Record<Layer, string> = {
@@ -23,6 +24,7 @@ const MODULE_OF: Record<Layer, string> = {
   text: "@/text/format",
   alerts: "@/alerts/pushSync",
   ui: "@/ui/kit",
+  widget: "@/widget/widgetView",
   screens: "@/screens/RootLayout",
   app: "@/app/add",
 };
@@ -35,6 +37,7 @@ const MAY_IMPORT: Record<Layer, Layer[]> = {
   text: ["core/model", "core", "platform"],
   alerts: ["core/model", "platform", "core", "text"],
   ui: ["core/model", "platform", "core", "text"],
+  widget: ["core/model", "platform", "core", "text", "ui"],
   screens: ["core/model", "platform", "core", "text", "alerts", "ui"],
   app: ["screens"],
 };

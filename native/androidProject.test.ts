@@ -21,6 +21,10 @@ import { after, before, describe, test } from "node:test";
 import { Resvg } from "@resvg/resvg-js";
 
 import { BACKUP_RULES } from "../plugins/withBackupRules";
+import { descriptionName } from "../plugins/withWidgetDescriptions";
+import { WIDGET_NAME } from "../src/platform/widgetName";
+import { en } from "../src/text/en";
+import { zh } from "../src/text/zh";
 
 const ROOT = resolve(__dirname, "..");
 const LEFT_OUT = new Set(["node_modules", ".git", "android", "ios", "dist", "artifacts", ".expo"]);
@@ -178,12 +182,19 @@ function componentsIn(manifest: string): Component[] {
 }
 
 /**
- * Every component other apps may start, and why. The launcher activity is the app's door (and
- * opens orlune: links); no linked library exports one of its own.
+ * Every component other apps may reach, and why. The launcher activity is the app's door (and
+ * opens orlune: links). The widget's configuration screen is started by the launcher when the
+ * widget is placed or held; the widget library's image provider hands the launcher the widget's
+ * drawing, which the launcher reads in its own process. No other component is exported.
  */
 const EXPORTED: Record<string, string> = {
   ".MainActivity": "the launcher, and orlune: links",
+  ".WidgetConfigurationActivity": "the widget's configuration screen, opened by the launcher",
+  ".RNWidgetImageProvider": "the widget's drawing, read by the launcher",
 };
+
+/** The widget's receiver, as the widget library names it under the app's package. */
+const WIDGET_RECEIVER = `.widget.${WIDGET_NAME}`;
 
 /** The opening tag of the manifest's <application>. */
 const applicationTag = (manifest: string) => /<application\b[^>]*>/.exec(manifest)?.[0] ?? "";
@@ -336,6 +347,72 @@ describe("the generated Android project", () => {
         assert.ok(components.length > 1);
         const exported = components.filter((c) => c.exported).map((c) => c.name);
         assert.deepEqual(exported.sort(), Object.keys(EXPORTED).sort());
+      });
+
+      test("declares the address widget: its receiver not exported, its sizes, preview and texts", () => {
+        const receiver = componentsIn(manifest()).find((c) => c.name === WIDGET_RECEIVER);
+        assert.deepEqual(receiver, { kind: "receiver", name: WIDGET_RECEIVER, exported: false });
+        const name = WIDGET_NAME.toLowerCase();
+        assert.match(
+          manifest(),
+          new RegExp(
+            `<meta-data android:name="android.appwidget.provider" android:resource="@xml/widgetprovider_${name}"/>`,
+          ),
+        );
+        const provider = read(res(android(), `xml/widgetprovider_${name}.xml`));
+        const attribute = (key: string) =>
+          new RegExp(`android:${key}="([^"]*)"`).exec(provider)?.[1];
+        assert.deepEqual(
+          {
+            minWidth: attribute("minWidth"),
+            minHeight: attribute("minHeight"),
+            targetCellWidth: attribute("targetCellWidth"),
+            targetCellHeight: attribute("targetCellHeight"),
+            resizeMode: attribute("resizeMode"),
+            updatePeriodMillis: attribute("updatePeriodMillis"),
+            previewImage: attribute("previewImage"),
+            description: attribute("description"),
+            configure: attribute("configure"),
+            widgetFeatures: attribute("widgetFeatures"),
+            widgetCategory: attribute("widgetCategory"),
+          },
+          {
+            minWidth: "110dp",
+            minHeight: "40dp",
+            targetCellWidth: "3",
+            targetCellHeight: "2",
+            resizeMode: "horizontal|vertical",
+            updatePeriodMillis: String(30 * 60 * 1000),
+            previewImage: `@drawable/${name}_preview`,
+            description: `@string/${descriptionName(WIDGET_NAME)}`,
+            configure: "app.orlune.WidgetConfigurationActivity",
+            widgetFeatures: "reconfigurable",
+            widgetCategory: "home_screen",
+          },
+        );
+        assert.deepEqual(
+          readFileSync(res(android(), `drawable/${name}_preview.png`)),
+          readFileSync(join(ROOT, "assets/widget-preview.png")),
+        );
+        const described = (folder: string) =>
+          new RegExp(`<string name="${descriptionName(WIDGET_NAME)}"[^>]*>([^<]*)</string>`).exec(
+            read(res(android(), `${folder}/strings.xml`)),
+          );
+        assert.equal(described("values")?.[1], en.widget.description);
+        assert.doesNotMatch(described("values")?.[0] ?? "", /translatable/);
+        assert.equal(described("values-zh-rCN")?.[1], zh.widget.description);
+      });
+
+      test("opens the widget's configuration screen only for the launcher's request", () => {
+        const activity = new RegExp(
+          '<activity android:name="\\.WidgetConfigurationActivity"[^>]*>([\\s\\S]*?)</activity>',
+        ).exec(manifest());
+        assert.ok(activity, "no configuration activity");
+        const actions = [...activity[1].matchAll(/<action android:name="([^"]+)"/g)].map(
+          ([, action]) => action,
+        );
+        assert.deepEqual(actions, ["android.appwidget.action.APPWIDGET_CONFIGURE"]);
+        assert.doesNotMatch(activity[1], /<category|<data/);
       });
 
       test("backs up the key-value store only, never the secure store", () => {

@@ -1,10 +1,19 @@
 import { type BackgroundTasks } from "@/platform/backgroundTasks";
 import { type Connectivity } from "@/platform/connectivity";
+import { type ComponentType } from "react";
+
 import { type FileShare, type OutgoingFile, type ShareOutcome } from "@/platform/fileShare";
 
 import { type Edition } from "@/platform/edition";
 import { type Foreground } from "@/platform/foreground";
 import { type HmsPushModule } from "@/platform/hmsPush";
+import {
+  type HomeWidgets,
+  type PlacedWidget,
+  type WidgetConfigurationProps,
+  type WidgetDrawing,
+  type WidgetEvent,
+} from "@/platform/homeWidgets";
 import {
   type ChannelSetup,
   type LocalNotification,
@@ -344,3 +353,71 @@ class FakeEdition implements Edition {
 }
 
 export const fakeEdition = new FakeEdition();
+
+/** A launcher with the app's widgets on its home screen, each keeping the drawing it was last given. */
+class FakeHomeWidgets implements HomeWidgets {
+  available = true;
+  widgets: PlacedWidget[] = [];
+  /** The latest drawing of each widget, by id. */
+  drawings = new Map<number, WidgetDrawing>();
+  /** How many drawings were handed over. */
+  draws = 0;
+  failPlaced: Error | null = null;
+  handler: ((event: WidgetEvent) => Promise<void>) | null = null;
+  screen: ComponentType<WidgetConfigurationProps> | null = null;
+
+  /** The handler and the screen stay: they are installed once, at load. */
+  reset(): void {
+    this.widgets = [];
+    this.drawings.clear();
+    this.draws = 0;
+    this.failPlaced = null;
+  }
+
+  /** Places a widget of `width` × `height` dp, as the launcher does before it asks for a drawing. */
+  place(id: number, width = 250, height = 170): PlacedWidget {
+    const widget = { id, width, height };
+    this.widgets = [...this.widgets.filter((w) => w.id !== id), widget];
+    return widget;
+  }
+
+  drawnTo = (id: number) => (drawing: WidgetDrawing) => {
+    this.draws++;
+    this.drawings.set(id, drawing);
+  };
+
+  /** The launcher's request for a placed widget, as the library hands it to the app. */
+  async send(kind: WidgetEvent["kind"], id: number): Promise<void> {
+    const widget = this.widgets.find((w) => w.id === id) ?? { id, width: 250, height: 170 };
+    if (kind === "deleted") this.widgets = this.widgets.filter((w) => w.id !== id);
+    if (!this.handler) throw new Error("no widget handler installed");
+    await this.handler({
+      kind,
+      widget,
+      draw: kind === "deleted" ? () => {} : this.drawnTo(id),
+    });
+  }
+
+  async placed(): Promise<PlacedWidget[]> {
+    if (this.failPlaced) throw this.failPlaced;
+    return [...this.widgets];
+  }
+
+  async draw(
+    widget: PlacedWidget,
+    render: (widget: PlacedWidget) => Promise<WidgetDrawing>,
+  ): Promise<void> {
+    const current = this.widgets.find((w) => w.id === widget.id);
+    if (current) this.drawnTo(current.id)(await render(current));
+  }
+
+  handleEvents(handler: (event: WidgetEvent) => Promise<void>): void {
+    this.handler = handler;
+  }
+
+  registerConfigurationScreen(screen: ComponentType<WidgetConfigurationProps>): void {
+    this.screen = screen;
+  }
+}
+
+export const fakeHomeWidgets = new FakeHomeWidgets();

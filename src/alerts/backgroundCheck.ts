@@ -1,5 +1,6 @@
 import { shortAddress } from "@/core/model/addressCodec";
 import { recordAlerts, recordCheckRun } from "@/core/alertLog";
+import { addressReceived } from "@/core/addressFeed";
 import { ApiError, getAddress } from "@/core/api";
 import { type AlertRecord } from "@/core/model/alertHistory";
 import { type CheckFailureReason, type CheckOutcome } from "@/core/model/deliveryLog";
@@ -105,6 +106,7 @@ export async function check(): Promise<void> {
       });
       if (!snapshot) continue;
       reached++;
+      await addressReceived(entry.address, snapshot);
       const previous = await seen.previous(entry.address, snapshot);
       const { events, next } = diff(previous, snapshot, Date.now());
       const body = entry.label !== "" ? entry.label : shortAddress(entry.address);

@@ -12,6 +12,7 @@ import { AppState, Platform } from "react-native";
 
 import { connectivity } from "@/platform/connectivity";
 
+import { addressReceived } from "./addressFeed";
 import { ApiError, getAddress, getPool, getWorkerHistory } from "./api";
 import { QUERY_CACHE_MAX_AGE_MS } from "./queryPersistence";
 import { type PoolData } from "./model/poolRecord";
@@ -21,7 +22,8 @@ import { useSettings } from "./settings";
 
 const STALE_TIME_MS = 20000;
 const POOL_INTERVAL_MS = 30000;
-const ADDRESS_INTERVAL_MS = 60000;
+/** How often a shown address is fetched again; no other path fetches an address more often. */
+export const ADDRESS_INTERVAL_MS = 60000;
 const WORKER_INTERVAL_MS = 120000;
 
 /**
@@ -89,7 +91,11 @@ export const poolKey = () => ["pool"] as const;
 export const addressOptions = (address: string) =>
   queryOptions({
     queryKey: addressKey(address),
-    queryFn: () => getAddress(address),
+    queryFn: async () => {
+      const data = await getAddress(address);
+      void addressReceived(address, data);
+      return data;
+    },
     refetchInterval: ADDRESS_INTERVAL_MS,
   });
 

@@ -37,6 +37,7 @@ describe("the two dictionaries", () => {
       "delivery",
       "web",
       "chart",
+      "widget",
       "notFound",
       "nav",
     ]);
