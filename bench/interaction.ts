@@ -146,7 +146,7 @@ async function addressSample(app: App, address: string, rate: number): Promise<A
       sorts.push(await pressMs(page, order));
     }
     const filters = [];
-    for (const filter of [/^Online \d+$/, /^Offline \d+$/, en.address.all]) {
+    for (const filter of [/^Online [\d,]+$/, /^Offline [\d,]+$/, en.address.all]) {
       filters.push(await pressMs(page, filter));
     }
     const frames = await scrollFrames(page);
