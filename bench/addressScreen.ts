@@ -48,7 +48,7 @@ async function sample(app: App, address: string, workerSort: WorkerSort = "name"
   // measured in the page include the list's work to mount the rows that come into view.
   // (A text, not a function: the TypeScript loader would add helpers the page lacks.)
   const frames = (await page.evaluate(`(async () => {
-    const scrollers = [...document.querySelectorAll("div")].filter(
+    const scrollers = [...document.querySelectorAll("div, main")].filter(
       (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== "visible",
     );
     const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];

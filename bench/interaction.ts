@@ -114,9 +114,9 @@ async function actionMs(page: Page, act: () => Promise<void>): Promise<number> {
   return Math.max(16, ...durations);
 }
 
-/** ms from a press on the segment named `name` to the next paint. */
+/** ms from a press on the segment (a radio) named `name` to the next paint. */
 function pressMs(page: Page, name: string | RegExp): Promise<number> {
-  const segment = page.getByRole("button", { name, exact: typeof name === "string" });
+  const segment = page.getByRole("radio", { name, exact: typeof name === "string" });
   return actionMs(page, () => segment.click());
 }
 
@@ -142,7 +142,7 @@ async function searchMs(page: Page): Promise<number> {
 /** Frame times while scrolling the list by one step a frame. */
 async function scrollFrames(page: Page): Promise<number[]> {
   return (await page.evaluate(`(async () => {
-    const scrollers = [...document.querySelectorAll("div")].filter(
+    const scrollers = [...document.querySelectorAll("div, main")].filter(
       (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== "visible",
     );
     const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];

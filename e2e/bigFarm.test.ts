@@ -69,14 +69,14 @@ describe("a large farm", () => {
       settings: { lang: "en", addresses: [watched(DEMO.medium)] },
     });
     await page
-      .getByRole("button", { name: en.address.byName, exact: true, pressed: true })
+      .getByRole("radio", { name: en.address.byName, exact: true, checked: true })
       .waitFor(SLOW);
     const byName = await eventually(async () => {
       const rows = await rowsOf(page);
       assert.equal(rows.length, 24);
       return rows;
     });
-    await page.getByRole("button", { name: en.address.byHashrate }).click();
+    await page.getByRole("radio", { name: en.address.byHashrate }).click();
     const slowestFirst = async () => {
       const rows = await rowsOf(page);
       assert.equal(rows.length, byName.length);
@@ -89,9 +89,9 @@ describe("a large farm", () => {
     await eventually(slowestFirst);
     await page.reload();
     await eventually(slowestFirst, 30000);
-    const chosen = page.getByRole("button", { name: en.address.byHashrate, pressed: true });
+    const chosen = page.getByRole("radio", { name: en.address.byHashrate, checked: true });
     assert.equal(await chosen.count(), 1);
-    await page.getByRole("button", { name: en.address.byName, exact: true }).click();
+    await page.getByRole("radio", { name: en.address.byName, exact: true }).click();
     await eventually(async () =>
       assert.deepEqual(
         (await rowsOf(page)).map((r) => r.name),
@@ -113,7 +113,7 @@ describe("a large farm", () => {
         settings: { lang, theme, workerSort: "lastShare" },
       });
       await page.getByRole("button", { name: t.address.toMoney }).waitFor(SLOW);
-      await page.getByRole("button", { name: t.address.byLastShare, pressed: true }).waitFor();
+      await page.getByRole("radio", { name: t.address.byLastShare, checked: true }).waitFor();
       await page.waitForLoadState("networkidle");
       await app.screenshot(page, `address-workers-${name}`);
       await wayToPayouts(page, t.address.toMoney, t.address.payouts);

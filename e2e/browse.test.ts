@@ -41,11 +41,8 @@ describe("browsing", () => {
     await field.fill("hello");
     await field.press("Enter");
     await page.getByText(en.add.format).waitFor();
-    // Enter also blurs the field, a moment later on a busy machine: typing before that would lose
-    // the characters that follow the blur.
-    await eventually(async () =>
-      assert.equal(await field.evaluate((el) => el === document.activeElement), false),
-    );
+    // The field keeps focus, so the address is corrected where it stands.
+    assert.equal(await field.evaluate((el) => el === document.activeElement), true);
     await field.fill("");
     await field.pressSequentially(DEMO.small.toUpperCase());
     // The field is controlled: wait until the app holds every typed character before submitting.
@@ -104,9 +101,9 @@ describe("browsing", () => {
     await eventually(async () =>
       assert.deepEqual(await rowNames(), ["gpu box/2", "rig01", "矿机3号"]),
     );
-    await page.getByRole("button", { name: "Online 2" }).click();
+    await page.getByRole("radio", { name: "Online 2" }).click();
     await eventually(async () => assert.deepEqual(await rowNames(), ["rig01", "矿机3号"]));
-    await page.getByRole("button", { name: "Offline 1" }).click();
+    await page.getByRole("radio", { name: "Offline 1" }).click();
     await eventually(async () => assert.deepEqual(await rowNames(), ["gpu box/2"]));
 
     await rows().first().click();

@@ -286,7 +286,7 @@ describe("daily use", () => {
       await page.getByText(t.address.payouts, { exact: true }).waitFor(SLOW);
       const shown = t.address.payoutsShown.replace("{shown}", "20").replace("{total}", "30");
       await page.getByText(shown).waitFor();
-      await page.getByRole("button", { name: t.address.byHashrate }).waitFor();
+      await page.getByRole("radio", { name: t.address.byHashrate }).waitFor();
 
       const pool = await app.open("/pool", {
         settings: { ...look.settings },

@@ -117,7 +117,7 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
   return (await page.evaluate(INSPECT)) as LayoutFaults;
 }
 
-const SCROLLER = `[...document.querySelectorAll("div")]
+const SCROLLER = `[...document.querySelectorAll("div, main")]
   .filter((e) => e.scrollHeight > e.clientHeight + 10 && ["auto", "scroll"].includes(getComputedStyle(e).overflowY))
   .sort((a, b) => b.scrollHeight - a.scrollHeight)[0]`;
 

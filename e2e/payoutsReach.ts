@@ -19,7 +19,8 @@ export type WayToPayouts = {
 };
 
 // Texts, not functions: the TypeScript loader would add helpers the page lacks.
-const SCROLLER = `[...document.querySelectorAll("div")]
+// A page is a main region (a <main>) that scrolls.
+const SCROLLER = `[...document.querySelectorAll("div, main")]
   .filter((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== "visible")
   .sort((a, b) => b.scrollHeight - a.scrollHeight)[0]`;
 

@@ -85,14 +85,14 @@ describe("settings on the store build", () => {
     // A reload would lose this: the change must reach the mounted screens in place.
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
 
-    await page.getByRole("button", { name: en.settings.theme.dark, exact: true }).click();
+    await page.getByRole("radio", { name: en.settings.theme.dark, exact: true }).click();
     await drawnIn(page, dark);
-    await page.getByRole("button", { name: en.settings.lang.zh, exact: true }).click();
+    await page.getByRole("radio", { name: en.settings.lang.zh, exact: true }).click();
     await page.getByText(zh.web.alertsNeedApp, { exact: true }).waitFor();
     assert.deepEqual(await page.getByRole("tab").allInnerTexts(), Object.values(zh.tabs));
     assert.equal(await page.getByRole("tab", { selected: true }).innerText(), zh.tabs.settings);
     assert.equal(
-      await page.getByRole("button", { name: zh.settings.theme.dark, exact: true }).count(),
+      await page.getByRole("radio", { name: zh.settings.theme.dark, exact: true }).count(),
       1,
     );
 

@@ -135,11 +135,11 @@ describe("app shell", () => {
 
   test("choosing Chinese and the dark theme in Settings retitles and recolours the shell at once", async () => {
     const page = await app.open("/settings", { settings: { theme: "light", lang: "en" } });
-    await page.getByRole("button", { name: en.settings.lang.zh, exact: true }).click();
+    await page.getByRole("radio", { name: en.settings.lang.zh, exact: true }).click();
     await eventually(async () =>
       assert.deepEqual(await page.getByRole("tab").allInnerTexts(), tabNames(zh)),
     );
-    await page.getByRole("button", { name: zh.settings.theme.dark, exact: true }).click();
+    await page.getByRole("radio", { name: zh.settings.theme.dark, exact: true }).click();
     await eventually(async () => {
       assert.equal(await surfaceAt(page, 5, 5), dark.bg, "header");
       assert.equal(await surfaceAt(page, 5, VIEWPORT.height - 5), dark.bg, "tab bar");

@@ -10,6 +10,9 @@ import { zh } from "../src/text/zh";
 
 import { type App, eventually, type Page, startApp } from "./harness";
 
+/** A page's refresh button, named for what it refreshes ("Refresh pool"). */
+const REFRESH = new RegExp(`^${en.web.refresh}\\b`);
+
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 const watched = (address: string, label = "") => ({ address, label, alerts: true });
 const ALERTS_ON = { enabled: true, offline: true, hashrate: true, payout: true };
@@ -97,11 +100,11 @@ describe("the web edition", () => {
       await page.waitForLoadState("networkidle");
       const requests = requestsTo(page, servicePath);
       await app.control("faults", { path: servicePath, delayMs: 1500, times: 1 });
-      await page.getByRole("button", { name: en.web.refresh, exact: true }).click();
+      await page.getByRole("button", { name: REFRESH }).click();
       const busy = page.getByRole("button", { name: en.web.refreshing });
       await busy.waitFor();
       assert.equal(await busy.getAttribute("aria-disabled"), "true", at);
-      await page.getByRole("button", { name: en.web.refresh, exact: true }).waitFor();
+      await page.getByRole("button", { name: REFRESH }).waitFor();
       assert.equal(requests(), 1, at);
       await page.close();
     }
@@ -119,7 +122,7 @@ describe("the web edition", () => {
     const text = () => page.locator("body").innerText();
     assert.doesNotMatch(await text(), newest);
     await app.control("payout", { address: DEMO.small, amountGrains });
-    await page.getByRole("button", { name: en.web.refresh, exact: true }).click();
+    await page.getByRole("button", { name: REFRESH }).click();
     await eventually(async () => assert.match(await text(), newest));
     await app.control("reset", {});
   });

@@ -513,7 +513,9 @@ describe("on a full or failing store", () => {
           : { name, online: false, lastShareAt: down },
       );
       const payouts = [{ amountGrains: "150000000", status: "sent", at }];
-      return new Response(JSON.stringify({ address: A, known: true, workers, payouts }));
+      return new Response(
+        JSON.stringify({ address: A, known: true, hashrate: {}, workers, vlt: {}, payouts }),
+      );
     });
     settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
     await remember({ [A]: { offline: names, lastPayoutAt: "2000-01-01T00:00:00Z", armed: true } });
@@ -1083,10 +1085,12 @@ describe("one failure at a time", () => {
   });
 
   describe("answers that leave workers out", () => {
+    // Answers that carry every member of a snapshot, so that they are read: only their worker
+    // lists leave workers out.
     const answerOnce = (body: object) =>
       control(service, "faults", {
         path: `/api/pool/address/${A}`,
-        body: JSON.stringify(body),
+        body: JSON.stringify({ hashrate: {}, vlt: {}, ...body }),
         contentType: "application/json",
         times: 1,
       });
@@ -1145,7 +1149,9 @@ describe("one failure at a time", () => {
     jest.spyOn(globalThis, "fetch").mockImplementation(async () => {
       const lastShareAt = new Date(Date.now() - (online ? 0 : 30 * MIN)).toISOString();
       const workers = [{ name, online, lastShareAt }];
-      return new Response(JSON.stringify({ address: A, known: true, workers, payouts: [] }));
+      return new Response(
+        JSON.stringify({ address: A, known: true, hashrate: {}, workers, vlt: {}, payouts: [] }),
+      );
     });
     settings.useFakeSettings.setState({ addresses: [settings.watched(A)] });
     await bg.check();

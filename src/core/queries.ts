@@ -150,19 +150,20 @@ export type QueryView<T> = {
   refetching: boolean;
   /** When the record arrived, in ms since 1970; 0 without one. */
   updatedAt: number;
-  /** Starts a fetch now, or joins the one in flight; settles when it has ended. */
-  refetch: () => Promise<void>;
+  /**
+   * Starts a fetch now, or joins the one in flight; settles when it has ended, with whether it
+   * renewed the record.
+   */
+  refetch: () => Promise<boolean>;
 };
 
 // One wrapper per query observer, so `refetch` keeps its identity across renders.
-const refetchers = new WeakMap<UseQueryResult["refetch"], () => Promise<void>>();
+const refetchers = new WeakMap<UseQueryResult["refetch"], () => Promise<boolean>>();
 
-function refetcherOf(refetch: UseQueryResult["refetch"]): () => Promise<void> {
+function refetcherOf(refetch: UseQueryResult["refetch"]): () => Promise<boolean> {
   let wrapped = refetchers.get(refetch);
   if (!wrapped) {
-    wrapped = async () => {
-      await refetch({ cancelRefetch: false });
-    };
+    wrapped = async () => !(await refetch({ cancelRefetch: false })).isError;
     refetchers.set(refetch, wrapped);
   }
   return wrapped;

@@ -51,7 +51,11 @@ export type Drawing = {
 
 // Thin wrappers rather than re-exports: they check that what the app passes is what
 // react-native-svg takes.
-export const Svg = ((props) => <RnSvg {...props} />) satisfies Drawing["Svg"];
+// A drawing never speaks for itself: the view around it names what it shows (a chart's
+// summary, a button's label), so assistive software skips the shapes.
+export const Svg = ((props) => (
+  <RnSvg {...props} aria-hidden importantForAccessibility="no-hide-descendants" />
+)) satisfies Drawing["Svg"];
 export const Rect = ((props) => <RnRect {...props} />) satisfies Drawing["Rect"];
 export const Line = ((props) => <RnLine {...props} />) satisfies Drawing["Line"];
 export const Circle = ((props) => <RnCircle {...props} />) satisfies Drawing["Circle"];

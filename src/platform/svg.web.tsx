@@ -22,7 +22,11 @@ function SvgXmlImage({ xml, width, height }: SvgXmlProps) {
   });
 }
 
-export const Svg = element("svg") satisfies Drawing["Svg"];
+const SvgElement = element("svg");
+// A drawing never speaks for itself: the view around it names what it shows.
+export const Svg = ((props) => (
+  <SvgElement {...props} {...{ "aria-hidden": "true", focusable: "false" }} />
+)) satisfies Drawing["Svg"];
 export const Rect = element("rect") satisfies Drawing["Rect"];
 export const Line = element("line") satisfies Drawing["Line"];
 export const Circle = element("circle") satisfies Drawing["Circle"];

@@ -2,17 +2,20 @@ import { PersistQueryClientProvider } from "@tanstack/react-query-persist-client
 import { DarkTheme, DefaultTheme, Stack, type Theme, ThemeProvider } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useMemo } from "react";
+import { Platform } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useAlertStartup } from "@/alerts/startup";
 import { createQueryClient, forgetRemovedAddresses } from "@/core/queries";
 import { queryPersistOptions } from "@/core/queryPersistence";
 import { retrySettingsStorageOnForeground } from "@/core/settings";
-import { useStrings } from "@/text/strings";
+import { pageDocument } from "@/platform/pageDocument";
+import { LANGUAGE_TAGS, useStrings } from "@/text/strings";
 import { ConfirmDialogHost } from "@/ui/kit";
 import { usePalette, type Palette } from "@/ui/theme";
 import { useWindowBackground } from "@/ui/windowBackground";
 
+import { HeaderBack } from "./HeaderBack";
 import { RemovalUndoBar } from "./RemovalUndoBar";
 import { ScreenTitle } from "./ScreenTitle";
 
@@ -44,7 +47,8 @@ function navigationTheme(palette: Palette): Theme {
 export default function RootLayout() {
   const palette = usePalette();
   useWindowBackground(palette);
-  const { t } = useStrings();
+  const { t, lang } = useStrings();
+  useEffect(() => pageDocument.setLanguage(LANGUAGE_TAGS[lang]), [lang]);
   useAlertStartup();
   // Stored settings that could not be read at start are read again when the user comes back, and
   // settings the store refused are written again.
@@ -63,6 +67,9 @@ export default function RootLayout() {
               headerTintColor: palette.text,
               headerShadowVisible: false,
               headerBackButtonDisplayMode: "minimal",
+              // Android's toolbar gives its own arrow a full target and names it in the
+              // system's language; the web edition's header needs the app's.
+              ...(Platform.OS === "web" ? { headerLeft: HeaderBack } : {}),
               headerTitle: ScreenTitle,
               contentStyle: { backgroundColor: palette.bg },
             }}

@@ -10,7 +10,7 @@ import { T } from "@/ui/kit";
  */
 export function ScreenTitle({ children }: { children: string }) {
   return (
-    <View role="heading" style={{ flexShrink: 1 }}>
+    <View accessible role="heading" aria-level={1} style={{ flexShrink: 1 }}>
       <T size="title" weight="500" numberOfLines={2}>
         {children}
       </T>

@@ -12,6 +12,7 @@ const texts = {
     remove: "Remove",
     updated: "Updated {ago}",
     now: "Now",
+    refreshed: "Updated",
     refreshFailed: "Couldn’t refresh. Showing figures from {ago}.",
     stillRefreshing: "Orlune is slow to answer. Showing figures from {ago}.",
     refreshWaiting: "Orlune asked the app to wait until {time}. Showing figures from {ago}.",
@@ -279,12 +280,19 @@ const texts = {
     alertsNeedApp: "Alerts need the Orlune app for Android. This web page shows figures only.",
     refresh: "Refresh",
     refreshing: "Refreshing…",
+    refreshAddresses: "Refresh your addresses",
+    refreshAddress: "Refresh this address",
+    refreshWorker: "Refresh this worker",
+    refreshPool: "Refresh pool",
   },
   chart: {
     summary: "Chart from {from} to now, highest {max}.",
     point: "{time}: {value}",
     noValue: "no figure",
-    hint: "Hold or point at a bar for its time and value.",
+    keysHint: "Use the arrow keys to step through the bars.",
+    adjustHint: "Swipe up or down to step through the bars.",
+    time: "Time",
+    value: "Hashrate",
   },
   widget: {
     workers: "{online} of {total}",
@@ -307,6 +315,7 @@ const texts = {
   },
   nav: {
     home: "Back to Addresses",
+    back: "Back",
   },
 };
 

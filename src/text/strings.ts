@@ -48,6 +48,9 @@ export function fill(template: string, vars?: Readonly<Record<string, FillValue>
   });
 }
 
+/** Each language's BCP 47 tag, which tells assistive software which voice reads the text. */
+export const LANGUAGE_TAGS: Record<Lang, string> = { en: "en", zh: "zh-CN" };
+
 /** What a view needs to show text in the language in force. */
 export type Strings = {
   /** The dictionary of the language in force. */

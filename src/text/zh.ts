@@ -14,6 +14,7 @@ export const zh: Dictionary = {
     remove: "移除",
     updated: "{ago}更新",
     now: "现在",
+    refreshed: "已更新",
     refreshFailed: "无法刷新。显示的是 {ago}的数据。",
     stillRefreshing: "Orlune 响应较慢。显示的是 {ago}的数据。",
     refreshWaiting: "Orlune 要求应用等到 {time}。显示的是 {ago}的数据。",
@@ -279,12 +280,19 @@ export const zh: Dictionary = {
     alertsNeedApp: "提醒需要安卓版 Orlune 应用。网页版只显示数据。",
     refresh: "刷新",
     refreshing: "正在刷新…",
+    refreshAddresses: "刷新我的地址",
+    refreshAddress: "刷新此地址",
+    refreshWorker: "刷新此设备",
+    refreshPool: "刷新算力池",
   },
   chart: {
     summary: "图表：{from}至今，最高 {max}。",
     point: "{time}：{value}",
     noValue: "无数据",
-    hint: "按住或指向柱条，可查看时间和数值。",
+    keysHint: "用方向键逐条查看柱条。",
+    adjustHint: "上下滑动可逐条查看柱条。",
+    time: "时间",
+    value: "算力",
   },
   widget: {
     workers: "{online} / {total} 在线",
@@ -307,5 +315,6 @@ export const zh: Dictionary = {
   },
   nav: {
     home: "返回地址列表",
+    back: "返回",
   },
 };

@@ -6,6 +6,8 @@ import { zh } from "@/text/zh";
 import { fireEvent, render, screen } from "@test/render";
 
 import { BarChart } from "./BarChart";
+import { steppedEntry } from "./chartReading";
+import * as geometry from "./chartGeometry";
 
 const ones = (n: number) => Array.from({ length: n }, () => 1);
 
@@ -108,11 +110,12 @@ describe("BarChart", () => {
     render(<BarChart points={[1, 2000]} from="2026-03-01T09:05:00Z" />, {
       settings: { lang: "en" },
     });
-    const area = screen.getByRole("img");
+    // On Android the chart is adjustable: TalkBack's swipes up and down step through it.
+    const area = screen.getByRole("adjustable");
     expect(area.props["aria-label"]).toBe(
       `Chart from ${dateTime("2026-03-01T09:05:00Z", "en")} to now, highest 2 kH/s.`,
     );
-    expect(area.props.accessibilityHint).toBe(en.chart.hint);
+    expect(area.props.accessibilityHint).toBe(en.chart.adjustHint);
   });
 
   test("alert marks differ by shape and colour, with a legend of the kinds shown", () => {
@@ -144,6 +147,81 @@ describe("BarChart", () => {
     render(<BarChart points={ones(288)} height={140} />, { settings: { lang: "en" } });
     fireEvent(screen.getByTestId("bar-chart-area"), "layout", layout(296));
     expect(screen.UNSAFE_queryAllByType(Rect)).toHaveLength(0);
-    expect(screen.getAllByTestId("bar-chart-run")).toHaveLength(1);
+    // The drawing is hidden from assistive software: the area around it speaks for it.
+    expect(screen.getAllByTestId("bar-chart-run", { includeHiddenElements: true })).toHaveLength(1);
+  });
+});
+
+describe("reading the chart without sight", () => {
+  const layout = (width: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } },
+  });
+
+  test.each<[string, number | null, number, number | undefined]>([
+    ["ArrowRight", null, 3, 0],
+    ["ArrowRight", 1, 3, 2],
+    ["ArrowRight", 2, 3, 2],
+    ["ArrowLeft", null, 3, 2],
+    ["ArrowLeft", 0, 3, 0],
+    ["ArrowUp", 0, 3, 1],
+    ["ArrowDown", 2, 3, 1],
+    ["Home", 2, 3, 0],
+    ["End", 0, 3, 2],
+    ["Enter", 1, 3, undefined],
+    ["ArrowRight", null, 0, undefined],
+  ])("%s from %p of %p entries reads entry %p", (key, held, n, next) => {
+    expect(steppedEntry(key, held, n)).toBe(next);
+  });
+
+  test("TalkBack's adjust gestures step through the entries into the readout", () => {
+    render(
+      <BarChart
+        points={[1, null, 2000]}
+        times={["2026-03-01T09:00:00Z", "2026-03-01T10:00:00Z", "2026-03-01T11:00:00Z"]}
+      />,
+      { settings: { lang: "en" } },
+    );
+    const area = screen.getByRole("adjustable");
+    expect(area.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      "increment",
+      "decrement",
+    ]);
+    const act = (actionName: string) =>
+      fireEvent(area, "accessibilityAction", { nativeEvent: { actionName } });
+    const readout = () => screen.getByTestId("bar-chart-readout");
+    act("increment");
+    expect(readout()).toHaveTextContent(`${dateTime("2026-03-01T09:00:00Z", "en")}: 1 H/s`);
+    act("increment");
+    expect(readout()).toHaveTextContent(`${dateTime("2026-03-01T10:00:00Z", "en")}: no figure`);
+    expect(screen.getByRole("adjustable").props.accessibilityValue).toEqual({
+      text: `${dateTime("2026-03-01T10:00:00Z", "en")}: no figure`,
+    });
+    act("increment");
+    act("increment");
+    expect(readout()).toHaveTextContent(/: 2 kH\/s$/);
+    act("decrement");
+    expect(readout()).toHaveTextContent(/: no figure$/);
+    act("activate");
+    expect(readout()).toHaveTextContent(/: no figure$/);
+  });
+
+  test("the geometry is worked out once per series and size, not on each pointer move", () => {
+    const bars = jest.spyOn(geometry, "barGeometry");
+    const areas = jest.spyOn(geometry, "areaGeometry");
+    const points = [1, 2, 4];
+    const { rerender } = render(<BarChart points={points} />, { settings: { lang: "en" } });
+    const area = screen.getByTestId("bar-chart-area");
+    fireEvent(area, "layout", layout(300));
+    for (const offsetX of [10, 120, 250, 20]) {
+      fireEvent(area, "pointerMove", { nativeEvent: { pointerType: "mouse", offsetX } });
+    }
+    expect(bars).toHaveBeenCalledTimes(1);
+    rerender(<BarChart points={points} />);
+    expect(bars).toHaveBeenCalledTimes(1);
+    fireEvent(area, "layout", layout(200));
+    expect(bars).toHaveBeenCalledTimes(2);
+    expect(areas).not.toHaveBeenCalled();
+    bars.mockRestore();
+    areas.mockRestore();
   });
 });

@@ -1,11 +1,18 @@
-import { Fragment, useState } from "react";
-import { type GestureResponderEvent, StyleSheet, View } from "react-native";
+import { useMemo, useState } from "react";
+import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  Platform,
+  StyleSheet,
+  View,
+} from "react-native";
 
-import { instantOf } from "@/core/model/instant";
-import { Circle, Line, Path, Rect, Svg } from "@/platform/svg";
-import { clock, dateTime, formatHashrate } from "@/text/format";
+import { Line, Svg } from "@/platform/svg";
+import { formatHashrate } from "@/text/format";
 import { type Strings, useStrings } from "@/text/strings";
 
+import { ChartArea, ChartBars, type ChartMark, ChartMarks, Legend } from "./chartParts";
+import { chartTime, steppedEntry } from "./chartReading";
 import {
   areaGeometry,
   barGeometry,
@@ -14,14 +21,13 @@ import {
   seriesMax,
   slotCentre,
 } from "./chartGeometry";
+import { ChartTable } from "./ChartTable";
 import { Row } from "./components/Row";
 import { T } from "./components/T";
-import { type Palette, spacing, usePalette } from "./theme";
+import { spacing, usePalette } from "./theme";
 
 export { areaGeometry, barGeometry, type Bar } from "./chartGeometry";
-
-/** An alert over one entry of the series: the worker went offline, or came back. */
-export type ChartMark = { index: number; kind: "offline" | "back" };
+export { type ChartMark } from "./chartParts";
 
 export type BarChartProps = {
   /** the series of hashrates, oldest first; null where a slot has no value */
@@ -36,75 +42,21 @@ export type BarChartProps = {
   marks?: readonly ChartMark[];
 };
 
-/** Whether the instant falls on the device's current day. */
-function isToday(iso: string, now: number): boolean {
-  const at = instantOf(iso);
-  return at !== null && new Date(at).toDateString() === new Date(now).toDateString();
+/** How the entries are read one by one: adjust gestures on the phone, arrow keys in a browser. */
+function hintOf(t: Strings["t"]): string {
+  return Platform.OS === "web" ? t.chart.keysHint : t.chart.adjustHint;
 }
 
-/** The time of day of an instant of today; the day and time of any other. */
-export function chartTime(iso: string, lang: string, now: number = Date.now()): string {
-  return isToday(iso, now) ? clock(iso, lang) : dateTime(iso, lang);
-}
-
-const MARK_SIZE = 4;
-
-function markColour(kind: ChartMark["kind"], palette: Palette): string {
-  return kind === "offline" ? palette.danger : palette.positive;
-}
-
-/** An offline alert is a triangle pointing down, a return a circle: told apart without colour. */
-function MarkShape({
-  kind,
-  x,
-  y,
-  palette,
-}: {
-  kind: ChartMark["kind"];
-  x: number;
-  y: number;
-  palette: Palette;
-}) {
-  const fill = markColour(kind, palette);
-  return kind === "offline" ? (
-    <Path
-      d={`M${x - MARK_SIZE} ${y - MARK_SIZE}L${x + MARK_SIZE} ${y - MARK_SIZE}L${x} ${y + MARK_SIZE}Z`}
-      fill={fill}
-    />
-  ) : (
-    <Circle cx={x} cy={y} r={MARK_SIZE} fill={fill} />
-  );
-}
-
-function Legend({
-  kinds,
-  palette,
-  t,
-}: {
-  kinds: ChartMark["kind"][];
-  palette: Palette;
-  t: Strings["t"];
-}) {
-  return (
-    <Row style={{ gap: spacing.md }}>
-      {kinds.map((kind) => (
-        <Row key={kind} style={{ gap: spacing.xs }}>
-          <Svg width={MARK_SIZE * 2 + 2} height={MARK_SIZE * 2 + 2}>
-            <MarkShape kind={kind} x={MARK_SIZE + 1} y={MARK_SIZE + 1} palette={palette} />
-          </Svg>
-          <T size="micro" color="muted">
-            {kind === "offline" ? t.history.offline : t.history.back}
-          </T>
-        </Row>
-      ))}
-    </Row>
-  );
-}
+/** Assistive actions: "increment" steps to the next entry, "decrement" to the one before. */
+const STEP_ACTIONS = [{ name: "increment" }, { name: "decrement" }] as const;
+const STEP_KEYS = { increment: "ArrowRight", decrement: "ArrowLeft" } as const;
 
 /**
  * Hashrates across the measured width, as bars, or as an area where the series is too long for
  * bars a pixel wide; the largest value over the top, the start time and "Now" beneath. Holding a
- * finger on the chart, or pointing at it, reads the time and value of the entry beneath.
+ * finger on the chart, pointing at it, stepping with the arrow keys in a browser or with a screen
+ * reader's adjust gestures on the phone reads the time and value of an entry; in a browser the
+ * whole series also stands in a table that only assistive software sees.
  */
 export function BarChart({ points, from, times, height = 120, marks = [] }: BarChartProps) {
   const palette = usePalette();
@@ -113,28 +65,40 @@ export function BarChart({ points, from, times, height = 120, marks = [] }: BarC
   const [width, setWidth] = useState(0);
   const [held, setHeld] = useState<number | null>(null);
   const n = points.length;
-  const max = seriesMax(points);
   // "Today" as of the chart's first drawing: one left open past midnight keeps that day.
   const [now] = useState(Date.now);
   const start = from ? chartTime(from, lang, now) : "";
-  const asBars = fitsAsBars(Math.max(n, 1), width);
+  // Worked out once per series and size: a pointer moving over the chart redraws only the
+  // reading and the held bar.
+  const shape = useMemo(() => {
+    const max = seriesMax(points);
+    if (width <= 0) return { max, bars: [], runs: [] };
+    return fitsAsBars(Math.max(n, 1), width)
+      ? { max, bars: barGeometry(points, width, height), runs: [] }
+      : { max, bars: [], runs: areaGeometry(points, width, height) };
+  }, [points, n, width, height]);
+  const max = shape.max;
 
   const hold = (x: number) => setHeld(entryAt(x, n, width));
   const release = () => setHeld(null);
-  const heldTime = held === null ? null : (times?.[held] ?? null);
-  const heldValue = held === null ? null : points[held];
+  const step = (key: string) => {
+    const next = steppedEntry(key, held, n);
+    if (next !== undefined) setHeld(next);
+    return next !== undefined;
+  };
+  const timeOf = (i: number) => {
+    const at = times?.[i];
+    return at ? chartTime(at, lang, now) : "";
+  };
+  const valueOf = (i: number) => {
+    const value = points[i];
+    return value === null || value === undefined ? t.chart.noValue : formatHashrate(value);
+  };
   const readout =
-    held === null
-      ? ""
-      : f(t.chart.point, {
-          time: heldTime ? chartTime(heldTime, lang, now) : "",
-          value:
-            heldValue === null || heldValue === undefined
-              ? t.chart.noValue
-              : formatHashrate(heldValue),
-        });
+    held === null ? "" : f(t.chart.point, { time: timeOf(held), value: valueOf(held) });
   const kinds = (["offline", "back"] as const).filter((k) => marks.some((m) => m.kind === k));
   const locationOf = (e: GestureResponderEvent) => e.nativeEvent.locationX;
+  const summary = f(t.chart.summary, { from: start || t.common.now, max: formatHashrate(max) });
 
   return (
     <View style={{ gap: spacing.xsm }}>
@@ -153,9 +117,23 @@ export function BarChart({ points, from, times, height = 120, marks = [] }: BarC
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         testID="bar-chart-area"
         accessible
-        role="img"
-        aria-label={f(t.chart.summary, { from: start || t.common.now, max: formatHashrate(max) })}
-        accessibilityHint={t.chart.hint}
+        // TalkBack offers its adjust gestures only on an adjustable view; a browser has keys.
+        accessibilityRole={Platform.OS === "android" ? "adjustable" : "image"}
+        aria-label={summary}
+        accessibilityHint={hintOf(t)}
+        accessibilityValue={readout ? { text: readout } : undefined}
+        accessibilityActions={STEP_ACTIONS}
+        onAccessibilityAction={(e: AccessibilityActionEvent) => {
+          const key = STEP_KEYS[e.nativeEvent.actionName as keyof typeof STEP_KEYS];
+          if (key) step(key);
+        }}
+        focusable={n > 0}
+        {...{
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            if (step(e.key)) e.preventDefault();
+          },
+          onBlur: release,
+        }}
         onStartShouldSetResponder={() => true}
         onResponderGrant={(e) => hold(locationOf(e))}
         onResponderMove={(e) => hold(locationOf(e))}
@@ -178,61 +156,9 @@ export function BarChart({ points, from, times, height = 120, marks = [] }: BarC
                 stroke={palette.border}
                 strokeWidth={1}
               />
-              {asBars
-                ? barGeometry(points, width, height).map((bar) => (
-                    <Rect
-                      key={bar.index}
-                      x={bar.x}
-                      y={bar.y}
-                      width={bar.width}
-                      height={bar.height}
-                      rx={bar.radius}
-                      ry={bar.radius}
-                      fill={palette.chart}
-                      opacity={bar.index === held ? 1 : bar.opacity}
-                    />
-                  ))
-                : areaGeometry(points, width, height).map((run, i) => (
-                    <Path
-                      key={`area:${i}`}
-                      d={run.fill}
-                      fill={palette.chart}
-                      opacity={0.5}
-                      testID="bar-chart-run"
-                    />
-                  ))}
-              {asBars
-                ? null
-                : areaGeometry(points, width, height).map((run, i) => (
-                    <Path
-                      key={`line:${i}`}
-                      d={run.line}
-                      fill="none"
-                      stroke={palette.chart}
-                      strokeWidth={1.5}
-                      strokeLinejoin="round"
-                    />
-                  ))}
-              {marks
-                .filter((m) => Number.isInteger(m.index) && m.index >= 0 && m.index < n)
-                .map((mark) => {
-                  const x = slotCentre(mark.index, n, width);
-                  const y = mark.kind === "offline" ? MARK_SIZE : MARK_SIZE * 3 + 1;
-                  return (
-                    <Fragment key={`${mark.kind}:${mark.index}`}>
-                      <Line
-                        x1={x}
-                        y1={0}
-                        x2={x}
-                        y2={height - 1}
-                        stroke={markColour(mark.kind, palette)}
-                        strokeWidth={1}
-                        testID={`bar-chart-mark-${mark.kind}`}
-                      />
-                      <MarkShape kind={mark.kind} x={x} y={y} palette={palette} />
-                    </Fragment>
-                  );
-                })}
+              <ChartBars bars={shape.bars} held={held} palette={palette} />
+              <ChartArea runs={shape.runs} palette={palette} />
+              <ChartMarks marks={marks} n={n} width={width} height={height} palette={palette} />
               {held !== null ? (
                 <Line
                   x1={slotCentre(held, n, width)}
@@ -257,6 +183,9 @@ export function BarChart({ points, from, times, height = 120, marks = [] }: BarC
         </T>
       </Row>
       {kinds.length > 0 ? <Legend kinds={kinds} palette={palette} t={t} /> : null}
+      {Platform.OS === "web" ? (
+        <ChartTable caption={summary} count={n} timeOf={timeOf} valueOf={valueOf} />
+      ) : null}
     </View>
   );
 }

@@ -133,20 +133,28 @@ describe("Segmented", () => {
 
   test("marks the caller's value selected and reports every press, the selected one too", async () => {
     const onChange = jest.fn();
-    const { user } = render(<Segmented value="online" options={options} onChange={onChange} />);
-    const selected = screen.getAllByRole("button", { selected: true });
-    expect(selected).toHaveLength(1);
-    expect(selected[0]).toHaveTextContent("Online 2");
-    await user.press(screen.getByRole("button", { name: "Online 2" }));
-    await user.press(screen.getByRole("button", { name: "Offline 1" }));
+    const { user } = render(
+      <Segmented label="Workers" value="online" options={options} onChange={onChange} />,
+    );
+    // A radio group named by its caption, each segment a radio with its checked state.
+    // The group holds its radios apart rather than reading as one element, so it is found by
+    // its name.
+    const group = screen.getByLabelText("Workers");
+    expect(group.props.role).toBe("radiogroup");
+    const checked = within(group).getAllByRole("radio", { checked: true });
+    expect(checked).toHaveLength(1);
+    expect(checked[0]).toHaveTextContent("Online 2");
+    expect(within(group).getAllByRole("radio")).toHaveLength(3);
+    await user.press(screen.getByRole("radio", { name: "Online 2" }));
+    await user.press(screen.getByRole("radio", { name: "Offline 1" }));
     expect(onChange.mock.calls).toEqual([["online"], ["offline"]]);
-    expect(screen.getByRole("button", { name: "Online 2", selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole("radio", { name: "Online 2", checked: true })).toBeOnTheScreen();
   });
 
   test("a detail stands under its label and is read with it; the group carries its own name", () => {
     render(
       <Segmented
-        accessibilityLabel="Show"
+        label="Show"
         value="online"
         options={[
           { value: "online", label: "Online", detail: "4,654" },
@@ -156,11 +164,11 @@ describe("Segmented", () => {
         fitLabels
       />,
     );
-    const online = screen.getByRole("button", { name: "Online 4,654", selected: true });
+    const online = screen.getByRole("radio", { name: "Online 4,654", checked: true });
     expect(within(online).getByText("4,654")).toBeOnTheScreen();
     // An empty detail adds no line and nothing to the name.
-    expect(screen.getByRole("button", { name: "Stale" })).toBeOnTheScreen();
-    expect(screen.getByLabelText("Show")).toBeOnTheScreen();
+    expect(screen.getByRole("radio", { name: "Stale" })).toBeOnTheScreen();
+    expect(screen.getByLabelText("Show").props.role).toBe("radiogroup");
   });
 });
 
@@ -252,20 +260,20 @@ describe("marks and figures", () => {
 describe("Screen", () => {
   test("can be pulled to refresh only with onRefresh, its indicator following refreshing", () => {
     render(
-      <Screen>
+      <Screen title="Page">
         <Text>Body</Text>
       </Screen>,
     );
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
     screen.unmount();
     render(
-      <Screen onRefresh={() => {}}>
+      <Screen title="Page" onRefresh={async () => true}>
         <Text>Body</Text>
       </Screen>,
     );
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     screen.unmount();
-    render(<Screen onRefresh={() => {}} refreshing />);
+    render(<Screen title="Page" onRefresh={async () => true} refreshing />);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
   });
 
@@ -273,7 +281,7 @@ describe("Screen", () => {
     "where pages cannot be pulled a button refreshes instead (rows %s)",
     async (withRows) => {
       fakeEdition.asWeb();
-      const onRefresh = jest.fn();
+      const onRefresh = jest.fn(async () => true);
       const rows = withRows
         ? {
             data: ["rig1"],
@@ -283,7 +291,7 @@ describe("Screen", () => {
           }
         : undefined;
       const { user } = render(
-        <Screen onRefresh={onRefresh} rows={rows}>
+        <Screen title="Page" onRefresh={onRefresh} rows={rows}>
           <Text>Body</Text>
         </Screen>,
         { settings: { lang: "en" } },
@@ -294,7 +302,7 @@ describe("Screen", () => {
       expect(screen.getByText("Body")).toBeOnTheScreen();
       // While the fetch runs the button says so and takes no second press.
       screen.rerender(
-        <Screen onRefresh={onRefresh} refreshing rows={rows}>
+        <Screen title="Page" onRefresh={onRefresh} refreshing rows={rows}>
           <Text>Body</Text>
         </Screen>,
       );
@@ -306,16 +314,16 @@ describe("Screen", () => {
   );
 
   test("a page that can be pulled, or has nothing to refresh, shows no refresh button", () => {
-    render(<Screen onRefresh={() => {}} />, { settings: { lang: "en" } });
+    render(<Screen title="Page" onRefresh={async () => true} />, { settings: { lang: "en" } });
     expect(screen.queryByRole("button", { name: en.web.refresh })).toBeNull();
     screen.unmount();
     fakeEdition.asWeb();
-    render(<Screen />, { settings: { lang: "en" } });
+    render(<Screen title="Page" />, { settings: { lang: "en" } });
     expect(screen.queryByRole("button")).toBeNull();
   });
 
   test("keeps clear of the side insets only", () => {
-    render(<Screen />, { insets: { left: 24, right: 8, top: 30, bottom: 20 } });
+    render(<Screen title="Page" />, { insets: { left: 24, right: 8, top: 30, bottom: 20 } });
     expect(flat(drawn().props.style)).toMatchObject({
       paddingLeft: 24,
       paddingRight: 8,
@@ -326,6 +334,7 @@ describe("Screen", () => {
     const rows = Array.from({ length: 5000 }, (_, i) => `rig${i}`);
     render(
       <Screen
+        title="Page"
         rows={{
           data: rows,
           keyExtractor: (name) => name,
@@ -349,6 +358,7 @@ describe("Screen", () => {
     const scrolls = jest.spyOn(FlatList.prototype, "scrollToOffset").mockImplementation(() => {});
     render(
       <Screen
+        title="Page"
         ref={handle}
         rows={{
           data: rows,
@@ -376,5 +386,79 @@ describe("Screen", () => {
     act(() => handle.current?.scrollToFooter());
     expect(scrolls).toHaveBeenCalledWith({ offset: spacing.lg + 300 + 5000 * 58, animated: false });
     scrolls.mockRestore();
+  });
+});
+
+describe("what a screen reader meets on Android", () => {
+  test("a Label that opens a card is a second-level heading; others are plain text", () => {
+    render(
+      <>
+        <Label heading>Workers</Label>
+        <Label>Sort</Label>
+      </>,
+      { settings: { lang: "en" } },
+    );
+    const heading = screen.getByRole("heading");
+    expect(heading.props["aria-level"]).toBe(2);
+    expect(heading).toHaveTextContent("Workers");
+    expect(screen.getAllByRole("heading")).toHaveLength(1);
+  });
+
+  test.each([
+    [false, "Offline"],
+    [true, null],
+  ])("a Dot silent %p is announced as %p", (silent, name) => {
+    render(<Dot on={false} silent={silent} />, { settings: { lang: "en" } });
+    if (name) expect(screen.getByRole("img", { name })).toBeOnTheScreen();
+    else {
+      expect(screen.queryByRole("img")).toBeNull();
+      expect(drawn().props).toMatchObject({ importantForAccessibility: "no" });
+    }
+  });
+
+  test("buttons and segments are at least 48 high; a button's name can say what it acts on", () => {
+    render(
+      <>
+        <Button title="Refresh" label="Refresh pool" onPress={() => {}} />
+        <Segmented
+          label="Theme"
+          value="a"
+          options={[{ value: "a", label: "A" }]}
+          onChange={() => {}}
+        />
+      </>,
+    );
+    expect(flat(screen.getByRole("button", { name: "Refresh pool" }).props.style)).toMatchObject({
+      minHeight: 48,
+    });
+    expect(flat(screen.getByRole("radio", { name: "A" }).props.style)).toMatchObject({
+      minHeight: 48,
+    });
+  });
+
+  test.each([
+    ["en", "en"],
+    ["zh", "zh-CN"],
+  ] as const)("a Screen is the main region named by its title, in %s tagged %s", (lang, tag) => {
+    render(<Screen title="Pool" />, { settings: { lang } });
+    const main = screen.getByLabelText("Pool");
+    expect(main.props).toMatchObject({ role: "main", accessibilityLanguage: tag });
+  });
+
+  test("a refresh the user asked for says it is done once every figure is renewed, and only then", async () => {
+    let finish: (renewed: boolean) => void = () => {};
+    const onRefresh = jest.fn(() => new Promise<boolean>((done) => (finish = done)));
+    render(<Screen title="Pool" onRefresh={onRefresh} />, { settings: { lang: "en" } });
+    const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const region = screen.UNSAFE_getByProps({ accessibilityLiveRegion: "polite" });
+    await pull();
+    await act(async () => finish(true));
+    expect(within(region).getByText(en.common.refreshed)).toBeTruthy();
+    // A new refresh clears the word; one that failed does not say it (the notice does).
+    await pull();
+    expect(within(region).queryByText(en.common.refreshed)).toBeNull();
+    await act(async () => finish(false));
+    expect(within(region).queryByText(en.common.refreshed)).toBeNull();
+    expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 });

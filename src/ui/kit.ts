@@ -17,6 +17,7 @@ export {
 export { RefreshNotice, type RefreshNoticeProps } from "./components/RefreshNotice";
 export { Row, type RowProps } from "./components/Row";
 export {
+  allRenewed,
   COLUMN_WIDTH,
   Screen,
   type ScreenHandle,

@@ -29,6 +29,12 @@ export const spacing = {
   xxl: 40,
 } as const;
 
+/**
+ * The least width and height of anything the user presses: Android's guideline for a touch
+ * target, in layout units (dp on the phone, CSS pixels in a browser).
+ */
+export const MIN_TARGET = 48;
+
 /** Font sizes by role, in layout units. */
 export const fontSize = {
   /** chart axes, "updated" lines, tab labels */

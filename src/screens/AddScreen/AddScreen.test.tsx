@@ -2,7 +2,10 @@ import { useSettings } from "@/core/settings";
 import { type WatchedAddress } from "@/core/model/settingsData";
 import { type CameraAccess, type QrScannerProps } from "@/platform/camera";
 import { type ClipboardRead } from "@/platform/clipboard";
-import { act, render, screen } from "@test/render";
+import { TextInput } from "react-native";
+
+import { en } from "@/text/en";
+import { act, render, screen, within } from "@test/render";
 
 import AddScreen from "./AddScreen";
 import { validAddress } from "@test/fakeService";
@@ -225,5 +228,33 @@ describe("scan", () => {
     await user.press(screen.getByRole("button", { name: "扫描二维码" }));
     expect(await screen.findByText(/没有可用的相机/)).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "允许使用相机" })).toBeNull();
+  });
+});
+
+describe("a refused address on a screen reader", () => {
+  test("keeps the field focused, marks it invalid and announces the error in a region already in place", async () => {
+    const focus = jest.spyOn(TextInput.prototype, "focus");
+    const { user } = render(<AddScreen />);
+    // Found by its role alone: empty, it is no element of its own for assistive software.
+    const region = screen.UNSAFE_getByProps({ role: "alert" });
+    expect(region.props.accessibilityLiveRegion).toBe("assertive");
+    expect(within(region).queryByText(/./)).toBeNull();
+    // On Android the submit key leaves the keyboard up: the address is corrected in place.
+    expect(field().props.submitBehavior).toBe("submit");
+    expect(field().props["aria-invalid"]).toBe(false);
+    await user.type(field(), "hello");
+    focus.mockClear();
+    await act(async () => field().props.onSubmitEditing());
+    expect(within(region).getByText(en.add.format)).toBeOnTheScreen();
+    expect(field().props["aria-invalid"]).toBe(true);
+    expect(field().props["aria-describedby"]).toBe(region.props.id);
+    expect(focus).toHaveBeenCalledTimes(1);
+    // The same refusal again returns focus again; typing clears the mark.
+    await act(async () => field().props.onSubmitEditing());
+    expect(focus).toHaveBeenCalledTimes(2);
+    await user.type(field(), "x");
+    expect(field().props["aria-invalid"]).toBe(false);
+    expect(within(region).queryByText(/./)).toBeNull();
+    focus.mockRestore();
   });
 });

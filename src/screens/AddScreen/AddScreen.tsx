@@ -1,6 +1,6 @@
 import { router } from "expo-router";
-import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, type TextInput, View } from "react-native";
 
 import { addressFromText } from "@/core/model/addressCodec";
 import { useSettings } from "@/core/settings";
@@ -12,9 +12,14 @@ import { useFontScale } from "@/platform/fontScale";
 import { Button, Card, Label, NameInput, Row, Screen, T } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
+import { usePageTitle } from "../shared/usePageTitle";
+
 import { addCheck } from "./addCheck";
 import { AddressField } from "./AddressField";
 import { CameraArea } from "./CameraArea";
+
+/** The address field's error line, which the field names as its description. */
+const ADDRESS_ERROR_ID = "add-address-error";
 
 export default function AddScreen() {
   const { t, f } = useStrings();
@@ -26,6 +31,14 @@ export default function AddScreen() {
   const [error, setError] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
   const full = addresses.length >= MAX_ADDRESSES;
+  usePageTitle(t.add.title);
+  const field = useRef<TextInput>(null);
+  // Counts refused submissions, so that each one, the same refusal again too, returns focus.
+  const [refusals, setRefusals] = useState(0);
+  // After the submit key has blurred the field: the user corrects the address where it stands.
+  useEffect(() => {
+    if (refusals > 0) field.current?.focus();
+  }, [refusals]);
 
   const takeText = (value: string) => {
     setText(value);
@@ -38,6 +51,7 @@ export default function AddScreen() {
       setError(
         checked.refusal === "full" ? f(t.add.full, { n: MAX_ADDRESSES }) : t.add[checked.refusal],
       );
+      setRefusals((n) => n + 1);
       return;
     }
     add(checked.address, name);
@@ -58,7 +72,7 @@ export default function AddScreen() {
   };
 
   return (
-    <Screen>
+    <Screen title={t.add.title}>
       {full ? (
         <Card>
           <T color="warning">{f(t.add.fullAlready, { n: MAX_ADDRESSES })}</T>
@@ -67,8 +81,18 @@ export default function AddScreen() {
       {scanning ? <CameraArea onCode={scanned} /> : null}
       <View style={styles.group}>
         <Label>{t.add.label}</Label>
-        <AddressField value={text} onChangeText={takeText} onSubmitEditing={submit} />
-        {error ? <T color="danger">{error}</T> : null}
+        <AddressField
+          ref={field}
+          value={text}
+          onChangeText={takeText}
+          onSubmitEditing={submit}
+          invalid={error !== null}
+          describedBy={ADDRESS_ERROR_ID}
+        />
+        {/* In place while empty, so that a refusal is announced as its text arrives. */}
+        <View id={ADDRESS_ERROR_ID} role="alert" accessibilityLiveRegion="assertive">
+          {error ? <T color="danger">{error}</T> : null}
+        </View>
         <Row wrap>
           <View style={[styles.half, { minWidth: HALF_MIN_WIDTH * fontScale }]}>
             <Button kind="secondary" title={t.add.paste} onPress={paste} />

@@ -1,4 +1,12 @@
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { type Ref } from "react";
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputKeyPressEvent,
+  View,
+} from "react-native";
 
 import { useStrings } from "@/text/strings";
 import { inputStyle, mono, usePalette } from "@/ui/theme";
@@ -7,6 +15,11 @@ export type AddressFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   onSubmitEditing: () => void;
+  /** the text was refused: the field is marked invalid */
+  invalid: boolean;
+  /** the id of the error line that describes the field */
+  describedBy: string;
+  ref?: Ref<TextInput>;
 };
 
 /**
@@ -15,10 +28,23 @@ export type AddressFieldProps = {
  * scan), so the field lies over an unseen copy of its text, which gives the box its height at
  * every width and text size.
  */
-export function AddressField({ value, onChangeText, onSubmitEditing }: AddressFieldProps) {
+export function AddressField({
+  value,
+  onChangeText,
+  onSubmitEditing,
+  invalid,
+  describedBy,
+  ref,
+}: AddressFieldProps) {
   const { t } = useStrings();
   const palette = usePalette();
   const box = inputStyle(palette);
+  const submitOnEnter = (event: TextInputKeyPressEvent) => {
+    if (event.nativeEvent.key !== "Enter" || (event as unknown as { shiftKey?: boolean }).shiftKey)
+      return;
+    event.preventDefault();
+    onSubmitEditing();
+  };
   return (
     <View style={styles.box}>
       <Text
@@ -30,13 +56,18 @@ export function AddressField({ value, onChangeText, onSubmitEditing }: AddressFi
         {`${value || t.add.placeholder}\n`}
       </Text>
       <TextInput
+        ref={ref}
         accessibilityLabel={t.add.label}
+        aria-invalid={invalid}
+        aria-describedby={describedBy}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}
-        submitBehavior="blurAndSubmit"
-        // react-native-web reads only the older prop to let Enter submit a multi-line field.
-        blurOnSubmit
+        // The field keeps focus: a refused address is corrected where it stands, and an
+        // accepted one closes the screen.
+        submitBehavior="submit"
+        // react-native-web submits a multi-line field on Enter only by blurring it after.
+        onKeyPress={Platform.OS === "web" ? submitOnEnter : undefined}
         multiline
         placeholder={t.add.placeholder}
         placeholderTextColor={palette.faint}

@@ -100,8 +100,9 @@ describe("workers", () => {
   ])("the filter %s lists %j", async (option, names) => {
     const { user } = show(farm);
     await screen.findByText("2 of 3 online");
-    await user.press(screen.getByRole("button", { name: option }));
+    await user.press(screen.getByRole("radio", { name: option }));
     expect(rowNames()).toEqual(names);
+    expect(screen.getByRole("radio", { name: option })).toBeChecked();
   });
 
   test("only a new snapshot sorts again; the filter only filters, other redraws do neither", async () => {
@@ -118,7 +119,7 @@ describe("workers", () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(service.requests).toHaveLength(2));
     expect(counts()).toEqual([sorted, filtered]);
-    await user.press(screen.getByRole("button", { name: "Online 2" }));
+    await user.press(screen.getByRole("radio", { name: "Online 2" }));
     expect(counts()).toEqual([sorted, filtered + 1]);
 
     service.on(servicePaths.address(A), {
@@ -133,7 +134,7 @@ describe("workers", () => {
     show(addressJson({ workers: [] }));
     expect(await screen.findByText("0 of 0 online")).toBeOnTheScreen();
     for (const option of ["All", "Online 0", "Offline 0"]) {
-      expect(screen.getByRole("button", { name: option })).toBeOnTheScreen();
+      expect(screen.getByRole("radio", { name: option })).toBeOnTheScreen();
     }
     expect(rowNames()).toEqual([]);
   });
@@ -216,17 +217,19 @@ describe("worker order", () => {
       settings: { workerSort: stored === "name" ? "hashrate" : "name" },
     });
     await screen.findByText("3 of 4 online");
-    await user.press(screen.getByRole("button", { name: option }));
+    await user.press(screen.getByRole("radio", { name: option }));
     expect(rowNames()).toEqual(names);
     expect(useSettings.getState().workerSort).toBe(stored);
-    expect(screen.getByRole("button", { name: option, selected: true })).toBeOnTheScreen();
+    const group = screen.getByLabelText("Sort");
+    expect(group.props.role).toBe("radiogroup");
+    expect(within(group).getByRole("radio", { name: option, checked: true })).toBeOnTheScreen();
   });
 
   test("the stored order shows at once, and the filter keeps it", async () => {
     const { user } = show(farm, { settings: { workerSort: "lastShare" } });
     await screen.findByText("3 of 4 online");
     expect(rowNames()).toEqual(["rig1", "rig3", "rig10", "rig2"]);
-    await user.press(screen.getByRole("button", { name: "Online 3" }));
+    await user.press(screen.getByRole("radio", { name: "Online 3" }));
     expect(rowNames()).toEqual(["rig3", "rig10", "rig2"]);
   });
 });
@@ -704,7 +707,7 @@ describe("finding workers", () => {
     // By name: offline first, then online, then stale.
     expect(rowNames()).toEqual(["rack1/02", "rack1/01", "ＲＡＣＫ２-1", "rack1/03"]);
     expect(screen.getByText("4 of 7")).toBeOnTheScreen();
-    await user.press(screen.getByRole("button", { name: "Online 4" }));
+    await user.press(screen.getByRole("radio", { name: "Online 4" }));
     expect(rowNames()).toEqual(["rack1/01", "ＲＡＣＫ２-1"]);
     expect(screen.getByText("2 of 4")).toBeOnTheScreen();
     await user.press(screen.getByRole("button", { name: "Clear search" }));
@@ -716,9 +719,9 @@ describe("finding workers", () => {
     const { user } = show(farm);
     await screen.findByText("4 of 7 online");
     expect(screen.queryByText(/over 24 hours/)).toBeNull();
-    await user.press(screen.getByRole("button", { name: "Offline 1" }));
+    await user.press(screen.getByRole("radio", { name: "Offline 1" }));
     expect(rowNames()).toEqual(["rack1/02"]);
-    await user.press(screen.getByRole("button", { name: "Stale 2" }));
+    await user.press(screen.getByRole("radio", { name: "Stale 2" }));
     expect(rowNames()).toEqual(["rack1/03", "客厅 2"]);
     expect(screen.getByText(/^Stale: offline with no share for over 24 hours/)).toBeOnTheScreen();
   });
@@ -726,7 +729,7 @@ describe("finding workers", () => {
   test("by group lists each group with its counts; a tap lists the group's workers", async () => {
     const { user } = show(farm);
     await screen.findByText("4 of 7 online");
-    await user.press(screen.getByRole("button", { name: "By group" }));
+    await user.press(screen.getByRole("radio", { name: "By group" }));
     expect(rowNames()).toEqual([]);
     const groups = screen.getAllByRole("button", { name: /of \d+ online/ });
     expect(groups.map((g) => within(g).getAllByText(/./)[0].props.children)).toEqual([
@@ -745,7 +748,7 @@ describe("finding workers", () => {
     await user.press(groups[0]);
     expect(search().props.value).toBe("rack1");
     expect(rowNames()).toEqual(["rack1/02", "rack1/01", "rack1/03"]);
-    expect(screen.getByRole("button", { name: "Name", selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole("radio", { name: "Name", checked: true })).toBeOnTheScreen();
   });
 });
 

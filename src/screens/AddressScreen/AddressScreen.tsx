@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { linkedAddress } from "@/core/model/addressCodec";
+import { linkedAddress, shortAddress } from "@/core/model/addressCodec";
 import { type Worker } from "@/core/model/addressRecord";
 import { instantOf } from "@/core/model/instant";
 import { ApiError } from "@/core/api";
@@ -24,6 +24,7 @@ import { wrappingShortAddress } from "@/ui/addressText";
 import { spacing } from "@/ui/theme";
 
 import { goBackOrHome } from "../shared/goBackOrHome";
+import { usePageTitle } from "../shared/usePageTitle";
 
 import { BalanceCard } from "./BalanceCard";
 import { EarningsLine } from "./EarningsLine";
@@ -77,6 +78,7 @@ export default function AddressScreen() {
   );
 
   const title = label || wrappingShortAddress(address);
+  usePageTitle(label || shortAddress(address));
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
@@ -138,9 +140,11 @@ export default function AddressScreen() {
   return (
     <Screen
       ref={page}
+      title={title}
       refreshing={refetching}
       // Asking again about an address the service refuses cannot help.
-      onRefresh={refused(error) && !data ? undefined : () => void refetch()}
+      onRefresh={refused(error) && !data ? undefined : refetch}
+      refreshLabel={t.web.refreshAddress}
       rows={{
         data: known ? rows : [],
         renderItem,

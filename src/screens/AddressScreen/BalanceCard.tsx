@@ -16,7 +16,7 @@ export function BalanceCard({ balance, children }: { balance: Balance; children?
   ];
   return (
     <Card>
-      <Label>{t.address.balance}</Label>
+      <Label heading>{t.address.balance}</Label>
       {rows.map(([label, grains]) => (
         <Row wrap key={label} style={styles.row}>
           <T color="muted" style={styles.label}>

@@ -13,7 +13,7 @@ export const HashrateCard = memo(function HashrateCard({ data }: { data: Address
   return (
     <Card>
       <StatRow>
-        <Stat big label={t.addresses.h1} value={formatHashrate(data.h1)} />
+        <Stat big heading label={t.addresses.h1} value={formatHashrate(data.h1)} />
         <Stat big label={t.addresses.h24} value={formatHashrate(data.h24)} />
       </StatRow>
       <BarChart

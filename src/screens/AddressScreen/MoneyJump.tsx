@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { useStrings } from "@/text/strings";
 import { IconChevron } from "@/ui/icons";
 import { T } from "@/ui/kit";
-import { spacing, usePalette } from "@/ui/theme";
+import { MIN_TARGET, spacing, usePalette } from "@/ui/theme";
 
 /** A link down past the worker rows to the balance and the payouts. */
 export function MoneyJump({ onPress }: { onPress: () => void }) {
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     alignSelf: "flex-end",
     gap: spacing.xs,
-    paddingVertical: spacing.xs,
+    minHeight: MIN_TARGET,
   },
   down: { transform: [{ rotate: "90deg" }] },
   shrink: { flexShrink: 1 },

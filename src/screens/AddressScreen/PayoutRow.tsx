@@ -9,7 +9,7 @@ import { useStrings } from "@/text/strings";
 import { figureText } from "@/ui/figureText";
 import { Pill, Row, T } from "@/ui/kit";
 import { textWidth } from "@/ui/textWidth";
-import { fontSize, spacing } from "@/ui/theme";
+import { fontSize, MIN_TARGET, spacing } from "@/ui/theme";
 
 import { payoutPill } from "../shared/payoutPill";
 
@@ -70,7 +70,7 @@ export const PayoutRow = memo(function PayoutRow({ payout }: PayoutRowProps) {
     <Pressable
       accessibilityRole="link"
       onPress={() => void openUrl(href)}
-      style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+      style={({ pressed }) => [styles.link, { opacity: pressed ? 0.6 : 1 }]}
     >
       {content}
     </Pressable>
@@ -82,4 +82,5 @@ const styles = StyleSheet.create({
   end: { marginLeft: "auto" },
   tx: { flexDirection: "row" },
   txHead: { flexShrink: 1 },
+  link: { minHeight: MIN_TARGET, justifyContent: "center" },
 });

@@ -21,7 +21,7 @@ export function PayoutsCard({ entry, payouts }: PayoutsCardProps) {
   const { t, f, lang } = useStrings();
   return (
     <Card>
-      <Label>{t.address.payouts}</Label>
+      <Label heading>{t.address.payouts}</Label>
       {payouts.length === 0 ? (
         <T color="muted">{t.address.noPayouts}</T>
       ) : (

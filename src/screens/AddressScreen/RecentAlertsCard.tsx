@@ -23,7 +23,7 @@ export function RecentAlertsCard({ address }: { address: string }) {
   return (
     <View testID="recent-alerts">
       <Card>
-        <Label>{t.history.recent}</Label>
+        <Label heading>{t.history.recent}</Label>
         {records.map((record, i) => {
           const worker = watched ? workerToOpen(record) : null;
           return (

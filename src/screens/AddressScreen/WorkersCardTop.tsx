@@ -53,7 +53,7 @@ export function WorkersCardTop({
   return (
     <SplitCardTop>
       <Row wrap style={styles.spread}>
-        <Label>{t.address.workers}</Label>
+        <Label heading>{t.address.workers}</Label>
         <T size="small" color="muted" style={styles.shrink}>
           {f(t.addresses.workers, {
             online: count(data.online),
@@ -68,7 +68,7 @@ export function WorkersCardTop({
         </T>
       ) : null}
       <Segmented<WorkerFilter>
-        accessibilityLabel={t.address.show}
+        label={t.address.show}
         fitLabels
         value={filter}
         onChange={onFilter}
@@ -90,7 +90,7 @@ export function WorkersCardTop({
         </T>
       ) : null}
       <Segmented<WorkerView>
-        accessibilityLabel={t.address.sort}
+        label={t.address.sort}
         fitLabels
         value={view}
         onChange={onView}

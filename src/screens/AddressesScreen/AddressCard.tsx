@@ -94,7 +94,7 @@ export const AddressCard = memo(function AddressCard({
           <Stat big label={t.addresses.h24} value={data ? formatHashrate(data.h24) : ELLIPSIS} />
         </StatRow>
         <Row style={{ gap: spacing.xsm }}>
-          {data && total > 0 ? <Dot on={data.offline === 0} /> : null}
+          {data && total > 0 ? <Dot silent on={data.offline === 0} /> : null}
           <T size="small" color="muted" style={{ flexShrink: 1 }}>
             {!data
               ? BLANK

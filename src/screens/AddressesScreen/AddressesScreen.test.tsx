@@ -5,6 +5,7 @@ import { type WatchedAddress } from "@/core/model/settingsData";
 import { addressKey } from "@/core/queries";
 import { parseAddress } from "@/core/model/addressRecord";
 import { act, render, screen, testQueryClient, waitFor } from "@test/render";
+import { Dot } from "@/ui/kit";
 
 import AddressesScreen from "./AddressesScreen";
 import { addressJson, servicePaths, fakeService, validAddress } from "@test/fakeService";
@@ -65,9 +66,9 @@ describe("AddressCard", () => {
   });
 
   test.each([
-    ["all online", { online: 3, offline: 0 }, "3 of 3 online", "Online"],
-    ["one offline", { online: 2, offline: 1 }, "2 of 3 online", "Offline"],
-    ["no workers", { online: 0, offline: 0 }, "No workers yet", null],
+    ["all online", { online: 3, offline: 0 }, "3 of 3 online", [true]],
+    ["one offline", { online: 2, offline: 1 }, "2 of 3 online", [false]],
+    ["no workers", { online: 0, offline: 0 }, "No workers yet", []],
   ])("%s", async (_, counts, line, dot) => {
     const service = fakeService();
     service.on(servicePaths.address(A), { json: addressJson(counts) });
@@ -75,8 +76,10 @@ describe("AddressCard", () => {
     expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
     expect(screen.getByText("2.5 GH/s")).toBeOnTheScreen();
-    if (dot) expect(screen.getByLabelText(dot)).toBeOnTheScreen();
-    else expect(screen.queryByLabelText(/Online|Offline/)).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Dot).map((d) => d.props.on)).toEqual(dot);
+    // The count beside it says it in words: the dot keeps silent, so the card's name holds
+    // no "Online" or "Offline" of its own.
+    expect(screen.queryByLabelText(/Online|Offline/)).toBeNull();
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import { router, useNavigation } from "expo-router";
 import { useLayoutEffect, useState } from "react";
-import { Pressable } from "react-native";
+import { Pressable, View } from "react-native";
 
 import { useAddressQueries } from "@/core/queries";
 import { shortAddress } from "@/core/model/addressCodec";
@@ -16,9 +16,11 @@ import {
 } from "@/core/settings";
 import { useStrings } from "@/text/strings";
 import { IconPlus } from "@/ui/icons";
-import { Button, Card, ErrorBox, Loading, Row, Screen, T } from "@/ui/kit";
+import { allRenewed, Button, Card, ErrorBox, Loading, Row, Screen, T } from "@/ui/kit";
 import { Mark } from "@/ui/Mark";
-import { spacing, usePalette } from "@/ui/theme";
+import { MIN_TARGET, spacing, usePalette } from "@/ui/theme";
+
+import { usePageTitle } from "../shared/usePageTitle";
 
 import { AddressCard } from "./AddressCard";
 import { sharedFailure } from "./cardLook";
@@ -30,9 +32,11 @@ function HeaderTitle() {
     // Clear of the add button beside it.
     <Row style={{ gap: spacing.sm, flexShrink: 1, marginEnd: spacing.sm }}>
       <Mark size={26} />
-      <T size="title" weight="500" numberOfLines={1} style={{ flexShrink: 1 }}>
-        {t.addresses.title}
-      </T>
+      <View accessible role="heading" aria-level={1} style={{ flexShrink: 1 }}>
+        <T size="title" weight="500" numberOfLines={1}>
+          {t.addresses.title}
+        </T>
+      </View>
     </Row>
   );
 }
@@ -45,8 +49,14 @@ function AddButton() {
       accessibilityRole="button"
       accessibilityLabel={t.addresses.add}
       onPress={() => router.push("/add")}
-      hitSlop={8}
-      style={({ pressed }) => ({ paddingHorizontal: spacing.lg, opacity: pressed ? 0.6 : 1 })}
+      style={({ pressed }) => ({
+        minWidth: MIN_TARGET,
+        minHeight: MIN_TARGET,
+        marginEnd: spacing.sm,
+        alignItems: "center",
+        justifyContent: "center",
+        opacity: pressed ? 0.6 : 1,
+      })}
     >
       <IconPlus color={palette.text} />
     </Pressable>
@@ -146,17 +156,25 @@ export default function AddressesScreen() {
     navigation.setOptions({
       headerTitle: () => <HeaderTitle />,
       headerRight: empty ? undefined : () => <AddButton />,
+      // The title gives way to the add button, however long the text size makes it.
+      headerTitleContainerStyle: { flexShrink: 1 },
+      headerRightContainerStyle: { flexGrow: 0, flexBasis: "auto" },
     });
   }, [navigation, empty]);
 
-  const refresh = () => {
-    for (const r of results) void r.refetch();
-  };
+  const { t } = useStrings();
+  usePageTitle(t.addresses.title);
+  const refresh = () => allRenewed(results.map((r) => r.refetch()));
   const shared = sharedFailure(results.map((r) => r.error));
 
   return (
     // An empty list has nothing to fetch, so it offers no refresh.
-    <Screen refreshing={results.some((r) => r.refetching)} onRefresh={empty ? undefined : refresh}>
+    <Screen
+      title={t.addresses.title}
+      refreshing={results.some((r) => r.refetching)}
+      onRefresh={empty ? undefined : refresh}
+      refreshLabel={t.web.refreshAddresses}
+    >
       <UnsavedListCard />
       <RefusedAdditionsCard />
       {/* Addresses added meanwhile stand in for the list, which is still to be read. */}

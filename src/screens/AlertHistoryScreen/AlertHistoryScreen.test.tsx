@@ -44,10 +44,10 @@ describe("AlertHistoryScreen", () => {
     // Newest first.
     const workers = screen.getAllByText(/^rig\d+$/).map((text) => text.props.children);
     expect(workers.slice(0, 2)).toEqual(["rig149", "rig148"]);
-    await user.press(screen.getByRole("button", { name: "Hashrate drop 1" }));
+    await user.press(screen.getByRole("radio", { name: "Hashrate drop 1" }));
     expect(screen.getByText("Hashrate drop")).toBeOnTheScreen();
     expect(screen.queryByText("Offline")).toBeNull();
-    await user.press(screen.getByRole("button", { name: "Offline 150" }));
+    await user.press(screen.getByRole("radio", { name: "Offline 150" }));
     expect(screen.getByRole("button", { name: /rig7\b/ })).toBeOnTheScreen();
     await user.press(screen.getByText("rig7"));
     expect(mockPush).toHaveBeenCalledWith(workerPath(A, "rig7"));

@@ -12,6 +12,8 @@ import { wrappingShortAddress } from "@/ui/addressText";
 import { AlertRow } from "@/ui/AlertRow";
 import { Card, Screen, Segmented, T } from "@/ui/kit";
 
+import { usePageTitle } from "../shared/usePageTitle";
+
 import { type AlertFilter, historyCounts, historyList, offeredFilters } from "./alertHistoryList";
 
 /** Every alert this phone logged for one address, newest first, with a filter by kind. */
@@ -31,12 +33,15 @@ export default function AlertHistoryScreen() {
   const label = (kind: AlertFilter) =>
     `${kind === "all" ? t.address.all : t.history[kind]} ${countText(counts[kind], lang)}`;
 
+  usePageTitle(t.history.title);
+
   return (
-    <Screen>
+    <Screen title={t.history.title}>
       <T weight="500">{entry?.label || wrappingShortAddress(address)}</T>
       <T color="muted">{f(t.history.count, { n: countText(counts.all, lang) })}</T>
       {counts.all > 0 ? (
         <Segmented
+          label={t.address.show}
           value={filter}
           options={offered.map((kind) => ({ value: kind, label: label(kind) }))}
           onChange={setChosen}

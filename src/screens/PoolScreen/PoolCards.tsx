@@ -24,7 +24,7 @@ export function PoolCards({ data }: { data: PoolData }) {
     <>
       <Card>
         <StatRow>
-          <Stat big label={t.pool.hashrate} value={formatHashrate(data.hashrate)} />
+          <Stat big heading label={t.pool.hashrate} value={formatHashrate(data.hashrate)} />
           <Stat big label={t.pool.share} value={shareText(data.shareOfNetwork)} />
         </StatRow>
         {data.hourly.length > 0 ? (
@@ -49,7 +49,7 @@ export function PoolCards({ data }: { data: PoolData }) {
         </StatRow>
       </Card>
       <Card>
-        <Label>{t.pool.network}</Label>
+        <Label heading>{t.pool.network}</Label>
         <StatRow>
           <Stat label={t.pool.netHashrate} value={formatHashrate(network.hashrate)} />
           <Stat label={t.pool.height} value={deviceNumber(network.height)} />
@@ -60,7 +60,7 @@ export function PoolCards({ data }: { data: PoolData }) {
       </Card>
       <Card>
         <Row wrap style={{ justifyContent: "space-between" }}>
-          <Label>{t.pool.blocks}</Label>
+          <Label heading>{t.pool.blocks}</Label>
           <T size="small" color="muted" style={{ flexShrink: 1 }}>
             {f(t.pool.found, { n: deviceNumber(data.blocksFound) })}
           </T>

@@ -1,13 +1,23 @@
 import { usePoolQuery } from "@/core/queries";
+import { useStrings } from "@/text/strings";
 import { QueryFallback, RefreshNotice, Screen } from "@/ui/kit";
+
+import { usePageTitle } from "../shared/usePageTitle";
 
 import { PoolCards } from "./PoolCards";
 
 export default function PoolScreen() {
   const query = usePoolQuery();
   const { data, error, loading, refetching, refetch } = query;
+  const { t } = useStrings();
+  usePageTitle(t.tabs.pool);
   return (
-    <Screen refreshing={refetching} onRefresh={() => void refetch()}>
+    <Screen
+      title={t.tabs.pool}
+      refreshing={refetching}
+      onRefresh={refetch}
+      refreshLabel={t.web.refreshPool}
+    >
       <RefreshNotice views={[query]} />
       <QueryFallback
         loading={loading}

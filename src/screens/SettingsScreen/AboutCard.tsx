@@ -36,7 +36,7 @@ export function AboutCard() {
   const privacy = serviceUrl(servicePaths.privacy(lang));
   return (
     <Card>
-      <Label>{t.settings.about}</Label>
+      <Label heading>{t.settings.about}</Label>
       <Button kind="secondary" title={t.settings.privacy} onPress={() => void openUrl(privacy)} />
       {notice && (
         <View style={styles.notice}>

@@ -70,7 +70,7 @@ export function AlertsCard() {
 
   return (
     <Card>
-      <Label>{t.settings.alerts}</Label>
+      <Label heading>{t.settings.alerts}</Label>
       <SwitchRow
         label={t.settings.alertsOn}
         value={alerts.enabled}

@@ -6,7 +6,7 @@ export function AlertsNeedAppCard() {
   const { t } = useStrings();
   return (
     <Card>
-      <Label>{t.settings.alerts}</Label>
+      <Label heading>{t.settings.alerts}</Label>
       <T color="muted">{t.web.alertsNeedApp}</T>
     </Card>
   );

@@ -11,14 +11,16 @@ export function AppearanceCard() {
   const set = useSettings((s) => s.set);
   return (
     <Card>
-      <Label>{t.settings.appearance}</Label>
+      <Label heading>{t.settings.appearance}</Label>
       <Segmented
+        label={t.settings.appearance}
         value={theme}
         options={THEMES.map((value) => ({ value, label: t.settings.theme[value] }))}
         onChange={(value) => set({ theme: value })}
       />
       <Label>{t.settings.language}</Label>
       <Segmented
+        label={t.settings.language}
         value={lang}
         options={LANGS.map((value) => ({ value, label: t.settings.lang[value] }))}
         onChange={(value) => set({ lang: value })}

@@ -11,7 +11,7 @@ export function PayoutsExportCard() {
   if (addresses.length === 0) return null;
   return (
     <Card>
-      <Label>{t.address.payouts}</Label>
+      <Label heading>{t.address.payouts}</Label>
       <PayoutExportButton scope={{ all: addresses }} title={t.payoutExport.all} />
     </Card>
   );

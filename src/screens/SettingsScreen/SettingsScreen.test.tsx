@@ -10,7 +10,7 @@ import { en } from "@/text/en";
 import { fill } from "@/text/strings";
 import { zh } from "@/text/zh";
 import { fakeEdition } from "@test/platformFakes";
-import { act, fireEvent, render, screen } from "@test/render";
+import { act, fireEvent, render, screen, within } from "@test/render";
 import { dark, light } from "@/ui/theme";
 
 import { OFF_RESULT_FOR } from "./AlertsCard";
@@ -63,6 +63,7 @@ function show(state: PushState | null, settings: Partial<SettingsData> = {}) {
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
+const radio = (name: string) => screen.getByRole("radio", { name });
 const toggle = (name: string) => screen.getByRole("switch", { name });
 
 /** The nearest drawn view around an element: the row a switch stands in. */
@@ -327,38 +328,42 @@ describe("appearance", () => {
   test("the theme choice is stored and recolours the screen at once", async () => {
     const { user } = show(null, { theme: "light" });
     expect(screen.getByText(s.alertsOn)).toHaveStyle({ color: light.text });
-    await user.press(button(s.theme.dark));
+    await user.press(radio(s.theme.dark));
     expect(useSettings.getState().theme).toBe("dark");
     expect(screen.getByText(s.alertsOn)).toHaveStyle({ color: dark.text });
-    expect(button(s.theme.dark)).toBeSelected();
+    expect(radio(s.theme.dark)).toBeChecked();
   });
 
   test("the language choice is stored and redraws the screen in Chinese at once", async () => {
     const { user } = show(null);
-    await user.press(button(s.lang.zh));
+    await user.press(radio(s.lang.zh));
     expect(useSettings.getState().lang).toBe("zh");
     expect(screen.getByText(zh.settings.alertsOn)).toBeOnTheScreen();
     expect(screen.queryByText(s.alertsOn)).toBeNull();
   });
 
-  test("options stand in the order system, light, dark and system, English, 中文", () => {
+  test("each choice is a radio group named by its caption, its options in the order system, light, dark and system, English, 中文", () => {
     show(null, { theme: "system", lang: "en" });
-    const all = screen.getAllByRole("button");
-    const at = (label: string, nth = 0) =>
-      all.indexOf(screen.getAllByRole("button", { name: label })[nth]);
-    const positions = [
-      at(s.theme.system),
-      at(s.theme.light),
-      at(s.theme.dark),
-      at(s.lang.system, 1),
-      at(s.lang.en),
-      at(s.lang.zh),
-    ];
-    expect(positions.every((position, n) => position > (n === 0 ? -1 : positions[n - 1]))).toBe(
-      true,
-    );
-    expect(screen.getAllByRole("button", { name: s.theme.system })[0]).toBeSelected();
-    expect(button(s.lang.en)).toBeSelected();
+    const options = (name: string) => {
+      const group = screen.getByLabelText(name);
+      expect(group.props.role).toBe("radiogroup");
+      return within(group)
+        .getAllByRole("radio")
+        .map((r) => ({
+          label: within(r).getByText(/./).props.children,
+          checked: r.props.accessibilityState.checked,
+        }));
+    };
+    expect(options(s.appearance)).toEqual([
+      { label: s.theme.system, checked: true },
+      { label: s.theme.light, checked: false },
+      { label: s.theme.dark, checked: false },
+    ]);
+    expect(options(s.language)).toEqual([
+      { label: s.lang.system, checked: false },
+      { label: s.lang.en, checked: true },
+      { label: s.lang.zh, checked: false },
+    ]);
   });
 });
 

@@ -1,5 +1,8 @@
 import { edition } from "@/platform/edition";
+import { useStrings } from "@/text/strings";
 import { Screen } from "@/ui/kit";
+
+import { usePageTitle } from "../shared/usePageTitle";
 
 import { AboutCard } from "./AboutCard";
 import { AlertsCard } from "./AlertsCard";
@@ -8,8 +11,10 @@ import { AppearanceCard } from "./AppearanceCard";
 import { PayoutsExportCard } from "./PayoutsExportCard";
 
 export default function SettingsScreen() {
+  const { t } = useStrings();
+  usePageTitle(t.tabs.settings);
   return (
-    <Screen>
+    <Screen title={t.tabs.settings}>
       {edition.alerts ? <AlertsCard /> : <AlertsNeedAppCard />}
       <AppearanceCard />
       <PayoutsExportCard />

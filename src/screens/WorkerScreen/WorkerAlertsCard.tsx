@@ -13,7 +13,7 @@ export function WorkerAlertsCard({ address, name }: { address: string; name: str
   return (
     <View testID="worker-alerts">
       <Card>
-        <Label>{t.history.recent}</Label>
+        <Label heading>{t.history.recent}</Label>
         {records.map((record, i) => (
           <AlertRow key={`${record.at}:${i}`} record={record} showWorker={false} />
         ))}

@@ -38,7 +38,8 @@ test("shows the worker from the address snapshot and its history", async () => {
   service.on(HISTORY, { json: history });
   render(<WorkerScreen />, { settings: { lang: "zh" } });
   expect(await screen.findByText("离线 · 最近份额：2 小时前")).toBeOnTheScreen();
-  expect(screen.getByLabelText("离线")).toBeOnTheScreen();
+  // The status line says it in words, so the dot beside it keeps silent.
+  expect(screen.queryByLabelText("离线")).toBeNull();
   expect(screen.getByText("1.5 kH/s")).toBeOnTheScreen();
   // Counts follow the device's number format, not the app's language.
   expect(screen.getByText("12,345")).toBeOnTheScreen();
@@ -143,8 +144,9 @@ describe("the worker's alerts", () => {
     });
     const area = await screen.findByTestId("bar-chart-area");
     fireEvent(area, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 140 } } });
-    expect(screen.getAllByTestId("bar-chart-mark-offline")).toHaveLength(1);
-    expect(screen.getAllByTestId("bar-chart-mark-back")).toHaveLength(1);
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getAllByTestId("bar-chart-mark-offline", drawn)).toHaveLength(1);
+    expect(screen.getAllByTestId("bar-chart-mark-back", drawn)).toHaveLength(1);
     expect(screen.getByText(en.history.recent)).toBeOnTheScreen();
     // Each kind twice: in the card and in the chart's legend.
     expect(screen.getAllByText(en.history.offline)).toHaveLength(2);
@@ -159,7 +161,7 @@ describe("the worker's alerts", () => {
     render(<WorkerScreen />, { alerts: [record(START + 60000, { worker: "another rig" })] });
     const area = await screen.findByTestId("bar-chart-area");
     fireEvent(area, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 140 } } });
-    expect(screen.queryByTestId(/^bar-chart-mark/)).toBeNull();
+    expect(screen.queryByTestId(/^bar-chart-mark/, { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText(en.history.recent)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { figureText } from "@/ui/figureText";
 import { spacing } from "@/ui/theme";
 import { Ticking } from "@/ui/Ticking";
 import {
+  allRenewed,
   Button,
   Card,
   Dot,
@@ -34,6 +35,7 @@ import { showAddress, useBackToAddress } from "./useBackToAddress";
 import { WorkerAlertsCard } from "./WorkerAlertsCard";
 import { lastShareLine } from "../shared/lastShareLine";
 import { goBackOrHome } from "../shared/goBackOrHome";
+import { usePageTitle } from "../shared/usePageTitle";
 
 export default function WorkerScreen() {
   const params = useLocalSearchParams<{ address: string; name: string }>();
@@ -51,10 +53,8 @@ export default function WorkerScreen() {
   }, [navigation, name]);
   useBackToAddress(address);
 
-  const refresh = () => {
-    void snapshot.refetch();
-    void history.refetch();
-  };
+  const refresh = () => allRenewed([snapshot.refetch(), history.refetch()]);
+  usePageTitle(name);
 
   // The address answered without this worker: it has left, and asking again will not bring it.
   const gone = snapshot.data !== undefined && !worker;
@@ -74,7 +74,7 @@ export default function WorkerScreen() {
           {worker.name}
         </T>
         <Row style={{ gap: spacing.sm }}>
-          <Dot on={worker.online} />
+          <Dot silent on={worker.online} />
           <T color="muted" style={{ flex: 1 }}>
             <Ticking
               text={(now) =>
@@ -90,7 +90,7 @@ export default function WorkerScreen() {
           </T>
         </Row>
         <StatRow>
-          <Stat big label={t.addresses.h1} value={formatHashrate(worker.hashrate1h)} />
+          <Stat big heading label={t.addresses.h1} value={formatHashrate(worker.hashrate1h)} />
           <Stat big label={t.addresses.h24} value={formatHashrate(worker.hashrate24h)} />
         </StatRow>
         <StatRow>
@@ -123,12 +123,17 @@ export default function WorkerScreen() {
     [points, records, address, name],
   );
   return (
-    <Screen refreshing={history.refetching} onRefresh={gone && historyGone ? undefined : refresh}>
+    <Screen
+      title={name}
+      refreshing={history.refetching}
+      onRefresh={gone && historyGone ? undefined : refresh}
+      refreshLabel={t.web.refreshWorker}
+    >
       <RefreshNotice views={[snapshot, history]} />
       <AddressLink address={address} />
       {workerPart}
       <Card>
-        <Label>{t.worker.history}</Label>
+        <Label heading>{t.worker.history}</Label>
         {history.loading ? <FirstLoad /> : null}
         {history.error ? (
           <ErrorBox

@@ -1,6 +1,6 @@
 import { Pressable } from "react-native";
 
-import { type Palette, radius, spacing, usePalette } from "../theme";
+import { MIN_TARGET, type Palette, radius, spacing, usePalette } from "../theme";
 
 import { T } from "./T";
 
@@ -13,6 +13,8 @@ export type ButtonProps = {
   kind?: ButtonKind;
   /** dimmed and deaf to presses */
   disabled?: boolean;
+  /** the name read out, where the title alone does not say what the button acts on */
+  label?: string;
 };
 
 function lookOf(kind: ButtonKind, palette: Palette) {
@@ -27,11 +29,12 @@ function lookOf(kind: ButtonKind, palette: Palette) {
 }
 
 /** A bordered button with a centred title. */
-export function Button({ title, onPress, kind = "primary", disabled = false }: ButtonProps) {
+export function Button({ title, onPress, kind = "primary", disabled = false, label }: ButtonProps) {
   const look = lookOf(kind, usePalette());
   return (
     <Pressable
       role="button"
+      aria-label={label}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
@@ -42,7 +45,9 @@ export function Button({ title, onPress, kind = "primary", disabled = false }: B
         borderRadius: radius.chip,
         paddingVertical: spacing.md,
         paddingHorizontal: spacing.lg,
+        minHeight: MIN_TARGET,
         alignItems: "center",
+        justifyContent: "center",
         opacity: disabled ? 0.4 : pressed ? 0.8 : 1,
       })}
     >

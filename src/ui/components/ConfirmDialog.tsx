@@ -17,6 +17,8 @@ export type ConfirmDialogProps = {
 // The page behind the dialog shows through, darkened in either theme.
 const SCRIM = "rgba(0, 0, 0, 0.5)";
 const DIALOG_WIDTH = 400;
+/** The message, which describes the dialog to assistive software; one dialog shows at a time. */
+const MESSAGE_ID = "confirm-dialog-message";
 /** A choice takes at least its share of the row and as much as its title needs. */
 const choice = { flexGrow: 1, flexBasis: "auto", minWidth: "40%" } as const;
 
@@ -30,6 +32,7 @@ export function ConfirmDialog({ request, onAnswer }: ConfirmDialogProps) {
       animationType="fade"
       onRequestClose={() => onAnswer(false)}
       aria-label={request.title}
+      aria-describedby={MESSAGE_ID}
     >
       <View
         style={{
@@ -55,9 +58,11 @@ export function ConfirmDialog({ request, onAnswer }: ConfirmDialogProps) {
           <T size="title" weight="500">
             {request.title}
           </T>
-          <T color="muted" mono>
-            {request.message}
-          </T>
+          <View id={MESSAGE_ID}>
+            <T color="muted" mono>
+              {request.message}
+            </T>
+          </View>
           {/* Side by side while both titles fit, else one above the other. */}
           <Row wrap style={{ marginTop: spacing.sm }}>
             <View style={choice}>

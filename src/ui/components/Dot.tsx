@@ -7,6 +7,8 @@ import { type Palette, usePalette } from "../theme";
 export type DotProps = {
   /** online (positive) or offline (danger) */
   on: boolean;
+  /** the state stands in words beside the dot, so the dot keeps silent */
+  silent?: boolean;
 };
 
 /** The look of the mark, online or offline, in `palette`. */
@@ -19,15 +21,18 @@ export function dotStyle(palette: Palette, on: boolean): ViewStyle {
   };
 }
 
-/** An online/offline mark, announced by its state. */
-export function Dot({ on }: DotProps) {
+/** An online/offline mark, announced by its state unless `silent`. */
+export function Dot({ on, silent = false }: DotProps) {
   const palette = usePalette();
   const { t } = useStrings();
+  const look = dotStyle(palette, on);
+  if (silent) return <View aria-hidden importantForAccessibility="no" style={look} />;
   return (
     <View
+      accessible
       role="img"
       aria-label={on ? t.address.online : t.address.offline}
-      style={dotStyle(palette, on)}
+      style={look}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { type ReactNode } from "react";
+import { View } from "react-native";
 
 import { useStrings } from "@/text/strings";
 
@@ -9,12 +10,14 @@ import { T } from "./T";
 export type LabelProps = {
   /** the text; capitalised and spaced out except in Chinese */
   children?: ReactNode;
+  /** names the card or section it opens: announced as a heading of the screen's second level */
+  heading?: boolean;
 };
 
 /** A small muted caption above a figure or a group. */
-export function Label({ children }: LabelProps) {
+export function Label({ children, heading = false }: LabelProps) {
   const { lang } = useStrings();
-  return (
+  const text = (
     <T
       size="caption"
       color="muted"
@@ -22,5 +25,12 @@ export function Label({ children }: LabelProps) {
     >
       {typeof children === "string" ? figureText(children) : children}
     </T>
+  );
+  return heading ? (
+    <View accessible role="heading" aria-level={2}>
+      {text}
+    </View>
+  ) : (
+    text
   );
 }

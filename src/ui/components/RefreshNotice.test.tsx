@@ -64,3 +64,18 @@ describe("RefreshNotice", () => {
     }
   });
 });
+
+test("the status region stays in place, taking no room, while the notice has nothing to say", () => {
+  const failed = { ...fiveMinutesOld, error: new Error("x") };
+  const { rerender } = render(<RefreshNotice views={[fiveMinutesOld]} now={NOW} />, {
+    settings: { lang: "en" },
+  });
+  const region = screen.UNSAFE_getByProps({ role: "status" });
+  expect(region.props.accessibilityLiveRegion).toBe("polite");
+  expect(region.props.style).toMatchObject({ position: "absolute" });
+  rerender(<RefreshNotice views={[failed]} now={NOW} />);
+  // The same region, now with its text: what a screen reader announces is the change.
+  expect(screen.UNSAFE_getByProps({ role: "status" })).toBe(region);
+  expect(shown()).toMatch(/^Couldn’t refresh/);
+  expect(region.props.style).toBeUndefined();
+});

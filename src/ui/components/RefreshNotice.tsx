@@ -1,4 +1,4 @@
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { retryAtOfFailure } from "@/core/serviceWait";
 import { ago, clock } from "@/text/format";
@@ -39,18 +39,23 @@ export function RefreshNotice({ views, now }: RefreshNoticeProps) {
   const failed = shown.find((v) => v.error !== null && v.error !== undefined);
   const waiting = slow ? shown.find((v) => v.refetching) : undefined;
   const view = failed ?? waiting;
-  if (!view) return null;
-  const age = ago(new Date(view.updatedAt).toISOString(), lang, now ?? time);
+  const age = view ? ago(new Date(view.updatedAt).toISOString(), lang, now ?? time) : "";
   const retryAt = failed ? retryAtOfFailure(failed.error) : null;
   const text =
     retryAt !== null
       ? f(t.common.refreshWaiting, { time: clock(new Date(retryAt).toISOString(), lang), ago: age })
       : f(failed ? t.common.refreshFailed : t.common.stillRefreshing, { ago: age });
+  // The region stays in place and only its text changes: a region that arrives together with
+  // its text is often not read out. Empty, it stands out of the page's flow and takes no room.
   return (
-    <View role="status" accessibilityLiveRegion="polite">
-      <T size="small" color="warning">
-        {figureText(text)}
-      </T>
+    <View role="status" accessibilityLiveRegion="polite" style={view ? undefined : styles.empty}>
+      {view ? (
+        <T size="small" color="warning">
+          {figureText(text)}
+        </T>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ empty: { position: "absolute" } });

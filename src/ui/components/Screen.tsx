@@ -12,12 +12,16 @@ import {
   type LayoutChangeEvent,
   RefreshControl,
   ScrollView,
+  StyleSheet,
+  Text,
   View,
   type ViewStyle,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { edition } from "@/platform/edition";
+import { type ListKeyEvent, rowsKeyboard } from "@/platform/rowsKeyboard";
+import { LANGUAGE_TAGS, useStrings } from "@/text/strings";
 
 import { createShownRows, RowKeyContext, ShownRowsContext } from "../shownRows";
 import { usePalette, spacing } from "../theme";
@@ -50,12 +54,19 @@ export type ScreenRows<Item> = {
 };
 
 export type ScreenProps<Item> = {
+  /** what the page is, as its header says: the name of its main region */
+  title: string;
   /** the page's content; with `rows`, the header above them */
   children?: ReactNode;
   /** shows the pull-to-refresh indicator; only with `onRefresh` */
   refreshing?: boolean;
-  /** enables pull-to-refresh, or a refresh button where pages cannot be pulled */
-  onRefresh?: () => void;
+  /**
+   * enables pull-to-refresh, or a refresh button where pages cannot be pulled; resolves to
+   * whether every figure was renewed, which the page then announces
+   */
+  onRefresh?: () => Promise<boolean>;
+  /** the refresh button's name, saying what it refreshes */
+  refreshLabel?: string;
   /** makes the page a virtualised list of these rows below the children */
   rows?: ScreenRows<Item>;
   /** receives the means to move the page; only with `rows` */
@@ -87,15 +98,30 @@ const ROWS_WINDOW = 5;
 // A row counts as on screen from its first pixel in view, at once: its ages start ticking then.
 const VIEWABILITY = { itemVisiblePercentThreshold: 0, minimumViewTime: 0 };
 
+/** Whether every one of refreshes run side by side renewed its figures. */
+export async function allRenewed(refreshes: readonly Promise<boolean>[]): Promise<boolean> {
+  return (await Promise.all(refreshes)).every(Boolean);
+}
+
 /** A page: a scrolling centred column on the page background, clear of the side insets. */
 export function Screen<Item>({
+  title,
   children,
   refreshing = false,
   onRefresh,
+  refreshLabel,
   rows,
   ref,
 }: ScreenProps<Item>) {
   const palette = usePalette();
+  const { t, lang } = useStrings();
+  const [refreshed, setRefreshed] = useState(false);
+  const refresh = onRefresh
+    ? () => {
+        setRefreshed(false);
+        void onRefresh().then(setRefreshed);
+      }
+    : undefined;
   const insets = useSafeAreaInsets();
   const list = useRef<FlatList<Item>>(null);
   const [shownRows] = useState(createShownRows);
@@ -120,13 +146,17 @@ export function Screen<Item>({
     }),
     [rowsTop, itemHeight],
   );
+  const footer = useRef<View>(null);
+  const onRowsKey = rowsKeyboard.available
+    ? (event: ListKeyEvent) => rowsKeyboard.onKey(event, footer.current, itemHeight)
+    : undefined;
   const measureHeader = (event: LayoutChangeEvent) =>
     setHeaderHeight(event.nativeEvent.layout.height);
-  const pullable = onRefresh !== undefined && edition.pullToRefresh;
+  const pullable = refresh !== undefined && edition.pullToRefresh;
   const content =
-    onRefresh && !pullable ? (
+    refresh && !pullable ? (
       <>
-        <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+        <RefreshButton refreshing={refreshing} onRefresh={refresh} label={refreshLabel} />
         {children}
       </>
     ) : (
@@ -135,12 +165,17 @@ export function Screen<Item>({
   const refreshControl = pullable ? (
     <RefreshControl
       refreshing={refreshing}
-      onRefresh={onRefresh}
+      onRefresh={refresh}
       tintColor={palette.muted}
       colors={[palette.muted]}
       progressBackgroundColor={palette.card}
     />
   ) : undefined;
+  const landmark = {
+    role: "main",
+    "aria-label": title,
+    accessibilityLanguage: LANGUAGE_TAGS[lang],
+  } as const;
   return (
     <View
       style={{
@@ -150,36 +185,51 @@ export function Screen<Item>({
         paddingRight: insets.right,
       }}
     >
+      {/* Kept in place, so that its text, and not its arrival, is what gets announced. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite" style={styles.unseen}>
+        <Text>{refreshed ? t.common.refreshed : ""}</Text>
+      </View>
       {rows ? (
         <ShownRowsContext value={shownRows}>
-          <FlatList
-            ref={list}
-            data={rows.data}
-            renderItem={({ item, index }) => (
-              <RowKeyContext value={rows.keyExtractor(item, index)}>
-                {rows.renderItem(item, index)}
-              </RowKeyContext>
-            )}
-            keyExtractor={rows.keyExtractor}
-            getItemLayout={itemLayout}
-            windowSize={ROWS_WINDOW}
-            onViewableItemsChanged={shownRows.update}
-            viewabilityConfig={VIEWABILITY}
-            ListHeaderComponent={
-              content ? (
-                <View style={stack} onLayout={measureHeader}>
-                  {content}
-                </View>
-              ) : null
-            }
-            ListFooterComponent={rows.footer ? <View style={stack}>{rows.footer}</View> : null}
-            contentContainerStyle={column}
-            refreshControl={refreshControl}
-          />
+          {/* Keys bubble here from the focused row; the phone's list has no such handler. */}
+          <View style={styles.fill} {...{ onKeyDown: onRowsKey }}>
+            <FlatList
+              {...landmark}
+              ref={list}
+              data={rows.data}
+              renderItem={({ item, index }) => (
+                <RowKeyContext value={rows.keyExtractor(item, index)}>
+                  {rows.renderItem(item, index)}
+                </RowKeyContext>
+              )}
+              keyExtractor={rows.keyExtractor}
+              getItemLayout={itemLayout}
+              windowSize={ROWS_WINDOW}
+              onViewableItemsChanged={shownRows.update}
+              viewabilityConfig={VIEWABILITY}
+              ListHeaderComponent={
+                content ? (
+                  <View style={stack} onLayout={measureHeader}>
+                    {content}
+                  </View>
+                ) : null
+              }
+              ListFooterComponent={
+                rows.footer ? (
+                  <View ref={footer} style={stack}>
+                    {rows.footer}
+                  </View>
+                ) : null
+              }
+              contentContainerStyle={column}
+              refreshControl={refreshControl}
+            />
+          </View>
         </ShownRowsContext>
       ) : (
         // A keyboard stop of its own, so that a page without controls still scrolls by keys.
         <ScrollView
+          {...landmark}
           focusable
           contentContainerStyle={[column, stack]}
           refreshControl={refreshControl}
@@ -190,3 +240,9 @@ export function Screen<Item>({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Read by assistive software, drawn nowhere.
+  unseen: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
+  fill: { flex: 1 },
+});

@@ -1,15 +1,10 @@
-import { Platform, Pressable, View } from "react-native";
+import { Pressable, View } from "react-native";
 
-import { radius, spacing, usePalette } from "../theme";
+import { MIN_TARGET, radius, spacing, usePalette } from "../theme";
 
 import { T } from "./T";
 
 const TRACK_INSET = 3;
-
-// A browser does not allow aria-selected on a button: there a chosen segment is a pressed button.
-function chosenState(selected: boolean): object {
-  return Platform.OS === "web" ? { "aria-pressed": selected } : { "aria-selected": selected };
-}
 
 export type SegmentedOption<V> = {
   value: V;
@@ -19,14 +14,14 @@ export type SegmentedOption<V> = {
 };
 
 export type SegmentedProps<V> = {
+  /** the name of the choice, as its visible caption reads; announced as the group's name */
+  label: string;
   /** the selected option's value, kept by the caller */
   value: V;
   /** the segments, left to right */
   options: readonly SegmentedOption<V>[];
   /** called with a pressed segment's value, also when it is already selected */
   onChange: (value: V) => void;
-  /** what the segments choose, for a screen reader */
-  accessibilityLabel?: string;
   /**
    * each segment as wide as its label needs and the room left shared among them, instead of at
    * least an equal share each: for labels of unequal length that fit one line only so
@@ -35,16 +30,17 @@ export type SegmentedProps<V> = {
 };
 
 /**
- * A row of equal segments showing which one the caller has chosen. Each segment is at least
- * its equal share of the track wide and as wide as its label needs: when the labels need more
- * than the track holds, as at a large text size, segments wrap onto further lines, each line
- * shared among its segments, and a label wider than the whole track wraps within its segment.
+ * A row of equal segments showing which one the caller has chosen, announced as a group of
+ * radio buttons named `label`, each segment checked or not. Each segment is at least its equal
+ * share of the track wide and as wide as its label needs: when the labels need more than the
+ * track holds, as at a large text size, segments wrap onto further lines, each line shared
+ * among its segments, and a label wider than the whole track wraps within its segment.
  */
 export function Segmented<V>({
+  label,
   value,
   options,
   onChange,
-  accessibilityLabel,
   fitLabels = false,
 }: SegmentedProps<V>) {
   const palette = usePalette();
@@ -52,8 +48,8 @@ export function Segmented<V>({
   const share = `${Math.floor(10000 / Math.max(1, options.length)) / 100}%` as const;
   return (
     <View
-      role="group"
-      aria-label={accessibilityLabel}
+      role="radiogroup"
+      aria-label={label}
       style={{
         flexDirection: "row",
         flexWrap: "wrap",
@@ -67,17 +63,17 @@ export function Segmented<V>({
         return (
           <Pressable
             key={String(option.value)}
-            role="button"
+            role="radio"
+            aria-checked={selected}
             aria-label={option.detail ? `${option.label} ${option.detail}` : undefined}
-            {...chosenState(selected)}
             onPress={() => onChange(option.value)}
             style={{
               flexGrow: 1,
               flexShrink: 1,
               flexBasis: "auto",
               minWidth: fitLabels ? 0 : share,
+              minHeight: MIN_TARGET,
               justifyContent: "center",
-              // Less the track inset, so a segment stands as tall as a button.
               paddingVertical: spacing.smd - TRACK_INSET,
               paddingHorizontal: fitLabels ? spacing.xsm : spacing.sm,
               borderRadius: radius.chip - TRACK_INSET,

@@ -15,6 +15,8 @@ export type StatProps = {
   sub?: string;
   /** the larger value size */
   big?: boolean;
+  /** the caption names the card the figure opens (`Label`'s `heading`) */
+  heading?: boolean;
 };
 
 /**
@@ -30,11 +32,11 @@ const FIGURE_WIDTH = { big: 116, plain: 92 } as const;
  * It stands at the bottom of the row's height, so that figures side by side stand in line when a
  * neighbour's caption wraps.
  */
-export function Stat({ label, value, sub, big = false }: StatProps) {
+export function Stat({ label, value, sub, big = false, heading = false }: StatProps) {
   const basis = FIGURE_WIDTH[big ? "big" : "plain"] * useFontScale();
   return (
     <View style={[styles.stat, { flexBasis: basis }]}>
-      <Label>{label}</Label>
+      <Label heading={heading}>{label}</Label>
       <View style={styles.figure}>
         <T weight="500" size={big ? "bigFigure" : "figure"} numberOfLines={1}>
           {value}
