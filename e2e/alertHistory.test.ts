@@ -73,6 +73,7 @@ describe("recent alerts", () => {
         "4 h ago",
         en.history.payout,
         "5 h ago",
+        en.history.seeAll.replace("{n}", "4"),
       ]),
     );
     await app.screenshot(page, "history-address-light-en");

@@ -124,25 +124,26 @@ describe("daily use", () => {
       await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2);
       await eventually(async () => assert.match(await readout.innerText(), /\d\d:\d\d.+H\/s$/));
       await app.screenshot(page, `daily-chart-hover-${look.name}`);
-      // Pressing and holding the first bar, yesterday's: its time carries the day.
+      // The 24 bars end with the hour under way, so the first is yesterday's but in the last
+      // hour of the day (the page's clock is UTC), when it is today's midnight.
+      const dated = new Date().getUTCHours() !== 23;
+      const withDay = look.name === "en-light" ? /^\d+ \w{3}, / : /^\d+月\d+日 /;
+      // Pressing and holding the first bar: a time of yesterday carries the day.
       await page.mouse.move(box.x + 2, box.y + box.height / 2);
       await page.mouse.down();
-      await eventually(async () =>
-        assert.match(
-          await readout.innerText(),
-          look.name === "en-light" ? /^\d+ \w{3}, / : /^\d+月\d+日 /,
-        ),
-      );
+      await eventually(async () => {
+        const read = await readout.innerText();
+        assert.match(read, /\d\d:\d\d.+H\/s$/);
+        assert.equal(withDay.test(read), dated, read);
+      });
       await app.screenshot(page, `daily-chart-hold-${look.name}`);
       await page.mouse.up();
       await page.mouse.move(box.x + box.width / 2, box.y - 40);
       await eventually(async () => assert.equal((await readout.innerText()).trim(), ""));
-      // The start label carries the day: the first hour is yesterday's.
+      // The start label carries the day when the first hour is yesterday's.
       const caption = await area.locator("xpath=following-sibling::*[1]").innerText();
-      assert.match(
-        caption,
-        look.name === "en-light" ? /^\d+ \w{3}, \d\d:\d\d/ : /^\d+月\d+日 \d\d:\d\d/,
-      );
+      assert.match(caption, /\d\d:\d\d/);
+      assert.equal(withDay.test(caption), dated, caption);
     });
   }
 

@@ -71,15 +71,18 @@ describe("app shell", () => {
   });
 
   const workerName = "gpu box/2";
-  for (const { what, path, title } of [
-    { what: "address screen", path: `/address/${DEMO.small}`, title: null },
+  // The address screen leads back to the tabs; a worker's screen to its address, however it
+  // was opened.
+  for (const { what, path, title, backTo } of [
+    { what: "address screen", path: `/address/${DEMO.small}`, title: null, backTo: "/" },
     {
       what: "worker screen",
       path: workerPath(DEMO.small, workerName),
       title: workerName,
+      backTo: `/address/${DEMO.small}`,
     },
   ]) {
-    test(`the ${what} opened by its path has a back control that leads to the tabs`, async () => {
+    test(`the ${what} opened by its path has a back control that leads to ${backTo}`, async () => {
       const page = await app.open(path, { settings: { lang: "en" } });
       const back = page.getByRole("link", { name: /back/i });
       await back.waitFor();
@@ -88,11 +91,13 @@ describe("app shell", () => {
       if (title) await page.getByRole("heading", { name: title, exact: true }).waitFor();
       await back.click();
       await eventually(async () => {
-        assert.equal(new URL(page.url()).pathname, "/");
-        assert.equal(
-          await page.getByRole("tab", { selected: true }).innerText(),
-          en.tabs.addresses,
-        );
+        assert.equal(new URL(page.url()).pathname, backTo);
+        if (backTo === "/") {
+          assert.equal(
+            await page.getByRole("tab", { selected: true }).innerText(),
+            en.tabs.addresses,
+          );
+        }
       });
     });
   }

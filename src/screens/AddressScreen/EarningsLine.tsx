@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import { StyleSheet, useWindowDimensions } from "react-native";
 
 import { type Payout } from "@/core/model/addressRecord";
-import { formatVlt, VLT } from "@/text/format";
+import { amountWithUnit } from "@/text/format";
 import { useStrings } from "@/text/strings";
 import { figureText } from "@/ui/figureText";
 import { Row, T } from "@/ui/kit";
@@ -28,15 +28,15 @@ export function EarningsLine({ payouts }: { payouts: readonly Payout[] }) {
     () => (wide ? paidInDays(payouts, today, 30) : null),
     [payouts, today, wide],
   );
+  // The template's own figures keep their words; an amount may part from its unit, so that a
+  // whale's sum wraps on a narrow screen instead of running past its side.
   const text = (paid: ReturnType<typeof paidInDays>, template: string, few: string) =>
-    figureText(
-      paid.kind === "paid"
-        ? f(template, {
-            v: `${formatVlt(paid.totalGrains)} ${VLT}`,
-            day: `${formatVlt(paid.perDayGrains)} ${VLT}`,
-          })
-        : few,
-    );
+    paid.kind === "paid"
+      ? f(figureText(template), {
+          v: amountWithUnit(paid.totalGrains),
+          day: amountWithUnit(paid.perDayGrains),
+        })
+      : figureText(few);
   return (
     <Row wrap style={styles.line}>
       <T size="small" color="muted" style={styles.part}>
