@@ -63,19 +63,19 @@ function AddButton() {
   );
 }
 
-/** While the stored list could not be read: it is there, only unseen. */
-function UnreadListCard() {
+/** A notice over the list with a retry, which stays disabled while its attempt runs. */
+function RetryCard({ text, retry }: { text: string; retry: () => Promise<unknown> }) {
   const { t } = useStrings();
   const [trying, setTrying] = useState(false);
   const tryAgain = async () => {
     setTrying(true);
-    await retrySettingsRestore();
+    await retry();
     setTrying(false);
   };
   return (
     <Card style={{ alignItems: "center" }}>
       <T color="muted" style={{ textAlign: "center" }}>
-        {t.addresses.unread}
+        {text}
       </T>
       <Button
         kind="secondary"
@@ -87,29 +87,17 @@ function UnreadListCard() {
   );
 }
 
+/** While the stored list could not be read: it is there, only unseen. */
+function UnreadListCard() {
+  const { t } = useStrings();
+  return <RetryCard text={t.addresses.unread} retry={retrySettingsRestore} />;
+}
+
 /** Over the list while the store refuses to save it: the changes stand in memory only. */
 function UnsavedListCard() {
   const { t } = useStrings();
-  const [trying, setTrying] = useState(false);
   if (useSettingsSaveStatus() === "saved") return null;
-  const tryAgain = async () => {
-    setTrying(true);
-    await retrySettingsSave();
-    setTrying(false);
-  };
-  return (
-    <Card style={{ alignItems: "center" }}>
-      <T color="muted" style={{ textAlign: "center" }}>
-        {t.addresses.unsaved}
-      </T>
-      <Button
-        kind="secondary"
-        title={t.common.retry}
-        disabled={trying}
-        onPress={() => void tryAgain()}
-      />
-    </Card>
-  );
+  return <RetryCard text={t.addresses.unsaved} retry={retrySettingsSave} />;
 }
 
 /** Addresses added while the stored list was unread that it turned out to have no room for. */
