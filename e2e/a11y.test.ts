@@ -280,8 +280,10 @@ describe("accessibility", () => {
           return now;
         });
         assert.equal(facts.lang, lang === "zh" ? "zh-CN" : "en");
-        assert.deepEqual(facts.h1, [title]);
-        assert.deepEqual(facts.mains, [title]);
+        // A short address may break after its "…" at a zero-width space, which reads as nothing.
+        const read = (names: string[]) => names.map((name) => name.replaceAll("\u200b", ""));
+        assert.deepEqual(read(facts.h1), [title]);
+        assert.deepEqual(read(facts.mains), [title]);
         assert.deepEqual(facts.unnamedImages, []);
         assert.deepEqual(facts.smallTargets, []);
       });
@@ -370,7 +372,7 @@ describe("accessibility", () => {
       await address.getByRole("radiogroup", { name: t.address.workers }).waitFor();
       assert.equal(
         await address.getByRole("radiogroup", { name: t.address.sort }).getByRole("radio").count(),
-        3,
+        4,
       );
       // Card captions are the screen's second-level headings.
       assert.ok((await address.getByRole("heading", { level: 2 }).allTextContents()).length >= 3);
@@ -430,7 +432,7 @@ describe("accessibility", () => {
       }
     });
 
-    test(`the removal dialog is described by its address; a card's name has no dot in it, ${lang}`, async () => {
+    test(`the removal dialog is named by its address and described by what it does; a card's name has no dot in it, ${lang}`, async () => {
       const page = await app.open("/", { settings: { lang, addresses: WATCH_LIST } });
       await page.getByText(onlineOf(t, 40)).waitFor();
       assert.equal(await page.locator("[role='button'] [role='img']").count(), 0);
@@ -440,11 +442,16 @@ describe("accessibility", () => {
       await address.getByRole("button", { name: t.common.remove, exact: true }).click();
       const dialog = address.getByRole("dialog");
       await dialog.waitFor();
+      // Named by its question, which names the address; described by what removal does.
+      assert.equal(
+        await dialog.getAttribute("aria-label"),
+        t.address.removeConfirm.replace("{name}", shortAddress(DEMO.medium)),
+      );
       const describedBy = await dialog.getAttribute("aria-describedby");
       assert.ok(describedBy);
       assert.equal(
         await address.locator(`[id="${describedBy}"]`).textContent(),
-        shortAddress(DEMO.medium),
+        t.address.removeNote,
       );
     });
 

@@ -27,9 +27,9 @@ async function rowNames(page: Page): Promise<string[]> {
 async function controlRows(page: Page, groups: string[]) {
   return page.evaluate((names) => {
     return names.map((name) => {
-      const group = document.querySelector(`[role="group"][aria-label="${name}"]`);
+      const group = document.querySelector(`[role="radiogroup"][aria-label="${name}"]`);
       if (!group) return { name, rows: 0, wrapped: ["no such group"] };
-      const buttons = [...group.querySelectorAll('[role="button"]')];
+      const buttons = [...group.querySelectorAll('[role="radio"]')];
       const tops = new Set(buttons.map((b) => Math.round(b.getBoundingClientRect().top)));
       const wrapped: string[] = [];
       for (const b of buttons) {
@@ -72,11 +72,11 @@ describe("finding workers on a large farm", () => {
         settings: { lang },
         viewport: { width, height: 720 },
       });
-      await page.getByRole("button", { name: t.address.byGroup }).waitFor(SLOW);
-      await page.getByRole("button", { name: new RegExp(`^${t.address.stale} `) }).waitFor();
+      await page.getByRole("radio", { name: t.address.byGroup }).waitFor(SLOW);
+      await page.getByRole("radio", { name: new RegExp(`^${t.address.stale} `) }).waitFor();
       await showControls(page, t.address.search);
-      assert.deepEqual(await controlRows(page, [t.address.show, t.address.sort]), [
-        { name: t.address.show, rows: 1, wrapped: [] },
+      assert.deepEqual(await controlRows(page, [t.address.workers, t.address.sort]), [
+        { name: t.address.workers, rows: 1, wrapped: [] },
         { name: t.address.sort, rows: 1, wrapped: [] },
       ]);
       await app.screenshot(page, `farm-controls-${lang}-${width}`);
@@ -117,7 +117,7 @@ describe("finding workers on a large farm", () => {
       viewport: NARROW,
     });
     await page.getByText(/^[\d,]+ of 5,000 online$/).waitFor(SLOW);
-    await page.getByRole("button", { name: en.address.byGroup }).click();
+    await page.getByRole("radio", { name: en.address.byGroup }).click();
     const group = (name: string) =>
       page
         .getByRole("button", { name: /of\s[\d,]+\sonline/ })
@@ -148,7 +148,7 @@ describe("finding workers on a large farm", () => {
       viewport: NARROW,
     });
     await page.getByText(/^[\d,]+ \/ 5,000 在线$/).waitFor(SLOW);
-    const stale = page.getByRole("button", { name: new RegExp(`^${zh.address.stale} [\\d,]+$`) });
+    const stale = page.getByRole("radio", { name: new RegExp(`^${zh.address.stale} [\\d,]+$`) });
     const n = Number((await stale.getAttribute("aria-label"))!.split(" ")[1].replace(/,/g, ""));
     assert.ok(n > 0, "the demo farm has workers down for days");
     await stale.click();
@@ -193,7 +193,7 @@ describe("finding workers on a large farm", () => {
         viewport: NARROW,
         textScale: 2,
       });
-      await page.getByRole("button", { name: t.address.byGroup }).waitFor(SLOW);
+      await page.getByRole("radio", { name: t.address.byGroup }).waitFor(SLOW);
       await showControls(page, t.address.search);
       await app.screenshot(page, `farm-controls-${lang}-320-200`);
       await page.getByRole("button", { name: t.address.toMoney }).click();

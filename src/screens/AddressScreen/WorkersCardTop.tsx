@@ -68,7 +68,7 @@ export function WorkersCardTop({
         </T>
       ) : null}
       <Segmented<WorkerFilter>
-        label={t.address.show}
+        label={t.address.workers}
         fitLabels
         value={filter}
         onChange={onFilter}
