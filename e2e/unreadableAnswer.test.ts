@@ -37,7 +37,7 @@ describe("an answer that holds no snapshot", () => {
         contentType: "application/json",
       });
       try {
-        await page.getByRole("button", { name: en.web.refresh, exact: true }).click();
+        await page.getByRole("button", { name: en.web.refreshAddress, exact: true }).click();
         await page.getByText(notice(en)).waitFor({ timeout: RETRIES_MS + 20000 });
         const after = await shown(page);
         assert.doesNotMatch(after, new RegExp(en.address.notYet.slice(0, 14)));
@@ -85,7 +85,7 @@ describe("an answer that holds no snapshot", () => {
       contentType: "application/json",
     });
     try {
-      await page.getByRole("button", { name: en.web.refresh, exact: true }).click();
+      await page.getByRole("button", { name: en.web.refreshPool, exact: true }).click();
       await page.getByText(notice(en)).waitFor({ timeout: RETRIES_MS + 20000 });
       const after = await shown(page);
       assert.doesNotMatch(after, /\b0 H\/s/);

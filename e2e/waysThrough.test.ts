@@ -41,7 +41,7 @@ describe("ways through the app", () => {
       const link = page.getByRole("link", { name: fill(t.worker.ofAddress, { name: LABEL }) });
       await link.waitFor(SLOW);
       await app.screenshot(page, `ways-worker-link-${look.name}`);
-      await page.getByRole("link", { name: /back/i }).click();
+      await page.getByRole("link", { name: t.nav.back, exact: true }).click();
       await eventually(() => assert.equal(path(page), addressPath(DEMO.small)));
       await page.goto(new URL(workerPath(DEMO.small, WORKER), app.url).href);
       await link.click();
@@ -125,7 +125,7 @@ describe("ways through the app", () => {
       await page.getByRole("link", { name: fill(t.history.seeAll, { n: "151" }) }).click(SLOW);
       await page.getByText(fill(t.history.count, { n: "151" })).waitFor(SLOW);
       await app.screenshot(page, `ways-history-${look.name}`);
-      await page.getByRole("button", { name: `${t.history.hashrate} 1` }).click();
+      await page.getByRole("radio", { name: `${t.history.hashrate} 1` }).click();
       const shown = (text: string) =>
         page.getByText(text, { exact: true }).filter({ visible: true });
       await shown(t.history.hashrate).waitFor();
