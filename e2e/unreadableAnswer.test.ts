@@ -30,7 +30,12 @@ describe("an answer that holds no snapshot", () => {
       const page = await app.open(`/address/${DEMO.medium}`, { settings: { lang: "en" } });
       const rows = page.getByRole("button", { name: /Last share/ });
       await rows.first().waitFor(SLOW);
-      const before = await rows.first().innerText();
+      // The row's figures, without its age, which ticks on meanwhile.
+      const figures = async () =>
+        (await rows.first().innerText())
+          .split("\n")
+          .filter((line) => !line.startsWith("Last share"));
+      const before = await figures();
       await app.control("faults", {
         path: servicePaths.address(DEMO.medium),
         body,
@@ -44,7 +49,7 @@ describe("an answer that holds no snapshot", () => {
         assert.doesNotMatch(after, new RegExp(en.addresses.noWorkers));
         // The rows read before the failed refresh are the ones still shown (the list mounts more of
         // them meanwhile).
-        assert.equal(await rows.first().innerText(), before);
+        assert.deepEqual(await figures(), before);
         await app.screenshot(page, `unreadable-address-${body.length}`);
       } finally {
         await app.clearFaults();
