@@ -15,25 +15,23 @@
  * each function was running itself (not its callees), "[Native] …" for the VM's own functions
  * and "[GC]" for its garbage collection.
  */
+
 import { execFile } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 
-import { transformSync } from "@babel/core";
-import { buildSync } from "esbuild";
-
 import { NODE_PLATFORM_TSCONFIG } from "../node-platform/shipped";
 import { addressFor } from "../pool-service/demo";
 
 import { allOffline } from "./backgroundCheck";
 import { type EngineFigures, type EngineInput } from "./engineFigures";
+import { engineBundle, engineFigures, HERMES } from "./engineScript";
 import { answerBodies } from "./parse";
 import { QUICK } from "./quick";
 import { type BenchRow, printTable } from "./table";
 
-const HERMES = join(__dirname, "../node_modules/hermes-engine-cli/linux64-bin/hermes");
 const ADDRESSES = 10;
 const GOALS = {
   parseRatio: 1.4,
@@ -61,29 +59,8 @@ var AbortController = function () {
 };
 AbortController.prototype.abort = function () { this.signal.aborted = true; };
 `;
-const NODE_PRELUDE = "var print = (text) => process.stdout.write(text + '\\n');\n";
 
-function bundle(): string {
-  const { outputFiles } = buildSync({
-    entryPoints: [join(__dirname, "engineWork.ts")],
-    bundle: true,
-    format: "iife",
-    target: "es2017",
-    // Hermes has BigInt, which ES2017 predates; the formatters need it.
-    supported: { bigint: true },
-    tsconfig: NODE_PLATFORM_TSCONFIG,
-    define: { "process.env.NODE_ENV": '"production"' },
-    write: false,
-  });
-  const lowered = transformSync(outputFiles[0].text, {
-    babelrc: false,
-    configFile: false,
-    compact: true,
-    plugins: ["@babel/plugin-transform-classes", "@babel/plugin-transform-async-to-generator"],
-  });
-  if (!lowered?.code) throw new Error("Babel gave no code for the Hermes bundle");
-  return lowered.code;
-}
+const bundle = () => engineBundle(join(__dirname, "engineWork.ts"), NODE_PLATFORM_TSCONFIG);
 
 async function inputs(): Promise<EngineInput> {
   const { big, small } = await answerBodies();
@@ -103,77 +80,58 @@ async function inputs(): Promise<EngineInput> {
   return { big, small, offline: allOffline(big, now), addresses, seen, now, quick: QUICK };
 }
 
-async function run(command: string, args: string[]): Promise<EngineFigures> {
-  const { stdout } = await promisify(execFile)(command, args, {
-    encoding: "utf8",
-    maxBuffer: 1 << 26,
-  });
-  const figures = JSON.parse(stdout.trim().split("\n").pop() ?? "") as EngineFigures & {
-    error?: string;
-  };
-  if (figures.error) throw new Error(`${command}: ${figures.error}`);
-  return figures;
-}
-
 const ms = (value: number) =>
   value >= 1 ? `${value.toFixed(1)} ms` : `${(value * 1000).toFixed(0)} µs`;
 
 export async function engines(): Promise<BenchRow[]> {
-  const script = bundle();
-  const input = `var BENCH_INPUT = ${JSON.stringify(await inputs())};\n`;
-  const dir = mkdtempSync(join(tmpdir(), "orlune-engines-"));
-  try {
-    const hermesFile = join(dir, "hermes.js");
-    const nodeFile = join(dir, "node.js");
-    writeFileSync(hermesFile, HERMES_PRELUDE + input + script);
-    writeFileSync(nodeFile, NODE_PRELUDE + input + script);
-    // Promise jobs as microtasks, as on the phone: without the queue this VM runs them after
-    // timers, and the service client's time limit would fire before any answer is read.
-    const hermes = await run(HERMES, ["-O", "-Xmicrotask-queue", hermesFile]);
-    const v8 = await run(process.execPath, [nodeFile]);
-    const ratio = ([parsed, alone]: [number, number]) => parsed / alone;
-    const parseRow = (label: string, pick: (f: EngineFigures) => [number, number]): BenchRow => ({
-      name: `Hermes 0.12 VM: parseAddress(JSON.parse) vs JSON.parse, ${label}`,
-      figure:
-        `${ms(pick(hermes)[0])} vs ${ms(pick(hermes)[1])} (×${ratio(pick(hermes)).toFixed(2)}); ` +
-        `V8 ×${ratio(pick(v8)).toFixed(2)}`,
-      goal: `≤ ×${GOALS.parseRatio}`,
-      met: ratio(pick(hermes)) <= GOALS.parseRatio,
-    });
-    const msRow = (name: string, pick: (f: EngineFigures) => number, goal: number): BenchRow => ({
-      name: `Hermes 0.12 VM: ${name}`,
-      figure: `${ms(pick(hermes))}; V8 ${ms(pick(v8))}`,
-      goal: `< ${goal} ms`,
-      met: pick(hermes) < goal,
-    });
-    return [
-      parseRow("5,000 workers", (f) => f.parse.big),
-      parseRow("20 workers", (f) => f.parse.small),
-      msRow("texts of 5,000 worker rows (no Intl used)", (f) => f.workerTexts, GOALS.workerTextsMs),
-      msRow(
-        "5,000 workers grouped by their names (collator stood in)",
-        (f) => f.grouping,
-        GOALS.groupingMs,
-      ),
-      msRow(
-        `saved-cache write, ${ADDRESSES} × 5,000-worker addresses`,
-        (f) => f.cacheWrite,
-        GOALS.cacheWriteMs,
-      ),
-      msRow(
-        `background check outside the fetches, ${ADDRESSES} × 5,000 workers all offline (fetch hands over text: no decode; collator stood in)`,
-        (f) => f.check,
-        GOALS.checkMs,
-      ),
-      msRow(
-        "change detection, 20,000 workers (collator stood in)",
-        (f) => f.changes,
-        GOALS.changesMs,
-      ),
-    ];
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  // Promise jobs as microtasks, as on the phone: without the queue this VM runs them after
+  // timers, and the service client's time limit would fire before any answer is read.
+  const { hermes, v8 } = await engineFigures<EngineFigures>({
+    script: bundle(),
+    input: await inputs(),
+    hermesPrelude: HERMES_PRELUDE,
+    hermesFlags: ["-Xmicrotask-queue"],
+  });
+  const ratio = ([parsed, alone]: [number, number]) => parsed / alone;
+  const parseRow = (label: string, pick: (f: EngineFigures) => [number, number]): BenchRow => ({
+    name: `Hermes 0.12 VM: parseAddress(JSON.parse) vs JSON.parse, ${label}`,
+    figure:
+      `${ms(pick(hermes)[0])} vs ${ms(pick(hermes)[1])} (×${ratio(pick(hermes)).toFixed(2)}); ` +
+      `V8 ×${ratio(pick(v8)).toFixed(2)}`,
+    goal: `≤ ×${GOALS.parseRatio}`,
+    met: ratio(pick(hermes)) <= GOALS.parseRatio,
+  });
+  const msRow = (name: string, pick: (f: EngineFigures) => number, goal: number): BenchRow => ({
+    name: `Hermes 0.12 VM: ${name}`,
+    figure: `${ms(pick(hermes))}; V8 ${ms(pick(v8))}`,
+    goal: `< ${goal} ms`,
+    met: pick(hermes) < goal,
+  });
+  return [
+    parseRow("5,000 workers", (f) => f.parse.big),
+    parseRow("20 workers", (f) => f.parse.small),
+    msRow("texts of 5,000 worker rows (no Intl used)", (f) => f.workerTexts, GOALS.workerTextsMs),
+    msRow(
+      "5,000 workers grouped by their names (collator stood in)",
+      (f) => f.grouping,
+      GOALS.groupingMs,
+    ),
+    msRow(
+      `saved-cache write, ${ADDRESSES} × 5,000-worker addresses`,
+      (f) => f.cacheWrite,
+      GOALS.cacheWriteMs,
+    ),
+    msRow(
+      `background check outside the fetches, ${ADDRESSES} × 5,000 workers all offline (fetch hands over text: no decode; collator stood in)`,
+      (f) => f.check,
+      GOALS.checkMs,
+    ),
+    msRow(
+      "change detection, 20,000 workers (collator stood in)",
+      (f) => f.changes,
+      GOALS.changesMs,
+    ),
+  ];
 }
 
 type Trace = {

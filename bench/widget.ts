@@ -7,23 +7,16 @@
  *
  *   npx tsx bench/widget.ts
  */
-import { execFile } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { promisify } from "node:util";
-
-import { transformSync } from "@babel/core";
-import { buildSync } from "esbuild";
 
 import { addressFor } from "../pool-service/demo";
 import { controlClient } from "../pool-service/controlClient";
 import { startPoolService } from "../pool-service/server";
 
 import { type BenchRow, printTable } from "./table";
+import { engineBundle, engineFigures } from "./engineScript";
 import { type WidgetFigures, type WidgetInput } from "./widgetWork";
 
-const HERMES = join(__dirname, "../node_modules/hermes-engine-cli/linux64-bin/hermes");
 const GOALS = { ratio: 1.2, hermesMs: 20 };
 
 // The VM has no `process` and no Intl: the formatters' number formats fall back to plain digits.
@@ -31,29 +24,6 @@ const HERMES_PRELUDE = `
 var process = { env: { NODE_ENV: "production" } };
 var Intl = { NumberFormat: function () { return { format: function (n) { return String(n); } }; } };
 `;
-const NODE_PRELUDE = "var print = (text) => process.stdout.write(text + '\\n');\n";
-
-function bundle(): string {
-  const { outputFiles } = buildSync({
-    entryPoints: [join(__dirname, "widgetWork.ts")],
-    bundle: true,
-    format: "iife",
-    target: "es2017",
-    supported: { bigint: true },
-    tsconfig: join(__dirname, "widget.tsconfig.json"),
-    define: { "process.env.NODE_ENV": '"production"' },
-    jsx: "automatic",
-    write: false,
-  });
-  const lowered = transformSync(outputFiles[0].text, {
-    babelrc: false,
-    configFile: false,
-    compact: true,
-    plugins: ["@babel/plugin-transform-classes", "@babel/plugin-transform-async-to-generator"],
-  });
-  if (!lowered?.code) throw new Error("Babel gave no code for the Hermes bundle");
-  return lowered.code;
-}
 
 /** The service's answers for the two farms, 333 of the 5,000 workers and 1 of the 3 offline. */
 async function inputs(): Promise<WidgetInput> {
@@ -75,54 +45,33 @@ async function inputs(): Promise<WidgetInput> {
   }
 }
 
-async function run(command: string, args: string[]): Promise<WidgetFigures> {
-  const { stdout } = await promisify(execFile)(command, args, {
-    encoding: "utf8",
-    maxBuffer: 1 << 26,
-  });
-  const figures = JSON.parse(stdout.trim().split("\n").pop() ?? "") as WidgetFigures & {
-    error?: string;
-  };
-  if (figures.error) throw new Error(`${command}: ${figures.error}`);
-  return figures;
-}
-
 const ms = (value: number) =>
   value >= 1 ? `${value.toFixed(2)} ms` : `${(value * 1000).toFixed(0)} µs`;
 
 export async function widget(): Promise<BenchRow[]> {
-  const script = bundle();
-  const input = `var BENCH_INPUT = ${JSON.stringify(await inputs())};\n`;
-  const dir = mkdtempSync(join(tmpdir(), "orlune-widget-"));
-  try {
-    const hermesFile = join(dir, "hermes.js");
-    const nodeFile = join(dir, "node.js");
-    writeFileSync(hermesFile, HERMES_PRELUDE + input + script);
-    writeFileSync(nodeFile, NODE_PRELUDE + input + script);
-    const engines = {
-      "Hermes 0.12 VM": await run(HERMES, ["-O", hermesFile]),
-      V8: await run(process.execPath, [nodeFile]),
-    };
-    return Object.entries(engines).flatMap(([engine, f]): BenchRow[] => {
-      const ratio = f.render.big / f.render.small;
-      const underHermes = engine !== "V8";
-      return [
-        {
-          name: `${engine}: home-screen widget drawn, both looks: 5,000 vs 3 workers`,
-          figure: `${ms(f.render.big)} vs ${ms(f.render.small)} (×${ratio.toFixed(2)})`,
-          goal: underHermes ? `≤ ×${GOALS.ratio}, < ${GOALS.hermesMs} ms` : `≤ ×${GOALS.ratio}`,
-          met: ratio <= GOALS.ratio && (!underHermes || f.render.big < GOALS.hermesMs),
-        },
-        {
-          name: `${engine}: home-screen widget, figures kept from a snapshot: 5,000 vs 3 workers`,
-          figure: `${ms(f.keep.big)} vs ${ms(f.keep.small)}`,
-          goal: "",
-        },
-      ];
-    });
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const { hermes, v8 } = await engineFigures<WidgetFigures>({
+    script: engineBundle(join(__dirname, "widgetWork.ts"), join(__dirname, "widget.tsconfig.json")),
+    input: await inputs(),
+    hermesPrelude: HERMES_PRELUDE,
+  });
+  const engines = { "Hermes 0.12 VM": hermes, V8: v8 };
+  return Object.entries(engines).flatMap(([engine, f]): BenchRow[] => {
+    const ratio = f.render.big / f.render.small;
+    const underHermes = engine !== "V8";
+    return [
+      {
+        name: `${engine}: home-screen widget drawn, both looks: 5,000 vs 3 workers`,
+        figure: `${ms(f.render.big)} vs ${ms(f.render.small)} (×${ratio.toFixed(2)})`,
+        goal: underHermes ? `≤ ×${GOALS.ratio}, < ${GOALS.hermesMs} ms` : `≤ ×${GOALS.ratio}`,
+        met: ratio <= GOALS.ratio && (!underHermes || f.render.big < GOALS.hermesMs),
+      },
+      {
+        name: `${engine}: home-screen widget, figures kept from a snapshot: 5,000 vs 3 workers`,
+        figure: `${ms(f.keep.big)} vs ${ms(f.keep.small)}`,
+        goal: "",
+      },
+    ];
+  });
 }
 
 if (process.argv[1]?.endsWith("widget.ts")) {
